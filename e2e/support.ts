@@ -1,0 +1,19 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { ServerControl } from '../src/test_support/server_control';
+
+mkdirSync('e2e/screenshots', { recursive: true });
+
+export const test = base.extend<{ server: ServerControl }>({
+  server: async ({ baseURL }, use) => {
+    const control = new ServerControl(baseURL ?? 'http://127.0.0.1:8790/');
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

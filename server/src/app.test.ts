@@ -1,0 +1,124 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './app.ts';
+import { setupTestServer } from './test_client.ts';
+
+const server = setupTestServer();
+
+const APP_HEADERS = ['auth', 'device-id', 'version', 'equipment-system', 'referer', 'content-type', 'if-none-match', 'if-modified-since'];
+
+function headerList(value: string | null): string[] {
+  return (value ?? '').split(',').map((item) => item.trim().toLowerCase());
+}
+
+describe('CORS', () => {
+  it('lets a preflight of any app page origin through with every header the app sends', async () => {
+    const res = await server.fetch('OPTIONS', 'user/get-user', {
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': APP_HEADERS.join(','),
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(headerList(res.headers.get('access-control-allow-methods'))).toEqual(expect.arrayContaining(['get', 'post', 'options']));
+    expect(headerList(res.headers.get('access-control-allow-headers'))).toEqual(expect.arrayContaining(APP_HEADERS));
+  });
+
+  it('reflects the origin on answers and exposes the caching headers', async () => {
+    const res = await server.fetch('GET', 'index/ver', { headers: { origin: 'capacitor://localhost' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect(headerList(res.headers.get('access-control-expose-headers'))).toEqual(
+      expect.arrayContaining(['etag', 'last-modified', 'cache-control', 'expires', 'date']),
+    );
+  });
+});
+
+describe('API answers', () => {
+  it.each([
+    ['GET', 'index/ver'],
+    ['GET', 'user/get-red'],
+    ['POST', 'user/set-red'],
+  ] as const)('%s %s carries no caching headers', async (method, path) => {
+    const res = await server.fetch(method, path, method === 'POST' ? { form: { type: '1' } } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    for (const name of ['etag', 'last-modified', 'cache-control', 'expires']) expect(res.headers.get(name)).toBeNull();
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    ['agreement.html', '用户协议'],
+    ['instructions.html', '隐私政策'],
+  ])('serves %s as a mobile page', async (path, title) => {
+    const res = await server.fetch('GET', path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain('name="viewport"');
+  });
+
+  it.each(['images/logo.png', 'images/avatar_1.png', 'images/avatar_2.png', 'images/avatar_3.png', 'images/avatar_default.png'])(
+    'serves %s as a PNG',
+    async (path) => {
+      const res = await server.fetch('GET', path);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    },
+  );
+
+  it('does not serve files outside its folder', async () => {
+    for (const path of ['..%2f..%2fpackage.json', '%2e%2e/fixtures/users.json', 'images/..%2f..%2ffixtures/users.json']) {
+      const res = await server.fetch('GET', path);
+      expect([403, 404], path).toContain(res.status);
+      expect(await res.text()).not.toContain('password_hash');
+    }
+  });
+});
+
+describe('with a built app', () => {
+  let appDir: string;
+  let withApp: RunningServer;
+
+  beforeAll(async () => {
+    appDir = await mkdtemp(join(tmpdir(), 'lanyi-app-'));
+    await mkdir(join(appDir, 'assets'));
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>澜翼App</title><script src="/assets/app.js"></script>');
+    await writeFile(join(appDir, 'assets', 'app.js'), 'console.log("app")');
+    withApp = await startServer({ port: 0, appDir });
+  });
+  afterAll(async () => {
+    await withApp.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  it('serves index.html at "/" beside its assets, the public files and the API', async () => {
+    const index = await fetch(withApp.url);
+    expect(await index.text()).toContain('<title>澜翼App</title>');
+    expect((await fetch(`${withApp.url}assets/app.js`)).status).toBe(200);
+    expect((await fetch(`${withApp.url}agreement.html`)).status).toBe(200);
+    expect(((await (await fetch(`${withApp.url}index/ver`)).json()) as { code: number }).code).toBe(200);
+  });
+
+  it('has no test controls outside test mode', async () => {
+    for (const [method, path] of [
+      ['POST', 'reset'],
+      ['GET', 'requests'],
+      ['POST', 'login'],
+      ['GET', 'sockets'],
+      ['GET', 'cache?key=a'],
+    ]) {
+      const res = await fetch(`${withApp.url}__test/${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: method === 'POST' ? JSON.stringify({ phone: '13800138000' }) : undefined,
+      });
+      expect(res.status, `${method} ${path}`).toBe(404);
+    }
+  });
+});

@@ -1,0 +1,110 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createApiRouter } from './api.ts';
+import { createContext } from './context.ts';
+import { apiAreas } from './routes/all_routes.ts';
+import { registerSockets } from './sockets.ts';
+import { installRequestLog, registerTestControls } from './test_controls.ts';
+
+export const DEFAULT_SMS_CODE = '1234';
+export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+
+export interface ServerOptions {
+  testMode?: boolean;
+  /** A built app to serve at "/" (index.html and its assets). */
+  appDir?: string;
+  /** The SMS code the server accepts; else env SAMPLE_SMS_CODE, else "1234". */
+  smsCode?: string;
+  logger?: boolean;
+}
+
+export interface StartOptions extends ServerOptions {
+  host?: string;
+  port?: number;
+}
+
+export interface RunningServer {
+  /** With a trailing slash: "http://127.0.0.1:8787/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const ALLOWED_HEADERS = [
+  'auth',
+  'device-id',
+  'version',
+  'equipment-system',
+  'referer',
+  'content-type',
+  'if-none-match',
+  'if-modified-since',
+];
+const EXPOSED_HEADERS = ['etag', 'last-modified', 'cache-control', 'expires', 'date'];
+
+function resolveSmsCode(option: string | undefined): string {
+  const code = option ?? process.env.SAMPLE_SMS_CODE ?? DEFAULT_SMS_CODE;
+  if (code === '') throw new Error('the SMS code setting must not be empty');
+  return code;
+}
+
+// The login query carries "pwd", so logged URLs lose their query.
+function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
+  if (!enabled) return false;
+  return {
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?', 1)[0] }),
+    },
+  };
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const ctx = createContext({ smsCode: resolveSmsCode(opts.smsCode), testMode: opts.testMode ?? false });
+  const app = Fastify({ logger: loggerOptions(opts.logger) });
+
+  const log = ctx.settings.testMode ? installRequestLog(app, ctx) : undefined;
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: EXPOSED_HEADERS,
+  });
+  await app.register(formbody);
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 100, fieldSize: 1024 * 1024 },
+  });
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+
+  const roots = [PUBLIC_DIR, ...(opts.appDir ? [resolve(opts.appDir)] : [])];
+  await app.register(fastifyStatic, { root: roots });
+
+  const api = createApiRouter(app, ctx);
+  for (const area of apiAreas) area(api);
+  registerSockets(app, ctx.sockets);
+  if (log) registerTestControls(app, ctx, log);
+
+  await app.ready();
+  return app;
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const { host = '127.0.0.1', port = 0, ...serverOptions } = opts;
+  const app = await buildServer(serverOptions);
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${boundPort}/`,
+    port: boundPort,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,297 @@
+import { get } from 'node:http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startServer } from '../app.ts';
+import { StateStore } from '../state.ts';
+import { setupTestServer } from '../test_client.ts';
+import type { UserMap } from '../users.ts';
+
+const server = setupTestServer();
+
+const USER_KEYS = ['avatar', 'is_admin', 'is_ban', 'is_change_pwd', 'is_update_nick_name', 'nick_name', 'phone', 'rank', 'user_id'];
+
+function sendCode(phone: string, type = 'login') {
+  return server.api<{ code: number; msg: string }>('GET', 'sms/send', { query: { phone, type } });
+}
+
+function smsLogin(phone: string, code: string) {
+  return server.api<Record<string, unknown>>('GET', 'user/login', { query: { phone, code, type: '0' } });
+}
+
+function passwordLogin(phone: string, pwd: string) {
+  return server.api<Record<string, unknown>>('GET', 'user/login', { query: { phone, pwd, type: '1' } });
+}
+
+function getUser(token?: string) {
+  return server.api<UserMap | null>('GET', 'user/get-user', { headers: token === undefined ? {} : { auth: token } });
+}
+
+function cancel(token: string | undefined, form: Record<string, string>) {
+  return server.api<unknown>('POST', 'user/cancel', { form, headers: token === undefined ? {} : { auth: token } });
+}
+
+async function banUser(phone: string) {
+  const users = new StateStore().data.users.map((user) => (user.phone === phone ? { ...user, is_ban: 1 } : user));
+  await server.control('POST', 'state', { key: 'users', value: users });
+}
+
+describe('sms/send', () => {
+  it.each(['13800138000', '19912345678', '15012345678'])('records a login code for %s', async (phone) => {
+    expect(await sendCode(phone)).toEqual({ code: 200, msg: 'success', data: { code: 200, msg: '验证码已发送' } });
+  });
+
+  it.each(['', '1380013800', '138001380001', '12800138000', '23800138000', '1380013800a', ' 13800138000'])(
+    'refuses the phone %j in the envelope',
+    async (phone) => {
+      expect(await sendCode(phone)).toEqual({ code: 400, msg: '手机号格式不正确', data: null });
+    },
+  );
+
+  it('sends a password reset code only to a registered number', async () => {
+    expect((await sendCode('13900139000', 'reset_pwd')).data).toEqual({ code: 200, msg: '验证码已发送' });
+    expect(await sendCode('15012345678', 'reset_pwd')).toEqual({ code: 404, msg: '该手机号未注册', data: null });
+  });
+});
+
+describe('user/login by SMS code', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('signs a known number in with the sent code and answers the user map with a token', async () => {
+    await sendCode('13800138000');
+    const answer = await smsLogin('13800138000', '1234');
+    expect(answer.code).toBe(200);
+    expect(Object.keys(answer.data).sort()).toEqual([...USER_KEYS, 'token'].sort());
+    expect(answer.data).toMatchObject({
+      user_id: 10001,
+      nick_name: '车迷小王',
+      phone: '13800138000',
+      rank: 2,
+      is_admin: 0,
+      is_ban: 0,
+      is_change_pwd: 1,
+      is_update_nick_name: 1,
+      avatar: `${server.url}images/avatar_1.png`,
+    });
+    expect(answer.data.token).toMatch(/^[0-9a-f]{64}$/);
+    expect((await getUser(answer.data.token as string)).data?.user_id).toBe(10001);
+  });
+
+  it.each([
+    ['a wrong code', () => sendCode('13800138000'), '9999'],
+    ['no code sent to that number', () => sendCode('13900139000'), '1234'],
+    ['a code sent for a password reset', () => sendCode('13800138000', 'reset_pwd'), '1234'],
+  ])('refuses %s inside data', async (_case, before, code) => {
+    await before();
+    expect(await smsLogin('13800138000', code)).toEqual({ code: 200, msg: 'success', data: { code: 400, msg: '验证码错误' } });
+  });
+
+  it('stops taking a code five minutes after it was sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await sendCode('13800138000');
+    vi.setSystemTime(Date.now() + 4 * 60 * 1000);
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
+    vi.setSystemTime(Date.now() + 61 * 1000);
+    expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
+  });
+
+  it('registers an unknown number as a new user without a password, once', async () => {
+    await sendCode('15012345678');
+    const { data } = await smsLogin('15012345678', '1234');
+    expect(data).toMatchObject({ user_id: 10004, nick_name: '澜翼用户5678', phone: '15012345678', is_change_pwd: 0, rank: 3, is_admin: 0, is_ban: 0 });
+    expect((await smsLogin('15012345678', '1234')).data.user_id).toBe(10004);
+  });
+
+  it("never hands out a deleted account's id again", async () => {
+    await cancel(await server.tokenFor('13700137000'), { id: '10003' });
+    await sendCode('15012345678');
+    expect((await smsLogin('15012345678', '1234')).data.user_id).toBe(10004);
+    await cancel(await server.tokenFor('15012345678'), { id: '10004' });
+    await sendCode('15112345678');
+    expect((await smsLogin('15112345678', '1234')).data.user_id).toBe(10005);
+  });
+});
+
+describe('the accepted SMS code is a setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['the smsCode option', { smsCode: '8642' }, undefined, '8642'],
+    ['env SAMPLE_SMS_CODE', {}, '5555', '5555'],
+    ['the option over the env', { smsCode: '7777' }, '5555', '7777'],
+  ])('takes %s', async (_case, options, env, accepted) => {
+    if (env !== undefined) vi.stubEnv('SAMPLE_SMS_CODE', env);
+    const other = await startServer({ testMode: true, port: 0, ...options });
+    try {
+      const call = async (path: string, query: Record<string, string>) =>
+        (await (await fetch(`${other.url}${path}?${new URLSearchParams(query)}`)).json()) as { data: Record<string, unknown> };
+      await call('sms/send', { phone: '13800138000', type: 'login' });
+      expect((await call('user/login', { phone: '13800138000', code: '1234', type: '0' })).data).toEqual({ code: 400, msg: '验证码错误' });
+      expect((await call('user/login', { phone: '13800138000', code: accepted, type: '0' })).data.user_id).toBe(10001);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('user/login by password', () => {
+  it.each([
+    ['13800138000', 'lanyi2026', 10001],
+    ['13700137000', 'admin2026', 10003],
+  ])('signs %s in with the right password', async (phone, pwd, userId) => {
+    const { data } = await passwordLogin(phone, pwd);
+    expect(data.user_id).toBe(userId);
+    expect(typeof data.token).toBe('string');
+  });
+
+  it.each([
+    ['a wrong password', '13800138000', 'lanyi2025', '账号或密码错误'],
+    ['an empty password', '13800138000', '', '账号或密码错误'],
+    ["another user's password", '13800138000', 'admin2026', '账号或密码错误'],
+    ['an unknown number', '13512345678', 'lanyi2026', '账号或密码错误'],
+    ['an account without a password', '13900139000', 'anything', '该账号未设置密码'],
+  ])('refuses %s inside data', async (_case, phone, pwd, msg) => {
+    expect(await passwordLogin(phone, pwd)).toEqual({ code: 200, msg: 'success', data: { code: 400, msg } });
+  });
+
+  it('refuses a banned account with the right password or code', async () => {
+    await banUser('13800138000');
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 403, msg: '账号已被封禁' });
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 403, msg: '账号已被封禁' });
+  });
+
+  it('issues a new token per login, each valid on its own', async () => {
+    const first = (await passwordLogin('13800138000', 'lanyi2026')).data.token as string;
+    const second = (await passwordLogin('13800138000', 'lanyi2026')).data.token as string;
+    expect(first).not.toBe(second);
+    expect((await getUser(first)).data?.user_id).toBe(10001);
+    expect((await getUser(second)).data?.user_id).toBe(10001);
+  });
+});
+
+describe('user/get-user', () => {
+  it('answers the token holder without a token', async () => {
+    const { code, data } = await getUser(await server.tokenFor('13900139000'));
+    expect(code).toBe(200);
+    expect(Object.keys(data ?? {}).sort()).toEqual(USER_KEYS);
+    expect(data).toMatchObject({ user_id: 10002, nick_name: '赛道新人', is_change_pwd: 0, rank: 3 });
+  });
+
+  it('builds the avatar URL from the host the caller used', async () => {
+    const token = await server.tokenFor('13800138000');
+    const port = new URL(server.url).port;
+    // fetch will not send a Host header of our choosing.
+    const body = await new Promise<string>((resolve, reject) => {
+      get(`${server.url}user/get-user`, { headers: { auth: token, host: `localhost:${port}` } }, (res) => {
+        res.setEncoding('utf8');
+        let text = '';
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(text));
+      }).on('error', reject);
+    });
+    expect(JSON.parse(body).data.avatar).toBe(`http://localhost:${port}/images/avatar_1.png`);
+  });
+
+  it.each([
+    ['no auth header', undefined],
+    ['an empty auth header', ''],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('refuses %s with 401 in the envelope', async (_case, token) => {
+    expect(await getUser(token)).toEqual({ code: 401, msg: '请先登录', data: null });
+  });
+
+  it('ignores a user id sent by the client', async () => {
+    const token = await server.tokenFor('13900139000');
+    const res = await server.api<UserMap>('GET', 'user/get-user', { query: { user_id: '10003', id: '10003' }, headers: { auth: token } });
+    expect(res.data.user_id).toBe(10002);
+  });
+
+  it('forgets every token on reset', async () => {
+    const token = await server.tokenFor('13800138000');
+    await server.control('POST', 'reset');
+    expect((await getUser(token)).code).toBe(401);
+  });
+});
+
+describe('user/cancel', () => {
+  it('deletes only the token holder and revokes all of its tokens', async () => {
+    const token = await server.tokenFor('13800138000');
+    const otherToken = (await passwordLogin('13800138000', 'lanyi2026')).data.token as string;
+    const bystander = await server.tokenFor('13700137000');
+
+    expect(await cancel(token, { id: '10001' })).toEqual({ code: 200, msg: 'success', data: true });
+
+    expect((await getUser(token)).code).toBe(401);
+    expect((await getUser(otherToken)).code).toBe(401);
+    expect((await getUser(bystander)).data?.user_id).toBe(10003);
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 400, msg: '账号或密码错误' });
+  });
+
+  it.each([
+    ["another user's id", { id: '10003' }],
+    ['no id', {} as Record<string, string>],
+    ['an empty id', { id: '' }],
+    ['an id with trailing text', { id: '10001abc' }],
+  ])('refuses %s and deletes nothing', async (_case, form) => {
+    const token = await server.tokenFor('13800138000');
+    expect((await cancel(token, form)).data).toEqual({ code: 403, msg: '只能注销本人账户' });
+    expect((await getUser(token)).data?.user_id).toBe(10001);
+    expect((await getUser(await server.tokenFor('13700137000'))).data?.user_id).toBe(10003);
+  });
+
+  it('answers an anonymous caller inside data and deletes nothing', async () => {
+    expect(await cancel(undefined, { id: '10001' })).toEqual({ code: 200, msg: 'success', data: { code: 401, msg: '请先登录' } });
+    expect(await cancel('0'.repeat(64), { id: '10001' })).toEqual({ code: 200, msg: 'success', data: { code: 401, msg: '请先登录' } });
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+  });
+
+  it('takes the id from a multipart form too', async () => {
+    const token = await server.tokenFor('13800138000');
+    const form = new FormData();
+    form.append('id', '10001');
+    const res = await fetch(`${server.url}user/cancel`, { method: 'POST', headers: { auth: token }, body: form });
+    expect(await res.json()).toEqual({ code: 200, msg: 'success', data: true });
+  });
+
+  it('comes back after a reset', async () => {
+    await cancel(await server.tokenFor('13800138000'), { id: '10001' });
+    await server.control('POST', 'reset');
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+  });
+});
+
+describe('user/get-red and user/set-red', () => {
+  const getRed = (token?: string) => server.api('GET', 'user/get-red', { headers: token === undefined ? {} : { auth: token } });
+  const setRed = (token: string | undefined, type: string) =>
+    server.api('POST', 'user/set-red', { form: { type }, headers: token === undefined ? {} : { auth: token } });
+
+  it('answers the holder\'s notice counts with their sum', async () => {
+    const token = await server.tokenFor('13800138000');
+    expect(await getRed(token)).toEqual({ code: 200, msg: 'success', data: { my: { comment_count: 2, digg_count: 3, all_count: 5 } } });
+  });
+
+  it('answers an anonymous caller with an empty map', async () => {
+    expect(await getRed()).toEqual({ code: 200, msg: 'success', data: {} });
+  });
+
+  it.each([
+    ['1', { comment_count: 0, digg_count: 3, all_count: 3 }],
+    ['2', { comment_count: 2, digg_count: 0, all_count: 2 }],
+  ])('type %s clears one count and answers the rest', async (type, my) => {
+    const token = await server.tokenFor('13800138000');
+    expect((await setRed(token, type)).data).toEqual({ my });
+    expect((await getRed(token)).data).toEqual({ my });
+    // Only the holder's counts change.
+    expect((await getRed(await server.tokenFor('13700137000'))).data).toEqual({ my: { comment_count: 5, digg_count: 0, all_count: 5 } });
+  });
+
+  it('refuses an unknown type and an anonymous caller', async () => {
+    const token = await server.tokenFor('13800138000');
+    expect((await setRed(token, '3')).code).toBe(400);
+    expect(await setRed(undefined, '1')).toEqual({ code: 401, msg: '请先登录', data: null });
+    expect((await getRed(token)).data).toEqual({ my: { comment_count: 2, digg_count: 3, all_count: 5 } });
+  });
+});

@@ -1,0 +1,66 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ws has no types; this pulls ours in for every project that compiles the server
+/// <reference path="./ws_module.d.ts" />
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+
+export type Channel = 'live' | 'chat' | 'barrage';
+
+export interface Connection {
+  channel: Channel;
+  /** The id the connect frame announces; later HTTP posts carry it to name the connection. */
+  clientId: string;
+  /** As sent in the query: a decimal id, or "null" when signed out. Not proof of anything. */
+  userId: string;
+  socket: WebSocket;
+}
+
+export class SocketHub {
+  private readonly open = new Map<string, Connection>();
+
+  add(channel: Channel, socket: WebSocket, userId: string): Connection {
+    const connection: Connection = { channel, clientId: randomBytes(12).toString('hex'), userId, socket };
+    this.open.set(connection.clientId, connection);
+    return connection;
+  }
+
+  remove(clientId: string): void {
+    this.open.delete(clientId);
+  }
+
+  get(clientId: string): Connection | undefined {
+    return this.open.get(clientId);
+  }
+
+  counts(): Record<Channel, number> {
+    const counts: Record<Channel, number> = { live: 0, chat: 0, barrage: 0 };
+    for (const { channel } of this.open.values()) counts[channel] += 1;
+    return counts;
+  }
+}
+
+interface ChatQuery {
+  user_id?: string;
+  chat_type?: string;
+}
+
+export function registerSockets(app: FastifyInstance, hub: SocketHub): void {
+  const track = (channel: Channel, socket: WebSocket, userId: string): Connection => {
+    const connection = hub.add(channel, socket, userId);
+    socket.on('close', () => hub.remove(connection.clientId));
+    // Incoming frames mean nothing yet; errors only end the connection.
+    socket.on('error', () => socket.terminate());
+    return connection;
+  };
+
+  app.get('/live/ws', { websocket: true }, (socket) => {
+    track('live', socket, 'null');
+  });
+
+  app.get<{ Querystring: ChatQuery }>('/chat/ws', { websocket: true }, (socket, req) => {
+    const channel: Channel = req.query.chat_type === 'bullet_chat' ? 'barrage' : 'chat';
+    const userId = typeof req.query.user_id === 'string' ? req.query.user_id : 'null';
+    const connection = track(channel, socket, userId);
+    socket.send(JSON.stringify({ code: 200, msg: 'connect', data: { client_id: connection.clientId } }));
+  });
+}

@@ -1,0 +1,177 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tokenHolder } from './auth.ts';
+import type { ServerContext } from './context.ts';
+import { ok, refuse } from './envelope.ts';
+import { applyFault, FaultTable, parseFault } from './faults.ts';
+import { formOf } from './form.ts';
+import { maskFields, maskHeaders, RequestLog, requestPath } from './request_log.ts';
+
+// Test-mode only. The cache probe counts as ordinary traffic (logged, open to faults) because
+// tests use it to watch what a client's cache sends; the other /__test/ routes are controls.
+function isControlPath(path: string): boolean {
+  return path.startsWith('__test/') && path !== '__test/cache';
+}
+
+function text(value: unknown): string | undefined {
+  if (Array.isArray(value)) return text(value[0]);
+  return typeof value === 'string' ? value : undefined;
+}
+
+const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+
+/** Must run before CORS is registered, so preflights answered by CORS are logged too. */
+export function installRequestLog(app: FastifyInstance, ctx: ServerContext): RequestLog {
+  const log = new RequestLog();
+  ctx.onReset(() => log.clear());
+  app.addHook('onRequest', async (req) => {
+    const path = requestPath(req);
+    if (isControlPath(path)) return;
+    log.add(req, {
+      method: req.method,
+      path,
+      query: maskFields(req.query),
+      headers: maskHeaders(req.headers),
+      body: {},
+      user_id: tokenHolder(req, ctx.tokens, ctx.state)?.user_id ?? null,
+      at: Date.now(),
+    });
+  });
+  return log;
+}
+
+interface CacheProbe {
+  hits: number;
+  lastModified: number;
+}
+
+function etagFor(key: string, version: string): string {
+  return `"${createHash('sha1').update(`${key}\0${version}`).digest('hex').slice(0, 20)}"`;
+}
+
+function matchesEtag(header: string, etag: string): boolean {
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === etag);
+}
+
+const MAX_PAD_BYTES = 4 * 1024 * 1024;
+
+function cacheProbe(app: FastifyInstance, ctx: ServerContext): void {
+  const probes = new Map<string, CacheProbe>();
+  ctx.onReset(() => probes.clear());
+
+  app.get('/__test/cache', (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const key = text(query.key);
+    if (!key) return refuse(400, 'key is required');
+    const version = text(query.version) ?? '1';
+    const flag = (name: string) => text(query[name]) === '1';
+    const number = (name: string) => {
+      const value = Number(text(query[name]));
+      return Number.isInteger(value) && value >= 0 ? value : undefined;
+    };
+
+    let probe = probes.get(key);
+    if (!probe) {
+      // Whole seconds, as an HTTP date carries no more.
+      probe = { hits: 0, lastModified: Math.floor(Date.now() / 1000) * 1000 };
+      probes.set(key, probe);
+    }
+    probe.hits += 1;
+
+    const etag = flag('etag') ? etagFor(key, version) : undefined;
+    if (etag) reply.header('etag', etag);
+    if (flag('lastModified')) reply.header('last-modified', new Date(probe.lastModified).toUTCString());
+    const cacheControl = [];
+    const maxAge = number('maxAge');
+    if (maxAge !== undefined) cacheControl.push(`max-age=${maxAge}`);
+    if (flag('noStore')) cacheControl.push('no-store');
+    if (cacheControl.length > 0) reply.header('cache-control', cacheControl.join(', '));
+    if (flag('attachment')) reply.header('content-disposition', 'attachment; filename="cache.json"');
+
+    const ifNoneMatch = text(req.headers['if-none-match']);
+    const ifModifiedSince = text(req.headers['if-modified-since']);
+    if (ifNoneMatch !== undefined) {
+      if (etag && matchesEtag(ifNoneMatch, etag)) return reply.code(304).send();
+    } else if (ifModifiedSince !== undefined && flag('lastModified')) {
+      const since = Date.parse(ifModifiedSince);
+      if (!Number.isNaN(since) && probe.lastModified <= since) return reply.code(304).send();
+    }
+
+    const data: Record<string, unknown> = { key, version, hits: probe.hits };
+    const size = number('size');
+    if (size !== undefined) {
+      data.pad = '';
+      const bare = Buffer.byteLength(JSON.stringify(ok(data)));
+      data.pad = 'x'.repeat(Math.min(Math.max(size - bare, 0), MAX_PAD_BYTES));
+    }
+    return ok(data);
+  });
+
+  app.get('/__test/cache-hits', (req) => {
+    const key = text((req.query as Record<string, unknown>).key) ?? '';
+    return { hits: probes.get(key)?.hits ?? 0 };
+  });
+}
+
+export function registerTestControls(app: FastifyInstance, ctx: ServerContext, log: RequestLog): void {
+  const faults = new FaultTable();
+  ctx.onReset(() => faults.clear());
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = requestPath(req);
+    if (isControlPath(path)) return;
+    const entry = log.entryOf(req);
+    if (entry && req.method !== 'GET' && req.method !== 'HEAD') {
+      const { fields, files } = formOf(req);
+      entry.body = maskFields(fields);
+      if (files.length > 0) {
+        entry.files = files.map(({ field, filename, mimetype, data }) => ({ field, filename, mimetype, size: data.length }));
+      }
+    }
+    const fault = faults.take(path);
+    if (fault) return applyFault(fault, req, reply);
+  });
+
+  app.post('/__test/reset', async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+
+  app.get('/__test/requests', async (req) => log.list(text((req.query as Record<string, unknown>).path)));
+  app.delete('/__test/requests', async () => {
+    log.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/faults', async (req, reply) => {
+    const fault = parseFault(req.body);
+    if (typeof fault === 'string') return badRequest(reply, fault);
+    faults.add(fault);
+    return { ok: true };
+  });
+  app.delete('/__test/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/login', async (req, reply) => {
+    const phone = text((req.body as Record<string, unknown> | undefined)?.phone);
+    const user = phone ? ctx.state.findUserByPhone(phone) : undefined;
+    if (!user) return reply.code(404).send({ error: 'no user with that phone' });
+    return { token: ctx.tokens.issue(user.user_id) };
+  });
+
+  app.post('/__test/state', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const key = text(body.key);
+    if (!key || !ctx.state.replace(key, body.value)) {
+      return badRequest(reply, `key must be one of ${ctx.state.keys().join(', ')} with a value of the same JSON kind`);
+    }
+    return { ok: true };
+  });
+
+  app.get('/__test/sockets', async () => ctx.sockets.counts());
+
+  cacheProbe(app, ctx);
+}

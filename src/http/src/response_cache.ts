@@ -1,0 +1,212 @@
+// In-memory cache of GET answers, wrapped around the client's transport so it
+// sees the real validators and 304s. It follows the HTTP caching rules, keeps
+// answers only when the server marks them cacheable, and when the network
+// fails it falls back to what it has.
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  isCancel,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+import CachePolicy from 'http-cache-semantics';
+import { LRUCache } from 'lru-cache';
+import { v5 as uuidv5 } from 'uuid';
+
+export interface ResponseCacheOptions {
+  /** All stored answers together. */
+  maxBytes?: number;
+  /** One answer; a larger one is not stored. */
+  maxEntryBytes?: number;
+  /** Dropped this long after it was stored or last served. */
+  ttlMs?: number;
+}
+
+export const DEFAULT_CACHE_OPTIONS: Required<ResponseCacheOptions> = {
+  maxBytes: 7_340_032,
+  maxEntryBytes: 512_000,
+  ttlMs: 604_800_000,
+};
+
+// Their answers must never come from a store: a login or an SMS code is a fresh act each time.
+const NEVER_CACHED = new Set(['user/login', 'sms/send']);
+
+interface Entry {
+  policy: CachePolicy;
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+const encoder = new TextEncoder();
+
+function byteLength(text: string): number {
+  return encoder.encode(text).length;
+}
+
+/** The path below the API root, without query and leading slashes. */
+function relativePath(url: string, baseURL: string | undefined): string {
+  const { pathname } = new URL(url, 'http://localhost/');
+  const basePath = baseURL ? new URL(baseURL, 'http://localhost/').pathname : '/';
+  const below = pathname.startsWith(basePath) ? pathname.slice(basePath.length) : pathname;
+  return below.replace(/^\/+/, '');
+}
+
+// The token is part of the key so that one account never sees another's answers.
+function cacheKey(auth: string, url: string): string {
+  return uuidv5(JSON.stringify([auth, url]), uuidv5.URL);
+}
+
+function plainHeaders(headers: unknown): CachePolicy.Headers {
+  const out: CachePolicy.Headers = {};
+  const json = AxiosHeaders.from(headers as RawAxiosResponseHeaders).toJSON(true);
+  for (const [name, value] of Object.entries(json)) {
+    if (value !== undefined && value !== null && value !== false) out[name.toLowerCase()] = String(value);
+  }
+  return out;
+}
+
+function policyRequest(url: string, headers: AxiosHeaders): CachePolicy.Request {
+  return { url, method: 'GET', headers: { ...plainHeaders(headers), host: new URL(url, 'http://localhost/').host } };
+}
+
+function maxAgeOf(cacheControl: string | string[] | undefined): number | undefined {
+  const text = Array.isArray(cacheControl) ? cacheControl.join(',') : (cacheControl ?? '');
+  const match = /(?:^|,)\s*max-age\s*=\s*"?(\d+)"?/i.exec(text);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** Stricter than HTTP alone: without a validator or an explicit lifetime an answer is not kept. */
+function markedCacheable(policy: CachePolicy, headers: CachePolicy.Headers): boolean {
+  if (!policy.storable()) return false;
+  if (/^\s*attachment/i.test(String(headers['content-disposition'] ?? ''))) return false;
+  const maxAge = maxAgeOf(headers['cache-control']);
+  return Boolean(headers.etag || headers['last-modified'] || headers.expires || (maxAge !== undefined && maxAge >= 1));
+}
+
+/** One validator: the ETag, else the Last-Modified, else the stored answer's date. */
+function conditionalHeaders(policy: CachePolicy, request: CachePolicy.Request): Record<string, string> {
+  const headers = policy.revalidationHeaders(request);
+  const etag = headers['if-none-match'];
+  if (typeof etag === 'string' && etag) return { 'if-none-match': etag };
+  const since = headers['if-modified-since'] ?? policy.responseHeaders().date;
+  return typeof since === 'string' && since ? { 'if-modified-since': since } : {};
+}
+
+function statusError(response: AxiosResponse, config: InternalAxiosRequestConfig): AxiosError {
+  const { status } = response;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+    config,
+    response.request,
+    response,
+  );
+}
+
+function accepts(config: InternalAxiosRequestConfig, status: number): boolean {
+  return !status || !config.validateStatus || config.validateStatus(status);
+}
+
+export class ResponseCache {
+  private readonly store: LRUCache<string, Entry>;
+
+  constructor(options: ResponseCacheOptions = {}) {
+    const { maxBytes, maxEntryBytes, ttlMs } = { ...DEFAULT_CACHE_OPTIONS, ...options };
+    this.store = new LRUCache<string, Entry>({
+      maxSize: maxBytes,
+      maxEntrySize: maxEntryBytes,
+      sizeCalculation: (entry) => Math.max(1, byteLength(entry.body)),
+      ttl: ttlMs,
+      updateAgeOnGet: true,
+    });
+  }
+
+  clear(): void {
+    this.store.clear();
+  }
+
+  /** The transport with the cache in front of it. */
+  wrap(inner: AxiosAdapter): AxiosAdapter {
+    return (config) => this.handle(inner, config);
+  }
+
+  private async handle(inner: AxiosAdapter, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    if ((config.method ?? 'get').toLowerCase() !== 'get') return inner(config);
+    const url = axios.getUri(config);
+    if (NEVER_CACHED.has(relativePath(url, config.baseURL))) return inner(config);
+
+    const headers = AxiosHeaders.from(config.headers);
+    const key = cacheKey(String(headers.get('auth') ?? ''), url);
+    const request = policyRequest(url, headers);
+    const stored = this.store.peek(key);
+    if (stored && stored.policy.satisfiesWithoutRevalidation(request)) return this.serve(key, stored, config);
+
+    const sent = AxiosHeaders.from(headers);
+    if (stored) {
+      for (const [name, value] of Object.entries(conditionalHeaders(stored.policy, request))) sent.set(name, value);
+    }
+
+    let response: AxiosResponse;
+    try {
+      // Statuses are judged here, so the transport must hand every one over (304 included).
+      response = await inner({ ...config, headers: sent, validateStatus: null });
+    } catch (error) {
+      if (stored && !isCancel(error)) return this.serve(key, stored, config);
+      throw error;
+    }
+    response = { ...response, config };
+
+    if (response.status === 304 && stored) return this.revalidated(key, stored, request, response, config);
+    if (!accepts(config, response.status)) {
+      // A refused login must not be papered over with an answer meant for the old session.
+      if (stored && response.status !== 401 && response.status !== 403) return this.serve(key, stored, config);
+      throw statusError(response, config);
+    }
+    this.keep(key, request, response);
+    return response;
+  }
+
+  private revalidated(
+    key: string,
+    stored: Entry,
+    request: CachePolicy.Request,
+    response: AxiosResponse,
+    config: InternalAxiosRequestConfig,
+  ): AxiosResponse {
+    const { policy, matches } = stored.policy.revalidatedPolicy(request, {
+      status: 304,
+      headers: plainHeaders(response.headers),
+    });
+    // A 304 that does not match what we hold still means "use yours"; only the old policy is trusted then.
+    const entry = matches ? { ...stored, policy } : stored;
+    if (matches) this.store.set(key, entry);
+    return this.serve(key, entry, config);
+  }
+
+  private keep(key: string, request: CachePolicy.Request, response: AxiosResponse): void {
+    const headers = plainHeaders(response.headers);
+    const policy = new CachePolicy(request, { status: response.status, headers }, { shared: false });
+    if (typeof response.data !== 'string' || !markedCacheable(policy, headers)) {
+      // The newer answer says the old one is no longer good to keep.
+      this.store.delete(key);
+      return;
+    }
+    this.store.set(key, { policy, status: response.status, statusText: response.statusText, body: response.data });
+  }
+
+  private serve(key: string, entry: Entry, config: InternalAxiosRequestConfig): AxiosResponse {
+    // Serving renews the entry's lifetime and its place in the LRU order.
+    this.store.get(key);
+    return {
+      data: entry.body,
+      status: entry.status,
+      statusText: entry.statusText,
+      headers: AxiosHeaders.from(entry.policy.responseHeaders() as RawAxiosResponseHeaders),
+      config,
+      request: undefined,
+    };
+  }
+}

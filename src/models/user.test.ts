@@ -1,0 +1,48 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { UserModel, UserModelError } from './user';
+
+const base = { user_id: 10001, nick_name: '车迷小王', is_change_pwd: 1, is_admin: 0, token: 't' };
+
+describe('UserModel.fromJson', () => {
+  it.each([
+    [{ is_ban: 0 }, false],
+    [{ is_ban: 1 }, true],
+    [{}, true],
+    [{ is_ban: '0' }, true],
+  ])('is_ban of %j gives %s', (extra, banned) => {
+    expect(UserModel.fromJson({ ...base, ...extra }).is_ban).toBe(banned);
+  });
+
+  it.each([
+    ['a text user_id', { user_id: '10001' }],
+    ['a missing is_change_pwd', { is_change_pwd: undefined }],
+    ['a missing is_admin', { is_admin: undefined }],
+    ['a boolean is_admin', { is_admin: true }],
+    ['a fractional rank', { rank: 1.5 }],
+    ['a numeric token', { token: 5 }],
+  ])('rejects %s', (_name, extra) => {
+    expect(() => UserModel.fromJson({ ...base, ...extra })).toThrow(UserModelError);
+  });
+
+  it('reads the flags as booleans and absent values as absent', () => {
+    const m = UserModel.fromJson({ ...base, is_admin: 2, rank: null });
+    expect(m.is_admin).toBe(true);
+    expect(m.is_change_pwd).toBe(true);
+    expect(m.rank).toBeUndefined();
+    expect(m.toJson()).toMatchObject({ user_id: 10001, is_admin: true, is_change_pwd: true, rank: null });
+  });
+
+  it('gives a model or a clean type error for any JSON value', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.record({ ...Object.fromEntries(Object.keys(base).map((k) => [k, fc.jsonValue()])) })), (json) => {
+        try {
+          expect(UserModel.fromJson(json)).toBeInstanceOf(UserModel);
+        } catch (e) {
+          expect(e).toBeInstanceOf(TypeError);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,210 @@
+// Key-value preferences with a synchronous in-memory mirror: a write is seen
+// by the next read at once, and reaches the platform store in the background
+// in the order it was made. Large values (cached ad images) are kept out of
+// the small preferences store and go to IndexedDB instead.
+import { Preferences } from '@capacitor/preferences';
+import { createStore, del, entries, set as idbSet, type UseStore } from 'idb-keyval';
+
+export type PrefValue = string | boolean | number | string[];
+
+/** A place that persists text values. */
+export interface TextBackend {
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorBackend: TextBackend = {
+  async loadAll() {
+    const out = new Map<string, string>();
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) out.set(key, value);
+    }
+    return out;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+function indexedDbBackend(): TextBackend {
+  let store: UseStore | undefined;
+  const db = () => (store ??= createStore('lanyi-bulk', 'values'));
+  return {
+    async loadAll() {
+      const out = new Map<string, string>();
+      for (const [key, value] of await entries<string, string>(db())) {
+        if (typeof value === 'string') out.set(String(key), value);
+      }
+      return out;
+    },
+    set: (key, value) => idbSet(key, value, db()),
+    remove: (key) => del(key, db()),
+  };
+}
+
+export function memoryBackend(initial: Record<string, string> = {}): TextBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async loadAll() {
+      return new Map(data);
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+}
+
+export class PrefTypeError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`preference "${key}" is not ${expected}`);
+    this.name = 'PrefTypeError';
+  }
+}
+
+export class PrefStore {
+  private mirror = new Map<string, PrefValue>();
+  private bulkKeys = new Set<string>();
+  /** Keys written or removed since start: disk must not undo them. */
+  private touched = new Set<string>();
+  private loading: Promise<void> | undefined;
+  private loaded = false;
+  private queue: Promise<void> = Promise.resolve();
+  private small: TextBackend;
+  private bulk: TextBackend;
+
+  constructor(small: TextBackend, bulk: TextBackend) {
+    this.small = small;
+    this.bulk = bulk;
+  }
+
+  /** Loads the persisted values once; every read waits for it. */
+  obtain(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    const [small, bulk] = await Promise.all([
+      this.small.loadAll().catch(() => new Map<string, string>()),
+      this.bulk.loadAll().catch(() => new Map<string, string>()),
+    ]);
+    for (const [key, text] of small) {
+      if (this.touched.has(key)) continue;
+      try {
+        this.mirror.set(key, JSON.parse(text) as PrefValue);
+      } catch {
+        this.mirror.set(key, text);
+      }
+    }
+    for (const [key, text] of bulk) {
+      if (this.touched.has(key)) continue;
+      this.mirror.set(key, text);
+      this.bulkKeys.add(key);
+    }
+    this.loaded = true;
+  }
+
+  private persist(job: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return this.queue;
+  }
+
+  async get(key: string): Promise<PrefValue | undefined> {
+    await this.obtain();
+    return this.mirror.get(key);
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const value = await this.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== 'string') throw new PrefTypeError(key, 'a text');
+    return value;
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const value = await this.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== 'boolean') throw new PrefTypeError(key, 'a boolean');
+    return value;
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    const value = await this.get(key);
+    if (value === undefined) return null;
+    if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+      throw new PrefTypeError(key, 'a list of texts');
+    }
+    return [...value];
+  }
+
+  /** Visible to the next read at once; the returned promise ends when persisted. */
+  set(key: string, value: PrefValue): Promise<void> {
+    this.touched.add(key);
+    this.mirror.set(key, Array.isArray(value) ? [...value] : value);
+    // Before the load we cannot know whether the bulk store holds the key.
+    const wasBulk = this.bulkKeys.delete(key) || !this.loaded;
+    const text = JSON.stringify(value);
+    return this.persist(async () => {
+      if (wasBulk) await this.bulk.remove(key);
+      await this.small.set(key, text);
+    });
+  }
+
+  /** For large texts: same visibility, stored outside the small store. */
+  setBulk(key: string, value: string): Promise<void> {
+    this.touched.add(key);
+    this.mirror.set(key, value);
+    this.bulkKeys.add(key);
+    return this.persist(async () => {
+      await this.small.remove(key);
+      await this.bulk.set(key, value);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    this.touched.add(key);
+    this.mirror.delete(key);
+    const wasBulk = this.bulkKeys.delete(key) || !this.loaded;
+    return this.persist(async () => {
+      if (wasBulk) await this.bulk.remove(key);
+      await this.small.remove(key);
+    });
+  }
+
+  /** Waits until every write so far has reached the backends. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+}
+
+function defaultBulkBackend(): TextBackend {
+  return typeof indexedDB === 'undefined' ? memoryBackend() : indexedDbBackend();
+}
+
+function defaultSmallBackend(): TextBackend {
+  return typeof localStorage === 'undefined' ? memoryBackend() : capacitorBackend;
+}
+
+let shared: PrefStore | undefined;
+
+/** The app's one preferences store. */
+export function prefs(): PrefStore {
+  shared ??= new PrefStore(defaultSmallBackend(), defaultBulkBackend());
+  return shared;
+}
+
+/** Tests swap in their own store. */
+export function setPrefsForTesting(store: PrefStore | undefined): void {
+  shared = store;
+}

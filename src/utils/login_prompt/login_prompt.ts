@@ -1,0 +1,13 @@
+import { GUserController } from '../../global_controllers/g_user';
+import { Nav } from '../../platform/route_stack';
+import { TT } from '../toast';
+
+/** The login gate before every action that needs an account. */
+export class LoginPrompt {
+  static d(): boolean {
+    if (GUserController.to.isLogin) return true;
+    TT.t('请先登录!!!');
+    void Nav.toNamed('/login/phone_account_login', { arguments: true });
+    return false;
+  }
+}

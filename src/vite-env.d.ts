@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_STATIC_BASE_URL?: string;
+  readonly VITE_LIVE_WS_URL?: string;
+  readonly VITE_CHAT_WS_URL?: string;
+  readonly VITE_NEWS_WEB_URL?: string;
+}
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;

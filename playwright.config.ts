@@ -44,7 +44,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/vite build --outDir .tmp/e2e-dist --emptyOutDir && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist`,
+    command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist --emptyOutDir && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist`,
     url: `http://127.0.0.1:${PORT}/index/ver`,
     reuseExistingServer: false,
     timeout: 180_000,

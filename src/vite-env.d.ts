@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_WS_URL?: string;
   readonly VITE_CHAT_WS_URL?: string;
   readonly VITE_NEWS_WEB_URL?: string;
+  /** "1" adds the component gallery routes (e2e builds only). */
+  readonly VITE_GALLERY?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../platform/registry';
-import { useSampleServer } from '../test_support/sample_server';
+import { withSampleServer } from '../test_support/sample_server';
 import { freshApp } from '../test_support/test_app';
 import { Storages } from '../utils/storage/storage';
 import { GOSNController } from './g_on_site_notice';
 
-const server = useSampleServer();
+const server = withSampleServer();
 
 beforeEach(async () => {
   await server.control.reset();

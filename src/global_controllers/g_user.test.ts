@@ -3,14 +3,14 @@ import { HttpMap } from '../http/http_map';
 import { WriteOffConfirm } from '../components/write_off_confirm/write_off_confirm';
 import { Nav } from '../platform/route_stack';
 import { Registry } from '../platform/registry';
-import { useSampleServer } from '../test_support/sample_server';
+import { withSampleServer } from '../test_support/sample_server';
 import { freshApp, settle } from '../test_support/test_app';
 import { LoginPrompt } from '../utils/login_prompt/login_prompt';
 import { Storages } from '../utils/storage/storage';
 import { TT } from '../utils/toast';
 import { GUserController } from './g_user';
 
-const server = useSampleServer();
+const server = withSampleServer();
 
 async function storedLogin(phone = '13800138000'): Promise<string> {
   const token = await server.control.login(phone);

@@ -7,7 +7,7 @@ export { ServerControl } from './server_control';
 export type { FaultSpec, LoggedRequest } from './server_control';
 
 /** Call at the top of a test file; the control is ready inside tests. */
-export function useSampleServer(): { readonly url: string; readonly control: ServerControl } {
+export function withSampleServer(): { readonly url: string; readonly control: ServerControl } {
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let control: ServerControl | undefined;
   beforeAll(async () => {

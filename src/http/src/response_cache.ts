@@ -9,7 +9,7 @@ import axios, {
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
+  type RawAxiosHeaders,
 } from 'axios';
 import CachePolicy from 'http-cache-semantics';
 import { LRUCache } from 'lru-cache';
@@ -34,6 +34,8 @@ export const DEFAULT_CACHE_OPTIONS: Required<ResponseCacheOptions> = {
 const NEVER_CACHED = new Set(['user/login', 'sms/send']);
 
 interface Entry {
+  /** Order in which the request that brought it was started. */
+  seq: number;
   policy: CachePolicy;
   status: number;
   statusText: string;
@@ -61,8 +63,8 @@ function cacheKey(auth: string, url: string): string {
 
 function plainHeaders(headers: unknown): CachePolicy.Headers {
   const out: CachePolicy.Headers = {};
-  const json = AxiosHeaders.from(headers as RawAxiosResponseHeaders).toJSON(true);
-  for (const [name, value] of Object.entries(json)) {
+  const json = AxiosHeaders.from(headers as RawAxiosHeaders).toJSON(true);
+  for (const [name, value] of Object.entries(json) as Array<[string, unknown]>) {
     if (value !== undefined && value !== null && value !== false) out[name.toLowerCase()] = String(value);
   }
   return out;
@@ -112,6 +114,7 @@ function accepts(config: InternalAxiosRequestConfig, status: number): boolean {
 
 export class ResponseCache {
   private readonly store: LRUCache<string, Entry>;
+  private started = 0;
 
   constructor(options: ResponseCacheOptions = {}) {
     const { maxBytes, maxEntryBytes, ttlMs } = { ...DEFAULT_CACHE_OPTIONS, ...options };
@@ -144,6 +147,7 @@ export class ResponseCache {
     const stored = this.store.peek(key);
     if (stored && stored.policy.satisfiesWithoutRevalidation(request)) return this.serve(key, stored, config);
 
+    const seq = ++this.started;
     const sent = AxiosHeaders.from(headers);
     if (stored) {
       for (const [name, value] of Object.entries(conditionalHeaders(stored.policy, request))) sent.set(name, value);
@@ -159,18 +163,25 @@ export class ResponseCache {
     }
     response = { ...response, config };
 
-    if (response.status === 304 && stored) return this.revalidated(key, stored, request, response, config);
+    if (response.status === 304 && stored) return this.revalidated(key, seq, stored, request, response, config);
     if (!accepts(config, response.status)) {
-      // A refused login must not be papered over with an answer meant for the old session.
+      // Access was refused: a stored answer must not hide that.
       if (stored && response.status !== 401 && response.status !== 403) return this.serve(key, stored, config);
       throw statusError(response, config);
     }
-    this.keep(key, request, response);
+    this.keep(key, seq, request, response);
     return response;
+  }
+
+  /** An answer to a request started before the one that filled the entry must not replace it. */
+  private superseded(key: string, seq: number): boolean {
+    const current = this.store.peek(key);
+    return current !== undefined && current.seq > seq;
   }
 
   private revalidated(
     key: string,
+    seq: number,
     stored: Entry,
     request: CachePolicy.Request,
     response: AxiosResponse,
@@ -181,12 +192,13 @@ export class ResponseCache {
       headers: plainHeaders(response.headers),
     });
     // A 304 that does not match what we hold still means "use yours"; only the old policy is trusted then.
-    const entry = matches ? { ...stored, policy } : stored;
-    if (matches) this.store.set(key, entry);
+    const entry = matches ? { ...stored, seq, policy } : stored;
+    if (matches && !this.superseded(key, seq)) this.store.set(key, entry);
     return this.serve(key, entry, config);
   }
 
-  private keep(key: string, request: CachePolicy.Request, response: AxiosResponse): void {
+  private keep(key: string, seq: number, request: CachePolicy.Request, response: AxiosResponse): void {
+    if (this.superseded(key, seq)) return;
     const headers = plainHeaders(response.headers);
     const policy = new CachePolicy(request, { status: response.status, headers }, { shared: false });
     if (typeof response.data !== 'string' || !markedCacheable(policy, headers)) {
@@ -194,7 +206,7 @@ export class ResponseCache {
       this.store.delete(key);
       return;
     }
-    this.store.set(key, { policy, status: response.status, statusText: response.statusText, body: response.data });
+    this.store.set(key, { seq, policy, status: response.status, statusText: response.statusText, body: response.data });
   }
 
   private serve(key: string, entry: Entry, config: InternalAxiosRequestConfig): AxiosResponse {
@@ -204,7 +216,7 @@ export class ResponseCache {
       data: entry.body,
       status: entry.status,
       statusText: entry.statusText,
-      headers: AxiosHeaders.from(entry.policy.responseHeaders() as RawAxiosResponseHeaders),
+      headers: AxiosHeaders.from(entry.policy.responseHeaders() as RawAxiosHeaders),
       config,
       request: undefined,
     };

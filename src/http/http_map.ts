@@ -1,0 +1,122 @@
+// Every API endpoint with its verb and path; the paths are a fixed contract with the server.
+import type { FormMap, QueryParameters } from './src/http_client';
+import { HttpRestFul } from './src/http_restful';
+
+export type Result = Promise<unknown | null>;
+
+/** What the barrage accessor posts: a record that writes itself as a form map. */
+export interface BarrageForm {
+  toJson(): Record<string, unknown>;
+}
+
+export class HttpMap {
+  private static _rest: HttpRestFul | undefined;
+
+  static get rest(): HttpRestFul {
+    HttpMap._rest ??= new HttpRestFul();
+    return HttpMap._rest;
+  }
+
+  private static _get(path: string, query?: QueryParameters): Result {
+    return HttpMap.rest.get(path, query);
+  }
+
+  private static _post(path: string, data?: FormMap | FormData): Result {
+    return HttpMap.rest.post(path, data);
+  }
+
+  // Home, feed, articles, ads, start-up
+  static readonly getIndexNavit = (): Result => HttpMap._get('index/navitv2');
+  static readonly getIndexIndex = (query?: QueryParameters): Result => HttpMap._get('index/indexv2', query);
+  static readonly getIndexDetail = (id: string): Result => HttpMap._get('index/detail', { id });
+  static readonly getIndexRead = (id: number): Result => HttpMap._get('index/read', { id });
+  static readonly getIndexTaglist = (query?: QueryParameters): Result => HttpMap._get('index/taglist', query);
+  static readonly getIndexTrackHome = (query?: QueryParameters): Result => HttpMap._get('index/trackhome', query);
+  static readonly getIndexBroadcast = (query?: QueryParameters): Result => HttpMap._get('index/broadcast', query);
+  static readonly getPoster = (): Result => HttpMap._get('index/posterv2');
+  static readonly postIndexPhoneInfo = (data?: FormMap): Result => HttpMap._post('index/phoneinfo', data);
+  static readonly postIndexAdvert = (): Result => HttpMap._post('index/advert_v3');
+  static readonly getIndexVar = (): Result => HttpMap._get('index/ver');
+  static readonly getReferer = (): Result => HttpMap._get('index/referer');
+  static readonly getIndexJpush = (query?: QueryParameters): Result => HttpMap._get('index/jpush', query);
+
+  // Accounts and notices
+  static readonly getUser = (): Result => HttpMap._get('user/get-user');
+  static readonly getUserLogin = (query?: QueryParameters): Result => HttpMap._get('user/login', query);
+  static readonly getSmsSend = (query?: QueryParameters): Result => HttpMap._get('sms/send', query);
+  static readonly postUserUpdatePwd = (data?: FormMap): Result => HttpMap._post('user/update-pwd', data);
+  static readonly postUserProfile = (form: FormData): Result => HttpMap._post('user/profile', form);
+  static readonly postUserCancel = (data?: FormMap): Result => HttpMap._post('user/cancel', data);
+  static readonly postUserBan = (data?: FormMap): Result => HttpMap._post('user/ban', data);
+  static readonly getUserGetRed = (): Result => HttpMap._get('user/get-red');
+  static readonly postUserSetRed = (data?: FormMap): Result => HttpMap._post('user/set-red', data);
+  static readonly postMyIndex = (data?: FormMap): Result => HttpMap._post('my/index', data);
+  static readonly postMyDigg = (data?: FormMap): Result => HttpMap._post('my/digg', data);
+
+  // Comments
+  static readonly postCommentList = (data?: FormMap): Result => HttpMap._post('comment/list', data);
+  static readonly postCommentSubList = (data?: FormMap): Result => HttpMap._post('comment/sub-list', data);
+  static readonly postSendComment = (form: FormData): Result => HttpMap._post('comment/index', form);
+  static readonly postCommentDigg = (data?: FormMap): Result => HttpMap._post('comment/digg', data);
+  static readonly postCommentDel = (data?: FormMap): Result => HttpMap._post('comment/del', data);
+  static readonly postCommentReport = (data?: FormMap): Result => HttpMap._post('comment/report', data);
+
+  // Chat and barrage
+  static readonly postGetMsgList = (data?: FormMap): Result => HttpMap._post('chatroom/get-msg-list', data);
+  static readonly postChatRoomIndex = (form: FormData): Result => HttpMap._post('chatroom/index', form);
+  static readonly postCharGetMsg = (): Result => HttpMap._post('chat/get-top-msg');
+  static readonly postCharTopPing = (data?: FormMap): Result => HttpMap._post('chat/topping', data);
+  static readonly postDepping = (data?: FormMap): Result => HttpMap._post('chat/depping', data);
+  static readonly postChatMsgDelete = (data?: FormMap): Result => HttpMap._post('chat/msgdelete', data);
+  static readonly postChatReport = (data?: FormMap): Result => HttpMap._post('chat/report', data);
+  static readonly sendBarrage = (barrage: BarrageForm): Result => HttpMap._post('bulletchat/index', barrage.toJson());
+
+  // Races, circuits, drivers, teams
+  static readonly getRaceIndex = (query?: QueryParameters): Result => HttpMap._get('race/index', query);
+  static readonly getRaceList = (query?: QueryParameters): Result => HttpMap._get('race/list-v2', query);
+  static readonly getDriverInfo = (query?: QueryParameters): Result => HttpMap._get('driver/infor', query);
+  static readonly getDriverPhoto = (query?: QueryParameters): Result => HttpMap._get('driver/photo', query);
+  static readonly getTeamIndex = (query?: QueryParameters): Result => HttpMap._get('team/index', query);
+  static readonly getTeamScore = (query?: QueryParameters): Result => HttpMap._get('team/score', query);
+  static readonly getTrackindex = (query?: QueryParameters): Result => HttpMap._get('track/index', query);
+  static readonly getTrackScore = (query?: QueryParameters): Result => HttpMap._get('track/score', query);
+
+  // Formula 1 season rankings; the navigation path keeps its leading slash, the client joins it cleanly.
+  static readonly getRankNavigation = (): Result => HttpMap._get('/rank/navigationv2');
+  static readonly getRankDriver = (seasonId: number): Result => HttpMap._get('rank/driver', { season_id: seasonId });
+  static readonly getRankTeam = (seasonId: number): Result => HttpMap._get('rank/team', { season_id: seasonId });
+  static readonly getRankStations = (seasonId: number): Result => HttpMap._get('station/list', { season_id: seasonId });
+  static readonly getStationRank = (query?: QueryParameters): Result => HttpMap._get('station/rank', query);
+  static readonly getStationScore = (query?: QueryParameters): Result => HttpMap._get('station/score', query);
+
+  // Series rankings: "<series>/<table>"
+  static readonly getCustomSeason = (query?: QueryParameters): Result => HttpMap._get('custom/season', query);
+  static readonly getCustomDriver = (query?: QueryParameters): Result => HttpMap._get('custom/driver', query);
+  static readonly getCustomTeam = (query?: QueryParameters): Result => HttpMap._get('custom/team', query);
+  static readonly getCustomStation = (query?: QueryParameters): Result => HttpMap._get('custom/substation', query);
+  static readonly getCustomRank = (query?: QueryParameters): Result => HttpMap._get('custom/rank', query);
+  static readonly getCustomScore = (query?: QueryParameters): Result => HttpMap._get('custom/score', query);
+
+  static readonly getMotogpSeason = (): Result => HttpMap._get('motogp/season');
+  static readonly getMotogpDriver = (): Result => HttpMap._get('motogp/driver');
+  static readonly getMotogpTeam = (): Result => HttpMap._get('motogp/team');
+  static readonly getMotogpManufacturer = (): Result => HttpMap._get('motogp/manufacturer');
+  static readonly getMotogpStation = (): Result => HttpMap._get('motogp/substation');
+  static readonly getMotogpRank = (query?: QueryParameters): Result => HttpMap._get('motogp/rank', query);
+  static readonly getMotogpScore = (query?: QueryParameters): Result => HttpMap._get('motogp/score', query);
+
+  static readonly getTcrSeason = (): Result => HttpMap._get('tcr/season');
+  static readonly getTcrDriver = (): Result => HttpMap._get('tcr/driver');
+  static readonly getTcrTeam = (): Result => HttpMap._get('tcr/team');
+  static readonly getTcrStation = (): Result => HttpMap._get('tcr/substation');
+  static readonly getTcrRank = (query?: QueryParameters): Result => HttpMap._get('tcr/rank', query);
+  static readonly getTcrScore = (query?: QueryParameters): Result => HttpMap._get('tcr/score', query);
+
+  static readonly getTcrChinaSeason = (): Result => HttpMap._get('tcrch/season');
+  static readonly getTcrChinaDriver = (): Result => HttpMap._get('tcrch/driver');
+  static readonly getTcrChinaTeam = (): Result => HttpMap._get('tcrch/team');
+  static readonly getTcrChinaManufacturer = (): Result => HttpMap._get('tcrch/manufacturer');
+  static readonly getTcrChinaStation = (): Result => HttpMap._get('tcrch/substation');
+  static readonly getTcrChinaRank = (query?: QueryParameters): Result => HttpMap._get('tcrch/rank', query);
+  static readonly getTcrChinaScore = (query?: QueryParameters): Result => HttpMap._get('tcrch/score', query);
+}

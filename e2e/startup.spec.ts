@@ -1,4 +1,4 @@
-import { test, expect, shot } from './support';
+import { apiRequests, test, expect, shot } from './support';
 
 test.describe('first start', () => {
   test('consent first, then the services start with the start-up headers', async ({ page, server }) => {
@@ -8,7 +8,7 @@ test.describe('first start', () => {
     await shot(page, 'startup-consent');
 
     // Nothing may reach the server before the user agrees.
-    expect((await server.requests()).filter((r) => r.method !== 'OPTIONS')).toEqual([]);
+    expect(await apiRequests(server)).toEqual([]);
 
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(page.getByTestId('splash-placeholder')).toBeVisible();

@@ -14,6 +14,11 @@ export const test = base.extend<{ server: ServerControl }>({
 
 export { expect };
 
+/** The API calls in the server's log (no static files, no preflights). */
+export async function apiRequests(server: ServerControl, path?: string) {
+  return (await server.requests(path)).filter((r) => r.method !== 'OPTIONS' && r.path !== '' && !r.path.includes('.'));
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

@@ -1,0 +1,366 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteObservers } from '../router/observers';
+import { Registry } from './registry';
+import { Nav, type RouteDef } from './route_stack';
+
+const Page = () => null;
+const names = ['/system_init', '/informationDetail', '/raceDetails', '/all_reply', '/driverDetails'];
+const routes: RouteDef[] = names.map((name) => ({ name, page: Page }));
+
+function TrackDetails() {
+  return null;
+}
+
+let observer: RouteObservers;
+
+function install(browserHistory = false) {
+  observer = new RouteObservers();
+  Nav.install({ routes, initial: '/system_init', observer, browserHistory });
+}
+
+const stackNames = () => Nav.entries.map((e) => e.fullName);
+const popstate = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+
+afterEach(() => {
+  Registry.reset();
+});
+
+describe('Nav stack', () => {
+  beforeEach(() => install());
+
+  it('starts at the initial route, which back never closes', async () => {
+    expect(stackNames()).toEqual(['/system_init']);
+    expect(Nav.canPop).toBe(false);
+    expect(Nav.back('x')).toBe(false);
+    expect(Nav.handleBack()).toBe(false);
+    expect(stackNames()).toEqual(['/system_init']);
+  });
+
+  it.each([
+    ['same name on top: nothing', ['/raceDetails'], '/raceDetails', {}, ['/system_init', '/raceDetails']],
+    ['same name allowed', ['/raceDetails'], '/raceDetails', { preventDuplicates: false }, ['/system_init', '/raceDetails', '/raceDetails']],
+    ['same name beneath: pushes', ['/raceDetails', '/informationDetail'], '/raceDetails', {}, ['/system_init', '/raceDetails', '/informationDetail', '/raceDetails']],
+    ['the root name on top', [], '/system_init', {}, ['/system_init']],
+  ])('duplicate rule: %s', (_, opened, name, options, expected) => {
+    for (const n of opened) void Nav.toNamed(n);
+    void Nav.toNamed(name, options);
+    expect(stackNames()).toEqual(expected);
+  });
+
+  it('settles a refused duplicate at once with nothing', async () => {
+    void Nav.toNamed('/raceDetails');
+    await expect(Nav.toNamed('/raceDetails')).resolves.toBeUndefined();
+  });
+
+  it('carries named parameters as the query of the name', () => {
+    void Nav.toNamed('/all_reply', { parameters: { id: '3', tag: 'a b' }, arguments: 42 });
+    expect(Nav.current).toMatchObject({ name: '/all_reply', fullName: '/all_reply?id=3&tag=a+b', parameters: { id: '3', tag: 'a b' } });
+    expect(Nav.arguments).toBe(42);
+    // Another comment's replies open over these; the same ones do not.
+    void Nav.toNamed('/all_reply', { parameters: { id: '3', tag: 'a b' } });
+    void Nav.toNamed('/all_reply?id=4');
+    expect(stackNames()).toEqual(['/system_init', '/all_reply?id=3&tag=a+b', '/all_reply?id=4']);
+    expect(Nav.current?.parameters).toEqual({ id: '4' });
+  });
+
+  it('names a page object "/" + its class name and applies the duplicate rule to it', () => {
+    void Nav.to(TrackDetails, { arguments: 9 });
+    void Nav.to(TrackDetails, { arguments: 10 });
+    expect(stackNames()).toEqual(['/system_init', '/TrackDetails']);
+    expect(Nav.arguments).toBe(9);
+    void Nav.to(TrackDetails, { arguments: 10, preventDuplicates: false });
+    expect(stackNames()).toEqual(['/system_init', '/TrackDetails', '/TrackDetails']);
+    expect(observer.history).toEqual(['/system_init', '/TrackDetails', '/TrackDetails']);
+  });
+
+  it('uses the display name of a wrapped component', () => {
+    const Wrapped = Object.assign(() => null, { displayName: 'WP' });
+    void Nav.to(Wrapped);
+    expect(Nav.current?.name).toBe('/WP');
+  });
+
+  it('logs and ignores an unknown name', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(Nav.toNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(Nav.offNamed('/nowhere')).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['/system_init']);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('/nowhere'));
+  });
+
+  it('settles the opener with the result given to back', async () => {
+    const opened = Nav.toNamed<string>('/driverDetails', { arguments: 1 });
+    expect(Nav.back('chosen')).toBe(true);
+    await expect(opened).resolves.toBe('chosen');
+    expect(stackNames()).toEqual(['/system_init']);
+  });
+
+  it.each([
+    ['removeRoute', () => Nav.removeRoute(Nav.entries[2].key)],
+    ['offNamed', () => void Nav.offNamed('/raceDetails')],
+    ['popUntil', () => Nav.popUntil('/system_init')],
+  ])('settles a route closed by %s with nothing', async (_, close) => {
+    void Nav.toNamed('/informationDetail');
+    const opened = Nav.toNamed('/driverDetails');
+    void Nav.toNamed('/all_reply');
+    Nav.removeRoute(Nav.current!.key);
+    close();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('removes a route from the middle and keeps the last one', () => {
+    void Nav.toNamed('/informationDetail');
+    void Nav.toNamed('/raceDetails');
+    expect(Nav.removeRoute(Nav.entries[1].key)).toBe(true);
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    expect(Nav.removeRoute(Nav.entries[0].key)).toBe(true);
+    expect(Nav.removeRoute(Nav.entries[0].key)).toBe(false);
+    expect(Nav.removeRoute('route-unknown')).toBe(false);
+    expect(stackNames()).toEqual(['/raceDetails']);
+  });
+
+  it('replaces the top with offNamed and pops until a name', () => {
+    void Nav.toNamed('/informationDetail');
+    void Nav.toNamed('/raceDetails');
+    void Nav.offNamed('/driverDetails', { arguments: 5 });
+    expect(stackNames()).toEqual(['/system_init', '/informationDetail', '/driverDetails']);
+    expect(Nav.arguments).toBe(5);
+    void Nav.toNamed('/all_reply');
+    Nav.popUntil('/informationDetail');
+    expect(stackNames()).toEqual(['/system_init', '/informationDetail']);
+    Nav.popUntil('/not-open');
+    expect(stackNames()).toEqual(['/system_init']);
+  });
+
+  it('gives every entry its own key', () => {
+    void Nav.toNamed('/raceDetails');
+    void Nav.toNamed('/raceDetails', { preventDuplicates: false });
+    const keys = Nav.entries.map((e) => e.key);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
+describe('Nav back guards', () => {
+  beforeEach(() => {
+    install();
+    void Nav.toNamed('/raceDetails');
+  });
+
+  it('asks the newest guard first and pops when none handles the request', () => {
+    const asked: string[] = [];
+    Nav.addBackGuard(() => (asked.push('old'), true));
+    const removeNew = Nav.addBackGuard(() => (asked.push('new'), true));
+    expect(Nav.handleBack()).toBe(true);
+    expect(asked).toEqual(['new']);
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    removeNew();
+    removeNew();
+    expect(Nav.handleBack()).toBe(true);
+    expect(asked).toEqual(['new', 'old']);
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+  });
+
+  it('passes on to older guards and then pops', () => {
+    const asked: string[] = [];
+    const removeOld = Nav.addBackGuard(() => (asked.push('old'), false));
+    Nav.addBackGuard(() => (asked.push('new'), false));
+    expect(Nav.handleBack()).toBe(true);
+    expect(asked).toEqual(['new', 'old']);
+    expect(stackNames()).toEqual(['/system_init']);
+    removeOld();
+  });
+
+  it('treats a failing guard as not handling the request', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Nav.addBackGuard(() => {
+      throw new Error('broken');
+    });
+    expect(Nav.handleBack()).toBe(true);
+    expect(stackNames()).toEqual(['/system_init']);
+  });
+
+  it('does not ask guards when code closes the route', () => {
+    const guard = vi.fn(() => true);
+    Nav.addBackGuard(guard);
+    expect(Nav.back()).toBe(true);
+    expect(guard).not.toHaveBeenCalled();
+  });
+});
+
+describe('Nav releases the controllers of a route that leaves', () => {
+  class PageController {}
+  const own = (key: string) => Registry.put(new PageController(), { tag: key, owner: key });
+  const alive = (key: string) => Registry.isRegistered(PageController, key);
+
+  beforeEach(() => install());
+
+  it.each([
+    ['back', () => Nav.back()],
+    ['handleBack', () => Nav.handleBack()],
+    ['removeRoute', () => Nav.removeRoute(Nav.current!.key)],
+    ['offNamed', () => void Nav.offNamed('/raceDetails')],
+    ['popUntil', () => Nav.popUntil('/system_init')],
+  ])('on %s', (_, close) => {
+    void Nav.toNamed('/driverDetails');
+    const top = Nav.current!.key;
+    const root = Nav.entries[0].key;
+    own(top);
+    own(root);
+    close();
+    expect(alive(top)).toBe(false);
+    expect(alive(root)).toBe(true);
+  });
+
+  it('keeps the controllers of the routes beneath a pushed one', () => {
+    const root = Nav.entries[0].key;
+    own(root);
+    void Nav.toNamed('/driverDetails');
+    expect(alive(root)).toBe(true);
+  });
+});
+
+describe('Nav observer events', () => {
+  beforeEach(() => install());
+
+  it('records the initial route and closes the first article of two', () => {
+    void Nav.toNamed('/informationDetail', { arguments: 1 });
+    void Nav.toNamed('/raceDetails');
+    void Nav.toNamed('/informationDetail', { arguments: 2 });
+    Nav.back();
+    expect(observer.history).toEqual(['/system_init', '/raceDetails', '/informationDetail']);
+  });
+
+  it('reports removals and replacements', () => {
+    const removed = vi.spyOn(observer, 'didRemove');
+    const replaced = vi.spyOn(observer, 'didReplace');
+    void Nav.toNamed('/informationDetail');
+    void Nav.toNamed('/raceDetails');
+    const middle = Nav.entries[1];
+    Nav.removeRoute(middle.key);
+    expect(removed).toHaveBeenCalledWith(middle, Nav.entries[0]);
+    const old = Nav.current!;
+    void Nav.offNamed('/all_reply', { parameters: { id: '8' } });
+    expect(replaced).toHaveBeenCalledWith({ newRoute: Nav.current, oldRoute: old });
+    expect(observer.history).toEqual(['/system_init', '/all_reply?id=8']);
+  });
+
+  it('puts the replacement of the root at the root position', () => {
+    void Nav.offNamed('/raceDetails');
+    expect(stackNames()).toEqual(['/raceDetails']);
+    expect(observer.history).toEqual(['/raceDetails']);
+  });
+});
+
+describe('Nav browser history', () => {
+  beforeEach(() => install(true));
+
+  it('starts by replacing the current entry and pushes one entry per route', () => {
+    const length = history.length;
+    expect(location.hash).toBe('#/system_init');
+    expect(history.length).toBe(length);
+    void Nav.toNamed('/all_reply', { parameters: { id: '3' } });
+    expect(location.hash).toBe('#/all_reply?id=3');
+    expect(history.length).toBe(length + 1);
+  });
+
+  it('closes the top route on browser back and stays in step for the next push', async () => {
+    const opened = Nav.toNamed('/raceDetails');
+    void Nav.toNamed('/driverDetails');
+    let done = popstate();
+    history.back();
+    await done;
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    expect(location.hash).toBe('#/raceDetails');
+    done = popstate();
+    history.back();
+    await done;
+    await expect(opened).resolves.toBeUndefined();
+    expect(location.hash).toBe('#/system_init');
+    void Nav.toNamed('/informationDetail');
+    expect(location.hash).toBe('#/informationDetail');
+  });
+
+  it('restores the entry when a guard refuses browser back', async () => {
+    void Nav.toNamed('/raceDetails');
+    const guard = vi.fn(() => true);
+    Nav.addBackGuard(guard);
+    const done = popstate();
+    history.back();
+    await done;
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    expect(location.hash).toBe('#/raceDetails');
+    expect(history.state).toMatchObject({ key: Nav.current!.key });
+  });
+
+  it('moves the browser back when code closes routes, without closing more', async () => {
+    void Nav.toNamed('/raceDetails');
+    void Nav.toNamed('/driverDetails');
+    void Nav.toNamed('/all_reply');
+    const done = popstate();
+    Nav.popUntil('/raceDetails');
+    await done;
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    expect(location.hash).toBe('#/raceDetails');
+    // The browser's back now closes exactly the route on top.
+    const next = popstate();
+    history.back();
+    await next;
+    expect(stackNames()).toEqual(['/system_init']);
+  });
+
+  it('keeps up when a route is opened while the browser is still going back', async () => {
+    void Nav.toNamed('/raceDetails');
+    const done = popstate();
+    Nav.back();
+    void Nav.toNamed('/driverDetails');
+    await done;
+    expect(stackNames()).toEqual(['/system_init', '/driverDetails']);
+    expect(location.hash).toBe('#/driverDetails');
+    const next = popstate();
+    history.back();
+    await next;
+    expect(stackNames()).toEqual(['/system_init']);
+    expect(location.hash).toBe('#/system_init');
+  });
+
+  it('closes one route per step when the browser goes back several steps', async () => {
+    void Nav.toNamed('/raceDetails');
+    void Nav.toNamed('/driverDetails');
+    void Nav.toNamed('/all_reply');
+    let refuseNext = false;
+    Nav.addBackGuard(() => refuseNext && Nav.current?.name === '/raceDetails');
+    refuseNext = true;
+    const done = popstate();
+    history.go(-3);
+    await done;
+    // The guard refused the third step: the stack and the address stop there.
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    expect(location.hash).toBe('#/raceDetails');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    refuseNext = false;
+    const next = popstate();
+    history.back();
+    await next;
+    expect(stackNames()).toEqual(['/system_init']);
+    expect(location.hash).toBe('#/system_init');
+  });
+
+  it('shows the replacement in the address without a new entry', () => {
+    void Nav.toNamed('/raceDetails');
+    const length = history.length;
+    void Nav.offNamed('/driverDetails');
+    expect(location.hash).toBe('#/driverDetails');
+    expect(history.length).toBe(length);
+  });
+
+  it('does not pop on a foreign entry and shows the stack again', async () => {
+    void Nav.toNamed('/raceDetails');
+    location.hash = '#/typed-by-hand';
+    await new Promise((r) => setTimeout(r, 20));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+    expect(location.hash).toBe('#/raceDetails');
+  });
+});

@@ -1,0 +1,164 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteObservers } from '../router/observers';
+import { Registry } from './registry';
+import { Nav, type RouteDef } from './route_stack';
+import { RouterView, useRoute } from './router_view';
+
+function Counter() {
+  const route = useRoute();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {route.name} {count}
+    </button>
+  );
+}
+
+function Details() {
+  const route = useRoute();
+  return (
+    <div>
+      <span>
+        details {String(route.arguments)} {route.parameters.id ?? ''}
+      </span>
+      <span>{route.isTop ? 'on top' : 'covered'}</span>
+    </div>
+  );
+}
+
+function Labelled({ label }: { label: string }) {
+  return <div>label {label}</div>;
+}
+
+const routes: RouteDef[] = [
+  { name: '/system_init', page: Counter },
+  { name: '/counter', page: Counter },
+  { name: '/details', page: Details },
+  { name: '/labelled', page: Labelled, props: { label: 'from the table' } },
+];
+
+const layerOf = (text: string | RegExp) => screen.getByText(text).closest<HTMLElement>('.lanyi-route')!;
+const settled = (layer: HTMLElement) => !layer.className.includes('lanyi-route-enter') && !layer.className.includes('lanyi-route-exit');
+const popstate = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+
+beforeEach(() => {
+  Nav.install({ routes, initial: '/system_init', observer: new RouteObservers() });
+});
+
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+});
+
+describe('RouterView', () => {
+  it('shows the initial route without a transition', () => {
+    render(<RouterView />);
+    const layer = layerOf('/system_init 0');
+    expect(settled(layer)).toBe(true);
+    expect(layer.style.visibility).toBe('visible');
+    expect(layer.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('keeps the page beneath mounted with its state through a push and a pop', async () => {
+    render(<RouterView />);
+    fireEvent.click(screen.getByRole('button', { name: '/system_init 0' }));
+    fireEvent.click(screen.getByRole('button', { name: '/system_init 1' }));
+    act(() => void Nav.toNamed('/details', { arguments: 7, parameters: { id: '3' } }));
+    expect(screen.getByText('details 7 3')).toBeTruthy();
+    act(() => void Nav.back());
+    await waitFor(() => expect(screen.queryByText(/details/)).toBeNull());
+    expect(screen.getByRole('button', { name: '/system_init 2' })).toBeTruthy();
+  });
+
+  it('slides the new page in over a visible page, then hides and disables the one beneath', async () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/details', { arguments: 1 }));
+    const top = layerOf('details 1');
+    const beneath = layerOf('/system_init 0');
+    expect(top.className).toContain('lanyi-route-enter');
+    expect(beneath.style.visibility).toBe('visible');
+    expect(beneath.style.pointerEvents).toBe('none');
+    expect(beneath.getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(settled(top)).toBe(true));
+    expect(beneath.style.visibility).toBe('hidden');
+    expect(beneath.hasAttribute('inert')).toBe(true);
+    expect(top.style.pointerEvents).toBe('auto');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('on top')).toBeTruthy();
+  });
+
+  it('ends the transition on animationend of the layer itself only', () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/details', { arguments: 1 }));
+    const top = layerOf('details 1');
+    fireEvent.animationEnd(screen.getByText('details 1'));
+    expect(top.className).toContain('lanyi-route-enter');
+    fireEvent.animationEnd(top);
+    expect(settled(top)).toBe(true);
+    expect(layerOf('/system_init 0').style.visibility).toBe('hidden');
+  });
+
+  it('shows the page beneath at once when the top one slides out', async () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/details', { arguments: 1 }));
+    fireEvent.animationEnd(layerOf('details 1'));
+    act(() => void Nav.back());
+    const leaving = layerOf('details 1');
+    expect(leaving.className).toContain('lanyi-route-exit');
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(layerOf('/system_init 0').style.visibility).toBe('visible');
+    expect(screen.getByRole('button', { name: '/system_init 0' })).toBeTruthy();
+    fireEvent.animationEnd(leaving);
+    expect(screen.queryByText('details 1')).toBeNull();
+  });
+
+  it('keeps a replaced page beneath its successor until that one is in', () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/counter'));
+    fireEvent.animationEnd(layerOf('/counter 0'));
+    act(() => void Nav.offNamed('/details', { arguments: 2 }));
+    const next = layerOf('details 2');
+    expect(layerOf('/counter 0').style.visibility).toBe('visible');
+    expect(layerOf('/system_init 0').style.visibility).toBe('hidden');
+    fireEvent.animationEnd(next);
+    expect(screen.queryByText('/counter 0')).toBeNull();
+    expect(layerOf('/system_init 0').style.visibility).toBe('hidden');
+  });
+
+  it('gives a page the props of its table entry or of the page object', () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/labelled'));
+    expect(screen.getByText('label from the table')).toBeTruthy();
+    act(() => void Nav.to(Labelled, { props: { label: 'pushed' } }));
+    expect(screen.getByText('label pushed')).toBeTruthy();
+  });
+
+  it('closes the top page on browser back', async () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/counter'));
+    fireEvent.click(screen.getByRole('button', { name: '/counter 0' }));
+    const done = popstate();
+    history.back();
+    await act(() => done);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init']);
+    await waitFor(() => expect(screen.queryByText(/\/counter/)).toBeNull());
+    expect(location.hash).toBe('#/system_init');
+  });
+
+  it('stays when a guard refuses browser back', async () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/details', { arguments: 5 }));
+    const refuse = vi.fn(() => true);
+    const remove = Nav.addBackGuard(refuse);
+    const done = popstate();
+    history.back();
+    await act(() => done);
+    expect(refuse).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('details 5')).toBeTruthy();
+    expect(location.hash).toBe('#/details');
+    remove();
+  });
+});

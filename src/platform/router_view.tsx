@@ -1,0 +1,177 @@
+// Draws the route stack: one full-screen layer per route. Routes beneath the
+// top stay mounted (their state and scroll survive) but are hidden and inert.
+import { createContext, memo, useContext, useEffect, useMemo, useState, type AnimationEvent } from 'react';
+import { action, makeObservable, observable, observe, type IArrayDidChange } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { listenBackButton } from './back_button';
+import { Nav, type RouteEntry, type RouteParameters } from './route_stack';
+
+export interface RouteInfo {
+  key: string;
+  name: string;
+  fullName: string;
+  arguments: unknown;
+  parameters: RouteParameters;
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route the calling view stands in. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() outside a route');
+  return route;
+}
+
+export const ROUTE_TRANSITION_MS = 300;
+// animationend does not come everywhere (jsdom, hidden tabs): a timer ends the transition too.
+const SETTLE_MS = ROUTE_TRANSITION_MS + 50;
+
+const STYLE = `
+@keyframes lanyi-route-in { from { transform: translate3d(100%, 0, 0); } to { transform: translate3d(0, 0, 0); } }
+@keyframes lanyi-route-out { from { transform: translate3d(0, 0, 0); } to { transform: translate3d(100%, 0, 0); } }
+.lanyi-router { position: absolute; inset: 0; overflow: hidden; }
+.lanyi-route { position: absolute; inset: 0; overflow: hidden; background: #fff; }
+.lanyi-route-enter { animation: lanyi-route-in ${ROUTE_TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1) both; box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
+.lanyi-route-exit { animation: lanyi-route-out ${ROUTE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.6, 1) both; box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
+`;
+
+interface Leaving {
+  entry: RouteEntry;
+  /** "slide": popped, slides out on top; "under": replaced, stays beneath its successor. */
+  mode: 'slide' | 'under';
+  /** For "under": the route that replaced it. */
+  below?: string;
+}
+
+/** Which layers are moving; one per router view. */
+class Transitions {
+  readonly entering = observable.set<string>();
+  readonly leaving = observable.array<Leaving>([], { deep: false });
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable(this, { onChange: action, settle: action, dispose: action });
+  }
+
+  onChange(change: IArrayDidChange<RouteEntry>): void {
+    if (change.type !== 'splice') return;
+    // The root appears and goes (install, replacing the root) without moving.
+    if (change.index === 0) return;
+    for (const entry of change.added) this.start(entry.key, 'enter');
+    if (change.removedCount === 0) return;
+    const oldLength = change.object.length - change.addedCount + change.removedCount;
+    // Only a route that was on screen moves; one taken from the middle just goes.
+    if (change.index + change.removedCount !== oldLength) return;
+    const removedTop = change.removed[change.removed.length - 1];
+    if (change.addedCount > 0) {
+      this.leaving.push({ entry: removedTop, mode: 'under', below: change.added[change.added.length - 1].key });
+    } else {
+      this.leaving.push({ entry: removedTop, mode: 'slide' });
+      this.start(removedTop.key, 'leave');
+    }
+  }
+
+  settle(key: string): void {
+    const timer = this.timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(key);
+    this.entering.delete(key);
+    const at = this.leaving.findIndex((l) => l.entry.key === key);
+    if (at >= 0) this.leaving.splice(at, 1);
+    // A replaced route goes once its successor is in place.
+    for (const l of [...this.leaving]) if (l.mode === 'under' && l.below === key) this.settle(l.entry.key);
+  }
+
+  dispose(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.entering.clear();
+    this.leaving.clear();
+  }
+
+  private start(key: string, kind: 'enter' | 'leave'): void {
+    if (kind === 'enter') this.entering.add(key);
+    const old = this.timers.get(key);
+    if (old !== undefined) clearTimeout(old);
+    this.timers.set(key, setTimeout(() => this.settle(key), SETTLE_MS));
+  }
+}
+
+interface Layer {
+  entry: RouteEntry;
+  state: 'enter' | 'idle' | 'exit' | 'under';
+}
+
+function layersOf(entries: readonly RouteEntry[], t: Transitions): Layer[] {
+  const layers: Layer[] = [];
+  for (const entry of entries) {
+    for (const l of t.leaving) if (l.mode === 'under' && l.below === entry.key) layers.push({ entry: l.entry, state: 'under' });
+    layers.push({ entry, state: t.entering.has(entry.key) ? 'enter' : 'idle' });
+  }
+  for (const l of t.leaving) if (l.mode === 'slide') layers.push({ entry: l.entry, state: 'exit' });
+  return layers;
+}
+
+const PageHost = memo(function PageHost({ entry }: { entry: RouteEntry }) {
+  const Page = entry.page;
+  return <Page {...(entry.props ?? {})} />;
+});
+
+function RouteLayer({ entry, state, isTop, covered, onSettled }: { entry: RouteEntry; state: Layer['state']; isTop: boolean; covered: boolean; onSettled: (key: string) => void }) {
+  const info = useMemo<RouteInfo>(
+    () => ({ key: entry.key, name: entry.name, fullName: entry.fullName, arguments: entry.arguments, parameters: entry.parameters, isTop }),
+    [entry, isTop],
+  );
+  const className = `lanyi-route${state === 'enter' ? ' lanyi-route-enter' : state === 'exit' ? ' lanyi-route-exit' : ''}`;
+  const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) onSettled(entry.key);
+  };
+  return (
+    <div
+      className={className}
+      data-route={entry.fullName}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      style={{ visibility: covered ? 'hidden' : 'visible', pointerEvents: isTop ? 'auto' : 'none' }}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <RouteContext.Provider value={info}>
+        <PageHost entry={entry} />
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** The app's pages; install the route table on `Nav` first. */
+export const RouterView = observer(function RouterView() {
+  const [transitions] = useState(() => new Transitions());
+  useEffect(() => {
+    const stop = observe(Nav.entries, (change) => transitions.onChange(change));
+    return () => {
+      stop();
+      transitions.dispose();
+    };
+  }, [transitions]);
+  useEffect(() => listenBackButton(), []);
+
+  const layers = layersOf(Nav.entries, transitions);
+  const topKey = Nav.current?.key;
+  // From the top down: a layer hides what is beneath once it has fully slid in.
+  const covered: boolean[] = [];
+  let cover = false;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    covered[i] = cover;
+    if (layers[i].state === 'idle' || layers[i].state === 'under') cover = true;
+  }
+  const settle = (key: string) => transitions.settle(key);
+  return (
+    <div className="lanyi-router">
+      <style>{STYLE}</style>
+      {layers.map((layer, i) => (
+        <RouteLayer key={layer.entry.key} entry={layer.entry} state={layer.state} isTop={layer.entry.key === topKey} covered={covered[i]} onSettled={settle} />
+      ))}
+    </div>
+  );
+});

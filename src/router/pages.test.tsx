@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../platform/route_stack';
+import { RouterView } from '../platform/router_view';
+import { Registry } from '../platform/registry';
+import { RouteObservers } from './observers';
+import { RoutePages, TrackDetails } from './pages';
+
+const names = [
+  '/system_app_navigation',
+  '/system_init',
+  '/system_splash',
+  '/informationDetail',
+  '/my/personal_data',
+  '/login/phone_account_login',
+  '/login/set_password',
+  '/all_reply',
+  '/driverDetails',
+  '/teamDetails',
+  '/trackDetails',
+  '/teamStaff',
+  '/driverDetails/driverPhoto',
+  '/raceDetails',
+  '/race/race_detail',
+];
+
+// The route on top; the ones beneath stay mounted.
+const top = () => {
+  const layers = document.querySelectorAll<HTMLElement>('.lanyi-route');
+  return within(layers[layers.length - 1]);
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // The shell's placeholder as root keeps the real init page (and its start-up) out.
+  Nav.install({ routes: RoutePages.list, initial: '/system_app_navigation', observer: new RouteObservers(), browserHistory: false });
+});
+
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+  vi.restoreAllMocks();
+});
+
+describe('RoutePages', () => {
+  it('holds the routes in their order and starts at "/system_init"', () => {
+    expect(RoutePages.list.map((r) => r.name)).toEqual(names);
+    expect(RoutePages.initial).toBe('/system_init');
+  });
+
+  it.each(names.filter((n) => n !== '/system_init' && n !== '/system_app_navigation'))('opens %s with its argument and closes it again', (name) => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed(name, { arguments: 5 }));
+    expect(top().getByTestId('placeholder-route').textContent).toBe(name);
+    expect(top().getByTestId('placeholder-argument').textContent).toBe('5');
+    expect(top().getByText('页面建设中')).toBeTruthy();
+    act(() => fireEvent.click(top().getByText('返回')));
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_app_navigation']);
+  });
+
+  it('shows no back arrow on the root route', () => {
+    render(<RouterView />);
+    expect(screen.getByTestId('placeholder-route').textContent).toBe('/system_app_navigation');
+    expect(screen.queryByText('返回')).toBeNull();
+  });
+
+  it('builds the circuit page of "/trackDetails" like the details link', () => {
+    const route = RoutePages.list.find((r) => r.name === '/trackDetails')!;
+    expect(route.page).toBe(TrackDetails);
+    expect(route.props).toEqual({ showTop: true, embedded: false, selectedLabelColor: 0xffffffff, unselectedLabelColor: 0xffc3c3c3 });
+  });
+
+  it('names the pushed circuit page "/TrackDetails"', () => {
+    render(<RouterView />);
+    act(() => void Nav.to(TrackDetails, { arguments: 3 }));
+    expect(Nav.current?.name).toBe('/TrackDetails');
+    expect(top().getByTestId('placeholder-argument').textContent).toBe('3');
+  });
+});

@@ -1,0 +1,71 @@
+import { Nav, type RouteDef } from '../platform/route_stack';
+import { InitPage } from '../system/init/view';
+import { RouteObservers } from './observers';
+import { PlaceholderPage } from './placeholder_page';
+
+// Pages still to be built; each is swapped for the real page by its import.
+const AppNavigation = PlaceholderPage.named('AppNavigation');
+const SplashPage = PlaceholderPage.named('SplashPage');
+const InformationDetail = PlaceholderPage.named('InformationDetail');
+const PersonalData = PlaceholderPage.named('PersonalData');
+const PhoneAccountLogin = PlaceholderPage.named('PhoneAccountLogin');
+const SetPassword = PlaceholderPage.named('SetPassword');
+const AllReply = PlaceholderPage.named('AllReply');
+const DriverDetails = PlaceholderPage.named('DriverDetails');
+const TeamDetails = PlaceholderPage.named('TeamDetails');
+export const TrackDetails = PlaceholderPage.named<TrackDetailsProps>('TrackDetails');
+const TeamStaff = PlaceholderPage.named('TeamStaff');
+const DriverPhoto = PlaceholderPage.named('DriverPhoto');
+const RaceDetails = PlaceholderPage.named('RaceDetails');
+const RaceDetail = PlaceholderPage.named('RaceDetail');
+
+/** The options of the circuit page; colours are ARGB. */
+export interface TrackDetailsProps {
+  showTop?: boolean;
+  embedded?: boolean;
+  barBackground?: number;
+  selectedLabelColor?: number;
+  unselectedLabelColor?: number;
+  trackId?: number;
+}
+
+/** How the route "/trackDetails" builds the circuit page (as the details link does). */
+export function trackDetailsRouteProps(): TrackDetailsProps {
+  return { showTop: true, embedded: false, selectedLabelColor: 0xffffffff, unselectedLabelColor: 0xffc3c3c3 };
+}
+
+const observer = new RouteObservers();
+
+const list: readonly RouteDef[] = [
+  { name: '/system_app_navigation', page: AppNavigation },
+  { name: '/system_init', page: InitPage },
+  { name: '/system_splash', page: SplashPage },
+  { name: '/informationDetail', page: InformationDetail },
+  { name: '/my/personal_data', page: PersonalData },
+  { name: '/login/phone_account_login', page: PhoneAccountLogin },
+  { name: '/login/set_password', page: SetPassword },
+  { name: '/all_reply', page: AllReply },
+  { name: '/driverDetails', page: DriverDetails },
+  { name: '/teamDetails', page: TeamDetails },
+  { name: '/trackDetails', page: TrackDetails, props: trackDetailsRouteProps() },
+  { name: '/teamStaff', page: TeamStaff },
+  { name: '/driverDetails/driverPhoto', page: DriverPhoto },
+  { name: '/raceDetails', page: RaceDetails },
+  { name: '/race/race_detail', page: RaceDetail },
+];
+
+export const RoutePages = {
+  initial: '/system_init',
+  observer,
+  /** Open route names, for the debug log. */
+  get history(): string[] {
+    return observer.history;
+  },
+  list,
+
+  /** Puts the table on the navigator, starting over at the initial route. */
+  install(): void {
+    observer.history.length = 0;
+    Nav.install({ routes: RoutePages.list, initial: RoutePages.initial, observer });
+  },
+};

@@ -3,6 +3,7 @@ import { HttpMap } from '../http/http_map';
 import { Registry } from '../platform/registry';
 import { AppEnv } from '../system/env';
 import { Register } from '../system/register';
+import { isMap } from '../utils/json';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
 
@@ -68,8 +69,8 @@ export class GInitController {
   async _fetchReferer(): Promise<void> {
     try {
       const data = await HttpMap.getReferer();
-      if (data && typeof data === 'object' && !Array.isArray(data)) {
-        const content = (data as Record<string, unknown>).content;
+      if (isMap(data)) {
+        const content = data.content;
         if (content !== undefined && content !== null) this.setReferer(String(content));
       }
     } catch (e) {

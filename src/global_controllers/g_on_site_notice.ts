@@ -2,12 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import { HttpMap } from '../http/http_map';
 import { Registry } from '../platform/registry';
 import { debugPrint } from '../utils/log';
+import { isMap, type JsonMap } from '../utils/json';
 
-type NoticeMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is NoticeMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type NoticeMap = JsonMap;
 
 function count(notice: NoticeMap, key: string): number {
   const v = notice[key];

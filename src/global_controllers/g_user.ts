@@ -6,10 +6,7 @@ import { WriteOffConfirm } from '../components/write_off_confirm/write_off_confi
 import { Storages } from '../utils/storage/storage';
 import { TT } from '../utils/toast';
 import { debugPrint } from '../utils/log';
-
-function isMap(value: unknown): value is UserMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isMap } from '../utils/json';
 
 /** The signed-in user and the login flag. */
 export class GUserController {

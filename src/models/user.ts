@@ -1,14 +1,12 @@
-export type UserMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '../utils/json';
+
+export type UserMap = JsonMap;
 
 export class UserModelError extends TypeError {
   constructor(key: string, expected: string) {
     super(`user "${key}" is not ${expected}`);
     this.name = 'UserModelError';
   }
-}
-
-function isMap(value: unknown): value is UserMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function optInt(map: UserMap, key: string): number | undefined {

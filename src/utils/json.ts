@@ -1,0 +1,6 @@
+/** Decoded server JSON: a map read by string key. */
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -31,14 +31,12 @@ describe('GInformationGrey', () => {
     expect(await Storages.getInformationList()).toEqual(g.readIds);
   });
 
-  it('does not add or store an id already held', async () => {
+  it('neither adds, drops nor stores anything for an id already held', async () => {
     const g = new GInformationGrey();
     g.readIds = ids(91);
-    void Storages.setInformationList(ids(91));
     g.iAdd(50);
-    expect(g.readIds.filter((id) => id === '50')).toHaveLength(1);
-    expect(g.readIds).toHaveLength(90);
-    expect(await Storages.getInformationList()).toHaveLength(91);
+    expect(g.readIds).toEqual(ids(91));
+    expect(await Storages.getInformationList()).toBeNull();
   });
 
   it('keeps ids read while the stored list was still loading', async () => {

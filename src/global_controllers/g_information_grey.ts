@@ -42,9 +42,10 @@ export class GInformationGrey {
   }
 
   iAdd(id: number): void {
-    if (this.readIds.length > KEEP - 1) this.readIds.splice(0, 1);
     const text = String(id);
+    // An id already held changes nothing: no drop, no write.
     if (this.readIds.includes(text)) return;
+    if (this.readIds.length > KEEP - 1) this.readIds.splice(0, 1);
     this.readIds.push(text);
     // Written after the stored list was read, so an early read never erases it.
     void this.loading.then(() => Storages.setInformationList([...this.readIds]));

@@ -1,25 +1,51 @@
 import './index.css';
+import './platform/antd_render';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { GlobalPopPage } from './components/global_pop/view';
+import { LoadsHost } from './components/loads/loads';
+import { RefreshGConfig } from './components/ptr/refresh_config';
 import { RouterView } from './platform/router_view';
+import { GNetworkController } from './global_controllers/g_network_state';
+import { Registry } from './platform/registry';
+import { Nav } from './platform/route_stack';
 import { RoutePages } from './router/pages';
+import { Storages } from './utils/storage/storage';
 
-/** The root view: locale, the route stack and the layers above every route. */
+/** The root view: locale, the route stack, then the busy overlay and the pop-up layer above every route. */
 export function App() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="lanyi-app">
-        <Suspense fallback={null}>
-          <RouterView />
-        </Suspense>
+        <RefreshGConfig>
+          <Suspense fallback={null}>
+            <RouterView />
+          </Suspense>
+        </RefreshGConfig>
+        <LoadsHost />
+        <GlobalPopPage />
       </div>
     </ConfigProvider>
   );
 }
 
+// Gallery builds only: "#/__gallery..." opens that page over a started app.
+async function openGalleryLink(link: string): Promise<void> {
+  (window as unknown as { __lanyiNav?: typeof Nav }).__lanyiNav = Nav;
+  if (!link.startsWith('/__gallery')) return;
+  void Storages._setBool();
+  // The gallery's views read the global controllers: wait until start-up registered them.
+  for (let waited = 0; !Registry.isRegistered(GNetworkController) && waited < 10_000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  void Nav.toNamed(link.split('?')[0]);
+}
+
+const startLink = location.hash.slice(1);
 RoutePages.install();
+if (import.meta.env.VITE_GALLERY === '1') void openGalleryLink(startLink);
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App />

@@ -6,6 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_WS_URL?: string;
   readonly VITE_CHAT_WS_URL?: string;
   readonly VITE_NEWS_WEB_URL?: string;
+  readonly VITE_UMENG_APP_KEY_ANDROID?: string;
+  readonly VITE_UMENG_APP_KEY_IOS?: string;
+  readonly VITE_APP_CHANNEL?: string;
   /** "1" adds the component gallery routes (e2e builds only). */
   readonly VITE_GALLERY?: string;
 }

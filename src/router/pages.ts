@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { Nav, type RouteDef } from '../platform/route_stack';
 import { InitPage } from '../system/init/view';
 import { RouteObservers } from './observers';
@@ -54,6 +55,16 @@ const list: readonly RouteDef[] = [
   { name: '/race/race_detail', page: RaceDetail },
 ];
 
+// Component gallery for e2e screenshots; only in builds made with VITE_GALLERY=1.
+const devRoutes: readonly RouteDef[] =
+  import.meta.env.VITE_GALLERY === '1'
+    ? [
+        { name: '/__gallery', page: lazy(() => import('../views/dev/gallery').then((m) => ({ default: m.Gallery }))) },
+        { name: '/__gallery/ptr', page: lazy(() => import('../views/dev/ptr_demo').then((m) => ({ default: m.PtrDemo }))) },
+        { name: '/__gallery/tabs', page: lazy(() => import('../views/dev/gallery_tabs').then((m) => ({ default: m.GalleryTabsPage }))) },
+      ]
+    : [];
+
 export const RoutePages = {
   initial: '/system_init',
   observer,
@@ -66,6 +77,6 @@ export const RoutePages = {
   /** Puts the table on the navigator, starting over at the initial route. */
   install(): void {
     observer.history.length = 0;
-    Nav.install({ routes: RoutePages.list, initial: RoutePages.initial, observer });
+    Nav.install({ routes: [...RoutePages.list, ...devRoutes], initial: RoutePages.initial, observer });
   },
 };

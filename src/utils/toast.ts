@@ -1,8 +1,57 @@
+import { createElement, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { Toast } from 'antd-mobile';
+import '../platform/antd_render';
+import { argb } from './colors';
+import { debugPrint } from './log';
+import { TU } from './text_utils';
+import './toast.css';
+
+export const TT_NT_MS = 1000;
+
+interface Drawn {
+  root: Root;
+  host: HTMLElement;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+// The app-drawn toast on screen, if any.
+let drawn: Drawn | null = null;
+
+function removeDrawn(): void {
+  const d = drawn;
+  if (!d) return;
+  drawn = null;
+  clearTimeout(d.timer);
+  d.root.unmount();
+  d.host.remove();
+}
+
+function ntBox(msg: string): ReactElement {
+  return createElement(
+    'div',
+    {
+      role: 'status',
+      'data-testid': 'tt-nt',
+      style: {
+        minWidth: 60,
+        maxHeight: 40,
+        padding: '10px 20px',
+        borderRadius: 20,
+        background: argb(0x7a000000),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      },
+    },
+    TU.d12(msg, { color: 0xffffffff, h: 1.0 }),
+  );
+}
 
 /** Toasts. */
 export class TT {
-  /** Replaces the toast on screen with `msg`, centred, for about a second. */
+  /** Replaces the toast on screen with `msg`: centred, grey, for about a second. */
   static t(msg: string): void {
     try {
       Toast.clear();
@@ -10,5 +59,38 @@ export class TT {
     } catch {
       // no document (tests in node): nothing to show
     }
+  }
+
+  /** The app's own small dark pill in the middle of the screen, for 1 s; replaces the previous one. */
+  static nt(msg: string): void {
+    if (typeof document === 'undefined') return;
+    try {
+      removeDrawn();
+    } catch (e) {
+      drawn = null;
+      debugPrint('TT.nt: ', e);
+    }
+    const host = document.createElement('div');
+    host.className = 'tt-nt';
+    Object.assign(host.style, {
+      position: 'fixed',
+      inset: '0',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'none',
+      zIndex: '2000',
+    });
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    root.render(ntBox(msg));
+    const mine: Drawn = {
+      root,
+      host,
+      timer: setTimeout(() => {
+        if (drawn === mine) removeDrawn();
+      }, TT_NT_MS),
+    };
+    drawn = mine;
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiArea } from '../api.ts';
 import { indexRoutes } from './index_routes.ts';
+import { newsRoutes } from './news_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
 import { userRoutes } from './user_routes.ts';
 
 /** Every API area of the sample server; a new area is one module and one line here. */
-export const apiAreas: readonly ApiArea[] = [indexRoutes, smsRoutes, userRoutes];
+export const apiAreas: readonly ApiArea[] = [indexRoutes, newsRoutes, smsRoutes, userRoutes];

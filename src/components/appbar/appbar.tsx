@@ -1,0 +1,75 @@
+import { useContext, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../platform/route_stack';
+import { RouteContext } from '../../platform/router_view';
+import { argb } from '../../utils/colors';
+
+export const APP_TITLE_LOGO = 'assets/images/logos/app_title_logo.png';
+/** Height of the bar below the status bar. */
+export const TOOLBAR_HEIGHT = 56;
+
+export interface TopAppBarProps {
+  /** Views at the end of the bar. */
+  actions?: ReactNode;
+  /** ARGB; the dark 0xFF333333 unless given. */
+  backgroundColor?: number;
+  isShowTitle?: boolean;
+  /** Replaces the back button. */
+  leading?: ReactNode;
+  /** Title view; the app's title logo unless given. */
+  tt?: ReactNode;
+}
+
+function BackArrow(): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+// A page opened over another route gets the back button; the root does not.
+const useCanGoBack = (): boolean => {
+  const route = useContext(RouteContext);
+  if (!route) return false;
+  return Nav.entries.findIndex((entry) => entry.key === route.key) > 0;
+};
+
+/** The dark header bar of the app's pages; it runs under the status bar. */
+export const TopAppBar = observer(function TopAppBar({ actions, backgroundColor = 0xff333333, isShowTitle = true, leading, tt }: TopAppBarProps) {
+  const canGoBack = useCanGoBack();
+  const start =
+    leading ??
+    (canGoBack ? (
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="app-bar-back"
+        onClick={() => Nav.back()}
+        style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', color: '#fff' }}
+      >
+        <BackArrow />
+      </button>
+    ) : null);
+  const title = isShowTitle ? (tt ?? <img data-testid="app-bar-title-logo" src={APP_TITLE_LOGO} alt="澜翼App" style={{ height: 27, width: 'auto', display: 'block' }} />) : null;
+  return (
+    <header
+      data-testid="top-app-bar"
+      style={{ flex: '0 0 auto', background: argb(backgroundColor), color: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+    >
+      <div style={{ position: 'relative', height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+        <div style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center' }}>{start}</div>
+        {title && (
+          <div
+            data-testid="app-bar-title"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+          >
+            <div style={{ pointerEvents: 'auto', maxWidth: 'calc(100% - 112px)', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>{title}</div>
+          </div>
+        )}
+        <div style={{ flex: 1 }} />
+        <div style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center' }}>{actions}</div>
+      </div>
+    </header>
+  );
+});

@@ -1,0 +1,49 @@
+// The red count badge of the bottom bar and of the my-comments tabs.
+import type { ReactElement, ReactNode } from 'react';
+import { AppColors, argb } from '../../utils/colors';
+import { insetsCss, type Insets } from '../../utils/space_utils';
+import { TU } from '../../utils/text_utils';
+import './mbw.css';
+
+export interface MBWProps {
+  count: number;
+  child: ReactNode;
+  isShow: boolean;
+  padding?: Insets;
+  /** How far the badge sits up from and out past the child's top-end corner. */
+  position?: { top: number; end: number };
+}
+
+const DEFAULT_POSITION = { top: 8, end: 10 };
+
+/** The badge's text: the count below 100, else "···". */
+export function badgeText(count: number): string {
+  return count < 100 ? String(count) : '···';
+}
+
+export function MBW({ count, child, isShow, padding = 0, position = DEFAULT_POSITION }: MBWProps): ReactElement {
+  if (!isShow) return <>{child}</>;
+  return (
+    <span style={{ position: 'relative', display: 'inline-block' }}>
+      {child}
+      <span
+        className="mbw-badge"
+        data-testid="mbw-badge"
+        style={{
+          position: 'absolute',
+          top: -position.top,
+          right: -position.end,
+          padding: insetsCss(padding),
+          borderRadius: '50%',
+          background: argb(AppColors.brand),
+          boxShadow: '0 1px 2px rgba(0,0,0,0.24), 0 1px 3px rgba(0,0,0,0.12)',
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={{ width: 18, height: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
+          {TU.d9(badgeText(count), { color: AppColors.white })}
+        </span>
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,223 @@
+// Every network picture of the app: through the app's disk cache, with the
+// loading and error placeholders, clipped to rounded corners.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type SyntheticEvent } from 'react';
+import { Loads } from '../loads/loads';
+import { GInitController } from '../../global_controllers/g_init_logic';
+import { ImageCache } from '../../platform/image_cache/image_cache';
+import { ClipUtils } from '../../utils/clip/clip';
+import { Errors } from '../../utils/error/errors';
+
+export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export type CornerRadius = number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+
+export interface CNIProps {
+  url: string;
+  /** CSS px; none (or Infinity) fills the parent's width. */
+  width?: number;
+  /** CSS px; none follows the picture. */
+  height?: number;
+  /** Default: fit to width. */
+  fit?: BoxFit;
+  /** Default: 2 on every corner. */
+  radius?: CornerRadius;
+  /** ARGB background of the loading and error views (their own 0xFFF8F8F8 when none). */
+  placeholderColor?: number;
+  /** Whether the error view shows its icon (default true). */
+  isShowErrorIcon?: boolean;
+  /** Whether a failed picture shows the error view (default true); false: a box of size zero. */
+  showError?: boolean;
+  /** The error view's icon (default: a broken picture). */
+  errorIcon?: ReactNode;
+  /** Whether the loading view shows while loading (default true); false: an empty box. */
+  showLoading?: boolean;
+  /**
+   * Decode height for the memory cache. Browsers decode at the drawn size
+   * already, so this is accepted for callers and has no further effect here.
+   */
+  memCacheHeight?: number;
+  /** The picture's own size once it has loaded. */
+  onLoad?: (naturalWidth: number, naturalHeight: number) => void;
+  alt?: string;
+}
+
+const FADE_MS = 500;
+
+/** The cache key of a picture: its address up to, not including, the first "?". */
+function getCacheKey(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+function radiusCss(r: CornerRadius): string {
+  if (typeof r === 'number') return `${r}px`;
+  return `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`;
+}
+
+const px = (v: number | undefined): number | string | undefined => (v === undefined ? undefined : Number.isFinite(v) ? v : '100%');
+
+/** fitWidth and fitHeight as CSS: letterbox on the fitting side, crop on the other. */
+function objectFitOf(fit: BoxFit, natural: { w: number; h: number } | null, box: { w: number; h: number }): CSSProperties['objectFit'] {
+  switch (fit) {
+    case 'fill':
+    case 'contain':
+    case 'cover':
+    case 'none':
+      return fit;
+    case 'scaleDown':
+      return 'scale-down';
+    case 'fitWidth':
+    case 'fitHeight': {
+      if (!natural || !box.w || !box.h || !natural.w || !natural.h) return 'cover';
+      const wider = natural.w / natural.h >= box.w / box.h;
+      return wider === (fit === 'fitWidth') ? 'contain' : 'cover';
+    }
+  }
+}
+
+interface Loaded {
+  /** The address this state belongs to; another address means "still loading". */
+  for: string;
+  src: string | null;
+  failed: boolean;
+  /** `src` is an object URL of cached bytes. */
+  cached: boolean;
+}
+
+/** Loads `url` through the cache; object URLs of cached bytes are revoked when no longer shown. */
+function usePicture(url: string): { state: Loaded | null; markFailed: () => void } {
+  // The referer in force when the picture is first built; a later change does not reload it.
+  const referer = useRef(GInitController.currentReferer());
+  const [state, setState] = useState<Loaded | null>(null);
+  const empty = url.trim() === '';
+
+  useEffect(() => {
+    if (empty) return;
+    let alive = true;
+    let objectUrl: string | null = null;
+    const key = getCacheKey(url);
+    const show = (src: string | null, failed: boolean, cached: boolean) => {
+      if (alive) setState({ for: url, src, failed, cached });
+    };
+    void (async () => {
+      const cache = await ImageCache.shared();
+      if (!alive) return;
+      if (!cache) return show(url, false, false);
+      try {
+        const source = await cache.load(url, key, referer.current);
+        if (!alive) return;
+        if (source.kind === 'direct') return show(url, false, false);
+        objectUrl = URL.createObjectURL(source.blob);
+        show(objectUrl, false, true);
+      } catch {
+        show(null, true, false);
+      }
+    })();
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, empty]);
+
+  const current: Loaded | null = empty ? { for: url, src: null, failed: true, cached: false } : state?.for === url ? state : null;
+  const markFailed = () => {
+    if (current?.cached) {
+      // Bytes that do not draw are of no use: fetch them again next time.
+      void ImageCache.shared().then((cache) => cache?.forget(getCacheKey(url)));
+    }
+    setState({ for: url, src: null, failed: true, cached: false });
+  };
+  return { state: current, markFailed };
+}
+
+function CNIView({
+  url,
+  width,
+  height,
+  fit = 'fitWidth',
+  radius = 2,
+  placeholderColor,
+  isShowErrorIcon = true,
+  showError = true,
+  errorIcon,
+  showLoading = true,
+  onLoad,
+  alt = '',
+}: CNIProps): ReactElement {
+  const { state, markFailed } = usePicture(url);
+  const [drawn, setDrawn] = useState<{ src: string; natural: { w: number; h: number }; box: { w: number; h: number } } | null>(null);
+  const [faded, setFaded] = useState<string | null>(null);
+
+  const failed = state?.failed ?? false;
+  if (failed && !showError) {
+    return <div data-testid="cni" data-state="failed" style={{ width: 0, height: 0 }} />;
+  }
+
+  const src = state?.src ?? null;
+  const loaded = src !== null && drawn?.src === src;
+  const autoHeight = height === undefined;
+  const box: CSSProperties = { width: px(width) ?? '100%', height: px(height), position: 'relative', borderRadius: radiusCss(radius) };
+  // Without a height the box follows the picture, so placeholders stand in the flow.
+  const fill: CSSProperties = autoHeight ? {} : { position: 'absolute', inset: 0 };
+
+  const handleLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    const img = e.currentTarget;
+    const parent = img.parentElement;
+    setDrawn({
+      src: img.getAttribute('src') ?? '',
+      natural: { w: img.naturalWidth, h: img.naturalHeight },
+      box: { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 },
+    });
+    onLoad?.(img.naturalWidth, img.naturalHeight);
+  };
+
+  let placeholder: ReactNode = null;
+  if (failed) {
+    placeholder = <div style={fill}>{Errors.imgError({ bgColor: placeholderColor, icon: errorIcon, isShowErrorIcon })}</div>;
+  } else if (showLoading && (autoHeight ? !loaded : faded !== src)) {
+    placeholder = <div style={fill}>{placeholderColor === undefined ? Loads.imgLoading() : Loads.imgLoading(placeholderColor)}</div>;
+  }
+
+  const img =
+    src !== null && !failed ? (
+      <img
+        src={src}
+        alt={alt}
+        draggable={false}
+        onLoad={handleLoad}
+        onError={markFailed}
+        onTransitionEnd={() => setFaded(src)}
+        style={{
+          display: 'block',
+          position: autoHeight ? 'relative' : 'absolute',
+          inset: autoHeight ? undefined : 0,
+          width: '100%',
+          height: autoHeight ? 'auto' : '100%',
+          objectFit: objectFitOf(fit, loaded ? drawn.natural : null, loaded ? drawn.box : { w: 0, h: 0 }),
+          opacity: loaded ? 1 : 0,
+          transition: `opacity ${FADE_MS}ms ease-in`,
+        }}
+      />
+    ) : null;
+
+  return (
+    <div
+      data-testid="cni"
+      data-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
+      data-cached={state?.cached ? '1' : undefined}
+      style={{ display: 'inline-block', verticalAlign: 'top', width: box.width, height: box.height }}
+    >
+      {ClipUtils.clipRRect(
+        0,
+        <>
+          {placeholder}
+          {img}
+        </>,
+        { ...box, width: '100%', height: autoHeight ? undefined : '100%', display: 'block' },
+      )}
+    </div>
+  );
+}
+
+/** A network picture through the disk cache. */
+export const CNI = Object.assign(CNIView, { getCacheKey });

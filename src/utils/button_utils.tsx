@@ -1,0 +1,108 @@
+// Buttons: the flat brand-red text button and the round translucent icon button.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Nav } from '../platform/route_stack';
+import { AppColors, argb } from './colors';
+import { insetsCss, type Insets } from './space_utils';
+import { TU } from './text_utils';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+const ZERO: Size = { width: 0, height: 0 };
+
+/** The default icon of the round button: a close cross drawn in the current colour. */
+export function CloseCross({ size }: { size: number }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M6 6 L18 18 M18 6 L6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
+
+function flatButton(
+  onTap: (() => void) | undefined,
+  minSize: Size,
+  background: number,
+  padding: string,
+  content: ReactNode,
+): ReactElement {
+  const style: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    minWidth: minSize.width,
+    minHeight: minSize.height,
+    padding,
+    margin: 0,
+    border: 0,
+    borderRadius: 1,
+    // Same colour pressed or not: no ripple, no highlight.
+    background: argb(background),
+    WebkitTapHighlightColor: 'transparent',
+    outline: 'none',
+  };
+  return (
+    <button type="button" style={style} onClick={() => onTap?.()}>
+      {content}
+    </button>
+  );
+}
+
+export class BS {
+  /** A flat text button: `child`, or `text` in white at size `fs`. */
+  static d(
+    onTap: (() => void) | undefined,
+    minSize: Size,
+    o: { backgroundColor?: number; child?: ReactNode; fs?: number; text?: string } = {},
+  ): ReactElement {
+    const content = o.child ?? TU.text(o.text ?? '', { color: AppColors.white, fs: o.fs ?? 17 });
+    return flatButton(onTap, minSize, o.backgroundColor ?? AppColors.brand, '0 8px', content);
+  }
+
+  /** The brand-red flat button with white text. */
+  static custom(
+    onTap: (() => void) | undefined,
+    text: string,
+    o: { fs?: number; padding?: Insets; size?: Size } = {},
+  ): ReactElement {
+    const content = TU.text(text, { color: AppColors.white, fs: o.fs ?? 17 });
+    return flatButton(onTap, o.size ?? ZERO, AppColors.brand, insetsCss(o.padding ?? 0), content);
+  }
+
+  /** A round icon button; without `onTap` it goes back one route. */
+  static customMini(
+    o: { bgColor?: number; icon?: ReactNode; onTap?: () => void; size?: number; label?: string } = {},
+  ): ReactElement {
+    const size = o.size ?? 25;
+    const tap = () => (o.onTap ? o.onTap() : Nav.back());
+    return (
+      <button
+        type="button"
+        aria-label={o.label ?? '关闭'}
+        onClick={tap}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'content-box',
+          padding: 4,
+          margin: 0,
+          border: 0,
+          borderRadius: size,
+          background: argb(o.bgColor ?? 0x7a000000),
+          color: argb(AppColors.white),
+          fontSize: size,
+          lineHeight: 1,
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <span style={{ display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+          {o.icon ?? <CloseCross size={size} />}
+        </span>
+      </button>
+    );
+  }
+}

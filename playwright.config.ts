@@ -14,15 +14,17 @@ function chromiumPath(): string | undefined {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 8790);
+// A run on another port gets its own build and results, so runs can go side by side.
+const SUFFIX = process.env.E2E_PORT ? `-${PORT}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: '.tmp/test-results',
+  outputDir: `.tmp/test-results${SUFFIX}`,
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: '.tmp/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `.tmp/playwright${SUFFIX}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     viewport: { width: 390, height: 844 },
@@ -44,7 +46,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist --emptyOutDir && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist`,
+    command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist${SUFFIX} --emptyOutDir && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist${SUFFIX}`,
     url: `http://127.0.0.1:${PORT}/index/ver`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -4,17 +4,24 @@ import { test, expect, shot } from './support';
 
 const GALLERY = [1, 2, 3, 4].map((n) => `images/gallery/${n}.jpg`);
 
+/**
+ * Starts the app (with the consent on a fresh profile) and opens the gallery
+ * over it once start-up has registered the global controllers: opening
+ * "#/__gallery" as the first address races start-up and can draw the page
+ * before those exist.
+ */
 async function openImages(page: Page): Promise<Locator> {
-  await page.goto('/#/__gallery');
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同意并继续' });
+  const splash = page.getByTestId('splash-placeholder');
+  await expect(agree.or(splash)).toBeVisible();
+  if (await agree.isVisible()) await agree.click();
+  await expect(splash).toBeVisible();
+  await page.evaluate(() => {
+    // Not awaited: the promise settles only when the page closes.
+    void (window as unknown as { __lanyiNav: { toNamed(name: string): Promise<unknown> } }).__lanyiNav.toNamed('/__gallery');
+  });
   const section = page.getByTestId('gallery-images');
-  try {
-    await section.waitFor({ state: 'attached', timeout: 15_000 });
-  } catch {
-    // The very first start of a fresh profile can open the gallery before
-    // start-up has registered the global controllers; a second start has the stored consent.
-    await page.goto('about:blank');
-    await page.goto('/#/__gallery');
-  }
   await section.scrollIntoViewIfNeeded();
   await expect(section).toBeVisible();
   return section;
@@ -52,16 +59,20 @@ async function swipe(page: Page, dx: number) {
   await cdp.detach();
 }
 
-async function doubleTap(page: Page, x: number, y: number) {
+/** Finger taps (the viewer ignores a tap with no time between down and up). */
+async function taps(page: Page, x: number, y: number, count: number) {
   const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < count; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     await page.waitForTimeout(30);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    if (i === 0) await page.waitForTimeout(80);
+    if (i < count - 1) await page.waitForTimeout(80);
   }
   await cdp.detach();
 }
+
+const tapAt = (page: Page, x: number, y: number) => taps(page, x, y, 1);
+const doubleTap = (page: Page, x: number, y: number) => taps(page, x, y, 2);
 
 /** The zoom of the picture on the given page of the open viewer. */
 function zoomOf(page: Page, index: number): Promise<number> {
@@ -162,7 +173,7 @@ test.describe('full-screen viewers', () => {
     await expect.poll(() => zoomOf(page, 2)).toBeCloseTo(1, 2);
 
     await page.waitForTimeout(400);
-    await page.touchscreen.tap(195, 300);
+    await tapAt(page, 195, 300);
     await expect(viewer(page)).toHaveCount(0);
   });
 
@@ -218,7 +229,7 @@ test.describe('full-screen viewers', () => {
     await expect(viewer(page).getByTestId('cni')).toHaveAttribute('data-state', 'loaded');
     await page.waitForTimeout(400);
     await shot(page, 'view-kit-images-wpv');
-    await page.touchscreen.tap(195, 200);
+    await tapAt(page, 195, 200);
     await expect(viewer(page)).toHaveCount(0);
 
     await section.getByTestId('gi-photo-preview').getByRole('button').tap();

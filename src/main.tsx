@@ -12,6 +12,8 @@ import { GNetworkController } from './global_controllers/g_network_state';
 import { Registry } from './platform/registry';
 import { Nav } from './platform/route_stack';
 import { RoutePages } from './router/pages';
+import { ChannelGetter } from './system/channel_getter';
+import { AppSystem } from './system/system';
 import { Storages } from './utils/storage/storage';
 
 /** The root view: locale, the route stack, then the busy overlay and the pop-up layer above every route. */
@@ -44,6 +46,7 @@ async function openGalleryLink(link: string): Promise<void> {
 }
 
 const startLink = location.hash.slice(1);
+void AppSystem.androidClearStatusBar();
 RoutePages.install();
 if (import.meta.env.VITE_GALLERY === '1') void openGalleryLink(startLink);
 createRoot(document.getElementById('root')!).render(
@@ -51,3 +54,5 @@ createRoot(document.getElementById('root')!).render(
     <App />
   </StrictMode>,
 );
+// Only asked; nothing uses the answer.
+void ChannelGetter.getChannel();

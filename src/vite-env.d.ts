@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_APP_KEY_ANDROID?: string;
   readonly VITE_UMENG_APP_KEY_IOS?: string;
   readonly VITE_APP_CHANNEL?: string;
+  readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_UNIVERSAL_LINK?: string;
   /** "1" adds the component gallery routes (e2e builds only). */
   readonly VITE_GALLERY?: string;
 }

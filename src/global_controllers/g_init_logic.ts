@@ -1,11 +1,30 @@
 import { makeAutoObservable } from 'mobx';
 import { HttpMap } from '../http/http_map';
+import { AppLifecycle } from '../platform/app_lifecycle';
 import { Registry } from '../platform/registry';
 import { AppEnv } from '../system/env';
+import { InitLifecycle } from '../system/init/init_lifecycle';
 import { Register } from '../system/register';
-import { isMap } from '../utils/json';
+import { AppSystem } from '../system/system';
+import { DialogBox } from '../utils/dialog_box/dialog_box';
+import { isMap, type JsonMap } from '../utils/json';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
+
+export const UP_TO_DATE = '已经是最新版本了';
+
+export interface GetVersionOptions {
+  /** Asked from the drawer's version entry rather than at start-up. */
+  isManualOperation?: boolean;
+  /** Opens the upgrade dialog when the server has a newer build. */
+  showDialog?: boolean;
+}
+
+// Integer texts only, as the build number is written.
+function parseBuildNumber(text: string): number {
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new TypeError(`build number ${JSON.stringify(text)} is not an integer`);
+  return Number.parseInt(text.trim(), 10);
+}
 
 /** Start-up state, the last version check's update data and the media "referer". */
 export class GInitController {
@@ -18,8 +37,10 @@ export class GInitController {
   updateDesc = '';
   referer = AppEnv.staticBaseUrl;
 
+  private stopLifecycle: (() => void) | undefined;
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<GInitController, 'stopLifecycle'>(this, { stopLifecycle: false });
   }
 
   static get to(): GInitController {
@@ -27,7 +48,14 @@ export class GInitController {
   }
 
   onInit(): void {
+    // The init page stays the root route, so this lasts for the app's life.
+    this.stopLifecycle = AppLifecycle.addObserver(InitLifecycle.didChangeAppLifecycleState);
     void this.ifoa();
+  }
+
+  onClose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
   }
 
   /** First open (no stored consent): show the consent page; otherwise start. */
@@ -50,11 +78,60 @@ export class GInitController {
   async start(): Promise<void> {
     try {
       await Register.initRegister();
-      void Promise.all([this._fetchReferer()]);
+      void Promise.all([this._checkVersionUpdate(), this._fetchReferer()]);
     } catch (e) {
       debugPrint('App初始化出错: ', e);
     }
     this.setStage(2);
+  }
+
+  /** The server's newest build against ours: "已经是最新版本了", or the empty text. */
+  async getVersion({ showDialog = true }: GetVersionOptions = {}): Promise<string> {
+    try {
+      const data = await HttpMap.getIndexVar();
+      if (!isMap(data) || Object.keys(data).length === 0) return '';
+      this._saveVersionInfo(data);
+      const local = parseBuildNumber(await AppSystem.bn());
+      const ver = data.ver;
+      if (typeof ver !== 'number' || !Number.isFinite(ver)) throw new TypeError(`"ver" ${JSON.stringify(ver)} is not a number`);
+      if (local >= ver) return UP_TO_DATE;
+      if (showDialog) {
+        void this.addShowCount(String(ver));
+        DialogBox.showVersionUpgrade({ title: this.updateTitle, desc: this.updateDesc });
+      }
+      return '';
+    } catch (e) {
+      debugPrint('版本检查失败: ', e);
+      return '';
+    }
+  }
+
+  /** At start-up only the update data is refreshed; the dialog is for the manual check. */
+  async _checkVersionUpdate(): Promise<void> {
+    await this.getVersion({ showDialog: false });
+  }
+
+  _saveVersionInfo(data: JsonMap): void {
+    const text = (key: string, current: string): string => (typeof data[key] === 'string' ? (data[key] as string) : current);
+    this.androidDownloadUrl = text('ad_dowload_url', this.androidDownloadUrl);
+    this.iosDownloadUrl = text('ios_dowload_url', this.iosDownloadUrl);
+    this.updateTitle = text('title', this.updateTitle);
+    this.updateDesc = text('desc', this.updateDesc);
+    this.canSkipUpdate = data.is_force === 0;
+  }
+
+  /** Counts the showings of the upgrade dialog per version; the first showing counts 1. */
+  async addShowCount(version: string): Promise<void> {
+    try {
+      const stored = await Storages.getVersionShowCount();
+      let count = 1;
+      if (stored && stored.length >= 2 && stored[0] === version) {
+        count = parseBuildNumber(stored[1]) + 1;
+      }
+      await Storages.setVersionShowCount([version, String(count)]);
+    } catch (e) {
+      debugPrint('记录版本弹窗次数失败: ', e);
+    }
   }
 
   setStage(stage: number): void {

@@ -1,6 +1,7 @@
 // Analytics behind one interface: the vendor SDK through a native plugin on
 // the phone, an in-memory recorder on the web (development, tests, e2e).
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AppEnv } from '../system/env';
 import { debugPrint } from '../utils/log';
 
 export type EventProps = Readonly<Record<string, string>>;
@@ -67,14 +68,12 @@ export class WebAnalyticsSdk implements AnalyticsSdk {
   }
 }
 
-const env = import.meta.env ?? {};
-
-/** Set at build time; no key is kept in the code. */
+/** Set at build time (see AppEnv); no key is kept in the code. */
 export const AnalyticsConfig = {
-  appKeyAndroid: String(env.VITE_UMENG_APP_KEY_ANDROID ?? ''),
-  appKeyIos: String(env.VITE_UMENG_APP_KEY_IOS ?? ''),
+  appKeyAndroid: AppEnv.umengAppKeyAndroid,
+  appKeyIos: AppEnv.umengAppKeyIos,
   /** Distribution channel. */
-  channel: String(env.VITE_APP_CHANNEL || 'XiaoMi'),
+  channel: AppEnv.channel,
 };
 
 const web = new WebAnalyticsSdk();

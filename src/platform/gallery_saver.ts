@@ -28,12 +28,18 @@ export interface GallerySaverLayer {
   save(bytes: Blob, options: GallerySaveOptions): Promise<GallerySaveResult>;
 }
 
+function mimeOf(extension: string | undefined): string | null {
+  if (!extension) return null;
+  return extension === 'jpg' ? 'image/jpeg' : `image/${extension}`;
+}
+
 export const webGallerySaver: GallerySaverLayer = {
   download: (url, referer) => fetchPicture(url, referer),
 
   async save(bytes, options) {
     if (typeof document === 'undefined') return { isSuccess: false, errorMessage: 'no document' };
-    const type = bytes.type || (await pictureTypeOf(bytes))?.mime || 'application/octet-stream';
+    const type =
+      bytes.type || mimeOf(options.extension) || (await pictureTypeOf(bytes))?.mime || 'application/octet-stream';
     const href = URL.createObjectURL(bytes.type ? bytes : new Blob([bytes], { type }));
     try {
       const a = document.createElement('a');

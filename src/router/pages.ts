@@ -1,11 +1,11 @@
 import { lazy } from 'react';
 import { Nav, type RouteDef } from '../platform/route_stack';
 import { InitPage } from '../system/init/view';
+import { AppNavigation } from '../system/navigation/app_navigation';
 import { RouteObservers } from './observers';
 import { PlaceholderPage } from './placeholder_page';
 
 // Pages still to be built; each is swapped for the real page by its import.
-const AppNavigation = PlaceholderPage.named('AppNavigation');
 const SplashPage = PlaceholderPage.named('SplashPage');
 const InformationDetail = PlaceholderPage.named('InformationDetail');
 const PersonalData = PlaceholderPage.named('PersonalData');

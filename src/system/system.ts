@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Orientation } from '../platform/orientation';
+import { StatusBar } from '../platform/status_bar';
+import { debugPrint } from '../utils/log';
 import { AppEnv } from './env';
 
 type PackageKey = 'appName' | 'packageName' | 'version' | 'buildNumber';
 
-/** The app's own package data: the platform's on a device, build constants on the web. */
+/** The app's own package data (the platform's on a device, build constants on the web) and screen set-up. */
 export class AppSystem {
   static async _pInfo(key: string): Promise<string | undefined> {
     const web: Record<PackageKey, string> = {
@@ -23,6 +26,24 @@ export class AppSystem {
       buildNumber: info.build,
     };
     return native[key as PackageKey];
+  }
+
+  /** Only the colour of the status bar; never fails. */
+  static async androidClearStatusBar(): Promise<void> {
+    try {
+      await StatusBar.layer.setTransparent();
+    } catch (e) {
+      debugPrint('状态栏设置失败: ', e);
+    }
+  }
+
+  /** Portrait-up only; never fails. */
+  static async orientationUp(): Promise<void> {
+    try {
+      await Orientation.layer.lockPortrait();
+    } catch (e) {
+      debugPrint('屏幕方向设置失败: ', e);
+    }
   }
 
   static async v(): Promise<string> {

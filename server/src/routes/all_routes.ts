@@ -1,8 +1,10 @@
 import type { ApiArea } from '../api.ts';
+import { homeRoutes } from './home_routes.ts';
 import { indexRoutes } from './index_routes.ts';
 import { newsRoutes } from './news_routes.ts';
+import { pushRoutes } from './push_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
 import { userRoutes } from './user_routes.ts';
 
 /** Every API area of the sample server; a new area is one module and one line here. */
-export const apiAreas: readonly ApiArea[] = [indexRoutes, newsRoutes, smsRoutes, userRoutes];
+export const apiAreas: readonly ApiArea[] = [homeRoutes, indexRoutes, newsRoutes, pushRoutes, smsRoutes, userRoutes];

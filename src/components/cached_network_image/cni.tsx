@@ -89,6 +89,8 @@ function usePicture(url: string): { state: Loaded | null; markFailed: () => void
   // The referer in force when the picture is first built; a later change does not reload it.
   const referer = useRef(GInitController.currentReferer());
   const [state, setState] = useState<Loaded | null>(null);
+  // The object URL on screen, so a picture that fails to draw can let go of its bytes at once.
+  const shown = useRef<string | null>(null);
   const empty = url.trim() === '';
 
   useEffect(() => {
@@ -108,6 +110,7 @@ function usePicture(url: string): { state: Loaded | null; markFailed: () => void
         if (!alive) return;
         if (source.kind === 'direct') return show(url, false, false);
         objectUrl = URL.createObjectURL(source.blob);
+        shown.current = objectUrl;
         show(objectUrl, false, true);
       } catch {
         show(null, true, false);
@@ -115,7 +118,10 @@ function usePicture(url: string): { state: Loaded | null; markFailed: () => void
     })();
     return () => {
       alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl && shown.current === objectUrl) {
+        URL.revokeObjectURL(objectUrl);
+        shown.current = null;
+      }
     };
   }, [url, empty]);
 
@@ -124,6 +130,8 @@ function usePicture(url: string): { state: Loaded | null; markFailed: () => void
     if (current?.cached) {
       // Bytes that do not draw are of no use: fetch them again next time.
       void ImageCache.shared().then((cache) => cache?.forget(getCacheKey(url)));
+      if (shown.current) URL.revokeObjectURL(shown.current);
+      shown.current = null;
     }
     setState({ for: url, src: null, failed: true, cached: false });
   };

@@ -7,6 +7,7 @@ import { RefreshGConfig } from '../../components/ptr/refresh_config';
 import { TU } from '../../utils/text_utils';
 import { useAppStarted } from './app_started';
 import { GalleryFrame } from './gallery_frame';
+import { GalleryImages } from './gallery_images';
 import { GalleryStates } from './gallery_states';
 import { GalleryTables } from './gallery_tables';
 import { GalleryText } from './gallery_text';
@@ -24,6 +25,8 @@ export function Gallery(): ReactElement {
       <GalleryTables />
       {gap}
       <GalleryFrame />
+      {gap}
+      <GalleryImages />
     </div>
   );
   return (

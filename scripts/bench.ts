@@ -1,0 +1,264 @@
+// Start-up bench: builds the app for production, weighs what the first screen
+// loads, then times cold loads in headless Chromium on a throttled phone.
+//   npm run bench [-- --runs 5 --throttle 4 --skip-build]
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app.ts';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    throttle: { type: 'string', default: '4' },
+    out: { type: 'string', default: '.tmp/bench-dist' },
+    'skip-build': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Math.max(1, Number(args.runs) || 5);
+const THROTTLE = Math.max(1, Number(args.throttle) || 4);
+const OUT = resolve(args.out!);
+
+const TARGET_FIRST_JS_GZIP = 180 * 1024;
+const TARGET_INIT_PAINT_MS = 1000;
+const VIEWPORT = { width: 390, height: 844 };
+const SHELL = '[data-testid="custom-bottom-bar"]';
+const SPLASH = '[data-testid="splash-placeholder"]';
+
+// ---------------------------------------------------------------- build
+
+function build(): void {
+  for (let attempt = 1; ; attempt++) {
+    const run = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (run.status === 0) return;
+    // Another build in the same tree may hold a lock for a moment.
+    if (attempt >= 3) throw new Error(`vite build failed (exit ${run.status})`);
+    execFileSync('sleep', ['5']);
+  }
+}
+
+// ---------------------------------------------------------------- bytes
+
+interface Weight {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function weigh(paths: string[]): Weight {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of paths) {
+    const data = readFileSync(path);
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { files: paths.length, raw, gzip };
+}
+
+/** The scripts, module preloads and style sheets that index.html names. */
+function firstScreenAssets(dist: string): { js: string[]; css: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const attr = (tag: string, name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
+  const local = (url: string | undefined) => (url && !/^[a-z]+:|^\/\//i.test(url) ? join(dist, url.replace(/^\.?\//, '')) : undefined);
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const path = local(attr(tag, 'src'));
+    if (path) js.add(path);
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = (attr(tag, 'rel') ?? '').toLowerCase();
+    const path = local(attr(tag, 'href'));
+    if (!path) continue;
+    if (rel === 'modulepreload' || (rel === 'preload' && /\.m?js$/.test(path))) js.add(path);
+    else if (rel === 'stylesheet') css.add(path);
+  }
+  return { js: [...js], css: [...css] };
+}
+
+function allAssets(dist: string, ext: RegExp): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (ext.test(name)) out.push(path);
+    }
+  };
+  walk(dist);
+  return out;
+}
+
+// ---------------------------------------------------------------- timing
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+// Runs in the page before any of its scripts: notes when the given views first
+// show, at the frame after they entered the document (their first paint).
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__benchMarks = {});
+  const wanted = { shell: ${JSON.stringify(SHELL)}, splash: ${JSON.stringify(SPLASH)} };
+  const check = () => {
+    for (const [name, selector] of Object.entries(wanted)) {
+      if (marks[name] === undefined && marks['pending:' + name] === undefined && document.querySelector(selector)) {
+        marks['pending:' + name] = true;
+        requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  document.addEventListener('click', () => { if (marks.tap === undefined) marks.tap = performance.now(); }, true);
+})();`;
+
+interface LoadTimes {
+  /** Navigation start to the first contentful paint: the consent page. */
+  initPaint: number;
+  /** Tap on "同意并继续" to the first paint of the shell (or the splash, when there is no shell). */
+  consentToShell: number;
+  /** A later start (consent stored), navigation start to the shell. */
+  secondStartShell: number;
+  target: 'shell' | 'splash';
+}
+
+async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  // Every load is cold: nothing comes from the HTTP cache.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+async function mark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => typeof (window as unknown as { __benchMarks: Record<string, unknown> }).__benchMarks[n] === 'number', name, {
+    timeout: 60_000,
+  });
+  return page.evaluate((n) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[n], name);
+}
+
+async function oneLoad(browser: Browser, url: string): Promise<LoadTimes> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    // The splash placeholder's logo time is cut to nothing, as the tests do.
+    await context.addInitScript(() => localStorage.setItem('lanyi.splashMs', '0'));
+    await context.addInitScript(MARKS_SCRIPT);
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(url, { waitUntil: 'load' });
+    const agree = page.getByRole('button', { name: '同意并继续' });
+    await agree.waitFor({ state: 'visible', timeout: 60_000 });
+    const initPaint = await page.evaluate(async () => {
+      for (let i = 0; i < 100; i++) {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        if (entry) return entry.startTime;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      return NaN;
+    });
+    const hasShell = async () => (await page.locator(SHELL).count()) > 0;
+    await agree.click();
+    const tap = await mark(page, 'tap');
+    await page.waitForSelector(`${SHELL}, ${SPLASH}`, { timeout: 60_000 });
+    // The shell follows the splash at once while its time is cut; give it a moment to come.
+    await page.waitForSelector(SHELL, { timeout: 5_000 }).catch(() => undefined);
+    const target = (await hasShell()) ? 'shell' : 'splash';
+    const consentToShell = (await mark(page, target)) - tap;
+
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForSelector(target === 'shell' ? SHELL : SPLASH, { timeout: 60_000 });
+    const secondStartShell = await mark(page, target);
+    return { initPaint, consentToShell, secondStartShell, target };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// ---------------------------------------------------------------- report
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+// Columns as a terminal shows them: CJK characters take two cells.
+const cells = (text: string) => [...text].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch) ? 2 : 1), 0);
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => cells(r[c]))));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell + ' '.repeat(widths[c] - cells(cell))).join(' | ')} |`;
+  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  if (!args['skip-build']) {
+    console.log(`building into ${relative(process.cwd(), OUT)} ...`);
+    build();
+  }
+  const first = firstScreenAssets(OUT);
+  const firstJs = weigh(first.js);
+  const firstCss = weigh(first.css);
+  const everyJs = weigh(allAssets(OUT, /\.m?js$/));
+  const everyCss = weigh(allAssets(OUT, /\.css$/));
+
+  const server = await startServer({ port: 0, appDir: OUT });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const loads: LoadTimes[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const load = await oneLoad(browser, server.url);
+      loads.push(load);
+      console.log(`load ${i + 1}/${RUNS}: init ${ms(load.initPaint)}, consent→${load.target} ${ms(load.consentToShell)}, later start→${load.target} ${ms(load.secondStartShell)}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const target = loads[0].target;
+  const initPaint = median(loads.map((l) => l.initPaint));
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  console.log('\nBytes (gzip -9)\n');
+  console.log(
+    table([
+      ['what', 'files', 'raw', 'gzip', 'target', ''],
+      ['first screen JS', String(firstJs.files), kb(firstJs.raw), kb(firstJs.gzip), `≤ ${kb(TARGET_FIRST_JS_GZIP)} gzip`, verdict(firstJs.gzip <= TARGET_FIRST_JS_GZIP)],
+      ['first screen CSS', String(firstCss.files), kb(firstCss.raw), kb(firstCss.gzip), '', ''],
+      ['all JS', String(everyJs.files), kb(everyJs.raw), kb(everyJs.gzip), '', ''],
+      ['all CSS', String(everyCss.files), kb(everyCss.raw), kb(everyCss.gzip), '', ''],
+    ]),
+  );
+  console.log(`\nTimes: median of ${RUNS} cold loads, ${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, no HTTP cache\n`);
+  console.log(
+    table([
+      ['what', 'median', 'min', 'max', 'target', ''],
+      ['first paint of the init page (consent)', ms(initPaint), ms(Math.min(...loads.map((l) => l.initPaint))), ms(Math.max(...loads.map((l) => l.initPaint))), `≤ ${ms(TARGET_INIT_PAINT_MS)}`, verdict(initPaint <= TARGET_INIT_PAINT_MS)],
+      [`tap "同意并继续" → ${target} painted`, ms(median(loads.map((l) => l.consentToShell))), ms(Math.min(...loads.map((l) => l.consentToShell))), ms(Math.max(...loads.map((l) => l.consentToShell))), '', ''],
+      [`later start → ${target} painted`, ms(median(loads.map((l) => l.secondStartShell))), ms(Math.min(...loads.map((l) => l.secondStartShell))), ms(Math.max(...loads.map((l) => l.secondStartShell))), '', ''],
+    ]),
+  );
+  if (target !== 'shell') console.log('\n(no shell in this build: times are to the splash placeholder)');
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,190 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageCache, type PictureSource } from '../../platform/image_cache/image_cache';
+import { Registry } from '../../platform/registry';
+import { CNI } from './cni';
+
+interface Deferred {
+  url: string;
+  resolve: (s: PictureSource) => void;
+  reject: (e: Error) => void;
+}
+
+/** A cache whose loads the test settles by hand. */
+function handCache() {
+  const loads: Deferred[] = [];
+  const forgotten: string[] = [];
+  const cache = {
+    load: (url: string) => new Promise<PictureSource>((resolve, reject) => loads.push({ url, resolve, reject })),
+    forget: async (key: string) => void forgotten.push(key),
+  };
+  ImageCache.setSharedForTesting(cache as unknown as ImageCache);
+  return { loads, forgotten };
+}
+
+let made: string[];
+let revoked: string[];
+
+beforeEach(() => {
+  Registry.reset();
+  made = [];
+  revoked = [];
+  let n = 0;
+  URL.createObjectURL = vi.fn(() => {
+    const u = `blob:test/${++n}`;
+    made.push(u);
+    return u;
+  });
+  URL.revokeObjectURL = vi.fn((u: string) => void revoked.push(u));
+});
+
+afterEach(() => {
+  cleanup();
+  ImageCache.setSharedForTesting(undefined);
+});
+
+const flush = () => act(async () => {});
+const img = () => screen.getByTestId('cni').querySelector('img');
+
+describe('CNI.getCacheKey', () => {
+  it.each([
+    ['a?x', 'a'],
+    ['a', 'a'],
+    ['?x', ''],
+    ['https://h/p.jpg?sig=1?x=2', 'https://h/p.jpg'],
+    ['https://h/p.jpg#frag', 'https://h/p.jpg#frag'],
+  ])('%s → %s', (url, key) => {
+    expect(CNI.getCacheKey(url)).toBe(key);
+  });
+});
+
+describe('CNI without a disk cache', () => {
+  beforeEach(() => ImageCache.setSharedForTesting(null));
+
+  it('shows the address in a plain picture element over the loading view', async () => {
+    render(<CNI url="https://h/a.jpg?v=1" width={40} height={30} />);
+    await flush();
+    expect(img()?.getAttribute('src')).toBe('https://h/a.jpg?v=1');
+    expect(screen.getByTestId('img-loading')).toBeTruthy();
+    expect(screen.getByTestId('cni').dataset.state).toBe('loading');
+  });
+
+  it('a picture that fails shows the error view with the given colour and icon', async () => {
+    render(<CNI url="https://h/a.jpg" placeholderColor={0xffb1b1b1} errorIcon={<i data-testid="own-icon" />} />);
+    await flush();
+    fireEvent.error(img()!);
+    expect(screen.getByTestId('cni').dataset.state).toBe('failed');
+    expect(screen.getByTestId('img-error').style.background).toBe('rgb(177, 177, 177)');
+    expect(screen.getByTestId('own-icon')).toBeTruthy();
+    expect(img()).toBeNull();
+  });
+
+  it.each([
+    ['the error view', {}, true],
+    ['the error view without its icon', { isShowErrorIcon: false }, false],
+  ])('an empty address shows %s', (_label, props, icon) => {
+    render(<CNI url="" width={50} height={50} {...props} />);
+    expect(screen.getByTestId('img-error')).toBeTruthy();
+    expect(screen.queryAllByTestId('img-error-icon')).toHaveLength(icon ? 1 : 0);
+    expect(img()).toBeNull();
+  });
+
+  it('without the error view a failed picture is a box of size zero', () => {
+    render(<CNI url="  " width={50} height={50} showError={false} />);
+    const box = screen.getByTestId('cni');
+    expect([box.style.width, box.style.height]).toEqual(['0px', '0px']);
+    expect(screen.queryByTestId('img-error')).toBeNull();
+  });
+
+  it('without the loading view nothing stands in while loading', async () => {
+    render(<CNI url="https://h/a.jpg" width={40} height={30} showLoading={false} />);
+    await flush();
+    expect(screen.queryByTestId('img-loading')).toBeNull();
+  });
+
+  it.each([
+    [2, '2px'],
+    [{ topLeft: 8, bottomRight: 4 }, '8px 0px 4px 0px'],
+  ])('clips to the corner radius %j', (radius, css) => {
+    render(<CNI url="" radius={radius} />);
+    expect(screen.getByTestId('clip-rrect').style.borderRadius).toBe(css);
+  });
+});
+
+describe('CNI through the disk cache', () => {
+  const bytes = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+
+  it('shows cached bytes through an object URL and revokes it when the picture goes', async () => {
+    const { loads } = handCache();
+    const view = render(<CNI url="https://h/a.jpg?sig=1" width={40} height={30} />);
+    await flush();
+    expect(loads.map((l) => l.url)).toEqual(['https://h/a.jpg?sig=1']);
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    expect(img()?.getAttribute('src')).toBe(made[0]);
+    expect(screen.getByTestId('cni').dataset.cached).toBe('1');
+    expect(revoked).toEqual([]);
+    view.unmount();
+    expect(revoked).toEqual([made[0]]);
+  });
+
+  it('a new address revokes the old URL, and a late answer for the old one is dropped', async () => {
+    const { loads } = handCache();
+    const view = render(<CNI url="https://h/a.jpg" />);
+    await flush();
+    view.rerender(<CNI url="https://h/b.jpg" />);
+    await flush();
+    await act(async () => loads[1].resolve({ kind: 'cached', blob: bytes() }));
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    expect(made).toHaveLength(1);
+    expect(img()?.getAttribute('src')).toBe(made[0]);
+
+    view.rerender(<CNI url="https://h/c.jpg" />);
+    expect(revoked).toEqual([made[0]]);
+    // Until c's answer arrives, b's picture is not shown for c.
+    expect(img()).toBeNull();
+  });
+
+  it('falls back to the plain address where the bytes cannot be fetched', async () => {
+    const { loads } = handCache();
+    render(<CNI url="https://other.example/a.jpg" />);
+    await flush();
+    await act(async () => loads[0].resolve({ kind: 'direct' }));
+    expect(img()?.getAttribute('src')).toBe('https://other.example/a.jpg');
+    expect(made).toEqual([]);
+  });
+
+  it('a failed load shows the error view', async () => {
+    const { loads } = handCache();
+    render(<CNI url="https://h/none.jpg" />);
+    await flush();
+    await act(async () => loads[0].reject(new Error('HTTP 404')));
+    expect(screen.getByTestId('img-error')).toBeTruthy();
+  });
+
+  it('cached bytes that do not draw are forgotten and show the error view', async () => {
+    const { loads, forgotten } = handCache();
+    render(<CNI url="https://h/a.jpg?v=3" />);
+    await flush();
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    fireEvent.error(img()!);
+    await flush();
+    expect(forgotten).toEqual(['https://h/a.jpg']);
+    expect(screen.getByTestId('img-error')).toBeTruthy();
+    expect(revoked).toEqual([made[0]]);
+  });
+
+  it('reports the natural size once the picture has loaded', async () => {
+    handCache();
+    ImageCache.setSharedForTesting(null);
+    const onLoad = vi.fn();
+    render(<CNI url="https://h/a.jpg" width={40} height={30} onLoad={onLoad} />);
+    await flush();
+    const el = img()!;
+    Object.defineProperty(el, 'naturalWidth', { value: 300 });
+    Object.defineProperty(el, 'naturalHeight', { value: 200 });
+    fireEvent.load(el);
+    expect(onLoad).toHaveBeenCalledWith(300, 200);
+    expect(screen.getByTestId('cni').dataset.state).toBe('loaded');
+  });
+});

@@ -1,0 +1,95 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveStatus, type LiveStatusFields } from '../../models/live_status';
+import { Registry } from '../../platform/registry';
+import { withSampleServer } from '../../test_support/sample_server';
+import { expectSockets, until, useSampleSockets } from '../../test_support/socket_env';
+import { freshApp } from '../../test_support/test_app';
+import { HomeLogic } from '../../views/home/home_logic';
+import { LiveRaceController } from './live_race_logic';
+
+const server = withSampleServer();
+let restoreSockets: () => void;
+let home: HomeLogic;
+
+// The sample home data ask for no live table; each test then sets the switches itself.
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await server.control.reset();
+  freshApp(server.url);
+  restoreSockets = useSampleSockets(server.url);
+  home = new HomeLogic();
+  Registry.put(home);
+  await until(() => home.loaded);
+  await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
+});
+
+afterEach(async () => {
+  Registry.reset();
+  await expectSockets(server.control, { live: 0, chat: 0, barrage: 0 });
+  restoreSockets();
+  vi.restoreAllMocks();
+});
+
+function status(fields: LiveStatusFields): void {
+  runInAction(() => (home.liveStatus = new LiveStatus(fields)));
+}
+
+const live = (n: number) => expectSockets(server.control, { live: n, chat: 0, barrage: 1 });
+
+describe('LiveRaceController socket', () => {
+  it.each([
+    ['the narrow list', 1, { status: 1, smallTabulation: 1 }],
+    ['the full table', 1, { status: 1, bigTabulation: 1 }],
+    ['only the video', 0, { status: 1, videoFrequency: 1 }],
+    ['nothing', 0, {}],
+  ])('with %s asked for, its start opens %i socket(s)', async (_case, count, fields) => {
+    status(fields);
+    Registry.put(new LiveRaceController());
+    await live(count);
+  });
+
+  it('reopening keeps one socket; closing closes it whatever the switches say', async () => {
+    status({ status: 1, smallTabulation: 1 });
+    const controller = Registry.put(new LiveRaceController());
+    controller.socketInit();
+    controller.socketInit();
+    await live(1);
+    status({ status: 1 });
+    controller.socketInit();
+    await live(1);
+    controller.channelWebSockt();
+    await live(0);
+    controller.channelWebSockt();
+    await live(0);
+  });
+});
+
+describe('LiveRaceController.initLeveStatus', () => {
+  it.each([
+    [1, { isFolded: true, isUnfold: false }, 0],
+    [2, { isFolded: false, isUnfold: false }, 1],
+    [3, { isFolded: false, isUnfold: true }, 1],
+    [4, { isFolded: false, isUnfold: true }, 1],
+    [0, { isFolded: false, isUnfold: false }, 1],
+    [undefined, { isFolded: false, isUnfold: false }, 1],
+  ])('"consent_status" %s, once the controller is ready, gives %o with %i socket(s)', async (consentStatus, shape, sockets) => {
+    status({ status: 1, bigTabulation: 1, consentStatus });
+    const controller = Registry.put(new LiveRaceController());
+    await Promise.resolve();
+    expect({ isFolded: controller.isFolded, isUnfold: controller.isUnfold }).toEqual(shape);
+    await live(sockets);
+  });
+
+  it('a fold by the home data stays until a full table is asked for', () => {
+    status({ status: 1, consentStatus: 1 });
+    const controller = Registry.put(new LiveRaceController());
+    controller.initLeveStatus();
+    status({ status: 1, consentStatus: 2 });
+    controller.initLeveStatus();
+    expect(controller.isFolded).toBe(true);
+    status({ status: 1, consentStatus: 3 });
+    controller.initLeveStatus();
+    expect([controller.isFolded, controller.isUnfold]).toEqual([false, true]);
+  });
+});

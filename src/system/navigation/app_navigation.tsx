@@ -1,0 +1,74 @@
+import { useContext, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { SW } from '../../components/page_frame/sw';
+import { GNController } from '../../global_controllers/g_navigation_controller';
+import type { PageController } from '../../platform/page_controller';
+import { RouteContext } from '../../platform/router_view';
+import { ChatPage } from '../../views/chat/chat_page';
+import { HomePage } from '../../views/home/home_page';
+import { makeMy } from '../../views/my/my_page';
+import { RacePage } from '../../views/race/race_page';
+import { RankingPage } from '../../views/ranking/ranking_page';
+import { BottomBar } from './bottom_bar';
+
+class AppNavigationState {
+  readonly gn: GNController = GNController.to;
+  readonly pages: readonly ReactNode[];
+
+  constructor(owner: string | undefined) {
+    this.pages = [<HomePage key="0" />, <RacePage key="1" />, <ChatPage key="2" />, <RankingPage key="3" />, makeMy(owner)];
+  }
+}
+
+const layer = (shown: boolean): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  visibility: shown ? 'visible' : 'hidden',
+  pointerEvents: shown ? 'auto' : 'none',
+});
+
+/**
+ * Pages that change only by jumps (no swiping). A page is built the first time
+ * it is shown and then kept, hidden while another one is on screen.
+ */
+function ShellPageView({ controller, pages }: { controller: PageController; pages: readonly ReactNode[] }): ReactElement {
+  const [shown, setShown] = useState(controller.page);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
+  useEffect(
+    () =>
+      controller.attach((index) => {
+        if (index < 0 || index >= pages.length) throw new RangeError(`no page ${index}`);
+        setShown(index);
+        setBuilt((old) => (old.has(index) ? old : new Set([...old, index])));
+      }),
+    [controller, pages.length],
+  );
+  return (
+    <div data-testid="shell-page-view" style={{ position: 'absolute', inset: 0 }}>
+      {pages.map((page, i) =>
+        built.has(i) ? (
+          <div key={i} data-testid={`shell-page-${i}`} aria-hidden={i === shown ? undefined : true} inert={i !== shown} style={layer(i === shown)}>
+            {page}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+/** The main screen: the five tab pages over the bottom bar. */
+export function AppNavigation(): ReactElement {
+  const route = useContext(RouteContext);
+  const [state] = useState(() => new AppNavigationState(route?.key));
+  return (
+    <SW
+      isDrawer={false}
+      isAppBar={false}
+      bgColor={0xffffffff}
+      resizeForKeyboard
+      extendBehindAppBar={false}
+      body={<ShellPageView controller={state.gn.pageController} pages={state.pages} />}
+      bottomBar={<BottomBar />}
+    />
+  );
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BarrageController } from '../../components/barrage/barrage_logic';
+import { LiveRaceController } from '../../components/live_race/live_race_logic';
+import { LiveStatus } from '../../models/live_status';
+import { Registry } from '../../platform/registry';
+import { withSampleServer } from '../../test_support/sample_server';
+import { expectSockets, until, useSampleSockets } from '../../test_support/socket_env';
+import { freshApp } from '../../test_support/test_app';
+import { HomeLogic } from './home_logic';
+
+const server = withSampleServer();
+let restoreSockets: () => void;
+
+const LIVE_TABLE = { status: 1, small_tabulation: 1, big_tabulation: 0, video_frequency: 0, path: '', consent_status: 3 };
+const CHANNELS = [
+  { id: 1, name: '推荐', tag_state: 0 },
+  { id: 9, name: '专题', tag_state: 2, content_h_url: 'https://example.com/' },
+];
+
+function home(data: Record<string, unknown>) {
+  return server.control.setState('home', data);
+}
+
+const navitGets = async () => (await server.control.requests('index/navitv2')).filter((r) => r.method === 'GET').length;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await server.control.reset();
+  freshApp(server.url);
+  restoreSockets = useSampleSockets(server.url);
+});
+
+afterEach(async () => {
+  Registry.reset();
+  await expectSockets(server.control, { live: 0, chat: 0, barrage: 0 });
+  restoreSockets();
+  vi.restoreAllMocks();
+});
+
+describe('HomeLogic start', () => {
+  it('registers a barrage controller (its socket opens) and loads the home data with the channels', async () => {
+    const logic = Registry.put(new HomeLogic());
+    expect(Registry.isRegistered(BarrageController)).toBe(true);
+    await until(() => logic.loaded);
+    expect(logic.state.navbarList?.map((c) => c.name)).toEqual(['推荐', 'F1', 'MotoGP', '直播']);
+    expect(logic.homeStatus).toEqual({ gp_bullet: 1, gp_broadcast: 1 });
+    expect(logic.liveStatus.equals(new LiveStatus({ status: 0, smallTabulation: 0, bigTabulation: 0, videoFrequency: 0, path: '', consentStatus: 2 }))).toBe(true);
+    await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
+  });
+
+  it('keeps a barrage controller that is registered already', async () => {
+    const barrage = Registry.put(new BarrageController());
+    const logic = Registry.put(new HomeLogic());
+    await until(() => logic.loaded);
+    expect(BarrageController.to).toBe(barrage);
+    await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
+  });
+});
+
+describe('HomeLogic.getData', () => {
+  it('"gp_bullet" 2 switches the barrage off for good', async () => {
+    await home({ status: { gp_bullet: 2, gp_broadcast: 1 }, navbar: [] });
+    const logic = Registry.put(new HomeLogic());
+    await until(() => logic.loaded);
+    expect(BarrageController.to.enabled).toBe(false);
+    await home({ status: { gp_bullet: 1, gp_broadcast: 1 } });
+    await logic.getData();
+    expect(logic.homeStatus.gp_bullet).toBe(1);
+    expect(BarrageController.to.enabled).toBe(false);
+  });
+
+  it('a failed load only sets loaded; a load without "state" or "status" keeps them; one without the list flag keeps the channels', async () => {
+    await home({ state: LIVE_TABLE, status: { gp_bullet: 1, gp_broadcast: 1 }, navbar: CHANNELS });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    await server.control.fault({ path: 'index/navitv2', kind: 'status', status: 500, times: 1 });
+    logic.setLoaded(false);
+    await logic.getData({ rNavbar: true });
+    expect(logic.loaded).toBe(true);
+    expect(logic.state.navbarList).toHaveLength(2);
+    expect(logic.liveStatus.status).toBe(1);
+
+    await home({ navbar: [] });
+    await logic.getData();
+    expect(logic.state.navbarList).toHaveLength(2);
+    expect(logic.liveStatus.consentStatus).toBe(3);
+    expect(logic.homeStatus.gp_broadcast).toBe(1);
+
+    await logic.getData({ rNavbar: true });
+    expect(logic.state.navbarList).toEqual([]);
+    await home({});
+    await logic.getData({ rNavbar: true });
+    expect(logic.state.navbarList).toBeNull();
+  });
+
+  it('an older answer that arrives after a newer one is dropped', async () => {
+    await home({ state: { status: 0, consent_status: 2 } });
+    const logic = new HomeLogic();
+    await server.control.fault({ path: 'index/navitv2', kind: 'delay', delayMs: 400, times: 1 });
+    const older = logic.getData();
+    await until(async () => (await navitGets()) === 1);
+    await home({ state: { status: 1, consent_status: 4 } });
+    await logic.getData();
+    expect(logic.liveStatus.consentStatus).toBe(4);
+    // The delayed request reads the state it finds when it runs: set it back to the old one.
+    await home({ state: { status: 0, consent_status: 2 } });
+    await older;
+    expect(logic.liveStatus.consentStatus).toBe(4);
+  });
+
+  it('the channel list of a list load survives a quicker load without the list', async () => {
+    const logic = new HomeLogic();
+    await server.control.fault({ path: 'index/navitv2', kind: 'delay', delayMs: 300, times: 1 });
+    const first = logic.getData({ rNavbar: true });
+    await until(async () => (await navitGets()) === 1);
+    await logic.getData();
+    await first;
+    expect(logic.state.navbarList).toHaveLength(4);
+  });
+
+  it('with a live table asked for, each load puts the box into its presentation and reopens its socket', async () => {
+    await home({ state: LIVE_TABLE });
+    const logic = Registry.put(new HomeLogic());
+    await until(() => logic.loaded);
+    const live = Registry.put(new LiveRaceController());
+    await expectSockets(server.control, { live: 1, chat: 0, barrage: 1 });
+    live.channelWebSockt();
+    await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
+
+    await logic.getData();
+    expect(live.isUnfold).toBe(true);
+    await expectSockets(server.control, { live: 1, chat: 0, barrage: 1 });
+    await logic.getData();
+    await expectSockets(server.control, { live: 1, chat: 0, barrage: 1 });
+
+    // "status" other than 1: the box is left alone.
+    await home({ state: { ...LIVE_TABLE, status: 0, consent_status: 1 } });
+    await logic.getData();
+    expect(live.isFolded).toBe(false);
+    await expectSockets(server.control, { live: 1, chat: 0, barrage: 1 });
+  });
+});
+
+describe('HomeLogic.requestRefresh', () => {
+  it('reloads the home data without the channel list', async () => {
+    await home({ navbar: CHANNELS, status: { gp_bullet: 1 } });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    await home({ navbar: [], status: { gp_bullet: 1, gp_broadcast: 0 } });
+    logic.requestRefresh();
+    await until(() => logic.homeStatus.gp_broadcast === 0);
+    expect(logic.state.navbarList).toHaveLength(2);
+  });
+
+  it('does nothing while a web page channel is shown', async () => {
+    await home({ navbar: CHANNELS });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    logic.currentIndex = 1;
+    await server.control.clearRequests();
+    logic.requestRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await navitGets()).toBe(0);
+  });
+});

@@ -1,0 +1,114 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { BarrageController } from '../../components/barrage/barrage_logic';
+import { LiveRaceController } from '../../components/live_race/live_race_logic';
+import { HttpMap } from '../../http/http_map';
+import { LiveStatus } from '../../models/live_status';
+import { Registry } from '../../platform/registry';
+import { GIR } from '../../utils/gir';
+import { isMap, type JsonMap } from '../../utils/json';
+import { debugPrint } from '../../utils/log';
+
+const WEB_PAGE_CHANNEL = 2;
+
+export class HomeState {
+  /** The channels as received; null until a load brought a list, or after one without. */
+  navbarList: JsonMap[] | null = null;
+
+  constructor() {
+    makeObservable(this, { navbarList: observableRef });
+  }
+}
+
+/** The home tab's controller: channels, live status and the barrage switches of the home data. */
+export class HomeLogic {
+  readonly state = new HomeState();
+  loaded = false;
+  /** The home data's "status": "gp_bullet" (2 switches the barrage off), "gp_broadcast". */
+  homeStatus: JsonMap = {};
+  /** The channel tab last settled on. */
+  currentIndex = 0;
+  liveStatus: LiveStatus = LiveStatus.empty();
+
+  // Loads overlap (start, resume, double tap): an answer older than one already applied is dropped.
+  private startedSeq = 0;
+  private appliedSeq = 0;
+  private appliedNavbarSeq = 0;
+
+  constructor() {
+    makeObservable<HomeLogic, 'apply'>(this, {
+      loaded: observable,
+      homeStatus: observableRef,
+      currentIndex: observable,
+      liveStatus: observableRef,
+      apply: action,
+      setLoaded: action,
+    });
+  }
+
+  static get to(): HomeLogic {
+    return Registry.find(HomeLogic);
+  }
+
+  async onInit(): Promise<void> {
+    if (!GIR.isR(BarrageController)) Registry.put(new BarrageController());
+    await this.getData({ rNavbar: true });
+  }
+
+  /** Loads the home data; with `rNavbar` the channel list too. */
+  async getData({ rNavbar = false }: { rNavbar?: boolean } = {}): Promise<void> {
+    const seq = ++this.startedSeq;
+    try {
+      const data = await HttpMap.getIndexNavit();
+      if (isMap(data)) this.apply(seq, data, rNavbar);
+    } catch (e) {
+      debugPrint('首页数据处理失败: ', e);
+    } finally {
+      this.setLoaded(true);
+    }
+  }
+
+  /** Double tap on the home tab: reload the home data unless a web page channel is shown. */
+  requestRefresh(): void {
+    const channel = this.state.navbarList?.[this.currentIndex];
+    if (channel && channel.tag_state === WEB_PAGE_CHANNEL) return;
+    void this.getData();
+  }
+
+  /** Puts the live timing box into the status' presentation and reopens its socket. */
+  isReconnection(): void {
+    if (this.liveStatus.status !== 1) return;
+    if (!GIR.isR(LiveRaceController)) return;
+    const live = LiveRaceController.to;
+    live.initLeveStatus();
+    if (this.liveStatus.hasTable) live.socketInit();
+  }
+
+  setLoaded(value: boolean): void {
+    this.loaded = value;
+  }
+
+  // The channel list follows the newest list load, the switches the newest load of any kind.
+  private apply(seq: number, data: JsonMap, rNavbar: boolean): void {
+    const navbar = rNavbar && seq > this.appliedNavbarSeq;
+    const switches = seq > this.appliedSeq;
+    if (navbar) {
+      this.appliedNavbarSeq = seq;
+      this.state.navbarList = Array.isArray(data.navbar) ? data.navbar.filter(isMap) : null;
+    }
+    if (!switches) {
+      if (navbar) this.isReconnection();
+      return;
+    }
+    this.appliedSeq = seq;
+    if (data.state !== undefined && data.state !== null) {
+      try {
+        this.liveStatus = LiveStatus.fromJson(data.state);
+      } catch (e) {
+        debugPrint('直播状态解析失败: ', e);
+      }
+    }
+    if (isMap(data.status)) this.homeStatus = data.status;
+    if (this.homeStatus.gp_bullet === 2 && GIR.isR(BarrageController)) BarrageController.to.disable();
+    this.isReconnection();
+  }
+}

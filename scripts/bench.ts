@@ -56,7 +56,8 @@ function weigh(paths: string[]): Weight {
   for (const path of paths) {
     const data = readFileSync(path);
     raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
+    // The zlib default (level 6), as servers and bundlers report it.
+    gzip += gzipSync(data).length;
   }
   return { files: paths.length, raw, gzip };
 }
@@ -196,7 +197,7 @@ const median = (values: number[]) => {
 
 // ---------------------------------------------------------------- report
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 // Columns as a terminal shows them: CJK characters take two cells.
@@ -236,7 +237,7 @@ async function main(): Promise<void> {
   const target = loads[0].target;
   const initPaint = median(loads.map((l) => l.initPaint));
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
-  console.log('\nBytes (gzip -9)\n');
+  console.log('\nBytes (KiB = 1024 bytes; gzip at the zlib default level)\n');
   console.log(
     table([
       ['what', 'files', 'raw', 'gzip', 'target', ''],

@@ -1,5 +1,7 @@
 import './index.css';
 import './platform/antd_render';
+// Loaded with the entry so window.__lanyiPush is there from the first screen on.
+import './platform/push';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, Suspense } from 'react';

@@ -1,10 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { HttpMap } from '../http/http_map';
-import { AppLifecycle } from '../platform/app_lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { Registry } from '../platform/registry';
 import { AppEnv } from '../system/env';
-import { InitLifecycle } from '../system/init/init_lifecycle';
-import { Register } from '../system/register';
+import type { InitLifecycle } from '../system/init/init_lifecycle';
 import { AppSystem } from '../system/system';
 import { DialogBox } from '../utils/dialog_box/dialog_box';
 import { isMap, type JsonMap } from '../utils/json';
@@ -38,9 +37,11 @@ export class GInitController {
   referer = AppEnv.staticBaseUrl;
 
   private stopLifecycle: (() => void) | undefined;
+  /** The resume and pause hooks; they come with the set-up, as the controllers they reach do. */
+  private lifecycleHooks: typeof InitLifecycle | undefined;
 
   constructor() {
-    makeAutoObservable<GInitController, 'stopLifecycle'>(this, { stopLifecycle: false });
+    makeAutoObservable<GInitController, 'stopLifecycle' | 'lifecycleHooks'>(this, { stopLifecycle: false, lifecycleHooks: false });
   }
 
   static get to(): GInitController {
@@ -49,7 +50,7 @@ export class GInitController {
 
   onInit(): void {
     // The init page stays the root route, so this lasts for the app's life.
-    this.stopLifecycle = AppLifecycle.addObserver(InitLifecycle.didChangeAppLifecycleState);
+    this.stopLifecycle = AppLifecycle.addObserver((state: AppLifecycleState) => this.lifecycleHooks?.didChangeAppLifecycleState(state));
     void this.ifoa();
   }
 
@@ -77,6 +78,9 @@ export class GInitController {
 
   async start(): Promise<void> {
     try {
+      // The set-up code (and the SDK layers it brings) loads only now, after consent.
+      const [{ Register }, { InitLifecycle }] = await Promise.all([import('../system/register'), import('../system/init/init_lifecycle')]);
+      this.lifecycleHooks = InitLifecycle;
       await Register.initRegister();
       void Promise.all([this._checkVersionUpdate(), this._fetchReferer()]);
     } catch (e) {

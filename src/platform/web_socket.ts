@@ -63,7 +63,7 @@ export const WebSockets = {
     return new SocketChannel(url, listener);
   },
   /** Swaps how sockets are made (tests outside a browser); none restores the browser's. */
-  use(next?: SocketFactory): void {
+  setFactory(next?: SocketFactory): void {
     factory = next ?? browserSocket;
   },
 };

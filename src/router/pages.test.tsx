@@ -5,6 +5,7 @@ import { Nav } from '../platform/route_stack';
 import { RouterView } from '../platform/router_view';
 import { Registry } from '../platform/registry';
 import { RouteObservers } from './observers';
+import { AppNavigation } from '../system/navigation/app_navigation';
 import { RoutePages, TrackDetails } from './pages';
 
 const names = [
@@ -33,8 +34,8 @@ const top = () => {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  // The shell's placeholder as root keeps the real init page (and its start-up) out.
-  Nav.install({ routes: RoutePages.list, initial: '/system_app_navigation', observer: new RouteObservers(), browserHistory: false });
+  // A placeholder as root keeps the real init page (and its start-up) out.
+  Nav.install({ routes: RoutePages.list, initial: '/system_splash', observer: new RouteObservers(), browserHistory: false });
 });
 
 afterEach(() => {
@@ -49,20 +50,25 @@ describe('RoutePages', () => {
     expect(RoutePages.initial).toBe('/system_init');
   });
 
-  it.each(names.filter((n) => n !== '/system_init' && n !== '/system_app_navigation'))('opens %s with its argument and closes it again', (name) => {
+  it.each(names.filter((n) => !['/system_init', '/system_app_navigation', '/system_splash'].includes(n)))('opens %s with its argument and closes it again', (name) => {
     render(<RouterView />);
     act(() => void Nav.toNamed(name, { arguments: 5 }));
     expect(top().getByTestId('placeholder-route').textContent).toBe(name);
     expect(top().getByTestId('placeholder-argument').textContent).toBe('5');
     expect(top().getByText('页面建设中')).toBeTruthy();
     act(() => fireEvent.click(top().getByText('返回')));
-    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_app_navigation']);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_splash']);
   });
 
   it('shows no back arrow on the root route', () => {
     render(<RouterView />);
-    expect(screen.getByTestId('placeholder-route').textContent).toBe('/system_app_navigation');
+    expect(screen.getByTestId('placeholder-route').textContent).toBe('/system_splash');
     expect(screen.queryByText('返回')).toBeNull();
+  });
+
+  it('"/system_app_navigation" is the shell', () => {
+    const route = RoutePages.list.find((r) => r.name === '/system_app_navigation')!;
+    expect(route.page).toBe(AppNavigation);
   });
 
   it('builds the circuit page of "/trackDetails" like the details link', () => {

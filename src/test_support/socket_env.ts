@@ -6,15 +6,15 @@ import { AppEnv } from '../system/env';
 import type { ServerControl } from './server_control';
 
 /** Points the live, chat and barrage sockets at the sample server. */
-export function useSampleSockets(serverUrl: string): () => void {
+export function pointSocketsAt(serverUrl: string): () => void {
   const saved = { liveWsUrl: AppEnv.liveWsUrl, chatWsUrl: AppEnv.chatWsUrl };
   const origin = new URL(serverUrl).origin.replace(/^http/, 'ws');
   AppEnv.liveWsUrl = `${origin}/live`;
   AppEnv.chatWsUrl = `${origin}/chat`;
-  WebSockets.use((url) => new NodeWebSocket(url) as unknown as WebSocket);
+  WebSockets.setFactory((url) => new NodeWebSocket(url) as unknown as WebSocket);
   return () => {
     Object.assign(AppEnv, saved);
-    WebSockets.use();
+    WebSockets.setFactory();
   };
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveStatus, type LiveStatusFields } from '../../models/live_status';
 import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
-import { expectSockets, until, useSampleSockets } from '../../test_support/socket_env';
+import { expectSockets, until, pointSocketsAt } from '../../test_support/socket_env';
 import { freshApp } from '../../test_support/test_app';
 import { HomeLogic } from '../../views/home/home_logic';
 import { LiveRaceController } from './live_race_logic';
@@ -17,7 +17,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await server.control.reset();
   freshApp(server.url);
-  restoreSockets = useSampleSockets(server.url);
+  restoreSockets = pointSocketsAt(server.url);
   home = new HomeLogic();
   Registry.put(home);
   await until(() => home.loaded);

@@ -8,6 +8,7 @@ import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp } from '../../test_support/test_app';
 import { DebugLog } from '../../utils/log';
 import { HomeLogic } from '../../views/home/home_logic';
+import { Register } from '../register';
 
 const server = withSampleServer();
 const badgeRequests = async () => (await server.control.requests('user/get-red')).length;
@@ -39,15 +40,26 @@ const platform: LifecycleSource = {
   },
 };
 
+let init: GInitController;
+
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await server.control.reset();
   freshApp(server.url);
   AppLifecycle.setSource(platform);
-  // The hooks come with the start-up controller; its first-open check is not under test here.
+  // The hooks come with the start-up controller and its start; the set-up itself is not under test here.
   vi.spyOn(GInitController.prototype, 'ifoa').mockResolvedValue();
-  Registry.put(new GInitController());
+  vi.spyOn(Register, 'initRegister').mockResolvedValue();
+  init = Registry.put(new GInitController());
 });
+
+/** Consent given: the start has run, and its own requests are out of the way. */
+async function started(): Promise<void> {
+  await init.start();
+  await vi.waitFor(async () => expect((await server.control.requests()).length).toBeGreaterThanOrEqual(2));
+  await server.control.clearRequests();
+}
+
 afterEach(() => {
   Registry.reset();
   vi.restoreAllMocks();
@@ -55,6 +67,7 @@ afterEach(() => {
 
 describe('the init page on app resume', () => {
   it('refreshes the badges and the home data when both controllers exist', async () => {
+    await started();
     await withBadges();
     const home = fakeHome();
     report?.('resumed');
@@ -64,22 +77,27 @@ describe('the init page on app resume', () => {
   });
 
   it('only refreshes the badges while the home tab was never built', async () => {
+    await started();
     await withBadges();
     report?.('resumed');
     await vi.waitFor(async () => expect(await badgeRequests()).toBe(1));
   });
 
-  it('does nothing before consent, when no controller exists', async () => {
+  it('does nothing before consent, whatever is registered', async () => {
     const live = fakeLive();
+    const badges = { getSN: vi.fn(async () => {}) };
+    Registry.put(badges, { as: GOSNController });
     report?.('resumed');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await server.control.requests()).toEqual([]);
+    report?.('paused');
+    expect(badges.getSN).not.toHaveBeenCalled();
     expect(live.channelWebSockt).not.toHaveBeenCalled();
+    expect(await server.control.requests()).toEqual([]);
   });
 });
 
 describe('the init page on app pause and the other states', () => {
-  it('closes the live timing socket when its controller exists', () => {
+  it('closes the live timing socket when its controller exists', async () => {
+    await started();
     const live = fakeLive();
     const home = fakeHome();
     report?.('paused');
@@ -88,6 +106,7 @@ describe('the init page on app pause and the other states', () => {
   });
 
   it('does nothing when the live timing box was never created', async () => {
+    await started();
     await withBadges();
     expect(() => report?.('paused')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -95,6 +114,7 @@ describe('the init page on app pause and the other states', () => {
   });
 
   it.each<AppLifecycleState>(['inactive', 'hidden', 'detached'])('%s changes nothing', async (state) => {
+    await started();
     const live = fakeLive();
     const home = fakeHome();
     report?.(state);
@@ -102,7 +122,8 @@ describe('the init page on app pause and the other states', () => {
     expect(home.getData).not.toHaveBeenCalled();
   });
 
-  it('a failing hook is logged and the next one still runs', () => {
+  it('a failing hook is logged and the next one still runs', async () => {
+    await started();
     const broken = {
       getSN: () => {
         throw new Error('badges broke');
@@ -115,7 +136,8 @@ describe('the init page on app pause and the other states', () => {
     expect(DebugLog.lines).toContain('刷新消息数失败: Error: badges broke');
   });
 
-  it('stops listening to the platform when the start-up controller goes', () => {
+  it('stops listening to the platform when the start-up controller goes', async () => {
+    await started();
     const live = fakeLive();
     Registry.delete(GInitController);
     expect(report).toBeUndefined();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
 import { Registry } from '../../platform/registry';
@@ -13,14 +13,15 @@ let gosn: GOSNController;
 beforeEach(() => {
   gn = Registry.put(new GNController());
   gn.pageController.attach(() => {});
-  // Not registered: its start would ask the server for the counts.
-  gosn = new GOSNController();
-  Registry.put(gosn, { as: GOSNController });
+  // The counts are set by hand: its start does not ask the server.
+  vi.spyOn(GOSNController.prototype, 'getSN').mockResolvedValue();
+  gosn = Registry.put(new GOSNController());
 });
 
 afterEach(() => {
   cleanup();
   Registry.reset();
+  vi.restoreAllMocks();
 });
 
 function notices(all: number): void {

@@ -7,7 +7,7 @@ import { GUserController } from '../../global_controllers/g_user';
 import { Analytics } from '../../platform/analytics';
 import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
-import { expectSockets, until, useSampleSockets } from '../../test_support/socket_env';
+import { expectSockets, until, pointSocketsAt } from '../../test_support/socket_env';
 import { freshApp } from '../../test_support/test_app';
 import { DebugLog } from '../../utils/log';
 import { ChatController } from '../../views/chat/chat_logic';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await server.control.reset();
   freshApp(server.url);
-  restoreSockets = useSampleSockets(server.url);
+  restoreSockets = pointSocketsAt(server.url);
   const gn = Registry.put(new GNController());
   shown = [];
   gn.pageController.attach((i) => shown.push(i));

@@ -4,7 +4,7 @@ import { LiveRaceController } from '../../components/live_race/live_race_logic';
 import { LiveStatus } from '../../models/live_status';
 import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
-import { expectSockets, until, useSampleSockets } from '../../test_support/socket_env';
+import { expectSockets, until, pointSocketsAt } from '../../test_support/socket_env';
 import { freshApp } from '../../test_support/test_app';
 import { HomeLogic } from './home_logic';
 
@@ -27,7 +27,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await server.control.reset();
   freshApp(server.url);
-  restoreSockets = useSampleSockets(server.url);
+  restoreSockets = pointSocketsAt(server.url);
 });
 
 afterEach(async () => {

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BarrageController } from '../../components/barrage/barrage_logic';
+import { DOUBLE_TAP_MS } from '../../components/bottom_bar/custom_bottom_bar';
+import { GNController } from '../../global_controllers/g_navigation_controller';
+import { GOSNController } from '../../global_controllers/g_on_site_notice';
+import { Registry } from '../../platform/registry';
+import { WebSockets } from '../../platform/web_socket';
+import { freshApp } from '../../test_support/test_app';
+import { ChatController } from '../../views/chat/chat_logic';
+import { HomeLogic } from '../../views/home/home_logic';
+import { MyContrller } from '../../views/my/my_logic';
+import { RaceController } from '../../views/race/race_logic';
+import { YearController } from '../../views/ranking/year_logic';
+import { AppNavigation } from './app_navigation';
+
+// Sockets that never connect: this is about pages, not connections.
+let opened: string[];
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // Nothing listens on port 9: every request fails at once.
+  freshApp('http://127.0.0.1:9/', { timeoutMs: 500 });
+  opened = [];
+  WebSockets.setFactory((url) => {
+    opened.push(url);
+    return { close() {} } as unknown as WebSocket;
+  });
+  vi.spyOn(GOSNController.prototype, 'getSN').mockResolvedValue();
+  Registry.put(new GNController());
+  Registry.put(new GOSNController());
+});
+
+afterEach(async () => {
+  // The home page's first load ends before the next test's app starts.
+  for (let waited = 0; Registry.isRegistered(HomeLogic) && !HomeLogic.to.loaded && waited < 2000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  cleanup();
+  Registry.reset();
+  WebSockets.setFactory();
+  vi.restoreAllMocks();
+});
+
+const page = (i: number) => screen.queryByTestId(`shell-page-${i}`);
+const isShown = (i: number) => page(i)?.style.visibility === 'visible';
+
+async function tapTab(i: number): Promise<void> {
+  fireEvent.click(screen.getByTestId(`bottom-bar-tile-${i}`));
+  await act(() => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 20)));
+}
+
+describe('AppNavigation', () => {
+  it('starts on the home tab, builds only that page, and has the "我的" controller already', () => {
+    render(<AppNavigation />);
+    expect(isShown(0)).toBe(true);
+    expect([1, 2, 3, 4].map(page)).toEqual([null, null, null, null]);
+    expect(within(page(0)!).getByText('资讯')).toBeTruthy();
+    expect(Registry.isRegistered(MyContrller)).toBe(true);
+    expect(Registry.isRegistered(HomeLogic)).toBe(true);
+    expect(Registry.isRegistered(BarrageController)).toBe(true);
+    expect([ChatController, RaceController, YearController].map((t) => Registry.isRegistered(t))).toEqual([false, false, false]);
+    // The shell's own frame has no app bar: the only one belongs to the home page.
+    expect(screen.getAllByTestId('sw-app-bar').every((bar) => page(0)!.contains(bar))).toBe(true);
+  });
+
+  it('builds a page the first time it is shown and keeps the others, hidden', async () => {
+    render(<AppNavigation />);
+    await tapTab(2);
+    expect(isShown(2)).toBe(true);
+    expect(isShown(0)).toBe(false);
+    expect(page(0)?.hasAttribute('inert')).toBe(true);
+    expect(within(page(2)!).getByText('聊天')).toBeTruthy();
+    const chat = ChatController.to;
+    expect(opened.filter((u) => u.includes('/ws?user_id=null') && !u.includes('chat_type'))).toHaveLength(1);
+
+    await tapTab(3);
+    expect(Registry.isRegistered(YearController)).toBe(true);
+    act(() => GNController.to.jumpToPage(0));
+    expect(isShown(0)).toBe(true);
+    expect([2, 3].map((i) => page(i) !== null && !isShown(i))).toEqual([true, true]);
+    expect(ChatController.to).toBe(chat);
+    expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [1, '比赛', RaceController],
+    [3, '排行榜', YearController],
+    [4, '我的', MyContrller],
+  ])('tab %i shows "%s" and has its controller registered', async (index, title, type) => {
+    render(<AppNavigation />);
+    await tapTab(index);
+    expect(isShown(index)).toBe(true);
+    expect(within(page(index)!).getByTestId('tab-placeholder').textContent).toBe(title);
+    expect(Registry.isRegistered(type)).toBe(true);
+  });
+
+  it('a jump to a page that does not exist changes nothing', () => {
+    render(<AppNavigation />);
+    act(() => GNController.to.jumpToPage(7));
+    expect(GNController.to.currentIndex).toBe(0);
+    expect(isShown(0)).toBe(true);
+  });
+});

@@ -100,7 +100,8 @@ test.describe('gallery frame section', () => {
     await expect(section).toBeVisible();
 
     // The gallery is a routed page: its own bar has the back button and a title.
-    const galleryBar = page.getByTestId('top-app-bar').first();
+    const topLayer = page.locator('.lanyi-router > :not([aria-hidden="true"])');
+    const galleryBar = topLayer.getByTestId('top-app-bar').first();
     await expect(galleryBar.getByTestId('app-bar-back')).toBeVisible();
 
     const sw = section.getByTestId('gf-sw-stage');

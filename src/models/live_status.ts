@@ -1,3 +1,4 @@
+import { jsonReaders } from './json_read';
 import { isMap, type JsonMap } from '../utils/json';
 
 export class LiveStatusError extends TypeError {
@@ -7,19 +8,7 @@ export class LiveStatusError extends TypeError {
   }
 }
 
-function optInt(map: JsonMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new LiveStatusError(key, 'an integer');
-  return v;
-}
-
-function optText(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new LiveStatusError(key, 'a text');
-  return v;
-}
+const { optInt, optText } = jsonReaders(LiveStatusError);
 
 export interface LiveStatusFields {
   status?: number;

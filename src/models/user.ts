@@ -1,3 +1,4 @@
+import { jsonReaders } from './json_read';
 import { isMap, type JsonMap } from '../utils/json';
 
 export type UserMap = JsonMap;
@@ -9,25 +10,7 @@ export class UserModelError extends TypeError {
   }
 }
 
-function optInt(map: UserMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserModelError(key, 'an integer');
-  return v;
-}
-
-function optText(map: UserMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new UserModelError(key, 'a text');
-  return v;
-}
-
-function requiredInt(map: UserMap, key: string): number {
-  const v = optInt(map, key);
-  if (v === undefined) throw new UserModelError(key, 'a required integer');
-  return v;
-}
+const { optInt, optText, requiredInt } = jsonReaders(UserModelError);
 
 /** The signed-in user; fields carry the names of their JSON keys. */
 export class UserModel {

@@ -14,9 +14,9 @@ import { LoadStatus, type LoadKind } from '../../platform/load_status';
 import { BS } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { GIR } from '../../utils/gir';
-import { SU } from '../../utils/space_utils';
 import { TU } from '../../utils/text_utils';
 import { TT } from '../../utils/toast';
+import { Block } from './gallery_block';
 
 type NetCase = 'offline' | 'code' | 'none';
 
@@ -29,15 +29,6 @@ function network(kind: NetCase): GNetworkController {
 
 const NET_LABEL: Record<NetCase, string> = { offline: '无网络', code: '错误码 500', none: '无原因' };
 const NET_CASES: NetCase[] = ['offline', 'code', 'none'];
-
-function Block({ id, title, children }: { id: string; title: string; children: ReactNode }): ReactElement {
-  return (
-    <div data-testid={id} style={{ padding: '8px 0', borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
-      {SU.pageAround(<div style={{ fontSize: 12, color: argb(0xff868686), marginBottom: 6 }}>{title}</div>)}
-      {children}
-    </div>
-  );
-}
 
 /** Two state views side by side, each scaled down to half the width with its label. */
 function Pair({ children }: { children: ReactNode }): ReactElement {

@@ -9,6 +9,7 @@ import { TW } from '../../components/table/tw';
 import { AppColors, argb } from '../../utils/colors';
 import { SU } from '../../utils/space_utils';
 import { TU } from '../../utils/text_utils';
+import { Block } from './gallery_block';
 
 const TEAMS: Array<[number, string]> = [
   [1, '赤焰车队'],
@@ -50,15 +51,6 @@ const DRIVERS: Array<[number, string, number, number]> = [
 const GREY = 0xff656565;
 const STRIPE = 0xfff8f8f8;
 const LINK = 0xff3284db;
-
-function Block({ id, title, children }: { id: string; title: string; children: ReactNode }): ReactElement {
-  return (
-    <div data-testid={id} style={{ padding: '8px 0', borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
-      {SU.pageAround(<div style={{ fontSize: 12, color: argb(0xff868686), marginBottom: 6 }}>{title}</div>)}
-      {children}
-    </div>
-  );
-}
 
 /** A cell of fixed height, its content centred or at the start. */
 function cell(child: ReactNode, start = false, height = 36): ReactElement {

@@ -7,6 +7,7 @@ import { CustomTabbar, KeepWidgetAlive, type TabController } from '../../compone
 import { AppColors, argb } from '../../utils/colors';
 import { SU } from '../../utils/space_utils';
 import { TU } from '../../utils/text_utils';
+import { Block } from './gallery_block';
 
 /** What one demo bar has reported so far. */
 class TabsProbe {
@@ -33,15 +34,6 @@ class TabsProbe {
   unmount(name: string): void {
     this.built.delete(name);
   }
-}
-
-function Block({ id, title, children }: { id: string; title: string; children: ReactNode }): ReactElement {
-  return (
-    <div data-testid={id} style={{ padding: '8px 0', borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
-      {SU.pageAround(<div style={{ fontSize: 12, color: argb(0xff868686), marginBottom: 6 }}>{title}</div>)}
-      {children}
-    </div>
-  );
 }
 
 const Readout = observer(function Readout({ id, probe, label }: { id: string; probe: TabsProbe; label?: string }): ReactElement {

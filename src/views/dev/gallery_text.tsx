@@ -15,17 +15,9 @@ import { DC } from '../../utils/item_info/double_column';
 import { SU, SWH } from '../../utils/space_utils';
 import { TRU, TU } from '../../utils/text_utils';
 import { US } from '../../utils/umeng_statistics';
+import { Block } from './gallery_block';
 
 const LONG = '  澜翼赛车资讯：本赛季第十站比赛在雨中开赛，多位车手在第一圈发生碰撞，安全车出动三次。  ';
-
-function Block({ id, title, children }: { id: string; title: string; children: ReactNode }): ReactElement {
-  return (
-    <div data-testid={id} style={{ padding: '8px 0', borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
-      {SU.pageAround(<div style={{ fontSize: 12, color: argb(0xff868686), marginBottom: 6 }}>{title}</div>)}
-      {children}
-    </div>
-  );
-}
 
 function Row({ id, label, children }: { id: string; label: string; children: ReactNode }): ReactElement {
   return (

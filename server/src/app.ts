@@ -1,3 +1,4 @@
+import { registerDownloads } from './downloads.ts';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const api = createApiRouter(app, ctx);
   for (const area of apiAreas) area(api);
   registerSockets(app, ctx.sockets);
+  registerDownloads(app);
   if (log) registerTestControls(app, ctx, log);
 
   await app.ready();

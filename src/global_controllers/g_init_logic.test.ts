@@ -104,7 +104,7 @@ describe('getVersion', () => {
       updateDesc: '修复\\n优化',
       canSkipUpdate: true,
     });
-    expect(dialog).toHaveBeenCalledWith({ title: '新版本', desc: '修复\\n优化' });
+    expect(dialog).toHaveBeenCalledTimes(1);
     await settle();
     expect(await Storages.getVersionShowCount()).toEqual(['205', '1']);
   });

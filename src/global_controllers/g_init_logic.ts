@@ -101,7 +101,7 @@ export class GInitController {
       if (local >= ver) return UP_TO_DATE;
       if (showDialog) {
         void this.addShowCount(String(ver));
-        DialogBox.showVersionUpgrade({ title: this.updateTitle, desc: this.updateDesc });
+        DialogBox.showVersionUpgrade();
       }
       return '';
     } catch (e) {

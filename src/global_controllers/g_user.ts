@@ -30,7 +30,13 @@ export class GUserController {
     try {
       const text = await Storages.getUser();
       if (!text) return;
-      const stored: unknown = JSON.parse(text);
+      let stored: unknown;
+      try {
+        stored = JSON.parse(text);
+      } catch {
+        // The parser's message can quote the text, token included: keep it out of the log.
+        throw new SyntaxError('userInfo is not JSON');
+      }
       if (!isMap(stored)) throw new TypeError('userInfo is not a map');
       const token = stored.token;
       if (token === undefined || token === null || token === '') return;

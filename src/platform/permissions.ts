@@ -8,7 +8,11 @@ export type PermissionStatus =
   | 'granted'
   | 'denied'
   /** Refused for good: only the system settings can grant it now. */
-  | 'permanentlyDenied';
+  | 'permanentlyDenied'
+  /** Barred by a policy on the device (parental controls, management). */
+  | 'restricted'
+  /** Granted in part (a selection of the pictures). */
+  | 'limited';
 
 export interface PermissionLayer {
   status(kind: PermissionKind): Promise<PermissionStatus>;

@@ -6,7 +6,7 @@ import { GOSNController } from '../global_controllers/g_on_site_notice';
 import { GUserController } from '../global_controllers/g_user';
 import { HttpClient } from '../http/src/http_client';
 import { Analytics, type AnalyticsSdk } from '../platform/analytics';
-import { Downloader } from '../platform/downloader';
+import { Downloader, memoryFileStore, WebDownloader } from '../platform/downloader';
 import { Orientation } from '../platform/orientation';
 import { memoryBackend, PrefStore, setPrefsForTesting } from '../platform/preferences';
 import { Push, type PushHandlers, type PushSdk } from '../platform/push';
@@ -48,7 +48,7 @@ function installFakes(): AnalyticsSdk {
       calls.push(`  client ready: ${GIR.isR(HttpClient)}`);
     },
   });
-  Downloader.setLayer({ initialize: async ({ debug }) => record(`downloader debug=${debug}`) });
+  Downloader.setLayer(Object.assign(new WebDownloader(memoryFileStore()), { initialize: async ({ debug }: { debug: boolean }) => record(`downloader debug=${debug}`) }));
   const analytics: AnalyticsSdk = {
     platformVersion: async () => {
       record('analytics.platformVersion');

@@ -1,20 +1,65 @@
-// Shell dialogs. Stand-in: the version upgrade dialog with its download
-// replaces this; for now it only tells the title and the notes of the update.
-import { Dialog } from 'antd-mobile';
-import { LineFeed } from '../line_feed/line_feed';
+// Shell dialogs. Each one is closed through its own handle (closing twice is
+// harmless), so nothing ever closes "the top page" by position.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Nav } from '../../platform/route_stack';
+import { showVersionUpgradeDialog } from '../../components/version_upgrade/version_upgrade';
+import { openOverlay } from './overlay';
 
-export interface VersionUpgradeInfo {
-  title: string;
-  /** Release notes with escaped line breaks, as the server sends them. */
-  desc: string;
+/** Settles when the dialog is closed, however it was closed. */
+export type SpreadDialog = Promise<void> & { close(): void };
+
+export type SpreadContent = ReactNode | ((close: () => void) => ReactNode);
+
+const fill: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1000 };
+
+export interface ModalProps {
+  /** Called on a tap outside the box; absent: such a tap does nothing. */
+  onBarrierTap?: () => void;
+  radius?: number;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** A centred box over a dim barrier. */
+export function Modal({ onBarrierTap, radius = 14, testId, children }: ModalProps): ReactElement {
+  return (
+    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid={testId && `${testId}-barrier`} onClick={onBarrierTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid={testId}
+        style={{ position: 'relative', width: 'min(280px, calc(100vw - 80px))', padding: 16, borderRadius: radius, background: '#ffffff', boxSizing: 'border-box' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
 }
 
 export class DialogBox {
-  static showVersionUpgrade({ title, desc }: VersionUpgradeInfo): void {
-    void Dialog.alert({
-      title,
-      content: <div style={{ whiteSpace: 'pre-line', fontSize: 14, color: '#333333' }}>{LineFeed.d(desc)}</div>,
-      confirmText: '知道了',
+  /** A modal that neither a tap outside nor the system back closes; only its own button does. */
+  /** The version dialog: neither a tap outside nor the system back closes it. */
+  static showVersionUpgrade(): void {
+    showVersionUpgradeDialog();
+  }
+
+  /**
+   * Shows `content` over a transparent barrier; a barrier tap, the system back
+   * or the returned handle closes it. A function gets the close callback.
+   */
+  static showSpread(content: SpreadContent): SpreadDialog {
+    const dialog = openOverlay((close) => (
+      <div data-testid="spread-dialog" style={fill}>
+        <div data-testid="spread-barrier" onClick={close} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
+        <div style={{ position: 'relative' }}>{typeof content === 'function' ? content(close) : content}</div>
+      </div>
+    ));
+    const removeGuard = Nav.addBackGuard(() => {
+      dialog.close();
+      return true;
     });
+    const done = dialog.closed.then(removeGuard);
+    return Object.assign(done, { close: dialog.close });
   }
 }

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// Dialog animations run slower on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
+import { Dialog } from 'antd-mobile';
+import { WriteOffConfirm } from './write_off_confirm';
+
+async function ask(tap: () => void): Promise<boolean | undefined | 'open'> {
+  let answer: boolean | undefined | 'open' = 'open';
+  void WriteOffConfirm.confirm().then((a) => (answer = a));
+  await screen.findByTestId('write-off-confirm');
+  act(tap);
+  await waitFor(() => expect(answer).not.toBe('open'));
+  return answer;
+}
+
+const halfOf = (el: HTMLElement) => el.parentElement as HTMLElement;
+
+afterEach(async () => {
+  act(() => Dialog.clear());
+  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+});
+
+describe('WriteOffConfirm.confirm', () => {
+  it('shows the title and the four paragraphs', async () => {
+    void WriteOffConfirm.confirm();
+    const card = await screen.findByTestId('write-off-confirm');
+    expect(card.textContent).toContain('注销账户');
+    expect(card.textContent).toContain('2.基于本账号的所有注册信息将全部删除；');
+    expect(card.textContent).toContain('注意：注销您的澜翼账户并不代表');
+  });
+
+  it.each<[string, () => void, boolean | undefined]>([
+    ['"再想想" text', () => fireEvent.click(screen.getByText('再想想')), false],
+    ['"再想想" half beside the text', () => fireEvent.click(screen.getByTestId('write-off-no')), false],
+    ['"确认注销" text', () => fireEvent.click(screen.getByText('确认注销')), true],
+    ['tap outside', () => fireEvent.click(document.querySelector('.adm-mask') as Element), undefined],
+  ])('$0 answers $2', async (_name, tap, expected) => {
+    expect(await ask(tap)).toBe(expected);
+  });
+
+  it('the "确认注销" half beside its text takes no taps', async () => {
+    let answer: boolean | undefined | 'open' = 'open';
+    void WriteOffConfirm.confirm().then((a) => (answer = a));
+    await screen.findByTestId('write-off-confirm');
+    act(() => fireEvent.click(halfOf(screen.getByTestId('write-off-yes'))));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(answer).toBe('open');
+    expect(screen.getByTestId('write-off-confirm')).toBeTruthy();
+  });
+});

@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 
-// Dialog animations run slower on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
-import { Dialog } from 'antd-mobile';
 import { WriteOffConfirm } from './write_off_confirm';
 
 async function ask(tap: () => void): Promise<boolean | undefined | 'open'> {
@@ -19,9 +15,9 @@ async function ask(tap: () => void): Promise<boolean | undefined | 'open'> {
 
 const halfOf = (el: HTMLElement) => el.parentElement as HTMLElement;
 
-afterEach(async () => {
-  act(() => Dialog.clear());
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+afterEach(() => {
+  // A dialog a test left open: dismiss it by its barrier.
+  document.querySelectorAll<HTMLElement>('[data-testid="write-off-dialog-barrier"]').forEach((b) => act(() => b.click()));
 });
 
 describe('WriteOffConfirm.confirm', () => {
@@ -37,7 +33,7 @@ describe('WriteOffConfirm.confirm', () => {
     ['"再想想" text', () => fireEvent.click(screen.getByText('再想想')), false],
     ['"再想想" half beside the text', () => fireEvent.click(screen.getByTestId('write-off-no')), false],
     ['"确认注销" text', () => fireEvent.click(screen.getByText('确认注销')), true],
-    ['tap outside', () => fireEvent.click(document.querySelector('.adm-mask') as Element), undefined],
+    ['tap outside', () => fireEvent.click(screen.getByTestId('write-off-dialog-barrier')), undefined],
   ])('$0 answers $2', async (_name, tap, expected) => {
     expect(await ask(tap)).toBe(expected);
   });

@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
-import '../../platform/antd_render';
+import { Modal } from '../../utils/dialog_box/dialog_box';
+import { openOverlay } from '../../utils/dialog_box/overlay';
 import { AppColors } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 
@@ -14,13 +14,10 @@ export class WriteOffConfirm {
       let answer: boolean | undefined;
       const close = (value: boolean): void => {
         answer = value;
-        handler.close();
+        handle.close();
       };
-      const handler = Dialog.show({
-        closeOnMaskClick: true,
-        afterClose: () => resolve(answer),
-        bodyStyle: { background: '#fff', borderRadius: 8, paddingTop: 20 },
-        content: (
+      const handle = openOverlay((dismiss) => (
+        <Modal testId="write-off-dialog" radius={8} onBarrierTap={dismiss}>
           <div data-testid="write-off-confirm" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
             <div style={{ alignSelf: 'stretch', textAlign: 'center', marginBottom: 10 }}>{TU.d17('注销账户')}</div>
             <div style={para}>{TU.d12('注销账号是不可恢复的操作，请您谨慎操作并且确保您的账号处于安全状态。注销成功后，您将无法登录或使用澜翼账号内的信息，包括但不限于：', { color: GREY })}</div>
@@ -43,8 +40,9 @@ export class WriteOffConfirm {
               </div>
             </div>
           </div>
-        ),
-      });
+        </Modal>
+      ));
+      void handle.closed.then(() => resolve(answer));
     });
   }
 }

@@ -31,6 +31,9 @@ test.describe('in-app web page', () => {
     const frame = page.frameLocator('[data-testid="wp-frame"]');
     await expect(frame.getByRole('heading', { name: '链接页' })).toBeVisible();
     await expect(page.getByTestId('app-bar-back')).toBeVisible();
+    // The shell beneath stays mounted but must not show through.
+    await expect(page.getByTestId('home-menu')).toBeHidden();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeHidden();
     await shot(page, 'webview-links');
 
     for (const [id, url] of [

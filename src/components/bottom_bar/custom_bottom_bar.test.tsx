@@ -124,7 +124,7 @@ describe('CustomBottomBar look', () => {
   it('shows the active icon on the selected tile and the plain one elsewhere', () => {
     const { rerender } = render(bar(0));
     const shownKind = (i: number) =>
-      [...tile(i).querySelectorAll<HTMLElement>('[data-testid^="bottom-bar-"]')].find((layer) => layer.style.visibility === 'visible')?.firstElementChild?.getAttribute('data-kind');
+      [...tile(i).querySelectorAll<HTMLElement>('[data-testid^="bottom-bar-"]')].find((layer) => layer.style.visibility !== 'hidden')?.firstElementChild?.getAttribute('data-kind');
     expect([0, 1].map(shownKind)).toEqual(['active', 'icon']);
     rerender(bar(1));
     expect([0, 1].map(shownKind)).toEqual(['icon', 'active']);

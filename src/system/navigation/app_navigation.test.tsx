@@ -44,7 +44,7 @@ afterEach(async () => {
 });
 
 const page = (i: number) => screen.queryByTestId(`shell-page-${i}`);
-const isShown = (i: number) => page(i)?.style.visibility === 'visible';
+const isShown = (i: number) => page(i)?.style.visibility === 'inherit';
 
 async function tapTab(i: number): Promise<void> {
   fireEvent.click(screen.getByTestId(`bottom-bar-tile-${i}`));

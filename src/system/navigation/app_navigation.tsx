@@ -23,8 +23,8 @@ const layer = (shown: boolean): CSSProperties => ({
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  visibility: shown ? 'visible' : 'hidden',
-  pointerEvents: shown ? 'auto' : 'none',
+  visibility: shown ? 'inherit' : 'hidden',
+  pointerEvents: shown ? undefined : 'none',
 });
 
 /**

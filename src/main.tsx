@@ -10,8 +10,6 @@ import { GlobalPopPage } from './components/global_pop/view';
 import { LoadsHost } from './components/loads/loads';
 import { RefreshGConfig } from './components/ptr/refresh_config';
 import { RouterView } from './platform/router_view';
-import { GNetworkController } from './global_controllers/g_network_state';
-import { Registry } from './platform/registry';
 import { Nav } from './platform/route_stack';
 import { RoutePages } from './router/pages';
 import { ChannelGetter } from './system/channel_getter';
@@ -41,7 +39,8 @@ async function openGalleryLink(link: string): Promise<void> {
   if (!link.startsWith('/__gallery')) return;
   void Storages._setBool();
   // The gallery's views read the global controllers: wait until start-up registered them.
-  for (let waited = 0; !Registry.isRegistered(GNetworkController) && waited < 10_000; waited += 20) {
+  const { isAppStarted } = await import('./views/dev/app_started');
+  for (let waited = 0; !isAppStarted() && waited < 10_000; waited += 20) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   void Nav.toNamed(link.split('?')[0]);

@@ -17,7 +17,7 @@ import { DI } from '../utils/device_info';
 import { isMap } from '../utils/json';
 import { debugPrint } from '../utils/log';
 import { ND } from '../utils/notification/notification_distribution';
-import { Storages } from '../utils/storage/storage';
+import { storedToken } from '../utils/storage/storage';
 import { AppEnv } from './env';
 import { AppSystem } from './system';
 
@@ -25,10 +25,7 @@ const TIMEOUT_MS = 10_000;
 
 async function startupToken(): Promise<string> {
   try {
-    const text = await Storages.getUser();
-    if (!text) return '';
-    const token = (JSON.parse(text) as Record<string, unknown> | null)?.token;
-    return typeof token === 'string' ? token : '';
+    return (await storedToken()) ?? '';
   } catch {
     debugPrint('获取token失败');
     return '';

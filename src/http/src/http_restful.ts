@@ -3,25 +3,15 @@ import { GNetworkController } from '../../global_controllers/g_network_state';
 import { Registry } from '../../platform/registry';
 import { DI } from '../../utils/device_info';
 import { debugPrint } from '../../utils/log';
-import { Storages } from '../../utils/storage/storage';
+import { storedToken } from '../../utils/storage/storage';
 import { HttpClient, type HttpOptions, type PostData, type QueryParameters } from './http_client';
 import type { HttpResponse } from './http_response';
 
-// The stored text quotes the token, so a decoding error must not carry it into the log.
-async function storedToken(): Promise<string> {
+async function authHeader(): Promise<string> {
   try {
-    const text = await Storages.getUser();
-    if (!text) return '';
-    let user: unknown;
-    try {
-      user = JSON.parse(text);
-    } catch {
-      throw new SyntaxError('stored user is not JSON');
-    }
-    const token = typeof user === 'object' && user !== null ? (user as Record<string, unknown>).token : undefined;
-    if (typeof token === 'string') return token;
-    if (typeof token === 'number') return String(token);
-    throw new TypeError('stored user has no token');
+    const token = await storedToken();
+    if (token === null) throw new TypeError('stored user has no token');
+    return token;
   } catch (e) {
     debugPrint('token解析错误:', e);
     return '';
@@ -45,7 +35,7 @@ export class HttpRestFul {
 
   /** Read anew for every request, so a login or logout takes effect at once. */
   async _options(): Promise<HttpOptions> {
-    const auth = await storedToken();
+    const auth = await authHeader();
     const deviceId = await DI.deviceId();
     return { headers: { auth, 'device-id': deviceId, referer: GInitController.currentReferer() } };
   }

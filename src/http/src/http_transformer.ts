@@ -1,5 +1,6 @@
 import { BadRequestException } from './http_exceptions';
 import { HttpResponse } from './http_response';
+import { isMap } from '../../utils/json';
 
 /** What the transformer reads of a received response. */
 export interface TransformableResponse {
@@ -12,10 +13,6 @@ export interface HttpTransformer {
 
 const SUCCESS_CODE = 200;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The decoder's own message quotes the body, which may hold a token; ours does not.
 function decode(text: string): unknown {
   try {
@@ -27,7 +24,7 @@ function decode(text: string): unknown {
 
 function envelopeOf(data: unknown): Record<string, unknown> {
   const body = typeof data === 'string' ? decode(data) : data;
-  if (!isPlainObject(body)) throw new TypeError('response body is not a JSON object');
+  if (!isMap(body)) throw new TypeError('response body is not a JSON object');
   return body;
 }
 

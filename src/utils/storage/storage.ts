@@ -85,6 +85,26 @@ export class Storages {
   }
 }
 
+/**
+ * The token of the stored user: "" when nobody is stored, null when the stored
+ * map has no usable token. Throws, without quoting the text, when it is not JSON.
+ */
+export async function storedToken(): Promise<string | null> {
+  const text = await Storages.getUser();
+  if (!text) return '';
+  let user: unknown;
+  try {
+    user = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, token included.
+    throw new SyntaxError('stored user is not JSON');
+  }
+  const token = typeof user === 'object' && user !== null ? (user as Record<string, unknown>).token : undefined;
+  if (typeof token === 'string') return token;
+  if (typeof token === 'number') return String(token);
+  return null;
+}
+
 /** Image bytes as stored: "[137, 80, 78]". */
 export function encodeImageBytes(bytes: Uint8Array): string {
   return `[${Array.from(bytes).join(', ')}]`;

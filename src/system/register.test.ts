@@ -47,6 +47,7 @@ function installFakes(): AnalyticsSdk {
       record('orientation');
       calls.push(`  client ready: ${GIR.isR(HttpClient)}`);
     },
+    lock: async () => {},
   });
   Downloader.setLayer(Object.assign(new WebDownloader(memoryFileStore()), { initialize: async ({ debug }: { debug: boolean }) => record(`downloader debug=${debug}`) }));
   const analytics: AnalyticsSdk = {

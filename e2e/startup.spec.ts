@@ -11,7 +11,7 @@ test.describe('first start', () => {
     expect(await apiRequests(server)).toEqual([]);
 
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByTestId('splash-placeholder')).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
 
     await expect
       .poll(async () => (await server.requests('user/get-red')).filter((r) => r.method === 'GET').length)
@@ -27,13 +27,13 @@ test.describe('first start', () => {
   test('a second start skips the consent page and keeps the device id', async ({ page, server }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByTestId('splash-placeholder')).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect.poll(async () => (await server.requests('user/get-red')).length).toBeGreaterThan(0);
     const first = (await server.requests('user/get-red')).find((r) => r.method === 'GET');
 
     await server.clearRequests();
     await page.reload();
-    await expect(page.getByTestId('splash-placeholder')).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page.getByText('用户协议与隐私政策')).toHaveCount(0);
     await expect.poll(async () => (await server.requests('user/get-red')).length).toBeGreaterThan(0);
     const second = (await server.requests('user/get-red')).find((r) => r.method === 'GET');

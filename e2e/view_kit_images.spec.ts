@@ -13,7 +13,7 @@ const GALLERY = [1, 2, 3, 4].map((n) => `images/gallery/${n}.jpg`);
 async function openImages(page: Page): Promise<Locator> {
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意并继续' });
-  const splash = page.getByTestId('splash-placeholder');
+  const splash = page.getByTestId('splash-page');
   await expect(agree.or(splash)).toBeVisible();
   if (await agree.isVisible()) await agree.click();
   await expect(splash).toBeVisible();

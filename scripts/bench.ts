@@ -25,7 +25,7 @@ const TARGET_FIRST_JS_GZIP = 180 * 1024;
 const TARGET_INIT_PAINT_MS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
 const SHELL = '[data-testid="custom-bottom-bar"]';
-const SPLASH = '[data-testid="splash-placeholder"]';
+const SPLASH = '[data-testid="splash-page"]';
 
 // ---------------------------------------------------------------- build
 

@@ -7,6 +7,7 @@ import { Registry } from '../platform/registry';
 import { RouteObservers } from './observers';
 import { AppNavigation } from '../system/navigation/app_navigation';
 import { RoutePages, TrackDetails } from './pages';
+import { PlaceholderPage } from './placeholder_page';
 
 const names = [
   '/system_app_navigation',
@@ -26,6 +27,8 @@ const names = [
   '/race/race_detail',
 ];
 
+const ROOT = { name: '/__test_root', page: PlaceholderPage.named('TestRoot') };
+
 // The route on top; the ones beneath stay mounted.
 const top = () => {
   const layers = document.querySelectorAll<HTMLElement>('.lanyi-route');
@@ -35,7 +38,7 @@ const top = () => {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   // A placeholder as root keeps the real init page (and its start-up) out.
-  Nav.install({ routes: RoutePages.list, initial: '/system_splash', observer: new RouteObservers(), browserHistory: false });
+  Nav.install({ routes: [...RoutePages.list, ROOT], initial: ROOT.name, observer: new RouteObservers(), browserHistory: false });
 });
 
 afterEach(() => {
@@ -57,12 +60,12 @@ describe('RoutePages', () => {
     expect(top().getByTestId('placeholder-argument').textContent).toBe('5');
     expect(top().getByText('页面建设中')).toBeTruthy();
     act(() => fireEvent.click(top().getByText('返回')));
-    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_splash']);
+    expect(Nav.entries.map((e) => e.name)).toEqual([ROOT.name]);
   });
 
   it('shows no back arrow on the root route', () => {
     render(<RouterView />);
-    expect(screen.getByTestId('placeholder-route').textContent).toBe('/system_splash');
+    expect(screen.getByTestId('placeholder-route').textContent).toBe(ROOT.name);
     expect(screen.queryByText('返回')).toBeNull();
   });
 

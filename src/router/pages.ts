@@ -1,12 +1,12 @@
 import { lazy } from 'react';
 import { Nav, type RouteDef } from '../platform/route_stack';
 import { InitPage } from '../system/init/view';
+import { SplashRoutePage } from '../system/splash/binding';
 import { AppNavigation } from '../system/navigation/app_navigation';
 import { RouteObservers } from './observers';
 import { PlaceholderPage } from './placeholder_page';
 
 // Pages still to be built; each is swapped for the real page by its import.
-const SplashPage = PlaceholderPage.named('SplashPage');
 const InformationDetail = PlaceholderPage.named('InformationDetail');
 const PersonalData = PlaceholderPage.named('PersonalData');
 const PhoneAccountLogin = PlaceholderPage.named('PhoneAccountLogin');
@@ -40,7 +40,7 @@ const observer = new RouteObservers();
 const list: readonly RouteDef[] = [
   { name: '/system_app_navigation', page: AppNavigation },
   { name: '/system_init', page: InitPage },
-  { name: '/system_splash', page: SplashPage },
+  { name: '/system_splash', page: SplashRoutePage },
   { name: '/informationDetail', page: InformationDetail },
   { name: '/my/personal_data', page: PersonalData },
   { name: '/login/phone_account_login', page: PhoneAccountLogin },
@@ -62,6 +62,9 @@ const devRoutes: readonly RouteDef[] =
         { name: '/__gallery', page: lazy(() => import('../views/dev/gallery').then((m) => ({ default: m.Gallery }))) },
         { name: '/__gallery/ptr', page: lazy(() => import('../views/dev/ptr_demo').then((m) => ({ default: m.PtrDemo }))) },
         { name: '/__gallery/tabs', page: lazy(() => import('../views/dev/gallery_tabs').then((m) => ({ default: m.GalleryTabsPage }))) },
+        { name: '/__gallery/ads', page: lazy(() => import('../views/dev/gallery_ads').then((m) => ({ default: m.GalleryAdsPage }))) },
+        { name: '/__gallery/video', page: lazy(() => import('../views/dev/gallery_video').then((m) => ({ default: m.GalleryVideoPage }))) },
+        { name: '/__gallery/live', page: lazy(() => import('../views/dev/gallery_live').then((m) => ({ default: m.GalleryLivePage }))) },
       ]
     : [];
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdChannel, WebAdNetwork, webAdNetwork } from '../platform/ad_network/ad_channel';
+import { CjAdSdkPlugin } from '../platform/ad_network/cjadsdk_plugin';
 import { GInformationGrey } from '../global_controllers/g_information_grey';
 import { GNController } from '../global_controllers/g_navigation_controller';
 import { GNetworkController } from '../global_controllers/g_network_state';
@@ -153,6 +155,20 @@ describe('Register.initRegister', () => {
       expect(DebugLog.lines.filter((l) => l.endsWith(`${broken} broke`))).toHaveLength(1);
     },
   );
+
+  it('starts the ad-network bridge: events from native reach the debug log', async () => {
+    const net = new WebAdNetwork();
+    net.mode = 'manual';
+    AdChannel.setLayer(net);
+    try {
+      await Register.initRegister();
+      net.emit('setupSuccess');
+      expect(DebugLog.lines).toContain('初始化成功');
+    } finally {
+      CjAdSdkPlugin.reset();
+      AdChannel.setLayer(webAdNetwork);
+    }
+  });
 
   it('only notes an analytics SDK that cannot tell its platform version', async () => {
     Analytics.use({

@@ -8,6 +8,7 @@ import { GOSNController } from '../global_controllers/g_on_site_notice';
 import { GUserController } from '../global_controllers/g_user';
 import { HttpMap } from '../http/http_map';
 import { HttpClient } from '../http/src/http_client';
+import { CjAdSdkPlugin } from '../platform/ad_network/cjadsdk_plugin';
 import { Analytics } from '../platform/analytics';
 import { Downloader } from '../platform/downloader';
 import { isPlatformError, Push } from '../platform/push';
@@ -154,6 +155,7 @@ export class Register {
     await Social.qq.registerApp(AppEnv.qqAppId, AppEnv.universalLink);
   }
 
-  // The ad-network bridge arrives with the ads; until then this step does nothing.
-  static async initCjadsdk(): Promise<void> {}
+  static async initCjadsdk(): Promise<void> {
+    CjAdSdkPlugin.init();
+  }
 }

@@ -1,4 +1,6 @@
 import type { ApiArea } from '../api.ts';
+import { advertRoutes } from './advert_routes.ts';
+import { adRoutes } from './ad_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { indexRoutes } from './index_routes.ts';
 import { newsRoutes } from './news_routes.ts';
@@ -7,4 +9,4 @@ import { smsRoutes } from './sms_routes.ts';
 import { userRoutes } from './user_routes.ts';
 
 /** Every API area of the sample server; a new area is one module and one line here. */
-export const apiAreas: readonly ApiArea[] = [homeRoutes, indexRoutes, newsRoutes, pushRoutes, smsRoutes, userRoutes];
+export const apiAreas: readonly ApiArea[] = [adRoutes, advertRoutes, homeRoutes, indexRoutes, newsRoutes, pushRoutes, smsRoutes, userRoutes];

@@ -8,11 +8,12 @@ import { HttpMap } from '../../http/http_map';
 import { Registry } from '../../platform/registry';
 import { WebSockets } from '../../platform/web_socket';
 import { freshApp } from '../../test_support/test_app';
+import { FADE_MS } from '../splash/view';
 import { InitPage } from './view';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   freshApp('http://127.0.0.1:9/', { timeoutMs: 200 });
   WebSockets.setFactory(() => ({ close() {} }) as unknown as WebSocket);
   vi.spyOn(GOSNController.prototype, 'getSN').mockResolvedValue();
@@ -35,28 +36,38 @@ afterEach(() => {
 });
 
 describe('InitPage after start-up', () => {
-  it('shows the splash for a second, then the shell in its place', () => {
+  // Nothing stored yet: the logo for two ticks, then the shell in its place.
+  async function tickBy(ms: number): Promise<void> {
+    await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  }
+
+  it('shows the splash logo for 2 s, then the shell in its place', async () => {
     render(<InitPage />);
-    expect(screen.getByTestId('splash-placeholder')).toBeTruthy();
-    act(() => void vi.advanceTimersByTime(999));
+    await tickBy(0);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    await tickBy(1999);
     expect(screen.queryByTestId('custom-bottom-bar')).toBeNull();
-    act(() => void vi.advanceTimersByTime(1));
-    expect(screen.queryByTestId('splash-placeholder')).toBeNull();
+    await tickBy(1);
+    expect(screen.getByTestId('custom-bottom-bar')).toBeTruthy();
+    await tickBy(FADE_MS);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['资讯', '比赛', '聊天', '排行榜', '我的']);
   });
 
   it.each([
     ['0', 0],
-    ['250', 250],
-    ['soon', 1000],
-  ])('"lanyi.splashMs" = "%s" shows it for %i ms', (text, ms) => {
+    ['250', 500],
+    ['soon', 2000],
+  ])('"lanyi.splashMs" = "%s" shows it for %i ms', async (text, ms) => {
     localStorage.setItem('lanyi.splashMs', text);
     render(<InitPage />);
+    await tickBy(0);
     if (ms > 0) {
-      act(() => void vi.advanceTimersByTime(ms - 1));
-      expect(screen.getByTestId('splash-placeholder')).toBeTruthy();
+      await tickBy(ms - 1);
+      expect(screen.getByTestId('splash-logo')).toBeTruthy();
+      expect(screen.queryByTestId('custom-bottom-bar')).toBeNull();
     }
-    act(() => void vi.advanceTimersByTime(1));
+    await tickBy(ms > 0 ? 1 : 5);
     expect(screen.getByTestId('custom-bottom-bar')).toBeTruthy();
   });
 });

@@ -68,6 +68,10 @@ export class Storages {
     return prefs().setBulk(key, text);
   }
 
+  static getImgAD(key: string): Promise<string | null> {
+    return prefs().getString(key);
+  }
+
   static _getString(key: string): Promise<string | null> {
     return prefs().getString(key);
   }

@@ -163,3 +163,19 @@ describe('HomeLogic.requestRefresh', () => {
     expect(await navitGets()).toBe(0);
   });
 });
+
+describe('HomeLogic.tabbarIdToIndex', () => {
+  it.each([
+    ['the first channel with that id', [{ id: 1 }, { id: 7 }, { id: 7 }], 7, 1],
+    ['no channel has it: unchanged', [{ id: 1 }, { id: 2 }], 9, 3],
+    ['an id given as text does not match', [{ id: 1 }, { id: '2' }], 2, 3],
+    ['no channel list: unchanged', null, 1, 3],
+  ])('%s', (_case, navbar, id, index) => {
+    // Not registered: no load, no sockets.
+    const logic = new HomeLogic();
+    logic.currentIndex = 3;
+    logic.state.navbarList = navbar;
+    logic.tabbarIdToIndex(id);
+    expect(logic.currentIndex).toBe(index);
+  });
+});

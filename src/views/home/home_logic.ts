@@ -42,6 +42,7 @@ export class HomeLogic {
       liveStatus: observableRef,
       apply: action,
       setLoaded: action,
+      tabbarIdToIndex: action,
     });
   }
 
@@ -81,6 +82,12 @@ export class HomeLogic {
     const live = LiveRaceController.to;
     live.initLeveStatus();
     if (this.liveStatus.hasTable) live.socketInit();
+  }
+
+  /** Selects the first channel whose "id" equals `id`; nothing changes when none has it. */
+  tabbarIdToIndex(id: number): void {
+    const at = this.state.navbarList?.findIndex((c) => c.id === id) ?? -1;
+    if (at >= 0) this.currentIndex = at;
   }
 
   setLoaded(value: boolean): void {

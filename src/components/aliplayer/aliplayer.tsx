@@ -1,0 +1,99 @@
+// The live-stream player pages place: the stream at screen width, and when
+// asked a bar with a full-screen button that a tap shows and hides.
+import { useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { Nav } from '../../platform/route_stack';
+import { AVideo, type AVideoHandle } from './avideo';
+import { CreateAliPlayerKey } from './player_key';
+import { VideoFullPage } from './video_full_page';
+
+export { CreateAliPlayerKey } from './player_key';
+
+export const BAR_HIDE_MS = 3000;
+
+export interface AliPlayerProps {
+  url: string;
+  onError?: () => void;
+  muted: boolean;
+  /** The full-screen bar. */
+  showBar: boolean;
+  /** 2: a portrait stream; anything else a landscape one. */
+  liveSize: number;
+}
+
+function FullScreenIcon(): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" fill="currentColor" aria-hidden="true">
+      <path d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />
+    </svg>
+  );
+}
+
+export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerProps): ReactElement {
+  const [createKey] = useState(() => CreateAliPlayerKey.createKey());
+  const [playerId] = useState(() => CreateAliPlayerKey.createKey());
+  const [barHidden, setBarHidden] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const video = useRef<AVideoHandle>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    };
+  }, []);
+
+  const onTap = () => {
+    clearTimeout(timer.current);
+    setBarHidden((hidden) => !hidden);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      setBarHidden(true);
+    }, BAR_HIDE_MS);
+  };
+
+  const openFullScreen = async (e: MouseEvent) => {
+    e.stopPropagation();
+    setBarHidden(false);
+    video.current?.onPause();
+    await Nav.to(VideoFullPage, { props: { url, onError, muted, liveSize } });
+    if (mounted.current) video.current?.onPlay();
+  };
+
+  return (
+    <div data-testid="aliplayer" style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AVideo key={createKey} ref={video} url={url} liveSize={liveSize} onError={onError} muted={muted} playerId={playerId} />
+      {showBar && (
+        <div data-testid="aliplayer-tap" onClick={onTap} style={{ position: 'absolute', inset: 0 }}>
+          {!barHidden && (
+            <div
+              data-testid="aliplayer-bar"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'flex-end',
+                background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.7))',
+              }}
+            >
+              <button
+                type="button"
+                aria-label="全屏"
+                onClick={(e) => void openFullScreen(e)}
+                style={{ padding: '8px 12px', border: 0, background: 'transparent', color: '#fff', lineHeight: 0 }}
+              >
+                <FullScreenIcon />
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// The full-screen page of a live stream: landscape while it is open, with its
+// own player; the inline player beneath stays paused meanwhile.
+import { useEffect, useState, type ReactElement } from 'react';
+import { Orientation } from '../../platform/orientation';
+import { Nav } from '../../platform/route_stack';
+import { AVideo } from './avideo';
+import { CreateAliPlayerKey } from './player_key';
+
+export interface VideoFullPageProps {
+  url: string;
+  onError?: () => void;
+  muted: boolean;
+  liveSize: number;
+}
+
+function BackArrow(): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+export function VideoFullPage({ url, onError, muted, liveSize }: VideoFullPageProps): ReactElement {
+  const [playerId] = useState(() => CreateAliPlayerKey.createKey());
+  useEffect(() => {
+    void Orientation.lock(['landscapeRight']);
+    return () => void Orientation.lock(['portraitUp']);
+  }, []);
+  const back = () => {
+    void Orientation.lock(['portraitUp']);
+    Nav.back();
+  };
+  return (
+    <div data-testid="video-full-page" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AVideo url={url} liveSize={liveSize} onError={onError} muted={muted} playerId={playerId} />
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={back}
+        style={{ position: 'absolute', top: 8, left: 8, padding: 8, border: 0, background: 'transparent', color: '#fff', lineHeight: 0 }}
+      >
+        <BackArrow />
+      </button>
+    </div>
+  );
+}

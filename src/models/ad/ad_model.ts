@@ -1,0 +1,165 @@
+import { jsonReaders } from '../json_read';
+import { jsonEquals, valueText } from '../json_value';
+import { isMap, type JsonMap } from '../../utils/json';
+
+export class AdModelError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`ad "${key}" is not ${expected}`);
+    this.name = 'AdModelError';
+  }
+}
+
+const { optInt, optText } = jsonReaders(AdModelError);
+
+/** One picture of an ad. */
+export class Cover {
+  id?: number;
+  advertId?: number;
+  /** The picture URL. */
+  pathUrl?: string;
+
+  constructor(fields: Partial<Pick<Cover, 'id' | 'advertId' | 'pathUrl'>> = {}) {
+    this.id = fields.id;
+    this.advertId = fields.advertId;
+    this.pathUrl = fields.pathUrl;
+  }
+
+  /** Throws `AdModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
+  static fromJson(json: unknown): Cover {
+    if (!isMap(json)) throw new TypeError('cover is not a map');
+    return new Cover({
+      id: optInt(json, 'id'),
+      advertId: optInt(json, 'advert_id'),
+      pathUrl: optText(json, 'path_url'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id ?? null, advert_id: this.advertId ?? null, path_url: this.pathUrl ?? null };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Cover && jsonEquals(this.toJson(), other.toJson());
+  }
+
+  toString(): string {
+    return `Cover(id: ${valueText(this.id)}, advertId: ${valueText(this.advertId)}, pathUrl: ${valueText(this.pathUrl)})`;
+  }
+}
+
+export type AdModelFields = Partial<
+  Pick<
+    AdModel,
+    | 'id'
+    | 'styleType'
+    | 'content'
+    | 'state'
+    | 'groundType'
+    | 'type'
+    | 'path'
+    | 'iosPath'
+    | 'displayCopy'
+    | 'styleStatus'
+    | 'covers'
+    | 'startTime'
+    | 'endTime'
+    | 'surveillanceStatus'
+    | 'titleId'
+  >
+>;
+
+/** One of the app's own ad items: a splash ad or a feed infomercial. */
+export class AdModel {
+  /** Ad id; also the splash's picture cache key. */
+  id?: number;
+  /** 2: the splash shows the logo row under the ad. */
+  styleType?: number;
+  /** Text of the splash's jump button; missing or empty: no button. */
+  content?: string;
+  /** 1: a splash video plays with sound. */
+  state?: number;
+  /** Jump kind. */
+  groundType?: number;
+  /** 1 picture, 2 video. */
+  type?: number;
+  /** Jump target. */
+  path?: string;
+  iosPath?: string;
+  displayCopy?: string;
+  /** 0: the splash prepares the media in advance. */
+  styleStatus?: number;
+  covers?: Cover[];
+  /** Seconds since the epoch. */
+  startTime?: number;
+  /** Seconds since the epoch. */
+  endTime?: number;
+  /** 1: the target URL carries macros. */
+  surveillanceStatus?: number;
+  /** Home channel id of ground type 7. */
+  titleId?: number;
+
+  constructor(fields: AdModelFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Throws `AdModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
+  static fromJson(json: unknown): AdModel {
+    if (!isMap(json)) throw new TypeError('ad is not a map');
+    const rawCovers = json.covers;
+    let covers: Cover[] | undefined;
+    if (rawCovers !== undefined && rawCovers !== null) {
+      if (!Array.isArray(rawCovers)) throw new AdModelError('covers', 'a list');
+      covers = rawCovers.map((c) => Cover.fromJson(c));
+    }
+    return new AdModel({
+      id: optInt(json, 'id'),
+      styleType: optInt(json, 'style_type'),
+      content: optText(json, 'content'),
+      state: optInt(json, 'state'),
+      groundType: optInt(json, 'ground_type'),
+      type: optInt(json, 'type'),
+      path: optText(json, 'path'),
+      iosPath: optText(json, 'iosPath'),
+      displayCopy: optText(json, 'display_copy'),
+      styleStatus: optInt(json, 'style_status'),
+      covers,
+      startTime: optInt(json, 'start_time'),
+      endTime: optInt(json, 'end_time'),
+      surveillanceStatus: optInt(json, 'surveillance_status'),
+      titleId: optInt(json, 'title_id'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      style_type: this.styleType ?? null,
+      content: this.content ?? null,
+      state: this.state ?? null,
+      ground_type: this.groundType ?? null,
+      type: this.type ?? null,
+      path: this.path ?? null,
+      ios_path: this.iosPath ?? null,
+      display_copy: this.displayCopy ?? null,
+      style_status: this.styleStatus ?? null,
+      end_time: this.endTime ?? null,
+      start_time: this.startTime ?? null,
+      covers: this.covers ? this.covers.map((c) => c.toJson()) : null,
+      surveillance_status: this.surveillanceStatus ?? null,
+      title_id: this.titleId ?? null,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AdModel && jsonEquals(this.toJson(), other.toJson());
+  }
+
+  toString(): string {
+    return (
+      `AdModel(id: ${valueText(this.id)}, styleType: ${valueText(this.styleType)}, content: ${valueText(this.content)}, ` +
+      `state: ${valueText(this.state)}, groundType: ${valueText(this.groundType)}, type: ${valueText(this.type)}, ` +
+      `path: ${valueText(this.path)}, displayCopy: ${valueText(this.displayCopy)}, styleStatus: ${valueText(this.styleStatus)}, ` +
+      `covers: ${valueText(this.covers)}, titleId:${valueText(this.titleId)})`
+    );
+  }
+}

@@ -1,0 +1,165 @@
+import { jsonReaders } from '../json_read';
+import { jsonEquals, valueText } from '../json_value';
+import { isMap, type JsonMap } from '../../utils/json';
+
+export class AdvertisementModelError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`ad configuration "${key}" is not ${expected}`);
+    this.name = 'AdvertisementModelError';
+  }
+}
+
+const { optInt, optText } = jsonReaders(AdvertisementModelError);
+
+/** Field, reader key, writer key; the writer keeps this order. */
+const ID_KEYS = [
+  ['iosConfigId', 'ios_configId', 'ios_config_id'],
+  ['iosSplashId', 'ios_splashId', 'ios_splash_id'],
+  ['iosRewardVideoId', 'ios_rewardVideoId', 'ios_reward_video_id'],
+  ['iosFullscreenVideoId', 'ios_fullscreenVideoId', 'ios_fullscreen_video_id'],
+  ['iosInterstitialId', 'ios_interstitialId', 'ios_interstitial_id'],
+  ['iosNativeId', 'ios_nativeId', 'ios_native_id'],
+  ['iosListNativeId', 'ios_list_nativeId', 'ios_list_native_id'],
+  ['iosDetailsNativeId', 'ios_details_nativeId', 'ios_details_native_id'],
+  ['iosBannerId', 'ios_bannerId', 'ios_banner_id'],
+  ['iosShortVideoId', 'ios_shortVideoId', 'ios_short_video_id'],
+  ['androidConfigId', 'android_configId', 'android_config_id'],
+  ['androidSplashId', 'android_splashId', 'android_splash_id'],
+  ['androidRewardVideoId', 'android_rewardVideoId', 'android_reward_video_id'],
+  ['androidFullscreenVideoId', 'android_fullscreenVideoId', 'android_fullscreen_video_id'],
+  ['androidInterstitialId', 'android_interstitialId', 'android_interstitial_id'],
+  ['androidNativeId', 'android_nativeId', 'android_native_id'],
+  ['androidListNativeId', 'android_list_nativeId', 'android_list_native_id'],
+  ['androidDetailsNativeId', 'android_details_nativeId', 'android_details_native_id'],
+  ['androidBannerId', 'android_bannerId', 'android_banner_id'],
+] as const;
+
+type IdField = (typeof ID_KEYS)[number][0];
+export type AdvertisementFields = Partial<Record<IdField, string>>;
+
+/** The ad network's ad-unit ids, one per platform and ad kind. */
+export class AdvertisementModel implements AdvertisementFields {
+  iosConfigId?: string;
+  iosSplashId?: string;
+  iosRewardVideoId?: string;
+  iosFullscreenVideoId?: string;
+  iosInterstitialId?: string;
+  iosNativeId?: string;
+  iosListNativeId?: string;
+  iosDetailsNativeId?: string;
+  iosBannerId?: string;
+  iosShortVideoId?: string;
+  androidConfigId?: string;
+  androidSplashId?: string;
+  androidRewardVideoId?: string;
+  androidFullscreenVideoId?: string;
+  androidInterstitialId?: string;
+  androidNativeId?: string;
+  androidListNativeId?: string;
+  androidDetailsNativeId?: string;
+  androidBannerId?: string;
+
+  constructor(fields: AdvertisementFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Throws `AdvertisementModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
+  static fromJson(json: unknown): AdvertisementModel {
+    if (!isMap(json)) throw new TypeError('ad configuration is not a map');
+    const fields: AdvertisementFields = {};
+    for (const [field, readerKey] of ID_KEYS) fields[field] = optText(json, readerKey);
+    // Checked for its kind, but the app has no use for it.
+    optText(json, 'android_shortVideoId');
+    return new AdvertisementModel(fields);
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    for (const [field, , writerKey] of ID_KEYS) out[writerKey] = this[field] ?? null;
+    return out;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AdvertisementModel && jsonEquals(this.toJson(), other.toJson());
+  }
+
+  toString(): string {
+    return `AdvertisementModel(${ID_KEYS.map(([field]) => `${field}: ${valueText(this[field])}`).join(', ')})`;
+  }
+}
+
+export interface AdvertisementSourceFields {
+  status?: number;
+  displayTime?: number;
+  navigation?: JsonMap[];
+  advertisement?: AdvertisementModel;
+}
+
+/** The splash-ad configuration: mode, countdown, own ad items and the network's ids. */
+export class AdvertisementSourceModel implements AdvertisementSourceFields {
+  /** 2: the network's splash ad; 1: the app's own ads. */
+  status?: number;
+  /** Seconds of the own ad's countdown. */
+  displayTime?: number;
+  /** The own ad items, raw `AdModel` maps. */
+  navigation?: JsonMap[];
+  advertisement?: AdvertisementModel;
+
+  constructor(fields: AdvertisementSourceFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** A missing map (null, undefined) gives an empty model; a wrong kind throws. */
+  static fromJson(json: unknown): AdvertisementSourceModel {
+    if (json === undefined || json === null) return new AdvertisementSourceModel();
+    if (!isMap(json)) throw new TypeError('splash-ad configuration is not a map');
+    const rawNav = json.navigation;
+    let navigation: JsonMap[] | undefined;
+    if (rawNav !== undefined && rawNav !== null) {
+      if (!Array.isArray(rawNav) || !rawNav.every(isMap)) {
+        throw new AdvertisementModelError('navigation', 'a list of maps');
+      }
+      navigation = rawNav as JsonMap[];
+    }
+    const rawAd = json.advertisement;
+    return new AdvertisementSourceModel({
+      status: optInt(json, 'status'),
+      displayTime: optInt(json, 'display_time'),
+      navigation,
+      advertisement: rawAd === undefined || rawAd === null ? undefined : AdvertisementModel.fromJson(rawAd),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      status: this.status ?? null,
+      display_time: this.displayTime ?? null,
+      navigation: this.navigation ?? null,
+      advertisement: this.advertisement ? this.advertisement.toJson() : null,
+    };
+  }
+
+  get isEmpty(): boolean {
+    return (
+      this.status === undefined &&
+      this.displayTime === undefined &&
+      (this.navigation === undefined || this.navigation.length === 0) &&
+      this.advertisement === undefined
+    );
+  }
+
+  get isNotEmpty(): boolean {
+    return !this.isEmpty;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AdvertisementSourceModel && jsonEquals(this.toJson(), other.toJson());
+  }
+
+  toString(): string {
+    return (
+      `AdvertisementSourceModel(status: ${valueText(this.status)}, displayTime: ${valueText(this.displayTime)}, ` +
+      `navigation: ${valueText(this.navigation)}, advertisement: ${valueText(this.advertisement)})`
+    );
+  }
+}

@@ -1,0 +1,6 @@
+export class AdCustomModelError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`custom ad "${key}" is not ${expected}`);
+    this.name = 'AdCustomModelError';
+  }
+}

@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdModelService } from '../../global_controllers/ad_service/ad_service';
+import { GNController } from '../../global_controllers/g_navigation_controller';
+import { GOSNController } from '../../global_controllers/g_on_site_notice';
+import { HttpMap } from '../../http/http_map';
+import { AdModel } from '../../models/ad/ad_model';
+import { Registry } from '../../platform/registry';
+import { WebSockets } from '../../platform/web_socket';
+import { freshApp } from '../../test_support/test_app';
+import { DebugLog } from '../../utils/log';
+import { SplashPageController } from './controller';
+import type { SplashVideoPlayer } from './video_player';
+import { FADE_MS, SplashPage } from './view';
+import { AD } from './widgets/ad';
+
+const PNG_HEAD = [137, 80, 78, 71, 13, 10, 26, 10];
+
+let c: SplashPageController;
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  freshApp('http://127.0.0.1:9/', { timeoutMs: 200 });
+  WebSockets.setFactory(() => ({ close() {} }) as unknown as WebSocket);
+  vi.spyOn(GOSNController.prototype, 'getSN').mockResolvedValue();
+  vi.spyOn(HttpMap, 'getIndexNavit').mockResolvedValue(null);
+  vi.spyOn(AdModelService.prototype, 'init').mockResolvedValue();
+  Registry.put(new GNController());
+  Registry.put(new GOSNController());
+  // The views are under test, not the start-up choice: each test sets the state.
+  vi.spyOn(SplashPageController.prototype, 'getAdvertisement').mockResolvedValue();
+  c = Registry.put(new SplashPageController());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  Registry.reset();
+  WebSockets.setFactory();
+  vi.restoreAllMocks();
+});
+
+function choose(json: Record<string, unknown>): void {
+  runInAction(() => {
+    c.adModel = AdModel.fromJson(json);
+    c.sound = c.adModel.state === 1;
+    c.update('adContentBuild');
+  });
+}
+
+function videoPlayer(): SplashVideoPlayer & { volume: number } {
+  const element = document.createElement('video');
+  const player = {
+    element,
+    volume: -1,
+    initialize: async () => {},
+    setVolume: (v: number) => void (player.volume = v),
+    play: async () => {},
+    pause: () => {},
+    dispose: () => {},
+  };
+  return player;
+}
+
+describe('SplashPage', () => {
+  it('starts with the empty ad layout: the label and the pill with 3, no jump or sound button', () => {
+    render(<SplashPage />);
+    expect(screen.getByText('广告')).toBeTruthy();
+    expect(screen.getByTestId('splash-skip').textContent).toBe('跳过(3)');
+    expect(screen.queryByTestId('splash-jump')).toBeNull();
+    expect(screen.queryByTestId('splash-sound')).toBeNull();
+  });
+
+  it('shows the animated logo when the controller falls back to it', () => {
+    render(<SplashPage />);
+    act(() => c.defaultS());
+    expect(screen.getByTestId('splash-logo').querySelector('img')?.getAttribute('src')).toBe('assets/images/splash/splash.gif');
+    expect(screen.queryByTestId('splash-skip')).toBeNull();
+    c.onClose();
+  });
+
+  it('a stored picture ad: the pill counts 3, 2, 1, then the shell fades in over the splash', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    render(<SplashPage />);
+    act(() => {
+      choose({ id: 1, type: 1, style_type: 1, content: '了解更多' });
+      runInAction(() => (c.img = `[${PNG_HEAD.join(', ')}]`));
+      c.startTimer();
+    });
+    const pill = () => screen.getByTestId('splash-skip').textContent;
+    expect(pill()).toBe('跳过(3)');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(pill()).toBe('跳过(2)');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(pill()).toBe('跳过(1)');
+    expect(screen.queryByTestId('custom-bottom-bar')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1000));
+    // Both layers during the cross-fade, then only the shell.
+    expect(screen.getByTestId('custom-bottom-bar')).toBeTruthy();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(FADE_MS));
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['资讯', '比赛', '聊天', '排行榜', '我的']);
+  });
+
+  it('tapping the pill hands over at once', () => {
+    render(<SplashPage />);
+    act(() => c.startTimer());
+    fireEvent.click(screen.getByTestId('splash-skip'));
+    expect(c.status).toBe(1);
+    expect(c.timer).toBeUndefined();
+    expect(screen.getByTestId('custom-bottom-bar')).toBeTruthy();
+  });
+});
+
+describe('AD', () => {
+  it.each([
+    ['style_type 2 shows the logo bar under the picture', 2, true],
+    ['another style_type lets the picture fill the page', 1, false],
+  ])('%s', (_name, styleType, bar) => {
+    render(<SplashPage />);
+    act(() => {
+      choose({ id: 1, type: 1, style_type: styleType });
+      runInAction(() => (c.img = `[${PNG_HEAD.join(', ')}]`));
+    });
+    const src = screen.getByTestId('splash-picture').getAttribute('src')!;
+    expect(src).toBe(`data:image/png;base64,${btoa(String.fromCharCode(...PNG_HEAD))}`);
+    expect(!!screen.queryByTestId('splash-logo-bar')).toBe(bar);
+    if (bar) {
+      const icons = [...screen.getByTestId('splash-logo-bar').querySelectorAll('img')].map((i) => i.getAttribute('src'));
+      expect(icons).toEqual(['assets/images/icons/starticon.png', 'assets/images/logos/start_red_logo.png']);
+    }
+  });
+
+  it('a picture ad shows nothing until its picture text is there', () => {
+    render(<SplashPage />);
+    act(() => choose({ id: 1, type: 1 }));
+    expect(screen.getByTestId('splash-ad')).toBeTruthy();
+    expect(screen.queryByTestId('splash-picture')).toBeNull();
+  });
+
+  it('a video ad shows the player\'s picture once a player exists', () => {
+    render(<SplashPage />);
+    act(() => choose({ id: 2, type: 2 }));
+    expect(screen.queryByTestId('splash-video-box')).toBeNull();
+    const player = videoPlayer();
+    act(() => {
+      runInAction(() => (c.videoPlayer = player));
+      c.update('videoBuilder');
+    });
+    expect(screen.getByTestId('splash-video-box').firstChild).toBe(player.element);
+  });
+
+  it.each([
+    ['a list of bytes', '[1, 2, 255]', [1, 2, 255]],
+    ['no JSON', '[1, 2', [0, 0, 0, 0]],
+    ['numbers out of byte range', '[1, 256]', [0, 0, 0, 0]],
+    ['not a list', '{"a": 1}', [0, 0, 0, 0]],
+  ])('_parseImageBytes of %s', (_name, text, bytes) => {
+    DebugLog.clear();
+    expect([...AD._parseImageBytes(text)]).toEqual(bytes);
+    expect(DebugLog.lines.some((l) => l.startsWith('解析图片数据错误: '))).toBe(bytes.length === 4);
+  });
+});
+
+describe('ADTopLeftWidget', () => {
+  it('a video ad with "state" 1 shows sound on; a tap mutes the video and strikes the icon', () => {
+    render(<SplashPage />);
+    const player = videoPlayer();
+    act(() => {
+      choose({ id: 2, type: 2, state: 1 });
+      runInAction(() => (c.videoPlayer = player));
+    });
+    const button = screen.getByTestId('splash-sound');
+    expect(button.getAttribute('data-sound')).toBe('on');
+    expect(button.querySelectorAll('path')).toHaveLength(3);
+    fireEvent.click(button);
+    expect(button.getAttribute('data-sound')).toBe('off');
+    expect(player.volume).toBe(0);
+    fireEvent.click(button);
+    expect(player.volume).toBe(1);
+  });
+
+  it('a picture ad has no sound button', () => {
+    render(<SplashPage />);
+    act(() => choose({ id: 1, type: 1, state: 1 }));
+    expect(screen.queryByTestId('splash-sound')).toBeNull();
+  });
+});
+
+describe('BottomWidget', () => {
+  it.each([
+    ['no "content"', {}],
+    ['an empty "content"', { content: '' }],
+  ])('an ad with %s shows no jump button', (_name, extra) => {
+    render(<SplashPage />);
+    act(() => choose({ id: 1, type: 1, ...extra }));
+    expect(screen.queryByTestId('splash-jump')).toBeNull();
+  });
+
+  it('the pill shows the text and the hand, and a tap runs the jump', () => {
+    const adTo = vi.spyOn(c, 'adTo').mockResolvedValue();
+    render(<SplashPage />);
+    act(() => choose({ id: 1, type: 1, content: ' 了解更多 ' }));
+    const jump = screen.getByTestId('splash-jump');
+    expect(jump.textContent).toBe('了解更多');
+    expect(jump.querySelector('img')?.getAttribute('src')).toBe('assets/images/icons/hand.png');
+    fireEvent.click(jump);
+    expect(adTo).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import { HttpMap } from '../http/http_map';
 import { UserModel, type UserMap } from '../models/user';
 import { Registry } from '../platform/registry';
-import { WriteOffConfirm } from '../components/write_off_confirm/write_off_confirm';
 import { Storages } from '../utils/storage/storage';
 import { TT } from '../utils/toast';
 import { debugPrint } from '../utils/log';
@@ -85,6 +84,7 @@ export class GUserController {
   }
 
   async writeOff(): Promise<void> {
+    const { WriteOffConfirm } = await import('../components/write_off_confirm/write_off_confirm');
     const confirmed = await WriteOffConfirm.confirm();
     if (confirmed !== true) return;
     const data = await HttpMap.postUserCancel({ id: this.user.user_id });

@@ -6,6 +6,7 @@ import { RouterView } from '../platform/router_view';
 import { Registry } from '../platform/registry';
 import { RouteObservers } from './observers';
 import { AppNavigation } from '../system/navigation/app_navigation';
+import { LazyAppNavigation, preloadAppNavigation } from '../system/navigation/lazy_app_navigation';
 import { RoutePages, TrackDetails } from './pages';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -69,9 +70,10 @@ describe('RoutePages', () => {
     expect(screen.queryByText('返回')).toBeNull();
   });
 
-  it('"/system_app_navigation" is the shell', () => {
+  it('"/system_app_navigation" is the shell, loaded on demand', async () => {
     const route = RoutePages.list.find((r) => r.name === '/system_app_navigation')!;
-    expect(route.page).toBe(AppNavigation);
+    expect(route.page).toBe(LazyAppNavigation);
+    expect((await preloadAppNavigation()).AppNavigation).toBe(AppNavigation);
   });
 
   it('builds the circuit page of "/trackDetails" like the details link', () => {

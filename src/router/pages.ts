@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { Nav, type RouteDef } from '../platform/route_stack';
 import { InitPage } from '../system/init/view';
 import { SplashRoutePage } from '../system/splash/binding';
-import { AppNavigation } from '../system/navigation/app_navigation';
+import { LazyAppNavigation } from '../system/navigation/lazy_app_navigation';
 import { RouteObservers } from './observers';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -38,7 +38,7 @@ export function trackDetailsRouteProps(): TrackDetailsProps {
 const observer = new RouteObservers();
 
 const list: readonly RouteDef[] = [
-  { name: '/system_app_navigation', page: AppNavigation },
+  { name: '/system_app_navigation', page: LazyAppNavigation },
   { name: '/system_init', page: InitPage },
   { name: '/system_splash', page: SplashRoutePage },
   { name: '/informationDetail', page: InformationDetail },

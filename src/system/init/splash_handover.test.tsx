@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
@@ -10,6 +10,12 @@ import { WebSockets } from '../../platform/web_socket';
 import { freshApp } from '../../test_support/test_app';
 import { FADE_MS } from '../splash/view';
 import { InitPage } from './view';
+import { preloadAppNavigation } from '../navigation/lazy_app_navigation';
+
+// The shell's code loads while the splash shows; here it is there from the start.
+beforeAll(async () => {
+  await preloadAppNavigation();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

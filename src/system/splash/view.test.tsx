@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
@@ -15,10 +15,16 @@ import { SplashPageController } from './controller';
 import type { SplashVideoPlayer } from './video_player';
 import { FADE_MS, SplashPage } from './view';
 import { AD } from './widgets/ad';
+import { preloadAppNavigation } from '../navigation/lazy_app_navigation';
 
 const PNG_HEAD = [137, 80, 78, 71, 13, 10, 26, 10];
 
 let c: SplashPageController;
+
+// The shell's code loads while the splash shows; here it is there from the start.
+beforeAll(async () => {
+  await preloadAppNavigation();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { AppNavigation } from '../navigation/app_navigation';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { loadedAppNavigation, preloadAppNavigation } from '../navigation/lazy_app_navigation';
 import './splash.css';
 import { AD } from './widgets/ad';
 import { ADTopLeftWidget } from './widgets/ad_top_left_widget';
@@ -42,10 +42,40 @@ const SplashContent = observer(function SplashContent() {
   );
 });
 
+const SHELL_RETRY_MS = 1000;
+
+/** The shell's component once its code has loaded; loading starts with the splash. */
+function useShell(): ComponentType | null {
+  const [shell, setShell] = useState<ComponentType | null>(() => loadedAppNavigation());
+  useEffect(() => {
+    if (shell) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      preloadAppNavigation().then(
+        (m) => {
+          if (live) setShell(() => m.AppNavigation);
+        },
+        () => {
+          if (live) retry = setTimeout(load, SHELL_RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [shell]);
+  return shell;
+}
+
 /** The splash stage; after the hand-over the shell fades in over it in the same route. */
 export const SplashPage = observer(function SplashPage() {
   const c = useSplashController();
-  const handedOver = c.status !== 0;
+  const Shell = useShell();
+  // The splash stays until the shell's code is there to fade in.
+  const handedOver = c.status !== 0 && Shell !== null;
   const [splashGone, setSplashGone] = useState(false);
   useEffect(() => {
     if (!handedOver) return;
@@ -57,7 +87,7 @@ export const SplashPage = observer(function SplashPage() {
     <div style={layer}>
       {handedOver ? (
         <div data-testid="splash-shell" style={{ ...layer, ...fade('lanyi-splash-fade-in') }}>
-          <AppNavigation />
+          {Shell ? <Shell /> : null}
         </div>
       ) : null}
       {splashGone ? null : (

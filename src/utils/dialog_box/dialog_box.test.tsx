@@ -81,7 +81,7 @@ describe('DialogBox.showVersionUpgrade', () => {
     init.updateTitle = '发现新版本';
     init.updateDesc = '修复问题\\n提升体验';
     act(() => DialogBox.showVersionUpgrade());
-    const dialog = await screen.findByTestId('version-upgrade');
+    const dialog = await screen.findByTestId('version-upgrade', {}, { timeout: 5000 });
     expect(dialog.textContent).toContain('发现新版本');
     expect(screen.getByTestId('version-upgrade-desc').textContent).toBe('修复问题\n提升体验');
     expect(Nav.handleBack()).toBe(true);

@@ -2,7 +2,7 @@
 // harmless), so nothing ever closes "the top page" by position.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Nav } from '../../platform/route_stack';
-import { showVersionUpgradeDialog } from '../../components/version_upgrade/version_upgrade';
+import { debugPrint } from '../log';
 import { openOverlay } from './overlay';
 
 /** Settles when the dialog is closed, however it was closed. */
@@ -41,7 +41,11 @@ export class DialogBox {
   /** A modal that neither a tap outside nor the system back closes; only its own button does. */
   /** The version dialog: neither a tap outside nor the system back closes it. */
   static showVersionUpgrade(): void {
-    showVersionUpgradeDialog();
+    // Loaded on demand: most starts never show it.
+    import('../../components/version_upgrade/version_upgrade').then(
+      (m) => m.showVersionUpgradeDialog(),
+      (e: unknown) => debugPrint('版本更新弹窗加载失败: ', e),
+    );
   }
 
   /**

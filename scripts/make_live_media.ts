@@ -4,9 +4,8 @@
 // fragmented MP4; we read the fragments' timing and write the playlist.
 //   npx tsx scripts/make_live_media.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { openDrawingPage } from './media_browser';
 
 const OUT_DIR = resolve('server/public/media/live');
 const SECONDS = 20;
@@ -26,28 +25,12 @@ const STREAMS: Stream[] = [
 // A segment closes at the first fragment boundary past this length.
 const SEGMENT_SECONDS = 2;
 
-function chromiumPath(): string | undefined {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
 // Runs in the page: draws the frames and answers the recording as base64.
 async function record(spec: { width: number; height: number; seconds: number; fps: number }): Promise<string> {
   const mime = ['video/mp4;codecs=avc1.42E01E', 'video/mp4;codecs=avc1'].find((t) => MediaRecorder.isTypeSupported(t));
   if (!mime) throw new Error('this Chromium records no H.264 MP4');
-  const canvas = document.createElement('canvas');
-  canvas.width = spec.width;
-  canvas.height = spec.height;
-  document.body.appendChild(canvas);
-  const g = canvas.getContext('2d')!;
   const total = spec.seconds * spec.fps;
-  const draw = (frame: number) => {
+  const draw = (g: CanvasRenderingContext2D, frame: number) => {
     const t = frame / total;
     g.fillStyle = `hsl(${Math.round(t * 720) % 360}, 60%, 30%)`;
     g.fillRect(0, 0, spec.width, spec.height);
@@ -69,46 +52,22 @@ async function record(spec: { width: number; height: number; seconds: number; fp
     g.fillText(`${(frame / spec.fps).toFixed(1)}s`, spec.width / 2, spec.height / 2);
     g.textAlign = 'start';
   };
-  draw(0);
-  const stream = canvas.captureStream(spec.fps);
-  const recorder = new MediaRecorder(stream, {
-    mimeType: mime,
-    videoBitsPerSecond: 300_000,
-    // Chromium's own option: a key frame (and so a fragment boundary) every second.
-    videoKeyFrameIntervalDuration: 1000,
-  } as MediaRecorderOptions);
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (e) => {
-    if (e.data.size > 0) chunks.push(e.data);
-  };
-  const stopped = new Promise<void>((done) => {
-    recorder.onstop = () => done();
-  });
-  recorder.start(1000);
-  const started = performance.now();
-  await new Promise<void>((done) => {
-    let frame = 0;
-    const tick = () => {
-      const due = Math.floor(((performance.now() - started) / 1000) * spec.fps);
-      if (due >= total) {
-        draw(total - 1);
-        done();
-        return;
-      }
-      if (due !== frame) {
-        frame = due;
-        draw(frame);
-      }
-      setTimeout(tick, 4);
-    };
-    tick();
-  });
-  recorder.stop();
-  await stopped;
-  const buf = new Uint8Array(await new Blob(chunks, { type: 'video/mp4' }).arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < buf.length; i += 0x8000) bin += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-  return btoa(bin);
+  return window.recordCanvas(
+    {
+      width: spec.width,
+      height: spec.height,
+      fps: spec.fps,
+      frames: total,
+      recorder: {
+        mimeType: mime,
+        videoBitsPerSecond: 300_000,
+        // Chromium's own option: a key frame (and so a fragment boundary) every second.
+        videoKeyFrameIntervalDuration: 1000,
+      } as MediaRecorderOptions,
+      timeslice: 1000,
+    },
+    draw,
+  );
 }
 
 // ------------------------------------------------------------------ ISO BMFF
@@ -231,12 +190,8 @@ function playlistOf(buf: Buffer, media: string): string {
 
 // ------------------------------------------------------------------ main
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const { browser, page } = await openDrawingPage();
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><body style="margin:0;background:#000"></body>');
-  // tsx names inner functions through a helper the page does not have.
-  await page.evaluate('window.__name = (f) => f');
   mkdirSync(OUT_DIR, { recursive: true });
   for (const stream of STREAMS) {
     const b64 = await page.evaluate(record, { width: stream.width, height: stream.height, seconds: SECONDS, fps: FPS });

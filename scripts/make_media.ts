@@ -4,9 +4,8 @@
 // recorder never knows, so the element shows a length and can seek.
 //   npx tsx scripts/make_media.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { openDrawingPage } from './media_browser';
 
 const OUT_DIR = resolve('server/public/media');
 const SECONDS = 4;
@@ -23,26 +22,10 @@ const CLIPS: Clip[] = [
   { file: 'clip_portrait.webm', width: 180, height: 320 },
 ];
 
-function chromiumPath(): string | undefined {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
 // Runs in the page: draws SECONDS of frames and answers the recording as base64.
 async function record(spec: { width: number; height: number; seconds: number; fps: number }): Promise<string> {
-  const canvas = document.createElement('canvas');
-  canvas.width = spec.width;
-  canvas.height = spec.height;
-  document.body.appendChild(canvas);
-  const g = canvas.getContext('2d')!;
   const total = spec.seconds * spec.fps;
-  const draw = (frame: number) => {
+  const draw = (g: CanvasRenderingContext2D, frame: number) => {
     const t = frame / total;
     const grad = g.createLinearGradient(0, 0, spec.width, spec.height);
     grad.addColorStop(0, `hsl(${Math.round(t * 360)}, 70%, 35%)`);
@@ -66,44 +49,16 @@ async function record(spec: { width: number; height: number; seconds: number; fp
     g.textBaseline = 'bottom';
     g.fillText(`${(frame / spec.fps).toFixed(2)}s`, spec.width / 2, spec.height - 6);
   };
-  draw(0);
-  const stream = canvas.captureStream(spec.fps);
-  const recorder = new MediaRecorder(stream, {
-    mimeType: 'video/webm;codecs=vp9',
-    videoBitsPerSecond: 350_000,
-  });
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (e) => {
-    if (e.data.size > 0) chunks.push(e.data);
-  };
-  const stopped = new Promise<void>((done) => {
-    recorder.onstop = () => done();
-  });
-  recorder.start();
-  const started = performance.now();
-  await new Promise<void>((done) => {
-    let frame = 0;
-    const tick = () => {
-      const due = Math.floor(((performance.now() - started) / 1000) * spec.fps);
-      if (due >= total) {
-        draw(total - 1);
-        done();
-        return;
-      }
-      if (due !== frame) {
-        frame = due;
-        draw(frame);
-      }
-      setTimeout(tick, 4);
-    };
-    tick();
-  });
-  recorder.stop();
-  await stopped;
-  const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < buf.length; i += 0x8000) bin += String.fromCharCode(...buf.subarray(i, i + 0x8000));
-  return btoa(bin);
+  return window.recordCanvas(
+    {
+      width: spec.width,
+      height: spec.height,
+      fps: spec.fps,
+      frames: total,
+      recorder: { mimeType: 'video/webm;codecs=vp9', videoBitsPerSecond: 350_000 },
+    },
+    draw,
+  );
 }
 
 // ------------------------------------------------------------------ EBML
@@ -259,12 +214,8 @@ function withDuration(buf: Uint8Array, frameMs: number): Uint8Array {
 
 // ------------------------------------------------------------------ main
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const { browser, page } = await openDrawingPage();
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><body style="margin:0;background:#000"></body>');
-  // tsx keeps function names through a helper the page does not have.
-  await page.evaluate('window.__name = (f) => f');
   mkdirSync(OUT_DIR, { recursive: true });
   for (const clip of CLIPS) {
     const b64 = await page.evaluate(record, { width: clip.width, height: clip.height, seconds: SECONDS, fps: FPS });

@@ -3,17 +3,9 @@
 // server's picture ad.
 //   npx tsx scripts/make_splash_assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-
-function chromiumPath(): string | undefined {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+import type { Page } from 'playwright-core';
+import { openDrawingPage } from './media_browser';
 
 function save(path: string, data: Uint8Array): void {
   const full = resolve(path);
@@ -230,11 +222,8 @@ function gif(width: number, height: number, frames: Uint8Array[], colours: numbe
 
 // ------------------------------------------------------------------ main
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const { browser, page } = await openDrawingPage();
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><body></body>');
-  await page.evaluate('window.__name = (f) => f');
   save('public/assets/images/icons/starticon.png', await drawn(page, 'starticon', 48, 48));
   save('public/assets/images/icons/hand.png', await drawn(page, 'hand', 40, 40));
   save('server/public/media/ads/splash_ad.png', await drawn(page, 'ad', 270, 480));

@@ -4,20 +4,16 @@ import { useEffect, useRef, useState, type MouseEvent, type ReactElement } from 
 import { Nav } from '../../platform/route_stack';
 import { AVideo, type AVideoHandle } from './avideo';
 import { CreateAliPlayerKey } from './player_key';
-import { VideoFullPage } from './video_full_page';
+import { VideoFullPage, type VideoFullPageProps } from './video_full_page';
 
 export { CreateAliPlayerKey } from './player_key';
 
 export const BAR_HIDE_MS = 3000;
 
-export interface AliPlayerProps {
-  url: string;
-  onError?: () => void;
-  muted: boolean;
+// The full-screen page plays the same stream on the same terms.
+export interface AliPlayerProps extends VideoFullPageProps {
   /** The full-screen bar. */
   showBar: boolean;
-  /** 2: a portrait stream; anything else a landscape one. */
-  liveSize: number;
 }
 
 function FullScreenIcon(): ReactElement {

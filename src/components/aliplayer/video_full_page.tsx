@@ -10,6 +10,7 @@ export interface VideoFullPageProps {
   url: string;
   onError?: () => void;
   muted: boolean;
+  /** 2: a portrait stream; anything else a landscape one. */
   liveSize: number;
 }
 

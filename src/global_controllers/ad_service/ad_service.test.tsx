@@ -2,19 +2,16 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementSourceModel } from '../../models/ad/advertisement_source_model';
-import { AdChannel, WebAdNetwork } from '../../platform/ad_network/ad_channel';
+import { AdChannel, type WebAdNetwork } from '../../platform/ad_network/ad_channel';
 import { CjAdSdkPlugin } from '../../platform/ad_network/cjadsdk_plugin';
 import { Registry } from '../../platform/registry';
+import { startManualAdNetwork } from '../../test_support/manual_ad_network';
 import { AdModelService } from './ad_service';
 
 let net: WebAdNetwork;
 
 beforeEach(() => {
-  net = new WebAdNetwork();
-  net.mode = 'manual';
-  AdChannel.setLayer(net);
-  CjAdSdkPlugin.reset();
-  CjAdSdkPlugin.init();
+  net = startManualAdNetwork();
 });
 
 afterEach(() => {

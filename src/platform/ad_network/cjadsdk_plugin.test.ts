@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugLog } from '../../utils/log';
-import { AdChannel, WebAdNetwork } from './ad_channel';
+import { startManualAdNetwork } from '../../test_support/manual_ad_network';
+import { AdChannel, type WebAdNetwork } from './ad_channel';
 import { CjAdSdkPlugin } from './cjadsdk_plugin';
 
 let net: WebAdNetwork;
 
 beforeEach(() => {
-  net = new WebAdNetwork();
-  net.mode = 'manual';
-  AdChannel.setLayer(net);
-  CjAdSdkPlugin.reset();
-  CjAdSdkPlugin.init();
+  net = startManualAdNetwork();
   DebugLog.clear();
 });
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdChannel, WebAdNetwork } from './ad_channel';
+import { startManualAdNetwork } from '../../test_support/manual_ad_network';
+import type { WebAdNetwork } from './ad_channel';
 import { CjAdSdkPlugin } from './cjadsdk_plugin';
 import { NativeAdWidget } from './native_ad_widget';
 
@@ -9,11 +10,7 @@ let net: WebAdNetwork;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  net = new WebAdNetwork();
-  net.mode = 'manual';
-  AdChannel.setLayer(net);
-  CjAdSdkPlugin.reset();
-  CjAdSdkPlugin.init();
+  net = startManualAdNetwork();
 });
 
 afterEach(() => {

@@ -160,17 +160,11 @@ describe('the stored configuration at start', () => {
     expect(c.timer).toBeDefined();
   });
 
-  it('an undecodable text is replaced by the empty text, shows the logo and sends nothing', async () => {
-    await store.set('adDateString', '{not json');
-    const c = start();
-    await vi.waitFor(() => expect(c.logo).toBe(true));
-    await settle(50);
-    expect(await store.getString('adDateString')).toBe('');
-    expect(await advertRequests()).toBe(0);
-  });
-
-  it('a configuration of the wrong kind counts as undecodable', async () => {
-    await store.set('adDateString', JSON.stringify({ status: '1' }));
+  it.each([
+    ['an undecodable text', '{not json'],
+    ['a configuration of the wrong kind', JSON.stringify({ status: '1' })],
+  ])('%s is replaced by the empty text, shows the logo and sends nothing', async (_, stored) => {
+    await store.set('adDateString', stored);
     const c = start();
     await vi.waitFor(() => expect(c.logo).toBe(true));
     await settle(50);

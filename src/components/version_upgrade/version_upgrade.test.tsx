@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Dialog animations run slower on a loaded machine.
@@ -90,7 +89,8 @@ afterEach(async () => {
   installerEvents.removeEventListener(INSTALL_EVENT, onInstall);
   act(() => handle?.close());
   handle = undefined;
-  act(() => Dialog.clear());
+  // Each dialog is closed through its own handle; antd's Dialog.clear on a dialog
+  // already closing can leave it mounted at the end of its animation.
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull(), { timeout: 10_000 });
   cleanup();
   Registry.reset();

@@ -1,7 +1,8 @@
-import { Dialog, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import '../../platform/antd_render';
+import { showDialog } from '../../utils/dialog_box/shown_dialog';
 import { TU } from '../../utils/text_utils';
 
 const CLOSE_AFTER_FULL_MS = 100;
@@ -40,7 +41,7 @@ export function showProgressDialog(onBackGuard?: () => () => void): ProgressDial
   let closed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const releaseBack = onBackGuard?.();
-  const dialog = Dialog.show({
+  const dialog = showDialog({
     closeOnMaskClick: false,
     maskStyle: { background: 'transparent' },
     content: <ProgressBody progress={progress} />,

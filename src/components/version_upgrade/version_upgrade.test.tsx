@@ -87,10 +87,13 @@ beforeEach(() => {
 
 afterEach(async () => {
   installerEvents.removeEventListener(INSTALL_EVENT, onInstall);
-  act(() => handle?.close());
+  // antd closes its dialog from a promise: a synchronous act can miss the state
+  // change and leave the dialog mounted. Each dialog is closed through its own handle.
+  const open = handle;
   handle = undefined;
-  // Each dialog is closed through its own handle; antd's Dialog.clear on a dialog
-  // already closing can leave it mounted at the end of its animation.
+  await act(async () => {
+    open?.close();
+  });
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull(), { timeout: 10_000 });
   cleanup();
   Registry.reset();

@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, type ReactElement } from 'react';
 import { GInitController } from '../../global_controllers/g_init_logic';
@@ -7,6 +6,7 @@ import { Nav } from '../../platform/route_stack';
 import { useController } from '../../platform/use_controller';
 import { AppColors, argb } from '../../utils/colors';
 import { LineFeed } from '../../utils/line_feed/line_feed';
+import { showDialog } from '../../utils/dialog_box/shown_dialog';
 import { TU } from '../../utils/text_utils';
 import { UpgradeController } from './upgrade_logic';
 
@@ -84,7 +84,7 @@ export function showVersionUpgradeDialog(): VersionUpgradeHandle {
     closed = true;
     dialog.close();
   };
-  const dialog = Dialog.show({
+  const dialog = showDialog({
     closeOnMaskClick: false,
     bodyStyle: { background: 'transparent', boxShadow: 'none', padding: 0 },
     content: (

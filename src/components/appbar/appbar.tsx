@@ -35,21 +35,30 @@ const useCanGoBack = (): boolean => {
   return Nav.entries.findIndex((entry) => entry.key === route.key) > 0;
 };
 
+/** A 48 px icon button of the header bar, drawn in white. */
+export function AppBarButton({ label, testId, onClick, children }: { label: string; testId?: string; onClick: () => void; children: ReactNode }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', color: '#fff' }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** The dark header bar of the app's pages; it runs under the status bar. */
 export const TopAppBar = observer(function TopAppBar({ actions, backgroundColor = 0xff333333, isShowTitle = true, leading, tt }: TopAppBarProps) {
   const canGoBack = useCanGoBack();
   const start =
     leading ??
     (canGoBack ? (
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid="app-bar-back"
-        onClick={() => Nav.back()}
-        style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', color: '#fff' }}
-      >
+      <AppBarButton label="返回" testId="app-bar-back" onClick={() => Nav.back()}>
         <BackArrow />
-      </button>
+      </AppBarButton>
     ) : null);
   const title = isShowTitle ? (tt ?? <img data-testid="app-bar-title-logo" src={APP_TITLE_LOGO} alt="澜翼App" style={{ height: 27, width: 'auto', display: 'block' }} />) : null;
   return (

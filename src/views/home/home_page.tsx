@@ -1,6 +1,6 @@
 // Stand-in until the home page with its channels, barrage layer and live timing box replaces it.
 import type { ReactElement } from 'react';
-import { TopAppBar } from '../../components/appbar/appbar';
+import { AppBarButton, TopAppBar } from '../../components/appbar/appbar';
 import { DrawerWidget } from '../../components/my_drawer/my_drawer';
 import { SW, useSWDrawer } from '../../components/page_frame/sw';
 import { useController } from '../../platform/use_controller';
@@ -10,17 +10,11 @@ import { HomeLogic } from './home_logic';
 function MenuButton(): ReactElement {
   const drawer = useSWDrawer();
   return (
-    <button
-      type="button"
-      aria-label="菜单"
-      data-testid="home-menu"
-      onClick={() => drawer.openDrawer()}
-      style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', color: '#fff' }}
-    >
+    <AppBarButton label="菜单" testId="home-menu" onClick={() => drawer.openDrawer()}>
       <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
         <path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
       </svg>
-    </button>
+    </AppBarButton>
   );
 }
 

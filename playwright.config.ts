@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { PORT, PROD_PORT } from './e2e/ports';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,7 +14,6 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8790);
 // A run on another port gets its own build and results, so runs can go side by side.
 const SUFFIX = process.env.E2E_PORT ? `-${PORT}` : '';
 
@@ -45,11 +45,21 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist${SUFFIX} --emptyOutDir && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist${SUFFIX}`,
-    url: `http://127.0.0.1:${PORT}/index/ver`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist${SUFFIX} --emptyOutDir && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist${SUFFIX}`,
+      url: `http://127.0.0.1:${PORT}/index/ver`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'pipe',
+    },
+    {
+      // A release build as users get it (no test hooks, minified names), for e2e/production_build.spec.ts.
+      command: `env -u VITE_GALLERY node_modules/.bin/vite build --outDir .tmp/e2e-prod-dist${SUFFIX} --emptyOutDir --logLevel warn && node_modules/.bin/tsx server/src/main.ts --test --port ${PROD_PORT} --app .tmp/e2e-prod-dist${SUFFIX}`,
+      url: `http://127.0.0.1:${PROD_PORT}/index/ver`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'pipe',
+    },
+  ],
 });

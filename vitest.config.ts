@@ -14,6 +14,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    setupFiles: ['src/test_support/debug_log_buffer.ts'],
     // antd-mobile's CommonJS build requires its CSS; let Vite transform it.
     server: { deps: { inline: [/antd-mobile/] } },
     testTimeout: 20000,

@@ -13,6 +13,31 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.getByTestId('home-menu').click();
   await expect(page.getByTestId('drawer-widget')).toBeVisible();
+  await page.waitForTimeout(400); // the drawer slides in
+}
+
+/** The Android back button, as the app's listener passes it on. */
+const systemBack = (page: Page) => page.evaluate(() => (window as unknown as { __lanyiNav: { handleBack(): boolean } }).__lanyiNav.handleBack());
+
+/** The colour of one screen pixel (CSS px), read from a screenshot. */
+async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, x, y }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const scale = img.width / window.innerWidth;
+      const [r, g, b] = ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+      return [r, g, b] as [number, number, number];
+    },
+    { png, x, y },
+  );
 }
 
 test.describe('side drawer', () => {
@@ -77,4 +102,56 @@ test.describe('side drawer', () => {
     const res = await fetch(`${server.url}user/get-user`, { method: 'POST', headers: { auth: token } });
     expect(((await res.json()) as { code: number }).code).not.toBe(200);
   });
+
+  test('opens over the home page, 60% wide and translucent, below the bottom bar; "比赛" shows the race tab and the drawer is gone', async ({ page }) => {
+    await startWith(page, { isFirstOpenApp: false });
+    await openDrawer(page);
+    const drawer = (await page.getByTestId('drawer-widget').boundingBox())!;
+    expect(drawer.x).toBe(0);
+    expect(drawer.width).toBeCloseTo(390 * 0.6, 0);
+    const bar = (await page.getByTestId('custom-bottom-bar').boundingBox())!;
+    expect(drawer.y).toBe(0);
+    expect(drawer.y + drawer.height).toBeLessThanOrEqual(bar.y + 0.5);
+    // The bar is neither covered nor dimmed: a tap on it reaches it.
+    const raceTab = page.getByRole('tab', { name: '比赛' });
+    const tabBox = (await raceTab.boundingBox())!;
+    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="custom-bottom-bar"]'), { x: tabBox.x + tabBox.width / 2, y: tabBox.y + tabBox.height / 2 })).toBe(true);
+    // Through the drawer the dimmed page shows: the dark header bar darker than the white body below it.
+    const overBar = await pixel(page, 120, 30);
+    const overBody = await pixel(page, 200, 300);
+    expect(overBody[0]).toBeLessThan(253);
+    expect(overBar[0]).toBeLessThan(overBody[0]);
+    await shot(page, 'drawer-over-home');
+
+    await raceTab.tap();
+    await expect(page.getByTestId('shell-page-1')).toBeVisible();
+    await expect(raceTab).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('shell-page-1').getByTestId('tab-placeholder')).toHaveText('比赛');
+    await expect(page.getByTestId('drawer-widget')).toBeHidden();
+    await shot(page, 'drawer-gone-on-race-tab');
+    await page.getByRole('tab', { name: '资讯' }).tap();
+    await expect(page.getByTestId('shell-page-0')).toBeVisible();
+    await expect(page.getByTestId('drawer-widget')).toBeHidden();
+  });
+
+  test('the system back on the deletion confirmation closes it, sends nothing and leaves the drawer open', async ({ page, server }) => {
+    const token = await server.login('13800138000');
+    await startWith(page, { isFirstOpenApp: false, userInfo: JSON.stringify({ user_id: 10001, token, is_change_pwd: 1, is_admin: 0 }) });
+    await openDrawer(page);
+    await page.getByTestId('drawer-item-注销账户').click();
+    await expect(page.getByTestId('write-off-confirm')).toBeVisible();
+    expect(await systemBack(page)).toBe(true);
+    await expect(page.getByTestId('write-off-confirm')).toHaveCount(0);
+    await expect(page.getByTestId('drawer-widget')).toBeVisible();
+    await expect(page.getByTestId('drawer-item-注销账户').locator('span').first()).toHaveCSS('color', 'rgb(51, 51, 51)');
+    await page.waitForTimeout(300);
+    expect(await apiRequests(server, 'user/cancel')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'))).not.toBeNull();
+    // The next back closes the drawer, and the one after finds nothing left to close.
+    expect(await systemBack(page)).toBe(true);
+    await expect(page.getByTestId('drawer-widget')).toBeHidden();
+    expect(await systemBack(page)).toBe(false);
+    await expect(page.getByRole('tablist')).toBeVisible();
+  });
 });
+

@@ -100,6 +100,43 @@ test.describe('splash', () => {
     expect(await apiRequests(server, 'index/advert_v3')).toHaveLength(2);
   });
 
+  test('second start on a slow phone: the first frame with the pill also shows the decoded picture', async ({ page }) => {
+    await consentedWithTick(page, 0);
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await firstStartStored(page);
+    await setTick(page, 900);
+    // Checked after every change of the page and again at the next frame, before it paints.
+    await page.addInitScript(() => {
+      const seen = { pill: false, pillWithoutPicture: false, pillWithUndecodedPicture: false };
+      (window as unknown as { __splashPaint: typeof seen }).__splashPaint = seen;
+      const picture = () => document.querySelector<HTMLImageElement>('[data-testid="splash-picture"]');
+      const check = (atFrame: boolean) => {
+        if (!document.querySelector('[data-testid="splash-skip"]')) return;
+        seen.pill = true;
+        const img = picture();
+        if (!img) seen.pillWithoutPicture = true;
+        else if (atFrame && !(img.complete && img.naturalWidth > 0)) seen.pillWithUndecodedPicture = true;
+      };
+      new MutationObserver(() => check(false)).observe(document, { childList: true, subtree: true, attributes: true });
+      const frame = () => {
+        check(true);
+        if (!seen.pill || performance.now() < 10_000) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await expect(page.getByTestId('splash-picture')).toBeVisible();
+    await expect(page.getByTestId('splash-skip')).toBeVisible();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const seen = await page.evaluate(() => (window as unknown as { __splashPaint: Record<string, boolean> }).__splashPaint);
+    expect(seen).toEqual({ pill: true, pillWithoutPicture: false, pillWithUndecodedPicture: false });
+    // The stored picture is a phone screen at DPR 2, not stretched up from a small one.
+    expect(await page.getByTestId('splash-picture').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([780, 1688]);
+  });
+
   test('tapping the ad\'s pill hands over and opens the ad\'s article', async ({ page, server }) => {
     await consentedWithTick(page, 0);
     await page.goto('/');

@@ -26,7 +26,12 @@ async function feedRequests(server: { requests(path?: string): Promise<Array<{ m
 
 async function openPtrDemo(page: Page) {
   await page.goto('/#/__gallery/ptr');
-  await expect(page.getByTestId('ptr-demo-item')).toHaveCount(10);
+  await expect(loaded(page)).toHaveAttribute('data-count', '10');
+}
+
+/** Carries the number of rows loaded; only those near the screen are mounted. */
+function loaded(page: Page) {
+  return page.getByTestId('ptr-demo');
 }
 
 test.describe('pull-to-refresh list over the news feed', () => {
@@ -53,16 +58,16 @@ test.describe('pull-to-refresh list over the news feed', () => {
     await shot(page, 'frame-ptr-refresh-complete');
     await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
     expect(await feedRequests(server)).toEqual([null, null]);
-    await expect(items).toHaveCount(10);
+    await expect(loaded(page)).toHaveAttribute('data-count', '10');
 
     // Flick to the end: the footer loads page 2 while it is in view.
     await server.fault({ path: FEED, kind: 'delay', delayMs: 1200, times: 1 });
     for (let i = 0; i < 6 && (await page.getByTestId('ptr-footer-loading').count()) === 0; i++) await swipeUp(cdp, page, 300);
     await expect(page.getByTestId('ptr-footer-loading')).toContainText('加载中...');
     await shot(page, 'frame-ptr-loading-more');
-    await expect(items).toHaveCount(20);
+    await expect(loaded(page)).toHaveAttribute('data-count', '20');
     expect(await feedRequests(server)).toEqual([null, null, '2']);
-    await expect(items.nth(10)).toContainText('威廉姆斯签下F2年度冠军');
+    await expect(page.locator('[data-index="10"]')).toContainText('威廉姆斯签下F2年度冠军');
     // No more requests without another gesture.
     await page.waitForTimeout(1200);
     expect(await feedRequests(server)).toEqual([null, null, '2']);
@@ -73,11 +78,17 @@ test.describe('pull-to-refresh list over the news feed', () => {
       await page.waitForTimeout(400);
     }
     await expect(page.getByTestId('ptr-footer-noMore')).toHaveText('没有更多数据了...');
-    await expect(items).toHaveCount(38);
+    await expect(loaded(page)).toHaveAttribute('data-count', '38');
     expect(await feedRequests(server)).toEqual([null, null, '2', '3', '4']);
+    // Further pulls at the end ask for nothing; the last row is there, and only the rows near it are mounted.
+    const last = page.locator('[data-index="37"]');
+    const lastOnScreen = () => page.evaluate(() => (document.querySelector('[data-index="37"]')?.getBoundingClientRect().bottom ?? Infinity) <= innerHeight);
+    for (let i = 0; i < 8 && !(await lastOnScreen()); i++) await swipeUp(cdp, page, 600);
     await swipeUp(cdp, page, 300);
     await page.waitForTimeout(800);
     expect(await feedRequests(server)).toEqual([null, null, '2', '3', '4']);
+    await expect(last).toBeInViewport({ ratio: 1 });
+    expect(await items.count()).toBeLessThan(38);
     await shot(page, 'frame-ptr-no-more');
   });
 
@@ -112,10 +123,12 @@ test.describe('gallery frame section', () => {
     await expect(sw.getByTestId('sw-frame')).toHaveCSS('background-color', 'rgb(248, 248, 248)');
     await sw.scrollIntoViewIfNeeded();
     await sw.getByTestId('gf-sw-open-drawer').getByRole('button').click();
-    await expect(page.getByTestId('sw-drawer')).toBeVisible();
+    await expect(sw.getByTestId('sw-drawer')).toBeVisible();
     await shot(page, 'frame-gallery-drawer');
-    await page.touchscreen.tap(370, 400);
-    await expect(page.getByTestId('sw-drawer')).toBeHidden();
+    // The drawer stays inside its frame: a tap on the frame's scrim, right of the panel, closes it.
+    const stage = (await sw.boundingBox())!;
+    await page.touchscreen.tap(stage.x + stage.width - 20, stage.y + stage.height / 2);
+    await expect(sw.getByTestId('sw-drawer')).toBeHidden();
 
     // SWT: the picture starts at the top edge, under a transparent bar without a logo.
     const swt = section.getByTestId('gf-swt-stage');

@@ -234,6 +234,51 @@ test.describe('tab bar', () => {
     await expect(block.getByTestId('tabs-noswipe-built')).toHaveText('已建: 成绩');
   });
 
+  test('a pull-to-refresh list in a tab page keeps its rows and scroll position across a tab switch', async ({ page }) => {
+    const block = await openBlock(page, 'tabs-ptr');
+    const first = block.locator('[data-page="0"]').getByTestId('ptr');
+    const scrollTop = () => first.evaluate((el) => el.scrollTop);
+
+    // Scroll well into the 1,000 rows with the finger, and let the fling come to rest.
+    for (let i = 0; i < 10 && (await scrollTop()) < 1200; i += 1) await touchDrag(page, first, [0.5, 0.9], [0.5, 0.1], 200);
+    let last = -1;
+    await expect.poll(async () => {
+      const now = await scrollTop();
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [300] }).toBe(true);
+    const top = await scrollTop();
+    expect(top).toBeGreaterThan(1000);
+    // Only the rows around the screen are mounted.
+    const mounted = await first.getByTestId('tabs-ptr-row').count();
+    expect(mounted).toBeGreaterThan(5);
+    expect(mounted).toBeLessThan(60);
+
+    // The first row fully on screen: tap its counter and note where it sits.
+    const spot = await first.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const row = [...el.querySelectorAll<HTMLElement>('[data-testid="tabs-ptr-row"]')].find((r) => r.getBoundingClientRect().top >= view.top);
+      return { name: row!.dataset.name!, y: row!.getBoundingClientRect().top };
+    });
+    const counter = first.getByTestId(`tabs-ptr-count-${spot.name}`);
+    await counter.click();
+    await expect(counter).toHaveText('点了 1 次');
+    await blockShot(block, 'view-kit-tabs-ptr-scrolled');
+
+    await tabs(block).nth(1).click();
+    await expect(block.getByTestId('tabs-ptr-count-赛事1')).toBeVisible();
+    await expect.poll(() => onScreen(block.locator('[data-page="1"]').getByTestId('ptr'))).toBe(true);
+    await blockShot(block, 'view-kit-tabs-ptr-second');
+
+    await tabs(block).nth(0).click();
+    await expect.poll(() => onScreen(first)).toBe(true);
+    expect(await scrollTop()).toBe(top);
+    await expect(counter).toHaveText('点了 1 次');
+    expect(await counter.evaluate((el) => el.closest<HTMLElement>('[data-testid="tabs-ptr-row"]')!.getBoundingClientRect().top)).toBeCloseTo(spot.y, 0);
+    await blockShot(block, 'view-kit-tabs-ptr-back');
+  });
+
   test('the whole section', async ({ page }) => {
     await page.goto('/#/__gallery/tabs');
     await expect(page.getByTestId('gallery-tabs')).toBeVisible();

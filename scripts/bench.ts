@@ -21,7 +21,8 @@ const RUNS = Math.max(1, Number(args.runs) || 5);
 const THROTTLE = Math.max(1, Number(args.throttle) || 4);
 const OUT = resolve(args.out!);
 
-const TARGET_FIRST_JS_GZIP = 180 * 1024;
+// The consent page loads neither the request layer nor the splash: keep it so.
+const TARGET_FIRST_JS_GZIP = 150 * 1024;
 const TARGET_INIT_PAINT_MS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
 const SHELL = '[data-testid="custom-bottom-bar"]';

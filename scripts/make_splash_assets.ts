@@ -1,6 +1,6 @@
-// Draws the splash pictures in Chromium: the app's splash icons, the animated
-// splash logo (encoded to GIF here, Chromium has no GIF encoder) and the sample
-// server's picture ad.
+// Draws the splash pictures in Chromium: the app's splash icons and page icon,
+// the animated splash logo (encoded to GIF here, Chromium has no GIF encoder)
+// and the sample server's picture ad.
 //   npx tsx scripts/make_splash_assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -45,16 +45,34 @@ function draw(spec: { kind: Kind; width: number; height: number; frame: number; 
     g.fill();
     wing(w * 0.16, h * 0.42, w * 0.68, '#FFFFFF');
   } else if (spec.kind === 'hand') {
-    // A pointing hand, white, for the dark jump pill.
+    // A hand pointing right (index finger out, thumb on top, three fingers
+    // curled), white for the dark jump pill; the gaps are cut out.
+    const part = (x0: number, y0: number, x1: number, y1: number, r: number) => {
+      g.beginPath();
+      g.roundRect(w * x0, h * y0, w * (x1 - x0), h * (y1 - y0), w * r);
+      g.fill();
+    };
     g.fillStyle = '#FFFFFF';
-    g.beginPath();
-    g.roundRect(w * 0.38, h * 0.06, w * 0.18, h * 0.55, w * 0.09);
-    g.fill();
-    g.beginPath();
-    g.roundRect(w * 0.22, h * 0.42, w * 0.62, h * 0.5, w * 0.16);
-    g.fill();
-    g.fillStyle = 'rgba(0,0,0,0.35)';
-    for (let i = 0; i < 2; i++) g.fillRect(w * (0.56 + i * 0.12), h * 0.46, w * 0.02, h * 0.16);
+    part(0.4, 0.28, 0.95, 0.44, 0.08);
+    part(0.12, 0.3, 0.6, 0.86, 0.16);
+    for (const [y0, y1] of [[0.45, 0.6], [0.6, 0.73], [0.73, 0.86]]) part(0.4, y0, 0.72, y1, 0.065);
+    part(0.22, 0.16, 0.52, 0.3, 0.07);
+    part(0.02, 0.36, 0.12, 0.8, 0.03);
+    g.globalCompositeOperation = 'destination-out';
+    g.lineWidth = w * 0.03;
+    g.lineCap = 'round';
+    const gap = (x0: number, y0: number, x1: number, y1: number) => {
+      g.beginPath();
+      g.moveTo(w * x0, h * y0);
+      g.lineTo(w * x1, h * y1);
+      g.stroke();
+    };
+    gap(0.46, 0.445, 0.7, 0.445);
+    gap(0.46, 0.6, 0.7, 0.6);
+    gap(0.46, 0.73, 0.7, 0.73);
+    gap(0.28, 0.295, 0.5, 0.295);
+    gap(0.13, 0.38, 0.13, 0.78);
+    g.globalCompositeOperation = 'source-over';
   } else if (spec.kind === 'ad') {
     // Flat colours keep the file (and its stored text) small.
     g.fillStyle = '#1B1F3A';
@@ -225,8 +243,12 @@ function gif(width: number, height: number, frames: Uint8Array[], colours: numbe
 const { browser, page } = await openDrawingPage();
 try {
   save('public/assets/images/icons/starticon.png', await drawn(page, 'starticon', 48, 48));
-  save('public/assets/images/icons/hand.png', await drawn(page, 'hand', 40, 40));
-  save('server/public/media/ads/splash_ad.png', await drawn(page, 'ad', 270, 480));
+  // 60 px: sharp at the pill's 20 CSS px up to DPR 3.
+  save('public/assets/images/icons/hand.png', await drawn(page, 'hand', 60, 60));
+  // The page's icon, so the browser does not ask for a missing /favicon.ico.
+  save('public/favicon.png', await drawn(page, 'starticon', 64, 64));
+  // A phone screen (390 x 844 CSS px) at DPR 2, so the full-screen ad is not stretched.
+  save('server/public/media/ads/splash_ad.png', await drawn(page, 'ad', 780, 1688));
   const size = 160;
   const count = 12;
   const colours = palette();

@@ -1,9 +1,12 @@
 // Runs every check of the project and prints one summary line per runner.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { e2eReportPath, summarise } from './test_report.mjs';
 
 mkdirSync('.tmp', { recursive: true });
 const bin = (name) => `node_modules/.bin/${name}`;
+const VITEST_JSON = '.tmp/vitest.json';
+const PLAYWRIGHT_JSON = e2eReportPath(process.env);
 let failed = false;
 
 function run(label, cmd, args) {
@@ -24,30 +27,18 @@ function readJson(path) {
   }
 }
 
+// A report left by an earlier run must not stand in for this one.
+rmSync(VITEST_JSON, { force: true });
+rmSync(PLAYWRIGHT_JSON, { force: true });
+
 run('lint', bin('eslint'), ['.']);
 run('typecheck', bin('tsc'), ['-b']);
-run('unit', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/vitest.json']);
+run('unit', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`]);
 run('e2e', bin('playwright'), ['test']);
 
-const lines = [];
-let passed = 0;
-let failedCount = 0;
-const v = readJson('.tmp/vitest.json');
-if (v) {
-  lines.push(`vitest: ${v.numPassedTests} passed, ${v.numFailedTests} failed`);
-  passed += v.numPassedTests;
-  failedCount += v.numFailedTests;
-}
-const p = readJson('.tmp/playwright.json');
-if (p?.stats) {
-  const ok = (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-  const bad = p.stats.unexpected ?? 0;
-  lines.push(`playwright: ${ok} passed, ${bad} failed`);
-  passed += ok;
-  failedCount += bad;
-}
-if (failed && failedCount === 0) failedCount = 1;
+const summary = summarise({ vitest: readJson(VITEST_JSON), playwright: readJson(PLAYWRIGHT_JSON) });
 console.log('');
-for (const line of lines) console.log(line);
-console.log(`total: ${passed} passed, ${failedCount} failed`);
+for (const line of summary.lines.slice(0, -1)) console.log(line);
+const failedCount = failed && summary.failed === 0 ? 1 : summary.failed;
+console.log(`total: ${summary.passed} passed, ${failedCount} failed`);
 process.exit(failed ? 1 : 0);

@@ -1,6 +1,6 @@
 import './index.css';
 import './platform/antd_render';
-// Loaded with the entry so window.__lanyiPush is there from the first screen on.
+// Loaded with the entry so that, in test builds, window.__lanyiPush is there from the first screen on.
 import './platform/push';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';

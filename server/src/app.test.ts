@@ -122,3 +122,30 @@ describe('with a built app', () => {
     }
   });
 });
+
+describe('server log', () => {
+  let logged: RunningServer;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    logged = await startServer({ port: 0, logger: true, logStream: { write: (line) => void lines.push(line) } });
+  });
+  afterAll(async () => {
+    await logged.close();
+  });
+
+  it.each([
+    ['a mistyped login address', 'user/loginx?phone=13800138000&pwd=lanyi2026', 404],
+    ['a login', 'user/login?phone=13800138000&type=1&pwd=lanyi2026', 200],
+    ['an SMS login', 'user/login?phone=13800138000&type=0&code=8765', 200],
+    ['a missing file', 'web/none.html?pwd=lanyi2026', 404],
+  ])('%s is logged by its path alone', async (_case, address, status) => {
+    lines.length = 0;
+    expect((await fetch(`${logged.url}${address}`)).status).toBe(status);
+    const path = `/${address.split('?')[0]}`;
+    await expect.poll(() => lines.some((line) => line.includes('request completed'))).toBe(true);
+    expect(lines.join('')).toContain(path);
+    expect(lines.join('')).not.toMatch(/lanyi2026|8765|\?/);
+    if (status === 404) expect(lines.join('')).toContain(`Route GET:${path} not found`);
+  });
+});

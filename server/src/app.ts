@@ -6,12 +6,13 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { createApiRouter } from './api.ts';
 import { createContext } from './context.ts';
+import { withoutQuery } from './request_log.ts';
 import { apiAreas } from './routes/all_routes.ts';
 import { registerSockets } from './sockets.ts';
-import { installRequestLog, registerTestControls } from './test_controls.ts';
+import { guardTestControls, installRequestLog, registerTestControls } from './test_controls.ts';
 
 export const DEFAULT_SMS_CODE = '1234';
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -23,6 +24,8 @@ export interface ServerOptions {
   /** The SMS code the server accepts; else env SAMPLE_SMS_CODE, else "1234". */
   smsCode?: string;
   logger?: boolean;
+  /** Where the log lines go when `logger` is on; stdout when unset. */
+  logStream?: { write(line: string): void };
 }
 
 export interface StartOptions extends ServerOptions {
@@ -55,21 +58,37 @@ function resolveSmsCode(option: string | undefined): string {
   return code;
 }
 
-// The login query carries "pwd", so logged URLs lose their query.
-function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
+// Queries carry passwords ("pwd") and SMS codes ("code"): no log line shows one.
+function loggerOptions(enabled: boolean | undefined, stream: ServerOptions['logStream']): FastifyServerOptions['logger'] {
   if (!enabled) return false;
   return {
+    ...(stream ? { stream } : {}),
     serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?', 1)[0] }),
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: withoutQuery(req.url) }),
     },
   };
 }
 
+/** Fastify's own lines that name the request's URL, without its query. */
+class QueryFreeLogController extends LogController {
+  override routeNotFound(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.info(`Route ${request.raw.method}:${withoutQuery(request.raw.url ?? '')} not found`);
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    reply.log.warn(`Reply was already sent, did you forget to "return reply" in the "${withoutQuery(request.raw.url ?? '')}" (${request.raw.method}) route?`);
+  }
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const ctx = createContext({ smsCode: resolveSmsCode(opts.smsCode), testMode: opts.testMode ?? false });
-  const app = Fastify({ logger: loggerOptions(opts.logger) });
+  const app = Fastify({ logger: loggerOptions(opts.logger, opts.logStream), logController: new QueryFreeLogController() });
 
   const log = ctx.settings.testMode ? installRequestLog(app, ctx) : undefined;
+  // Ahead of CORS, so a foreign page's preflight to a control is refused too.
+  if (ctx.settings.testMode) guardTestControls(app);
 
   await app.register(cors, {
     origin: true,

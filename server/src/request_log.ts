@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Field and header names whose values never reach the log in the clear. */
-const SECRET_FIELDS = new Set(['pwd', 're_pwd']);
+/** Field and header names whose values never reach the log in the clear ("code": the SMS code). */
+const SECRET_FIELDS = new Set(['pwd', 're_pwd', 'code']);
 const SECRET_HEADERS = new Set(['auth', 'authorization', 'cookie']);
 const MASK = '***';
 const MAX_ENTRIES = 2000;
@@ -29,8 +29,13 @@ export interface LoggedRequest {
   at: number;
 }
 
+/** The URL without its query: a query may carry a password or an SMS code. */
+export function withoutQuery(url: string): string {
+  return url.split('?', 1)[0];
+}
+
 export function requestPath(req: FastifyRequest): string {
-  return req.url.split('?', 1)[0].replace(/^\/+/, '');
+  return withoutQuery(req.url).replace(/^\/+/, '');
 }
 
 function maskValue(value: unknown): Value {

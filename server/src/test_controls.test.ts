@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './request_log.ts';
 import { setupTestServer } from './test_client.ts';
@@ -20,7 +21,7 @@ describe('request log', () => {
     expect(post.headers['equipment-system']).toBe('android');
   });
 
-  it('masks passwords in the query and in URL-encoded and multipart forms', async () => {
+  it('masks passwords and SMS codes in the query and in URL-encoded and multipart forms', async () => {
     await server.fetch('GET', 'user/login', { query: { phone: '13800138000', pwd: 'lanyi2026', type: '1' } });
     await server.fetch('POST', 'user/update-pwd', { form: { phone: '13800138000', pwd: 'secret-1', re_pwd: 'secret-1', code: '1234' } });
     const multipart = new FormData();
@@ -29,12 +30,15 @@ describe('request log', () => {
     multipart.append('avatar', new Blob([Buffer.from('fake image')], { type: 'image/png' }), 'a.png');
     await fetch(`${server.url}user/profile`, { method: 'POST', body: multipart });
 
+    await server.fetch('GET', 'user/login', { query: { phone: '13800138000', type: '0', code: '5678' } });
+
     const log = await requests();
-    expect(JSON.stringify(log)).not.toMatch(/lanyi2026|secret-1|secret-2/);
+    expect(JSON.stringify(log)).not.toMatch(/lanyi2026|secret-1|secret-2|1234|5678/);
     expect(log[0].query).toEqual({ phone: '13800138000', pwd: '***', type: '1' });
-    expect(log[1].body).toEqual({ phone: '13800138000', pwd: '***', re_pwd: '***', code: '1234' });
+    expect(log[1].body).toEqual({ phone: '13800138000', pwd: '***', re_pwd: '***', code: '***' });
     expect(log[2].body).toEqual({ pwd: '***', nick_name: '车迷' });
     expect(log[2].files).toEqual([{ field: 'avatar', filename: 'a.png', mimetype: 'image/png', size: 10 }]);
+    expect(log[3].query).toEqual({ phone: '13800138000', type: '0', code: '***' });
   });
 
   it('masks the auth token but tells whose it was', async () => {
@@ -238,5 +242,66 @@ describe('cache probe', () => {
     expect((await requests('__test/cache'))[0].headers['if-none-match']).toBe('"abc"');
     await server.control('POST', 'reset');
     expect(await hits('r')).toBe(0);
+  });
+});
+
+describe('who may use the controls', () => {
+  // A raw request, so that Host and Origin are exactly what a browser would send.
+  function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; headers: Record<string, unknown> }> {
+    const url = new URL(path, server.url);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers, setHost: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+  const own = () => new URL(server.url).host;
+  const login = (headers: Record<string, string>) =>
+    raw('POST', '__test/login', { 'content-type': 'application/json', ...headers }, JSON.stringify({ phone: '13700137000' }));
+
+  it.each([
+    ['a test runner (no page)', () => ({ host: own() })],
+    ['a page of the app served here', () => ({ host: own(), origin: `http://${own()}` })],
+    ['the same server by name', () => ({ host: own().replace('127.0.0.1', 'localhost'), origin: `http://${own().replace('127.0.0.1', 'localhost')}` })],
+    ['an address typed into the browser', () => ({ host: own(), 'sec-fetch-site': 'none' })],
+  ])('%s is answered', async (_case, headers) => {
+    expect((await login(headers())).status).toBe(200);
+  });
+
+  it.each([
+    ['another origin', () => ({ host: own(), origin: 'http://evil.example' })],
+    ['another port of this machine', () => ({ host: own(), origin: 'http://127.0.0.1:5173' })],
+    ['an opaque origin', () => ({ host: own(), origin: 'null' })],
+    ['a page of another site without an origin', () => ({ host: own(), 'sec-fetch-site': 'cross-site' })],
+    ['a name pointed at this server', () => ({ host: `evil.example:${new URL(server.url).port}`, origin: `http://evil.example:${new URL(server.url).port}` })],
+  ])('%s is refused', async (_case, headers) => {
+    const res = await login(headers());
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('a foreign preflight gets no CORS grant, and the state it would change stays', async () => {
+    const preflight = await raw('OPTIONS', '__test/state', {
+      host: own(),
+      origin: 'http://evil.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    // A form post needs no preflight: it is refused all the same.
+    const form = await raw('POST', '__test/state', { host: own(), origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, 'key=ver&value=1');
+    expect(form.status).toBe(403);
+    const reset = await raw('POST', '__test/reset', { host: own(), origin: 'http://evil.example' });
+    expect(reset.status).toBe(403);
+  });
+
+  it('the API itself stays open to app pages of any origin', async () => {
+    const res = await raw('GET', 'index/ver', { host: own(), origin: 'http://localhost:5173' });
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
   });
 });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenHolder } from './auth.ts';
 import type { ServerContext } from './context.ts';
@@ -19,6 +20,40 @@ function text(value: unknown): string | undefined {
 }
 
 const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+
+function isAddressLiteral(hostname: string): boolean {
+  return hostname === 'localhost' || isIP(hostname.replace(/^\[|\]$/g, '')) !== 0;
+}
+
+/**
+ * True for a request the test controls may answer: from the server's own
+ * origin, or from no page at all (a test runner, curl). The host must be an
+ * address, not a name: a foreign page could point its own name at this server.
+ */
+export function isOwnOriginRequest(req: FastifyRequest): boolean {
+  const host = text(req.headers.host);
+  if (!host) return false;
+  let own: URL;
+  try {
+    own = new URL(`http://${host}`);
+  } catch {
+    return false;
+  }
+  if (!isAddressLiteral(own.hostname)) return false;
+  const origin = text(req.headers.origin);
+  if (origin !== undefined) return origin === own.origin;
+  // Browsers send no Origin on some GETs; they still say where those come from.
+  const site = text(req.headers['sec-fetch-site']);
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/** Refuses the controls to every other origin, preflights included; must run before CORS is registered. */
+export function guardTestControls(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isControlPath(requestPath(req)) || isOwnOriginRequest(req)) return;
+    return reply.code(403).send({ error: 'the test controls answer only the app served here' });
+  });
+}
 
 /** Must run before CORS is registered, so preflights answered by CORS are logged too. */
 export function installRequestLog(app: FastifyInstance, ctx: ServerContext): RequestLog {

@@ -15,6 +15,7 @@ export class GInformationGrey {
     makeAutoObservable<GInformationGrey, 'loading'>(this, { loading: false });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): GInformationGrey {
     return Registry.find(GInformationGrey);
   }
@@ -41,6 +42,7 @@ export class GInformationGrey {
     }
   }
 
+  /** Marks an article as read; the oldest id goes when the list is full. */
   iAdd(id: number): void {
     const text = String(id);
     // An id already held changes nothing: no drop, no write.

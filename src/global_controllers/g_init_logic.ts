@@ -1,14 +1,20 @@
 import { makeAutoObservable } from 'mobx';
-import { HttpMap } from '../http/http_map';
+import type { HttpMap as HttpMapType } from '../http/http_map';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { Registry } from '../platform/registry';
 import { AppEnv } from '../system/env';
+import type { VersionInfo } from '../models/init_answers';
 import type { InitLifecycle } from '../system/init/init_lifecycle';
 import { AppSystem } from '../system/system';
 import { DialogBox } from '../utils/dialog_box/dialog_box';
-import { isMap, type JsonMap } from '../utils/json';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
+
+// The request layer loads with the set-up after consent, not with the first screen.
+const httpMap = async (): Promise<typeof HttpMapType> => (await import('../http/http_map')).HttpMap;
+
+// The answers' readers bring the schema library: not for the first screen either.
+const initAnswers = () => import('../models/init_answers');
 
 export const UP_TO_DATE = '已经是最新版本了';
 
@@ -44,6 +50,7 @@ export class GInitController {
     makeAutoObservable<GInitController, 'stopLifecycle' | 'lifecycleHooks'>(this, { stopLifecycle: false, lifecycleHooks: false });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): GInitController {
     return Registry.find(GInitController);
   }
@@ -92,12 +99,13 @@ export class GInitController {
   /** The server's newest build against ours: "已经是最新版本了", or the empty text. */
   async getVersion({ showDialog = true }: GetVersionOptions = {}): Promise<string> {
     try {
-      const data = await HttpMap.getIndexVar();
-      if (!isMap(data) || Object.keys(data).length === 0) return '';
-      this._saveVersionInfo(data);
+      const data = await (await httpMap()).getIndexVar();
+      const info = (await initAnswers()).readVersionInfo(data);
+      if (!info) return '';
+      this._saveVersionInfo(info);
       const local = parseBuildNumber(await AppSystem.bn());
-      const ver = data.ver;
-      if (typeof ver !== 'number' || !Number.isFinite(ver)) throw new TypeError(`"ver" ${JSON.stringify(ver)} is not a number`);
+      const ver = info.ver;
+      if (ver === undefined) throw new TypeError('"ver" is not a number');
       if (local >= ver) return UP_TO_DATE;
       if (showDialog) {
         void this.addShowCount(String(ver));
@@ -115,13 +123,12 @@ export class GInitController {
     await this.getVersion({ showDialog: false });
   }
 
-  _saveVersionInfo(data: JsonMap): void {
-    const text = (key: string, current: string): string => (typeof data[key] === 'string' ? (data[key] as string) : current);
-    this.androidDownloadUrl = text('ad_dowload_url', this.androidDownloadUrl);
-    this.iosDownloadUrl = text('ios_dowload_url', this.iosDownloadUrl);
-    this.updateTitle = text('title', this.updateTitle);
-    this.updateDesc = text('desc', this.updateDesc);
-    this.canSkipUpdate = data.is_force === 0;
+  _saveVersionInfo(info: VersionInfo): void {
+    this.androidDownloadUrl = info.androidDownloadUrl ?? this.androidDownloadUrl;
+    this.iosDownloadUrl = info.iosDownloadUrl ?? this.iosDownloadUrl;
+    this.updateTitle = info.title ?? this.updateTitle;
+    this.updateDesc = info.desc ?? this.updateDesc;
+    this.canSkipUpdate = info.canSkipUpdate;
   }
 
   /** Counts the showings of the upgrade dialog per version; the first showing counts 1. */
@@ -149,11 +156,9 @@ export class GInitController {
 
   async _fetchReferer(): Promise<void> {
     try {
-      const data = await HttpMap.getReferer();
-      if (isMap(data)) {
-        const content = data.content;
-        if (content !== undefined && content !== null) this.setReferer(String(content));
-      }
+      const data = await (await httpMap()).getReferer();
+      const referer = (await initAnswers()).readReferer(data);
+      if (referer !== undefined) this.setReferer(referer);
     } catch (e) {
       debugPrint('获取referer失败: ', e);
     }

@@ -22,6 +22,7 @@ export class GNController {
     });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): GNController {
     return Registry.find(GNController);
   }

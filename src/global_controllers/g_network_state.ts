@@ -11,6 +11,7 @@ export class GNetworkController {
     makeAutoObservable(this);
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): GNetworkController {
     return Registry.find(GNetworkController);
   }
@@ -20,11 +21,13 @@ export class GNetworkController {
     this.noNetwork = false;
   }
 
+  /** Marks the network as lost (sets `noNetwork`). */
   isNetwork(): void {
     this.noNetwork = true;
   }
 
   // The message is accepted for the callers' sake but not kept.
+  /** Records the error code of the last request. */
   us(code: number, _message?: string | null): void {
     this.errorCode = code;
   }

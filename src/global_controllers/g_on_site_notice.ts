@@ -3,6 +3,7 @@ import { HttpMap } from '../http/http_map';
 import { Registry } from '../platform/registry';
 import { debugPrint } from '../utils/log';
 import { isMap, type JsonMap } from '../utils/json';
+import { NewestWins, STALE } from '../utils/newest_wins';
 
 type NoticeMap = JsonMap;
 
@@ -21,15 +22,17 @@ export class GOSNController {
   allCount = 0;
   hasComment = false;
   hasDigg = false;
+  /** True while the count of all notices is above 0. */
   hasAll = false;
 
-  // Overlapping badge requests: only the newest one started may apply its answer.
-  private requestSeq = 0;
+  // getSN and eliminate overlap; both answer the whole badge map, so the newest started wins.
+  private readonly requests = new NewestWins();
 
   constructor() {
-    makeAutoObservable<GOSNController, 'requestSeq'>(this, { requestSeq: false });
+    makeAutoObservable<GOSNController, 'requests'>(this, { requests: false });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): GOSNController {
     return Registry.find(GOSNController);
   }
@@ -38,19 +41,18 @@ export class GOSNController {
     void this.getSN();
   }
 
+  /** Fetches the notice badges (user/get-red). */
   async getSN(): Promise<void> {
-    const seq = ++this.requestSeq;
-    const data = await HttpMap.getUserGetRed();
-    if (seq !== this.requestSeq) return;
+    const data = await this.requests.run(() => HttpMap.getUserGetRed());
+    if (data === STALE) return;
     if (!isMap(data) || Object.keys(data).length === 0) return;
     if (isMap(data.my)) this.applyNotice(data.my);
   }
 
   async eliminate(type: number): Promise<void> {
     if (!this.hasAll) return;
-    const seq = ++this.requestSeq;
-    const data = await HttpMap.postUserSetRed({ type });
-    if (seq !== this.requestSeq) return;
+    const data = await this.requests.run(() => HttpMap.postUserSetRed({ type }));
+    if (data === STALE) return;
     if (isMap(data) && Object.keys(data).length > 0 && isMap(data.my)) this.applyNotice(data.my);
   }
 

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../http/http_map';
+import { HttpResponse } from '../http/src/http_response';
 import { WriteOffConfirm } from '../components/write_off_confirm/write_off_confirm';
 import { Nav } from '../platform/route_stack';
 import { Registry } from '../platform/registry';
-import { withSampleServer } from '../test_support/sample_server';
+import { withSampleServer, type FaultSpec } from '../test_support/sample_server';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import { Connectivity } from '../platform/network_info';
 import { freshApp, settle } from '../test_support/test_app';
 import { LoginPrompt } from '../utils/login_prompt/login_prompt';
 import { Storages } from '../utils/storage/storage';
@@ -46,6 +49,7 @@ describe('GUserController restore', () => {
     ['an empty token', JSON.stringify({ token: '' })],
     ['a text that is not JSON', '{oops'],
     ['a JSON list', '[1,2]'],
+    ['a token that is no text', JSON.stringify({ token: 5 })],
   ])('stays signed out without asking the server for %s', async (_name, stored) => {
     if (stored !== null) void Storages.setUser(stored);
     const c = user();
@@ -54,20 +58,123 @@ describe('GUserController restore', () => {
     expect(await server.control.requests('user/get-user')).toEqual([]);
   });
 
-  it('stays signed out in memory, keeping the stored user, when the server refuses', async () => {
-    void Storages.setUser(JSON.stringify({ token: 'revoked' }));
-    const c = user();
-    await c.getUser();
-    expect(c.isLogin).toBe(false);
-    expect(await Storages.getUser()).toContain('revoked');
-  });
-
   it('rejects an answer without the required flags', async () => {
     await storedLogin();
-    vi.spyOn(HttpMap, 'getUser').mockResolvedValue({ user_id: 10001, nick_name: 'x' });
+    vi.spyOn(HttpMap, 'getUserResponse').mockResolvedValue(HttpResponse.success({ user_id: 10001, nick_name: 'x' }));
     const c = user();
     await c.getUser();
     expect(c.isLogin).toBe(false);
+  });
+});
+
+describe('GUserController restore by outcome', () => {
+  type Outcome = { fault?: FaultSpec; offline?: true; timeoutMs?: number; revoke?: true };
+  const cases: Array<[string, Outcome, boolean, 'kept' | 'gone']> = [
+    ['an answer', {}, true, 'kept'],
+    ['a timeout', { fault: { path: 'user/get-user', kind: 'delay', delayMs: 400 }, timeoutMs: 100 }, true, 'kept'],
+    ['no network', { offline: true }, true, 'kept'],
+    ['a dropped connection', { fault: { path: 'user/get-user', kind: 'drop' } }, true, 'kept'],
+    ['HTTP 500', { fault: { path: 'user/get-user', kind: 'status', status: 500 } }, true, 'kept'],
+    ['a busy envelope', { fault: { path: 'user/get-user', kind: 'refuse', code: 500 } }, true, 'kept'],
+    ['HTTP 401', { fault: { path: 'user/get-user', kind: 'status', status: 401 } }, false, 'gone'],
+    ['HTTP 403', { fault: { path: 'user/get-user', kind: 'status', status: 403 } }, false, 'gone'],
+    ['a token the server no longer knows', { revoke: true }, false, 'gone'],
+  ];
+
+  it.each(cases)('after %s', async (_name, outcome, signedIn, stored) => {
+    const token = await storedLogin();
+    if (outcome.fault) await server.control.fault(outcome.fault);
+    if (outcome.revoke) await server.control.reset();
+    if (outcome.offline || outcome.timeoutMs) {
+      freshApp(outcome.offline ? 'http://127.0.0.1:1/' : server.url, { timeoutMs: outcome.timeoutMs });
+      void Storages.setUser(JSON.stringify({ user_id: 10001, token, is_change_pwd: 1, is_admin: 0 }));
+    }
+    const c = user();
+    await c.getUser();
+    expect(c.isLogin).toBe(signedIn);
+    expect(c.user.user_id).toBe(signedIn ? 10001 : undefined);
+    if (stored === 'kept') expect(JSON.parse((await Storages.getUser())!).token).toBe(token);
+    else expect(await Storages.getUser()).toBeNull();
+    // The next request carries the token exactly while the screen shows the user.
+    freshApp(server.url);
+    if (stored === 'kept') void Storages.setUser(JSON.stringify({ token }));
+    await server.control.clearRequests();
+    await HttpMap.getUserGetRed();
+    const [next] = await server.control.requests('user/get-red');
+    expect(next.headers.auth ? 'token' : 'none').toBe(signedIn ? 'token' : 'none');
+  });
+
+  it('an unreadable stored map signs out even without an answer', async () => {
+    const token = await server.control.login('13800138000');
+    void Storages.setUser(JSON.stringify({ user_id: 'x', token }));
+    await server.control.fault({ path: 'user/get-user', kind: 'status', status: 500 });
+    const c = user();
+    await c.getUser();
+    expect(c.isLogin).toBe(false);
+  });
+
+  describe('asking again', () => {
+    let connected: Array<() => void> = [];
+    beforeEach(() => {
+      connected = [];
+      Connectivity.setSource((listener) => {
+        connected.push(listener);
+        return () => (connected = connected.filter((l) => l !== listener));
+      });
+    });
+    afterEach(() => Connectivity.setSource(() => () => {}));
+
+    async function restoredWithoutAnswer(): Promise<{ c: GUserController; token: string }> {
+      const token = await storedLogin();
+      await server.control.fault({ path: 'user/get-user', kind: 'status', status: 503 });
+      // The controller restores by itself once registered.
+      const c = user();
+      await vi.waitFor(() => expect(c.isLogin).toBe(true));
+      expect(c.user.nick_name).toBeUndefined();
+      await server.control.clearFaults();
+      await server.control.clearRequests();
+      return { c, token };
+    }
+
+    it('refreshes the user when the network comes back, then stops listening', async () => {
+      const { c, token } = await restoredWithoutAnswer();
+      expect(connected).toHaveLength(1);
+      connected[0]();
+      await vi.waitFor(() => expect(c.user.nick_name).toBe('车迷小王'));
+      expect(c.user.token).toBe(token);
+      expect(connected).toHaveLength(0);
+      expect(await server.control.requests('user/get-user')).toHaveLength(1);
+    });
+
+    it('refreshes on resume, once however often it is asked meanwhile', async () => {
+      const { c } = await restoredWithoutAnswer();
+      await server.control.fault({ path: 'user/get-user', kind: 'delay', delayMs: 150, times: 1 });
+      AppLifecycle.emit('resumed');
+      AppLifecycle.emit('resumed');
+      connected[0]?.();
+      await vi.waitFor(() => expect(c.user.nick_name).toBe('车迷小王'));
+      expect(await server.control.requests('user/get-user')).toHaveLength(1);
+    });
+
+    it('signs out when the later answer refuses the token', async () => {
+      const { c } = await restoredWithoutAnswer();
+      await server.control.reset();
+      connected[0]();
+      await vi.waitFor(() => expect(c.isLogin).toBe(false));
+      expect(await Storages.getUser()).toBeNull();
+    });
+
+    it('drops a late answer about the previous user after a logout and a new login', async () => {
+      const { c } = await restoredWithoutAnswer();
+      await server.control.fault({ path: 'user/get-user', kind: 'delay', delayMs: 150, times: 1 });
+      AppLifecycle.emit('resumed');
+      c.userClear();
+      c.setUser({ user_id: 10002, nick_name: '赛道新人', token: 'other', is_change_pwd: 0, is_admin: 0 });
+      await settle(300);
+      expect(c.user.user_id).toBe(10002);
+      expect(c.user.token).toBe('other');
+      expect(connected).toHaveLength(0);
+    });
   });
 });
 

@@ -1,11 +1,44 @@
 import { makeAutoObservable } from 'mobx';
+import * as v from 'valibot';
 import { HttpMap } from '../http/http_map';
-import { UserModel, type UserMap } from '../models/user';
+import { anyMap, decode } from '../models/schema';
+import { CancelAnswerSchema, StoredUserSchema, UserModel, UserModelError, type UserMap } from '../models/user';
+import type { HttpResponse } from '../http/src/http_response';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import { Connectivity } from '../platform/network_info';
 import { Registry } from '../platform/registry';
 import { Storages } from '../utils/storage/storage';
 import { TT } from '../utils/toast';
 import { debugPrint } from '../utils/log';
-import { isMap } from '../utils/json';
+
+/** What the server's answer about a stored token came to. */
+type TokenCheck = 'answered' | 'unanswered';
+
+interface StoredUser {
+  map: UserMap;
+  token: string;
+}
+
+/** The stored user map with a non-empty token, or null when none is stored. */
+async function readStoredUser(): Promise<StoredUser | null> {
+  const text = await Storages.getUser();
+  if (!text) return null;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    // The parser's message can quote the text, token included: keep it out of the log.
+    throw new SyntaxError('userInfo is not JSON');
+  }
+  const { token } = decode(StoredUserSchema, stored, UserModelError, 'userInfo');
+  if (!token || !v.is(anyMap, stored)) return null;
+  return { map: stored, token };
+}
+
+/** A refused token: an HTTP 401/403, or the envelope's "not signed in" refusal. */
+function isTokenRefusal(response: HttpResponse): boolean {
+  return response.status === 401 || response.status === 403 || response.error?.code === 401;
+}
 
 /** The signed-in user and the login flag. */
 export class GUserController {
@@ -16,6 +49,7 @@ export class GUserController {
     makeAutoObservable(this);
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): GUserController {
     return Registry.find(GUserController);
   }
@@ -24,31 +58,45 @@ export class GUserController {
     void this.getUser();
   }
 
-  /** Restores the stored user at start-up when the server still knows its token. */
+  onClose(): void {
+    // A restore still under way must not start listening for a controller that is gone.
+    this.userChanged();
+  }
+
+  // Bumped by every change of user, so an answer about an earlier user's token is dropped.
+  #generation = 0;
+  #stopRetries: (() => void) | undefined;
+  #checking = false;
+
+  /**
+   * Restores the stored user at start-up. The server's answer decides: its map signs the user in,
+   * a refused token signs out; without an answer the stored user stays signed in and the token is
+   * asked about again when the network comes back or the app resumes.
+   */
   async getUser(): Promise<void> {
+    const generation = this.#generation;
+    let stored: StoredUser | null;
     try {
-      const text = await Storages.getUser();
-      if (!text) return;
-      let stored: unknown;
-      try {
-        stored = JSON.parse(text);
-      } catch {
-        // The parser's message can quote the text, token included: keep it out of the log.
-        throw new SyntaxError('userInfo is not JSON');
-      }
-      if (!isMap(stored)) throw new TypeError('userInfo is not a map');
-      const token = stored.token;
-      if (token === undefined || token === null || token === '') return;
-      const data = await HttpMap.getUser();
-      if (!isMap(data)) return;
-      this.setUser({ ...data, token });
+      stored = await readStoredUser();
     } catch (e) {
       debugPrint('用户信息恢复失败: ', e);
+      return;
     }
+    if (!stored || generation !== this.#generation) return;
+    const check = await this.checkToken(stored.token, generation);
+    if (check !== 'unanswered' || generation !== this.#generation) return;
+    // No answer says nothing about the token: the requests keep sending it, so the screen shows its user.
+    this.updateUser(stored.map);
+    if (this.isLogin) this.retryLater(stored.token);
   }
 
   /** Stores and applies a user map; a held token is kept over the map's. */
   setUser(map: UserMap): void {
+    this.userChanged();
+    this.storeUser(map);
+  }
+
+  private storeUser(map: UserMap): void {
     const next: UserMap = { ...map };
     if (this.user.token) next.token = this.user.token;
     let model: UserModel;
@@ -61,6 +109,55 @@ export class GUserController {
     }
     void Storages.setUser(JSON.stringify(next));
     this.applyModel(model);
+  }
+
+  /** Asks the server about `token`; applies its answer unless the user changed meanwhile. */
+  private async checkToken(token: string, generation: number): Promise<TokenCheck> {
+    const response = await HttpMap.getUserResponse();
+    if (generation !== this.#generation) return 'answered';
+    if (response?.ok) {
+      // Kept raw: the server's map is what "userInfo" stores; `storeUser` reads it.
+      if (v.is(anyMap, response.data)) this.storeUser({ ...response.data, token });
+      return 'answered';
+    }
+    if (response && isTokenRefusal(response)) {
+      debugPrint('登录已失效');
+      this.userClear();
+      return 'answered';
+    }
+    return 'unanswered';
+  }
+
+  private retryLater(token: string): void {
+    this.stopRetries();
+    const generation = this.#generation;
+    const retry = () => {
+      if (this.#checking || generation !== this.#generation) return;
+      this.#checking = true;
+      void this.checkToken(token, generation)
+        .then((check) => {
+          if (check === 'answered' && generation === this.#generation) this.stopRetries();
+        })
+        .finally(() => (this.#checking = false));
+    };
+    const stopNetwork = Connectivity.onConnected(retry);
+    const stopLifecycle = AppLifecycle.addObserver((state) => {
+      if (state === 'resumed') retry();
+    });
+    this.#stopRetries = () => {
+      stopNetwork();
+      stopLifecycle();
+    };
+  }
+
+  private stopRetries(): void {
+    this.#stopRetries?.();
+    this.#stopRetries = undefined;
+  }
+
+  private userChanged(): void {
+    this.#generation++;
+    this.stopRetries();
   }
 
   /** Applies a map without storing it. */
@@ -78,6 +175,7 @@ export class GUserController {
   }
 
   userClear(): void {
+    this.userChanged();
     this.user = UserModel.empty();
     this.isLogin = false;
     void Storages._removeStorages();
@@ -87,12 +185,14 @@ export class GUserController {
     const { WriteOffConfirm } = await import('../components/write_off_confirm/write_off_confirm');
     const confirmed = await WriteOffConfirm.confirm();
     if (confirmed !== true) return;
-    const data = await HttpMap.postUserCancel({ id: this.user.user_id });
-    if (data === true) {
+    const answer = v.safeParse(CancelAnswerSchema, await HttpMap.postUserCancel({ id: this.user.user_id }));
+    // No answer (a failed request) or one of another shape: nothing to tell.
+    if (!answer.success) return;
+    if (answer.output === true) {
       this.userClear();
       TT.t('已注销账户');
-    } else if (isMap(data)) {
-      TT.t(String(data.msg));
+    } else {
+      TT.t(String(answer.output.msg));
     }
   }
 }

@@ -1,5 +1,6 @@
 // Every API endpoint with its verb and path; the paths are a fixed contract with the server.
 import type { FormMap, QueryParameters } from './src/http_client';
+import type { HttpResponse } from './src/http_response';
 import { HttpRestFul } from './src/http_restful';
 
 export type Result = Promise<unknown | null>;
@@ -10,8 +11,10 @@ export interface BarrageForm {
 }
 
 export class HttpMap {
+  /** The REST client behind `rest`. */
   private static _rest: HttpRestFul | undefined;
 
+  /** The REST client, made on first use. */
   static get rest(): HttpRestFul {
     HttpMap._rest ??= new HttpRestFul();
     return HttpMap._rest;
@@ -42,6 +45,8 @@ export class HttpMap {
 
   // Accounts and notices
   static readonly getUser = (): Result => HttpMap._get('user/get-user');
+  /** "user/get-user" with its whole result, so a refused token can be told from no answer. */
+  static readonly getUserResponse = (): Promise<HttpResponse | null> => HttpMap.rest.getResponse('user/get-user');
   static readonly getUserLogin = (query?: QueryParameters): Result => HttpMap._get('user/login', query);
   static readonly getSmsSend = (query?: QueryParameters): Result => HttpMap._get('sms/send', query);
   static readonly postUserUpdatePwd = (data?: FormMap): Result => HttpMap._post('user/update-pwd', data);

@@ -1,6 +1,8 @@
-import { jsonReaders } from './json_read';
-import { isMap, type JsonMap } from '../utils/json';
+import * as v from 'valibot';
+import type { JsonMap } from '../utils/json';
+import { anyMap, decode, map, optInt, optText } from './schema';
 
+/** A barrage value of the wrong kind. */
 export class BarrageError extends TypeError {
   constructor(key: string, expected: string) {
     super(`barrage "${key}" is not ${expected}`);
@@ -8,7 +10,36 @@ export class BarrageError extends TypeError {
   }
 }
 
-const { optInt, optText } = jsonReaders(BarrageError);
+const BarrageSchema = map({
+  // The room's id is kept as text whatever kind the server sent.
+  chatroom_id: v.pipe(
+    v.nullish(v.unknown()),
+    v.transform((room) => (room === undefined || room === null ? undefined : String(room))),
+  ),
+  color: optText,
+  content: optText,
+  device_id: optText,
+  user_id: optInt,
+  id: optInt,
+  client_id: optText,
+});
+
+const NOTICE_CODE = 201;
+
+/**
+ * A frame of the barrage socket: a notice for the user (code 201), or a
+ * comment whose map is there only when it is a non-empty map.
+ */
+export const BarrageFrameSchema = v.union([
+  v.pipe(
+    map({ code: v.literal(NOTICE_CODE), msg: v.nullish(v.unknown()) }),
+    v.transform(({ msg }) => ({ notice: String(msg ?? '') })),
+  ),
+  v.pipe(
+    map({ data: v.fallback(v.optional(v.pipe(anyMap, v.check((data) => Object.keys(data).length > 0))), undefined) }),
+    v.transform(({ data }) => ({ comment: data })),
+  ),
+]);
 
 /** One bullet comment; the last one received is the template of what the user sends. */
 export class Barrage {
@@ -23,23 +54,23 @@ export class Barrage {
   /** The socket connection's id. */
   clientId?: string;
 
+  /** No message received yet. */
   static empty(): Barrage {
     return new Barrage();
   }
 
   /** Throws `BarrageError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): Barrage {
-    if (!isMap(json)) throw new TypeError('barrage is not a map');
-    const b = new Barrage();
-    const room = json.chatroom_id;
-    b.chatroomId = room === undefined || room === null ? undefined : String(room);
-    b.color = optText(json, 'color');
-    b.content = optText(json, 'content');
-    b.deviceId = optText(json, 'device_id');
-    b.userId = optInt(json, 'user_id');
-    b.id = optInt(json, 'id');
-    b.clientId = optText(json, 'client_id');
-    return b;
+    const read = decode(BarrageSchema, json, BarrageError, 'barrage');
+    return Object.assign(new Barrage(), {
+      chatroomId: read.chatroom_id,
+      color: read.color,
+      content: read.content,
+      deviceId: read.device_id,
+      userId: read.user_id,
+      id: read.id,
+      clientId: read.client_id,
+    });
   }
 
   /** The form that the send request posts unchanged. */

@@ -1,6 +1,7 @@
-import { jsonReaders } from './json_read';
-import { isMap, type JsonMap } from '../utils/json';
+import type { JsonMap } from '../utils/json';
+import { decode, map, optInt, optText } from './schema';
 
+/** A live status value of the wrong kind. */
 export class LiveStatusError extends TypeError {
   constructor(key: string, expected: string) {
     super(`live status "${key}" is not ${expected}`);
@@ -8,8 +9,16 @@ export class LiveStatusError extends TypeError {
   }
 }
 
-const { optInt, optText } = jsonReaders(LiveStatusError);
+const LiveStatusSchema = map({
+  status: optInt,
+  small_tabulation: optInt,
+  big_tabulation: optInt,
+  video_frequency: optInt,
+  path: optText,
+  consent_status: optInt,
+});
 
+/** The members a `LiveStatus` is built from. */
 export interface LiveStatusFields {
   status?: number;
   smallTabulation?: number;
@@ -51,14 +60,14 @@ export class LiveStatus implements LiveStatusFields {
 
   /** Throws `LiveStatusError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): LiveStatus {
-    if (!isMap(json)) throw new TypeError('live status is not a map');
+    const status = decode(LiveStatusSchema, json, LiveStatusError, 'live status');
     return new LiveStatus({
-      status: optInt(json, 'status'),
-      smallTabulation: optInt(json, 'small_tabulation'),
-      bigTabulation: optInt(json, 'big_tabulation'),
-      videoFrequency: optInt(json, 'video_frequency'),
-      path: optText(json, 'path'),
-      consentStatus: optInt(json, 'consent_status'),
+      status: status.status,
+      smallTabulation: status.small_tabulation,
+      bigTabulation: status.big_tabulation,
+      videoFrequency: status.video_frequency,
+      path: status.path,
+      consentStatus: status.consent_status,
     });
   }
 

@@ -10,6 +10,9 @@ describe('UserModel.fromJson', () => {
     [{ is_ban: 1 }, true],
     [{}, true],
     [{ is_ban: '0' }, true],
+    [{ is_ban: null }, true],
+    [{ is_ban: false }, true],
+    [{ is_ban: -0 }, false],
   ])('is_ban of %j gives %s', (extra, banned) => {
     expect(UserModel.fromJson({ ...base, ...extra }).is_ban).toBe(banned);
   });
@@ -23,6 +26,20 @@ describe('UserModel.fromJson', () => {
     ['a numeric token', { token: 5 }],
   ])('rejects %s', (_name, extra) => {
     expect(() => UserModel.fromJson({ ...base, ...extra })).toThrow(UserModelError);
+  });
+
+  it.each([
+    [{ is_admin: undefined }, 'user "is_admin" is not a required integer'],
+    [{ is_change_pwd: null }, 'user "is_change_pwd" is not a required integer'],
+    [{ user_id: '10001' }, 'user "user_id" is not an integer'],
+    [{ avatar: 3 }, 'user "avatar" is not a text'],
+  ])('names the key and the kind it should hold for %j', (extra, message) => {
+    expect(() => UserModel.fromJson({ ...base, ...extra })).toThrow(message);
+  });
+
+  it('ignores keys it does not know and reads a list as no user', () => {
+    expect(UserModel.fromJson({ ...base, vip: 'gold' }).toJson()).not.toHaveProperty('vip');
+    expect(() => UserModel.fromJson([base])).toThrow(/^user is not a map$/);
   });
 
   it('reads the flags as booleans and absent values as absent', () => {

@@ -1,8 +1,11 @@
-import { jsonReaders } from './json_read';
-import { isMap, type JsonMap } from '../utils/json';
+import * as v from 'valibot';
+import type { JsonMap } from '../utils/json';
+import { anyMap, decode, map, optInt, optText, requiredInt } from './schema';
 
+/** A user map as the server sends it and "userInfo" stores it. */
 export type UserMap = JsonMap;
 
+/** A user map value of the wrong kind. */
 export class UserModelError extends TypeError {
   constructor(key: string, expected: string) {
     super(`user "${key}" is not ${expected}`);
@@ -10,7 +13,33 @@ export class UserModelError extends TypeError {
   }
 }
 
-const { optInt, optText, requiredInt } = jsonReaders(UserModelError);
+// Only an explicit 0 means "not banned": absence included, anything else bans.
+const banned = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => value !== 0),
+  ),
+  true,
+);
+
+const UserSchema = map({
+  user_id: optInt,
+  nick_name: optText,
+  avatar: optText,
+  is_ban: banned,
+  is_update_nick_name: optInt,
+  token: optText,
+  phone: optText,
+  is_change_pwd: requiredInt,
+  is_admin: requiredInt,
+  rank: optInt,
+});
+
+/** What "userInfo" must hold for a restore: a map whose "token", if any, is a text. */
+export const StoredUserSchema = map({ token: optText });
+
+/** The answer of "user/cancel": true when the account went, otherwise a map whose "msg" tells why. */
+export const CancelAnswerSchema = v.union([v.literal(true), v.pipe(anyMap, v.transform((answer) => ({ msg: answer.msg })))]);
 
 /** The signed-in user; fields carry the names of their JSON keys. */
 export class UserModel {
@@ -32,22 +61,15 @@ export class UserModel {
 
   /** Throws `UserModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): UserModel {
-    if (!isMap(json)) throw new TypeError('user is not a map');
-    const m = new UserModel();
-    m.user_id = optInt(json, 'user_id');
-    m.nick_name = optText(json, 'nick_name');
-    m.avatar = optText(json, 'avatar');
-    // Only an explicit 0 means "not banned".
-    m.is_ban = json.is_ban !== 0;
-    m.is_update_nick_name = optInt(json, 'is_update_nick_name');
-    m.token = optText(json, 'token');
-    m.phone = optText(json, 'phone');
-    m.is_change_pwd = requiredInt(json, 'is_change_pwd') !== 0;
-    m.is_admin = requiredInt(json, 'is_admin') !== 0;
-    m.rank = optInt(json, 'rank');
-    return m;
+    const user = decode(UserSchema, json, UserModelError, 'user');
+    return Object.assign(new UserModel(), {
+      ...user,
+      is_change_pwd: user.is_change_pwd !== 0,
+      is_admin: user.is_admin !== 0,
+    });
   }
 
+  /** The ten keys, the three flags as booleans; not the stored form. */
   toJson(): UserMap {
     return {
       user_id: this.user_id ?? null,

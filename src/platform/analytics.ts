@@ -1,7 +1,7 @@
 // Analytics behind one interface: the vendor SDK through a native plugin on
 // the phone, an in-memory recorder on the web (development, tests, e2e).
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { AppEnv } from '../system/env';
+import { AppEnv, TEST_BUILD } from '../system/env';
 import { debugPrint } from '../utils/log';
 
 export type EventProps = Readonly<Record<string, string>>;
@@ -80,6 +80,7 @@ const web = new WebAnalyticsSdk();
 let current: AnalyticsSdk = Capacitor.isNativePlatform() ? nativeAnalyticsSdk() : web;
 
 export const Analytics = {
+  /** The analytics SDK in use: native on a device, the web recorder elsewhere. */
   get sdk(): AnalyticsSdk {
     return current;
   },
@@ -96,6 +97,6 @@ export const Analytics = {
   },
 };
 
-if (typeof window !== 'undefined') {
+if (TEST_BUILD && typeof window !== 'undefined') {
   (window as unknown as { __lanyiAnalytics?: typeof Analytics }).__lanyiAnalytics = Analytics;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DebugLog } from '../utils/log';
 import { APP_EXIT_EVENT, AppExit, webAppExit } from './app_exit';
 
 afterEach(() => {
@@ -23,7 +24,7 @@ describe('AppExit on the web', () => {
   });
 
   it('never throws into its caller when the platform refuses', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    DebugLog.clear();
     AppExit.setLayer({
       exit: () => {
         throw new Error('no exit');
@@ -32,6 +33,6 @@ describe('AppExit on the web', () => {
     expect(() => AppExit.exit()).not.toThrow();
     AppExit.setLayer({ exit: () => Promise.reject(new Error('later')) });
     expect(() => AppExit.exit()).not.toThrow();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('退出应用失败: Error: later'));
+    await vi.waitFor(() => expect(DebugLog.lines).toContain('退出应用失败: Error: later'));
   });
 });

@@ -11,9 +11,9 @@ export interface AppExitLayer {
 
 /** Fired on the window when the web layer closes the app. */
 export const APP_EXIT_EVENT = 'lanyi:exit';
-export const APP_EXITED_TEST_ID = 'app-exited';
+const APP_EXITED_TEST_ID = 'app-exited';
 
-export const nativeAppExit: AppExitLayer = {
+const nativeAppExit: AppExitLayer = {
   exit: () => App.exitApp(),
 };
 

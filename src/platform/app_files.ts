@@ -1,7 +1,9 @@
-// Files in the app's documents directory (splash video ads). A device uses the
-// native file system and plays files through the web view's file URL; the web
-// build's file system keeps files in IndexedDB, so a file is read back into a
-// blob URL to be played.
+// Files in the app's private data directory (splash video ads). Not the
+// documents directory: on Android that is shared storage, where another app
+// could swap a file the splash then plays. A device uses the native file
+// system and plays files through the web view's file URL; the web build's file
+// system keeps files in IndexedDB, so a file is read back into a blob URL to
+// be played.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -12,7 +14,7 @@ export interface PlayableFile {
 }
 
 export interface AppFilesLayer {
-  /** The documents directory, without a trailing "/". */
+  /** The app-private directory of the splash files, without a trailing "/". */
   documentsPath(): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** Downloads `url` into `path`; rejects on a failed request or an HTTP status outside 2xx. */
@@ -32,9 +34,12 @@ async function statExists(options: { path: string; directory?: Directory }): Pro
   }
 }
 
+/** App-private: no other app reads or writes it. */
+export const FILES_DIRECTORY = Directory.Data;
+
 export const nativeAppFiles: AppFilesLayer = {
   async documentsPath() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: FILES_DIRECTORY, path: '' });
     return uri.replace(/\/+$/, '');
   },
   exists: (path) => statExists({ path }),
@@ -54,12 +59,12 @@ export const nativeAppFiles: AppFilesLayer = {
 };
 
 // The web file system roots every directory at "/" + its name.
-const WEB_DOCUMENTS = `/${Directory.Documents}`;
+const WEB_ROOT = `/${FILES_DIRECTORY}`;
 
 function webLocation(path: string): { path: string; directory: Directory } {
-  const name = path.startsWith(`${WEB_DOCUMENTS}/`) ? path.slice(WEB_DOCUMENTS.length + 1) : '';
-  if (!name || name.includes('/')) throw new RangeError('not a file of the documents directory');
-  return { path: name, directory: Directory.Documents };
+  const name = path.startsWith(`${WEB_ROOT}/`) ? path.slice(WEB_ROOT.length + 1) : '';
+  if (!name || name.includes('/')) throw new RangeError('not a file of the app files directory');
+  return { path: name, directory: FILES_DIRECTORY };
 }
 
 function base64Blob(text: string): Blob {
@@ -70,7 +75,7 @@ function base64Blob(text: string): Blob {
 }
 
 export const webAppFiles: AppFilesLayer = {
-  documentsPath: async () => WEB_DOCUMENTS,
+  documentsPath: async () => WEB_ROOT,
   exists: (path) => statExists(webLocation(path)),
   async download(url, path, headers) {
     // The plugin's own web download writes error pages too: check the status first.
@@ -103,38 +108,6 @@ export const webAppFiles: AppFilesLayer = {
     };
   },
 };
-
-/** In memory, for tests: downloads are real requests; the calls are kept. */
-export function memoryAppFiles(root = '/documents'): AppFilesLayer & {
-  files: Map<string, Uint8Array>;
-  downloads: Array<{ url: string; path: string; headers?: Record<string, string> }>;
-} {
-  const files = new Map<string, Uint8Array>();
-  const fake = {
-    files,
-    downloads: [] as Array<{ url: string; path: string; headers?: Record<string, string> }>,
-    documentsPath: async () => root,
-    exists: async (path: string) => files.has(path),
-    async download(url: string, path: string, headers?: Record<string, string>) {
-      fake.downloads.push({ url, path, headers });
-      const response = await fetch(url, { headers });
-      if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
-      files.set(path, new Uint8Array(await response.arrayBuffer()));
-    },
-    async rename(from: string, to: string) {
-      const data = files.get(from);
-      if (!data) throw new Error('no such file');
-      files.delete(from);
-      files.set(to, data);
-    },
-    delete: async (path: string) => void files.delete(path),
-    playable: async (path: string) => {
-      if (!files.has(path)) throw new Error('no such file');
-      return { url: `memory:${path}`, release() {} };
-    },
-  };
-  return fake;
-}
 
 let layer: AppFilesLayer = Capacitor.isNativePlatform() ? nativeAppFiles : webAppFiles;
 

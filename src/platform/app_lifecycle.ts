@@ -1,8 +1,9 @@
 // Foreground and background changes of the app: the platform's app state on a
 // device, the page's visibility in a browser. Tests drive it through
-// window.__lanyiLifecycle.emit('resumed' | 'paused').
+// window.__lanyiLifecycle.emit('resumed' | 'paused') in development and e2e builds.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { TEST_BUILD } from '../system/env';
 import { debugPrint } from '../utils/log';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
@@ -81,7 +82,7 @@ export const AppLifecycle = {
 // Only the two states a test needs, and nothing but these strings gets through.
 const TEST_STATES: ReadonlySet<string> = new Set(['resumed', 'paused']);
 
-if (typeof window !== 'undefined') {
+if (TEST_BUILD && typeof window !== 'undefined') {
   (window as unknown as { __lanyiLifecycle?: { emit(state: string): void } }).__lanyiLifecycle = {
     emit(state: string) {
       if (TEST_STATES.has(state)) dispatch(state as AppLifecycleState);

@@ -17,7 +17,7 @@ export function setBackExit(action: () => void): void {
   exitAction = action;
 }
 
-export function onBackButton(): void {
+function onBackButton(): void {
   if (Nav.handleBack()) return;
   exitAction();
 }

@@ -4,6 +4,7 @@
 // streamed progress and keeps it in Cache Storage, and "open" only tells the
 // page (event "lanyi:install"): it never executes anything it downloaded.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { TEST_BUILD } from '../system/env';
 import { debugPrint } from '../utils/log';
 
 export interface DownloaderOptions {
@@ -66,7 +67,7 @@ export const installerEvents: EventTarget = typeof window !== 'undefined' ? wind
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /** Packages come over https only; plain http only from this machine, in development and test builds. */
-export function isAllowedPackageUrl(url: string, allowLoopbackHttp: boolean = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1'): boolean {
+export function isAllowedPackageUrl(url: string, allowLoopbackHttp: boolean = TEST_BUILD): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -76,6 +77,19 @@ export function isAllowedPackageUrl(url: string, allowLoopbackHttp: boolean = im
   if (parsed.protocol === 'https:') return true;
   return parsed.protocol === 'http:' && allowLoopbackHttp && LOOPBACK.has(parsed.hostname);
 }
+
+/** Scheme and host of an address, for the log: paths and queries may carry tokens. */
+export function addressForLog(url: string): string {
+  try {
+    const { protocol, host } = new URL(url);
+    return host ? `${protocol}//${host}` : protocol;
+  } catch {
+    return '(无效地址)';
+  }
+}
+
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
@@ -142,7 +156,7 @@ export class WebDownloader implements DownloaderLayer {
 
   async enqueue(options: EnqueueOptions): Promise<string | null> {
     if (!isAllowedPackageUrl(options.url, this.allowLoopbackHttp)) {
-      debugPrint('下载地址不可用: ', options.url);
+      debugPrint('下载地址不可用: ', addressForLog(options.url));
       return null;
     }
     const id = `web-${++this.seq}`;
@@ -186,6 +200,32 @@ export class WebDownloader implements DownloaderLayer {
     }
   }
 
+  // Each redirect is checked before it is followed, so no request (with its
+  // headers) ever goes to an address the download could not start from.
+  private async fetchFollowingAllowed(url: string, headers: Record<string, string> | undefined, signal: AbortSignal): Promise<Response> {
+    let current = url;
+    let sent = headers;
+    for (let hop = 0; ; hop++) {
+      const res = await fetch(current, { headers: sent, signal, credentials: 'omit', redirect: 'manual' });
+      // A browser hides the target of a redirect it did not follow: it cannot be checked, so it is not taken.
+      if (res.type === 'opaqueredirect') throw new Error(`unchecked redirect from ${addressForLog(current)}`);
+      const location = res.headers.get('location');
+      if (!REDIRECT_STATUSES.has(res.status) || location === null) return res;
+      void res.body?.cancel().catch(() => {});
+      if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');
+      let next: string;
+      try {
+        next = new URL(location, current).href;
+      } catch {
+        throw new Error(`bad redirect from ${addressForLog(current)}`);
+      }
+      if (!isAllowedPackageUrl(next, this.allowLoopbackHttp)) throw new Error(`redirected to a refused address: ${addressForLog(next)}`);
+      // Headers meant for one host are not handed to another.
+      if (new URL(next).origin !== new URL(current).origin) sent = undefined;
+      current = next;
+    }
+  }
+
   private async run(id: string, task: WebTask, options: EnqueueOptions): Promise<void> {
     const abort = new AbortController();
     let idle: ReturnType<typeof setTimeout> | undefined;
@@ -197,9 +237,7 @@ export class WebDownloader implements DownloaderLayer {
     let reported = 0;
     try {
       arm();
-      const res = await fetch(options.url, { headers: options.headers, signal: abort.signal, credentials: 'omit' });
-      // A redirect must not lead the download to an address it could not start from.
-      if (res.url && !isAllowedPackageUrl(res.url, this.allowLoopbackHttp)) throw new Error('redirected to a refused address');
+      const res = await this.fetchFollowingAllowed(options.url, options.headers, abort.signal);
       if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
       const total = Number(res.headers.get('content-length')) || 0;
       const reader = res.body.getReader();

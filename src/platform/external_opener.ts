@@ -2,6 +2,7 @@
 // device, a new browsing context on the web. Addresses that would run code or
 // read local data in the opener (javascript:, data:, file:, ...) never leave.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { TEST_BUILD } from '../system/env';
 import { debugPrint } from '../utils/log';
 
 export interface ExternalOpenerLayer {
@@ -49,7 +50,8 @@ export const ExternalOpener = {
       debugPrint('拒绝外部打开: ', scheme ?? '(无协议)');
       return false;
     }
-    if (typeof window !== 'undefined') {
+    // Test builds only: the list keeps whole addresses, tokens and all.
+    if (TEST_BUILD && typeof window !== 'undefined') {
       const w = window as unknown as OpenedHook;
       (w.__lanyiOpened ??= []).push(url);
     }

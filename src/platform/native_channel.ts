@@ -11,13 +11,13 @@ interface MethodChannelPlugin {
   invokeMethod(options: { channel: string; method: string; arguments: Record<string, unknown> }): Promise<{ value?: unknown }>;
 }
 
-export function nativeChannelLayer(plugin: MethodChannelPlugin = registerPlugin<MethodChannelPlugin>('MethodChannel')): NativeChannelLayer {
+function nativeChannelLayer(plugin: MethodChannelPlugin = registerPlugin<MethodChannelPlugin>('MethodChannel')): NativeChannelLayer {
   return {
     invoke: async (channel, method, args) => (await plugin.invokeMethod({ channel, method, arguments: args })).value ?? null,
   };
 }
 
-export const webNativeChannel: NativeChannelLayer = { invoke: async () => null };
+const webNativeChannel: NativeChannelLayer = { invoke: async () => null };
 
 let layer: NativeChannelLayer = Capacitor.isNativePlatform() ? nativeChannelLayer() : webNativeChannel;
 

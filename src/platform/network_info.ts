@@ -33,7 +33,7 @@ async function currentKinds(): Promise<ConnectionKind[]> {
   return [status.connectionType];
 }
 
-export function nativeNetworkInfo(plugin: NetworkInterfacesPlugin = registerPlugin<NetworkInterfacesPlugin>('NetworkInterfaces')): NetworkInfoLayer {
+function nativeNetworkInfo(plugin: NetworkInterfacesPlugin = registerPlugin<NetworkInterfacesPlugin>('NetworkInterfaces')): NetworkInfoLayer {
   return {
     connectionKinds: currentKinds,
     interfaces: async () => (await plugin.list()).interfaces ?? [],
@@ -56,5 +56,41 @@ export const NetworkInfo = {
   },
   setLayer(next: NetworkInfoLayer): void {
     layer = next;
+  },
+};
+
+/** Reports each return of connectivity; gives the stop. */
+export type ConnectivitySource = (onConnected: () => void) => () => void;
+
+const capacitorConnectivity: ConnectivitySource = (onConnected) => {
+  let stopped = false;
+  let remove: (() => void) | undefined;
+  Network.addListener('networkStatusChange', (status) => {
+    if (status.connected) onConnected();
+  })
+    .then((handle) => {
+      if (stopped) void handle.remove();
+      else remove = () => void handle.remove();
+    })
+    .catch(() => {
+      // No connectivity events on this platform: resumes still retry.
+    });
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+};
+
+let connectivity: ConnectivitySource = capacitorConnectivity;
+
+/** Connectivity changes of the device. */
+export const Connectivity = {
+  /** Calls `listener` whenever the device gets a connection back; gives the stop. */
+  onConnected(listener: () => void): () => void {
+    return connectivity(listener);
+  },
+  /** Swaps the platform source (tests). */
+  setSource(next: ConnectivitySource): void {
+    connectivity = next;
   },
 };

@@ -18,7 +18,7 @@ interface ScreenOrientationPlugin {
 }
 
 /** One lock type for a set of allowed orientations. */
-export function lockTypeOf(kinds: readonly OrientationKind[]): LockType {
+function lockTypeOf(kinds: readonly OrientationKind[]): LockType {
   const left = kinds.includes('landscapeLeft');
   const right = kinds.includes('landscapeRight');
   if (left && right) return 'landscape';
@@ -28,7 +28,7 @@ export function lockTypeOf(kinds: readonly OrientationKind[]): LockType {
   return 'portrait-primary';
 }
 
-export function nativeOrientation(
+function nativeOrientation(
   plugin: ScreenOrientationPlugin = registerPlugin<ScreenOrientationPlugin>('ScreenOrientation'),
 ): OrientationLayer {
   return {
@@ -49,7 +49,7 @@ async function webLock(type: LockType): Promise<void> {
   }
 }
 
-export const webOrientation: OrientationLayer = {
+const webOrientation: OrientationLayer = {
   lockPortrait: () => webLock('portrait-primary'),
   lock: (kinds) => webLock(lockTypeOf(kinds)),
 };

@@ -14,7 +14,7 @@ export interface TextBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorBackend: TextBackend = {
+const capacitorBackend: TextBackend = {
   async loadAll() {
     const out = new Map<string, string>();
     const { keys } = await Preferences.keys();

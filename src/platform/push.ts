@@ -1,10 +1,11 @@
 // Push notifications. On a device the Android project carries the push SDK's
 // plugin; a browser has none, so the web layer keeps what it was told and
 // hands out a registration id of its own for the run. `simulateOpen` (also
-// window.__lanyiPush.simulateOpen in every build) feeds a payload to the
+// window.__lanyiPush.simulateOpen in development and e2e builds) feeds a payload to the
 // installed "opened" handler exactly as a tap on a notification would: the
 // payload is plain data, copied as JSON before it is handed on.
 import { Capacitor, CapacitorException, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { TEST_BUILD } from '../system/env';
 import { debugPrint } from '../utils/log';
 
 /** The SDK's event map: title, alert, extras and whatever else it sends. */
@@ -101,6 +102,7 @@ let sdk: PushSdk = Capacitor.isNativePlatform() ? nativePushSdk() : new WebPushS
 let installed: PushHandlers | undefined;
 
 export const Push = {
+  /** The push SDK in use. */
   get sdk(): PushSdk {
     return sdk;
   },
@@ -148,7 +150,7 @@ export const Push = {
   },
 };
 
-if (typeof window !== 'undefined') {
+if (TEST_BUILD && typeof window !== 'undefined') {
   (window as unknown as { __lanyiPush?: { simulateOpen(extras: unknown): boolean } }).__lanyiPush = {
     simulateOpen: (extras) => Push.simulateOpen(extras),
   };

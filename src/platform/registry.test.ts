@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DebugLog } from '../utils/log';
 import { Registry, RegistryError, tagOf } from './registry';
 
 const events: string[] = [];
@@ -132,5 +133,49 @@ describe('Registry ownership by routes', () => {
     Registry.releaseOwner('route-unknown');
     expect(Registry.isRegistered(Probe)).toBe(false);
     expect(Registry.isRegistered(Other)).toBe(true);
+  });
+});
+
+describe('Registry with failing hooks', () => {
+  type Hook = 'onInit' | 'onReady' | 'onClose';
+  // Fails in one hook and records the others.
+  function failingIn(hook: Hook) {
+    return class Faulty extends Probe {
+      constructor() {
+        super('faulty');
+        this[hook] = () => {
+          throw new Error(`${hook} broke`);
+        };
+      }
+    };
+  }
+
+  it.each<[string, Hook, (Faulty: new () => Probe) => void, string[]]>([
+    ['put keeps a controller whose onInit throws and still readies it', 'onInit', (F) => Registry.put(new F()), ['ready faulty']],
+    ['onReady throwing stays inside the registry', 'onReady', (F) => Registry.put(new F()), ['init faulty']],
+    ['delete removes a controller whose onClose throws', 'onClose', (F) => (Registry.put(new F()), Registry.delete(F)), ['init faulty']],
+    [
+      'releaseOwner releases the other controllers of the route',
+      'onClose',
+      (F) => (Registry.put(new F(), { owner: 'route-1' }), Registry.put(new Probe('b'), { owner: 'route-1' }), Registry.releaseOwner('route-1')),
+      ['init faulty', 'init b', 'close b'],
+    ],
+    [
+      'reset closes every other controller',
+      'onClose',
+      (F) => (Registry.put(new F()), Registry.put(new Probe('b'), { tag: 'b' }), Registry.reset()),
+      ['init faulty', 'init b', 'close b'],
+    ],
+  ])('%s', async (_, hook, act, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    DebugLog.clear();
+    const Faulty = failingIn(hook);
+    expect(() => act(Faulty)).not.toThrow();
+    await microtasks();
+    expect(events).toEqual(expected);
+    expect(Registry.isRegistered(Faulty)).toBe(hook !== 'onClose');
+    expect(Registry.isRegistered(Probe, 'b')).toBe(false);
+    expect(DebugLog.lines.some((l) => l.includes(hook) && l.includes(`${hook} broke`))).toBe(true);
+    vi.restoreAllMocks();
   });
 });

@@ -1,15 +1,19 @@
 // App-wide controller registry: lookup by type and tag, lifecycle hooks, and
 // ownership by routes so a page's controllers leave with the page.
+import { debugPrint } from '../utils/log';
 
+/** A controller class, the key it is registered and found under. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T = unknown> = abstract new (...args: any[]) => T;
 
-export interface Lifecycle {
+/** The hooks a controller may have; the registry runs each on its own. */
+interface Lifecycle {
   onInit?(): void;
   onReady?(): void;
   onClose?(): void;
 }
 
+/** A lookup of a controller that is not registered. */
 export class RegistryError extends Error {
   constructor(message: string) {
     super(message);
@@ -42,11 +46,18 @@ function entryOf(type: ControllerType, tag: string): Entry | undefined {
   return store.get(type)?.get(tag);
 }
 
+// A failing hook is one controller's fault: the registry's books and the
+// other controllers' hooks must not depend on it.
 function runHook(instance: object, hook: keyof Lifecycle): void {
-  const fn = (instance as Lifecycle)[hook];
-  if (typeof fn === 'function') fn.call(instance);
+  try {
+    const fn = (instance as Lifecycle)[hook];
+    if (typeof fn === 'function') fn.call(instance);
+  } catch (e) {
+    debugPrint(`${hook} 出错 (${instance.constructor?.name || 'anonymous'}): `, e);
+  }
 }
 
+/** Where and for whom a controller is registered. */
 export interface PutOptions {
   tag?: string;
   /** Route key that owns the registration; none means it stays until deleted. */
@@ -78,6 +89,7 @@ function removeEntry(type: ControllerType, tag: string): boolean {
   return true;
 }
 
+/** The app's controllers, by type and tag. */
 export const Registry = {
   /**
    * Registers a controller. When one of the same type and tag is registered

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteObservers } from '../router/observers';
 import { Registry } from './registry';
 import { Nav, type RouteDef } from './route_stack';
+import { DebugLog } from '../utils/log';
 
 const Page = () => null;
 const names = ['/system_init', '/informationDetail', '/raceDetails', '/all_reply', '/driverDetails'];
@@ -11,6 +12,7 @@ const routes: RouteDef[] = names.map((name) => ({ name, page: Page }));
 function TrackDetails() {
   return null;
 }
+TrackDetails.routeName = 'TrackDetails';
 
 let observer: RouteObservers;
 
@@ -74,18 +76,44 @@ describe('Nav stack', () => {
     expect(observer.history).toEqual(['/system_init', '/TrackDetails', '/TrackDetails']);
   });
 
-  it('uses the display name of a wrapped component', () => {
-    const Wrapped = Object.assign(() => null, { displayName: 'WP' });
-    void Nav.to(Wrapped);
-    expect(Nav.current?.name).toBe('/WP');
+  // A production build renames functions; the route name must not follow.
+  const _k = () => null;
+  _k.routeName = 'WP';
+  it.each([
+    ['a minified function', _k, '/WP'],
+    ['a wrapper object', Object.assign({ $$typeof: Symbol.for('react.memo'), type: () => null }, { routeName: 'VideoFullPage' }), '/VideoFullPage'],
+    ['a display name that says otherwise', Object.assign(() => null, { displayName: 'Other', routeName: 'WP' }), '/WP'],
+  ])('names %s by its explicit route name', (_, page, name) => {
+    void Nav.to(page as typeof _k);
+    expect(Nav.current?.name).toBe(name);
+    expect(observer.history).toEqual(['/system_init', name]);
+  });
+
+  it('checks route names and arguments at compile time', () => {
+    const neverCalled = () => {
+      // @ts-expect-error a page object must carry its route name
+      void Nav.to(() => null);
+      // @ts-expect-error an article id, not a flag
+      void Nav.toNamed('/informationDetail', { arguments: true });
+      // @ts-expect-error the query does not hide the route's argument type
+      void Nav.toNamed('/all_reply?id=3', { arguments: [3] });
+      // @ts-expect-error offNamed is checked the same way
+      void Nav.offNamed('/raceDetails', { arguments: false });
+      // Names only known at run time, and names of other tables, stay open.
+      const fromPush: string = '/raceDetails';
+      void Nav.toNamed(fromPush, { arguments: true });
+      void Nav.toNamed('/gallery-only', { arguments: true });
+    };
+    expect(neverCalled).toBeTypeOf('function');
   });
 
   it('logs and ignores an unknown name', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    DebugLog.clear();
     await expect(Nav.toNamed('/nowhere')).resolves.toBeUndefined();
     await expect(Nav.offNamed('/nowhere')).resolves.toBeUndefined();
     expect(stackNames()).toEqual(['/system_init']);
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('/nowhere'));
+    expect(DebugLog.lines.filter((l) => l.includes('/nowhere'))).toHaveLength(2);
   });
 
   it('settles the opener with the result given to back', async () => {
@@ -216,6 +244,55 @@ describe('Nav releases the controllers of a route that leaves', () => {
     own(root);
     void Nav.toNamed('/driverDetails');
     expect(alive(root)).toBe(true);
+  });
+});
+
+describe('Nav with a controller whose onClose throws', () => {
+  class Failing {
+    onClose() {
+      throw new Error('close failed');
+    }
+  }
+  class Sibling {}
+
+  beforeEach(() => {
+    install();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    DebugLog.clear();
+  });
+
+  const closers: Array<[string, 'didPop' | 'didRemove' | 'didReplace', () => unknown]> = [
+    ['back', 'didPop', () => Nav.back('done')],
+    ['handleBack', 'didPop', () => Nav.handleBack()],
+    ['popUntil', 'didPop', () => Nav.popUntil('/system_init')],
+    ['removeRoute', 'didRemove', () => Nav.removeRoute(Nav.current!.key)],
+    ['offNamed', 'didReplace', () => void Nav.offNamed('/raceDetails')],
+  ];
+  it.each(closers)('%s still settles, tells the observer and releases the rest', async (_, event, close) => {
+    const told = vi.spyOn(observer, event);
+    const opened = Nav.toNamed('/driverDetails');
+    const key = Nav.current!.key;
+    Registry.put(new Failing(), { owner: key });
+    Registry.put(new Sibling(), { owner: key });
+    expect(close).not.toThrow();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(Registry.isRegistered(Failing)).toBe(false);
+    expect(Registry.isRegistered(Sibling)).toBe(false);
+    expect(observer.history).not.toContain('/driverDetails');
+    const settled = await Promise.race([opened.then(() => 'settled'), new Promise((r) => setTimeout(() => r('pending'), 20))]);
+    expect(settled).toBe('settled');
+    expect(DebugLog.lines.some((l) => l.includes('onClose') && l.includes('close failed'))).toBe(true);
+  });
+
+  it('closes the route even when a subscriber of the observer throws', async () => {
+    const opened = Nav.toNamed<string>('/driverDetails');
+    const failing = () => {
+      throw new Error('view failed');
+    };
+    observer.subscribe({ didPop: failing }, Nav.current!);
+    expect(Nav.back('done')).toBe(true);
+    await expect(opened).resolves.toBe('done');
+    expect(observer.history).toEqual(['/system_init']);
   });
 });
 

@@ -2,12 +2,40 @@
 // the browser history under the hash so it never meets the API paths.
 import type { ComponentType } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { RouteObservers } from '../router/observers';
 import { debugPrint } from '../utils/log';
+import { BrowserHistorySync } from './browser_history';
 import { Registry } from './registry';
 
+/** Any page component the stack can draw. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageComponent = ComponentType<any>;
+type PageComponent = ComponentType<any>;
+
+/**
+ * A page pushed as an object. Its route name is given with it, because a
+ * production build renames functions ("WP" could become "_k").
+ */
+export type PageObject<P extends object> = ComponentType<P> & { readonly routeName: string };
+
+/**
+ * Route name → the argument its page takes. Empty here: the route table
+ * fills it in, so `toNamed` checks the argument of every known name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentMap {}
+
+/** A route name of the table. */
+export type KnownRoute = keyof RouteArgumentMap & string;
+
+/** A known route name with a query ("/all_reply?id=3"). */
+type KnownRouteWithQuery = `${KnownRoute}?${string}`;
+
+/** What the navigator tells its observer; the route observer is one. */
+export interface NavObserver {
+  didPush(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didPop(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didRemove(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didReplace(change: { newRoute: RouteEntry; oldRoute: RouteEntry }): void;
+}
 
 /** One entry of the route table. */
 export interface RouteDef {
@@ -17,12 +45,14 @@ export interface RouteDef {
   props?: object;
 }
 
+/** The named parameters of a route, read from the query of its name. */
 export type RouteParameters = Readonly<Record<string, string>>;
 
+/** One open route. */
 export interface RouteEntry {
   /** Unique for the app's run; the owner of the route's controllers. */
   readonly key: string;
-  /** Route name without query, or "/" + class name for a page object. */
+  /** Route name without query, or "/" + the route name of a page object. */
   readonly name: string;
   /** The name with the parameters as its query ("/all_reply?id=3"). */
   readonly fullName: string;
@@ -34,62 +64,42 @@ export interface RouteEntry {
   readonly result: Promise<unknown>;
 }
 
-export interface ToNamedOptions {
-  arguments?: unknown;
+/** How `toNamed` opens a route; `A` is the argument the route takes. */
+interface ToNamedOptions<A = unknown> {
+  arguments?: A;
   parameters?: Record<string, string>;
+  /** Refuse when the route on top has the same name (default true). */
   preventDuplicates?: boolean;
 }
 
-export interface ToOptions<P> {
+/** How `to` pushes a page object. */
+interface ToOptions<P> {
   arguments?: unknown;
   props?: P;
   preventDuplicates?: boolean;
 }
 
-export interface NavConfig {
+/** What `install` sets up. */
+interface NavConfig {
   routes: readonly RouteDef[];
   initial: string;
-  observer?: RouteObservers;
+  observer?: NavObserver;
   /** Mirror into window.history (default: when there is a window). */
   browserHistory?: boolean;
 }
 
+// A name only known at run time (push payloads, deep links, test tables); a
+// known name written out must take the typed overload.
+type OtherRoute<S extends string> = S extends KnownRoute | KnownRouteWithQuery ? never : S;
+
 /** Answers true when it handled the back request (closed something or refused it). */
-export type BackGuard = () => boolean;
+type BackGuard = () => boolean;
 
 interface Settle {
   resolve: (value: unknown) => void;
 }
 
-interface HistoryState {
-  lanyiNav: string;
-  key: string;
-  depth: number;
-}
-
-// Our own history.go has not reported back within this time: stop relying on it.
-const GO_TIMEOUT_MS = 1000;
-
 let keySeed = 0;
-let installSeed = 0;
-
-export function componentName(component: PageComponent): string {
-  const c = component as unknown as {
-    displayName?: string;
-    name?: string;
-    type?: { displayName?: string; name?: string };
-    render?: { displayName?: string; name?: string };
-  };
-  return (
-    c.displayName ||
-    c.name ||
-    c.type?.displayName ||
-    c.type?.name ||
-    c.render?.displayName ||
-    c.render?.name ||
-    'Anonymous'
-  );
-}
 
 function splitName(name: string, parameters: Record<string, string> | undefined): { path: string; query: Record<string, string> } {
   const at = name.indexOf('?');
@@ -105,15 +115,15 @@ function withQuery(path: string, query: Record<string, string>): string {
   return q ? `${path}?${q}` : path;
 }
 
-export class RouteStack {
+/** The navigator's stack of routes; the app has one, `Nav`. */
+class RouteStack {
   readonly entries = observable.array<RouteEntry>([], { deep: false });
 
   private routes = new Map<string, RouteDef>();
-  private observer: RouteObservers | undefined;
+  private observer: NavObserver | undefined;
   private readonly settles = new Map<string, Settle>();
   private readonly guards: BackGuard[] = [];
   private history: BrowserHistorySync | undefined;
-  private generation = '';
 
   constructor() {
     makeObservable<RouteStack, 'push'>(this, {
@@ -162,17 +172,17 @@ export class RouteStack {
     }
     const root = this.makeEntry(def.name, {}, undefined, def.page, def.props);
     this.entries.push(root);
-    this.observer?.didPush(root, null);
+    this.tell((o) => o.didPush(root, null));
     const useHistory = config.browserHistory ?? (typeof window !== 'undefined' && !!window.history);
     if (useHistory) {
-      // Unique per install and per page load, so entries of an earlier run count as foreign.
-      this.generation = `${Date.now().toString(36)}.${++installSeed}.${Math.random().toString(36).slice(2)}`;
-      this.history = new BrowserHistorySync(this, this.generation);
+      this.history = new BrowserHistorySync(this);
       this.history.attach();
     }
   }
 
   /** Opens a route of the table; settles with the route's result when it leaves. */
+  toNamed<T = unknown, N extends KnownRoute = KnownRoute>(name: N | `${N}?${string}`, options?: ToNamedOptions<RouteArgumentMap[N]>): Promise<T | undefined>;
+  toNamed<T = unknown, S extends string = string>(name: OtherRoute<S>, options?: ToNamedOptions): Promise<T | undefined>;
   toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
     const { path, query } = splitName(name, options.parameters);
     const def = this.routes.get(path);
@@ -187,9 +197,9 @@ export class RouteStack {
     return this.push(this.makeEntry(path, query, options.arguments, def.page, def.props)) as Promise<T | undefined>;
   }
 
-  /** Pushes a page object, named "/" + its class name. */
-  to<P extends object, T = unknown>(component: ComponentType<P>, options: ToOptions<P> = {}): Promise<T | undefined> {
-    const name = `/${componentName(component)}`;
+  /** Pushes a page object, named "/" + its route name. */
+  to<P extends object, T = unknown>(component: PageObject<P>, options: ToOptions<P> = {}): Promise<T | undefined> {
+    const name = `/${component.routeName}`;
     if ((options.preventDuplicates ?? true) && this.current?.fullName === name) {
       return Promise.resolve(undefined);
     }
@@ -201,7 +211,8 @@ export class RouteStack {
     if (!this.canPop) return false;
     const route = this.entries.pop()!;
     this.finish(route, result);
-    this.observer?.didPop(route, this.current ?? null);
+    const below = this.current ?? null;
+    this.tell((o) => o.didPop(route, below));
     this.history?.sync();
     return true;
   }
@@ -212,7 +223,8 @@ export class RouteStack {
     while (this.canPop && this.current!.name !== name) {
       const route = this.entries.pop()!;
       this.finish(route, undefined);
-      this.observer?.didPop(route, this.current ?? null);
+      const below = this.current ?? null;
+      this.tell((o) => o.didPop(route, below));
       popped = true;
     }
     if (popped) this.history?.sync();
@@ -224,12 +236,15 @@ export class RouteStack {
     if (at < 0 || this.entries.length === 1) return false;
     const [route] = this.entries.splice(at, 1);
     this.finish(route, undefined);
-    this.observer?.didRemove(route, at > 0 ? this.entries[at - 1] : null);
+    const below = at > 0 ? this.entries[at - 1] : null;
+    this.tell((o) => o.didRemove(route, below));
     this.history?.sync();
     return true;
   }
 
   /** Replaces the top route by a route of the table. */
+  offNamed<T = unknown, N extends KnownRoute = KnownRoute>(name: N | `${N}?${string}`, options?: Omit<ToNamedOptions<RouteArgumentMap[N]>, 'preventDuplicates'>): Promise<T | undefined>;
+  offNamed<T = unknown, S extends string = string>(name: OtherRoute<S>, options?: Omit<ToNamedOptions, 'preventDuplicates'>): Promise<T | undefined>;
   offNamed<T = unknown>(name: string, options: Omit<ToNamedOptions, 'preventDuplicates'> = {}): Promise<T | undefined> {
     const { path, query } = splitName(name, options.parameters);
     const def = this.routes.get(path);
@@ -241,7 +256,7 @@ export class RouteStack {
     const entry = this.makeEntry(path, query, options.arguments, def.page, def.props);
     this.entries.splice(this.entries.length - 1, 1, entry);
     this.finish(old, undefined);
-    this.observer?.didReplace({ newRoute: entry, oldRoute: old });
+    this.tell((o) => o.didReplace({ newRoute: entry, oldRoute: old }));
     this.history?.sync();
     return entry.result as Promise<T | undefined>;
   }
@@ -271,15 +286,10 @@ export class RouteStack {
     return this.back();
   }
 
-  /** @internal for the history mirror */
-  stateOf(depth: number): HistoryState {
-    return { lanyiNav: this.generation, key: this.entries[depth].key, depth };
-  }
-
   private push(entry: RouteEntry): Promise<unknown> {
     const previous = this.current ?? null;
     this.entries.push(entry);
-    this.observer?.didPush(entry, previous);
+    this.tell((o) => o.didPush(entry, previous));
     this.history?.sync();
     return entry.result;
   }
@@ -301,111 +311,30 @@ export class RouteStack {
     };
   }
 
-  /** The route left the stack: its controllers go, its caller gets the result. */
+  /**
+   * The route left the stack: its controllers go, its caller gets the result.
+   * Neither may stop the other, nor the observer's news that follows.
+   */
   private finish(route: RouteEntry, result: unknown): void {
-    Registry.releaseOwner(route.key);
+    try {
+      Registry.releaseOwner(route.key);
+    } catch (e) {
+      debugPrint('释放页面控制器出错: ', e);
+    }
     this.settles.get(route.key)?.resolve(result);
     this.settles.delete(route.key);
   }
-}
 
-/**
- * Keeps window.history one entry per route, each entry labelled with its
- * depth. Only pushState/replaceState are used except when routes were closed
- * from code; then one history.go brings the browser back, and everything
- * else waits for its popstate so the two never race.
- */
-class BrowserHistorySync {
-  private pendingGo = false;
-  private goTimer: ReturnType<typeof setTimeout> | undefined;
-  private goUnreliable = false;
-  private handlingPop = false;
-
-  constructor(
-    private readonly nav: RouteStack,
-    private readonly generation: string,
-  ) {}
-
-  attach(): void {
-    window.addEventListener('popstate', this.onPopState);
-    window.history.replaceState(this.nav.stateOf(0), '', this.urlOf(0));
-  }
-
-  detach(): void {
-    window.removeEventListener('popstate', this.onPopState);
-    this.clearPending();
-  }
-
-  /** Brings the browser history in line with the stack. */
-  sync(): void {
-    if (this.pendingGo || this.handlingPop) return;
-    const top = this.nav.entries.length - 1;
-    if (top < 0) return;
-    const depth = this.depthOf(window.history.state);
-    if (depth > top) {
-      if (this.goUnreliable) {
-        window.history.replaceState(this.nav.stateOf(top), '', this.urlOf(top));
-        return;
-      }
-      this.pendingGo = true;
-      this.goTimer = setTimeout(() => {
-        this.goUnreliable = true;
-        this.pendingGo = false;
-        this.sync();
-      }, GO_TIMEOUT_MS);
-      window.history.go(top - depth);
-      return;
+  // An observer that fails must not leave the stack half changed.
+  private tell(event: (observer: NavObserver) => void): void {
+    if (!this.observer) return;
+    try {
+      event(this.observer);
+    } catch (e) {
+      debugPrint('路由观察者出错: ', e);
     }
-    const from = Math.max(depth, 0);
-    if (depth < 0 || this.keyOf(window.history.state) !== this.nav.entries[from].key) {
-      window.history.replaceState(this.nav.stateOf(from), '', this.urlOf(from));
-    }
-    for (let d = from + 1; d <= top; d++) window.history.pushState(this.nav.stateOf(d), '', this.urlOf(d));
-  }
-
-  private readonly onPopState = (event: PopStateEvent): void => {
-    if (this.pendingGo) {
-      this.clearPending();
-      this.sync();
-      return;
-    }
-    const depth = this.depthOf(event.state);
-    const top = this.nav.entries.length - 1;
-    if (depth >= 0 && depth < top) {
-      // The user went back (maybe several steps): one back request per step,
-      // stopping at the first one that is refused.
-      this.handlingPop = true;
-      try {
-        for (let i = 0; i < top - depth; i++) {
-          const before = this.nav.entries.length;
-          if (!this.nav.handleBack() || this.nav.entries.length === before) break;
-        }
-      } finally {
-        this.handlingPop = false;
-      }
-    }
-    this.sync();
-  };
-
-  private depthOf(state: unknown): number {
-    const s = state as Partial<HistoryState> | null;
-    if (!s || s.lanyiNav !== this.generation || typeof s.depth !== 'number') return -1;
-    return s.depth;
-  }
-
-  private keyOf(state: unknown): string | undefined {
-    return (state as Partial<HistoryState> | null)?.key;
-  }
-
-  private urlOf(depth: number): string {
-    return `#${this.nav.entries[depth].fullName}`;
-  }
-
-  private clearPending(): void {
-    this.pendingGo = false;
-    if (this.goTimer !== undefined) clearTimeout(this.goTimer);
-    this.goTimer = undefined;
   }
 }
 
+/** The app's navigator. */
 export const Nav = new RouteStack();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteObservers } from '../router/observers';
+import { drag, touch } from '../test_support/touch_drag';
 import { Registry } from './registry';
 import { Nav, type RouteDef } from './route_stack';
 import { RouterView, useRoute } from './router_view';
@@ -32,6 +33,7 @@ function Details() {
 function Labelled({ label }: { label: string }) {
   return <div>label {label}</div>;
 }
+Labelled.routeName = 'Labelled';
 
 const routes: RouteDef[] = [
   { name: '/system_init', page: Counter },
@@ -160,5 +162,92 @@ describe('RouterView', () => {
     expect(screen.getByText('details 5')).toBeTruthy();
     expect(location.hash).toBe('#/details');
     remove();
+  });
+});
+
+describe('RouterView swipe back', () => {
+  // jsdom has no layout: a page counts as 1024 px wide (the window), so half-way is 512 px.
+  const slow = { ms: 4000 };
+  function open(name: '/counter' | '/details' = '/counter'): HTMLElement {
+    act(() => void Nav.toNamed(name, { arguments: 1 }));
+    const layer = [...document.querySelectorAll<HTMLElement>('.lanyi-route')].at(-1)!;
+    fireEvent.animationEnd(layer);
+    return layer;
+  }
+
+  it('a slow swipe from the left edge past half-way closes the page, sliding on from where it was let go', () => {
+    render(<RouterView />);
+    const layer = open();
+    drag(layer, { x: 5, y: 400 }, { x: 605, y: 410 }, slow);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init']);
+    expect(layer.className).toContain('lanyi-route-exit');
+    expect(layer.style.getPropertyValue('--lanyi-swipe-from')).toBe('600px');
+    expect(layerOf('/system_init 0').style.visibility).toBe('visible');
+  });
+
+  it('a quick flick from the edge closes the page', () => {
+    render(<RouterView />);
+    const layer = open();
+    drag(layer, { x: 5, y: 400 }, { x: 125, y: 400 }, { ms: 100 });
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init']);
+  });
+
+  it('shows the page beneath while the finger drags, and puts the page back after a short swipe', async () => {
+    render(<RouterView />);
+    const layer = open();
+    const beneath = layerOf('/system_init 0');
+    expect(beneath.style.visibility).toBe('hidden');
+    drag(layer, { x: 5, y: 400 }, { x: 205, y: 400 }, { ...slow, keepDown: true });
+    expect(layer.style.transform).toBe('translate3d(200px, 0, 0)');
+    expect(beneath.style.visibility).toBe('visible');
+    touch(layer, 'touchend', [], 9000);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init', '/counter']);
+    expect(layer.style.transform).toBe('translate3d(0, 0, 0)');
+    expect(layer.style.transition).toContain('transform');
+    await waitFor(() => expect(beneath.style.visibility).toBe('hidden'));
+    expect(layer.style.transform).toBe('');
+  });
+
+  it.each<[string, { x: number; y: number }, { x: number; y: number }]>([
+    ['a start beyond the edge zone', { x: 40, y: 400 }, { x: 700, y: 400 }],
+    ['a vertical scroll at the edge', { x: 5, y: 200 }, { x: 40, y: 700 }],
+  ])('%s leaves the page', (_name, from, to) => {
+    render(<RouterView />);
+    const layer = open();
+    drag(layer, from, to, slow);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init', '/counter']);
+    expect(layer.style.transform).toBe('');
+  });
+
+  it('never takes the root route back', () => {
+    render(<RouterView />);
+    const root = layerOf('/system_init 0');
+    drag(root, { x: 5, y: 400 }, { x: 705, y: 400 }, { ms: 100 });
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init']);
+    expect(root.style.transform).toBe('');
+  });
+
+  it('closes the page it started on only: a route opened meanwhile stays, and so does the swiped one', () => {
+    render(<RouterView />);
+    const layer = open();
+    drag(layer, { x: 5, y: 400 }, { x: 705, y: 400 }, { ...slow, keepDown: true });
+    act(() => void Nav.toNamed('/details', { arguments: 2 }));
+    touch(layer, 'touchend', [], 9000);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init', '/counter', '/details']);
+  });
+
+  it('asks the back guards like the system back does', () => {
+    render(<RouterView />);
+    const layer = open();
+    const refuse = vi.fn(() => true);
+    const remove = Nav.addBackGuard(refuse);
+    try {
+      drag(layer, { x: 5, y: 400 }, { x: 705, y: 400 }, slow);
+      expect(refuse).toHaveBeenCalledOnce();
+      expect(Nav.entries.map((e) => e.name)).toEqual(['/system_init', '/counter']);
+      expect(layer.style.transform).toBe('translate3d(0, 0, 0)');
+    } finally {
+      remove();
+    }
   });
 });

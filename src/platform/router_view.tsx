@@ -1,9 +1,11 @@
 // Draws the route stack: one full-screen layer per route. Routes beneath the
 // top stay mounted (their state and scroll survive) but are hidden and inert.
-import { createContext, memo, useContext, useEffect, useMemo, useState, type AnimationEvent } from 'react';
+// A route above the root goes back by a swipe from the left edge.
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type AnimationEvent, type CSSProperties } from 'react';
 import { action, makeObservable, observable, observe, type IArrayDidChange } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { listenBackButton } from './back_button';
+import { EDGE_ZONE_PX, dragCompletes, useHorizontalDrag } from './edge_swipe';
 import { Nav, type RouteEntry, type RouteParameters } from './route_stack';
 
 export interface RouteInfo {
@@ -30,10 +32,11 @@ const SETTLE_MS = ROUTE_TRANSITION_MS + 50;
 
 const STYLE = `
 @keyframes lanyi-route-in { from { transform: translate3d(100%, 0, 0); } to { transform: translate3d(0, 0, 0); } }
-@keyframes lanyi-route-out { from { transform: translate3d(0, 0, 0); } to { transform: translate3d(100%, 0, 0); } }
+@keyframes lanyi-route-out { from { transform: translate3d(var(--lanyi-swipe-from, 0px), 0, 0); } to { transform: translate3d(100%, 0, 0); } }
 .lanyi-router { position: absolute; inset: 0; overflow: hidden; }
 .lanyi-route { position: absolute; inset: 0; overflow: hidden; background: #fff; }
 .lanyi-route-enter { animation: lanyi-route-in ${ROUTE_TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1) both; box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
+.lanyi-route-swiped { box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
 .lanyi-route-exit { animation: lanyi-route-out ${ROUTE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.6, 1) both; box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
 `;
 
@@ -119,22 +122,82 @@ const PageHost = memo(function PageHost({ entry }: { entry: RouteEntry }) {
   return <Page {...(entry.props ?? {})} />;
 });
 
-function RouteLayer({ entry, state, isTop, covered, onSettled }: { entry: RouteEntry; state: Layer['state']; isTop: boolean; covered: boolean; onSettled: (key: string) => void }) {
+interface RouteLayerProps {
+  entry: RouteEntry;
+  state: Layer['state'];
+  isTop: boolean;
+  covered: boolean;
+  /** A swipe from the left edge may take this route back. */
+  canSwipeBack: boolean;
+  /** A finger drags the layer (or it is sliding back into place): the route beneath must show. */
+  onSwiping: (key: string, swiping: boolean) => void;
+  onSettled: (key: string) => void;
+}
+
+function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onSettled }: RouteLayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({ key: entry.key, name: entry.name, fullName: entry.fullName, arguments: entry.arguments, parameters: entry.parameters, isTop }),
     [entry, isTop],
   );
-  const className = `lanyi-route${state === 'enter' ? ' lanyi-route-enter' : state === 'exit' ? ' lanyi-route-exit' : ''}`;
+  const ref = useRef<HTMLDivElement>(null);
+  // px the finger has dragged the page to the right; null when no finger is on it.
+  const [offset, setOffset] = useState<number | null>(null);
+  const [returning, setReturning] = useState(false);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
+  useHorizontalDrag(ref, {
+    edge: EDGE_ZONE_PX,
+    canStart: () => canSwipeBack,
+    onStart: () => {
+      clearTimeout(returnTimer.current);
+      setReturning(false);
+      onSwiping(entry.key, true);
+    },
+    onMove: (dx) => setOffset(Math.max(0, dx)),
+    onEnd: (dx, velocity) => {
+      const width = ref.current?.offsetWidth || window.innerWidth || 1;
+      // The route the swipe started on goes, and only while it is still the top one.
+      if (dragCompletes(Math.max(0, dx) / width, velocity) && Nav.current?.key === entry.key) {
+        Nav.handleBack();
+        if (!Nav.entries.includes(entry)) return;
+      }
+      settleBack();
+    },
+    onCancel: () => settleBack(),
+  });
+  function settleBack(): void {
+    setOffset(null);
+    setReturning(true);
+    clearTimeout(returnTimer.current);
+    returnTimer.current = setTimeout(() => {
+      setReturning(false);
+      onSwiping(entry.key, false);
+    }, ROUTE_TRANSITION_MS);
+  }
+
+  const swiped = offset !== null || returning;
+  const className = `lanyi-route${state === 'enter' ? ' lanyi-route-enter' : state === 'exit' ? ' lanyi-route-exit' : swiped ? ' lanyi-route-swiped' : ''}`;
   const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget) onSettled(entry.key);
   };
+  const style: CSSProperties & { '--lanyi-swipe-from'?: string } = { visibility: covered ? 'hidden' : 'visible', pointerEvents: isTop ? 'auto' : 'none' };
+  if (state === 'exit') {
+    // A page let go of mid-swipe slides out from where the finger left it.
+    if (offset !== null) style['--lanyi-swipe-from'] = `${offset}px`;
+  } else if (offset !== null) {
+    style.transform = `translate3d(${offset}px, 0, 0)`;
+  } else if (returning) {
+    style.transform = 'translate3d(0, 0, 0)';
+    style.transition = `transform ${ROUTE_TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
+  }
   return (
     <div
+      ref={ref}
       className={className}
       data-route={entry.fullName}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
-      style={{ visibility: covered ? 'hidden' : 'visible', pointerEvents: isTop ? 'auto' : 'none' }}
+      style={style}
       onAnimationEnd={onAnimationEnd}
     >
       <RouteContext.Provider value={info}>
@@ -156,21 +219,37 @@ export const RouterView = observer(function RouterView() {
   }, [transitions]);
   useEffect(() => listenBackButton(), []);
 
+  const [swiping, setSwiping] = useState<string | null>(null);
+  const onSwiping = (key: string, active: boolean) => setSwiping((old) => (active ? key : old === key ? null : old));
+
   const layers = layersOf(Nav.entries, transitions);
   const topKey = Nav.current?.key;
-  // From the top down: a layer hides what is beneath once it has fully slid in.
+  // From the top down: a layer hides what is beneath once it has fully slid in and is not being swiped.
   const covered: boolean[] = [];
   let cover = false;
   for (let i = layers.length - 1; i >= 0; i--) {
     covered[i] = cover;
-    if (layers[i].state === 'idle' || layers[i].state === 'under') cover = true;
+    if ((layers[i].state === 'idle' || layers[i].state === 'under') && layers[i].entry.key !== swiping) cover = true;
   }
-  const settle = (key: string) => transitions.settle(key);
+  const settle = (key: string) => {
+    transitions.settle(key);
+    setSwiping((old) => (old === key ? null : old));
+  };
   return (
     <div className="lanyi-router">
       <style>{STYLE}</style>
       {layers.map((layer, i) => (
-        <RouteLayer key={layer.entry.key} entry={layer.entry} state={layer.state} isTop={layer.entry.key === topKey} covered={covered[i]} onSettled={settle} />
+        <RouteLayer
+          key={layer.entry.key}
+          entry={layer.entry}
+          state={layer.state}
+          isTop={layer.entry.key === topKey}
+          covered={covered[i]}
+          // The root (the shell, the consent page) has nothing to go back to.
+          canSwipeBack={layer.state === 'idle' && layer.entry.key === topKey && Nav.entries.indexOf(layer.entry) > 0}
+          onSwiping={onSwiping}
+          onSettled={settle}
+        />
       ))}
     </div>
   );

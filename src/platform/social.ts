@@ -4,7 +4,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { debugPrint } from '../utils/log';
 
-export interface WeChatRegisterOptions {
+interface WeChatRegisterOptions {
   appId: string;
   universalLink: string;
   doOnAndroid: boolean;
@@ -32,11 +32,11 @@ interface QQPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
 }
 
-export function nativeWeChat(plugin: WeChatPlugin = registerPlugin<WeChatPlugin>('WeChat')): WeChatLayer {
+function nativeWeChat(plugin: WeChatPlugin = registerPlugin<WeChatPlugin>('WeChat')): WeChatLayer {
   return { registerApp: (options) => plugin.registerApp(options) };
 }
 
-export function nativeQQ(plugin: QQPlugin = registerPlugin<QQPlugin>('QQ')): QQLayer {
+function nativeQQ(plugin: QQPlugin = registerPlugin<QQPlugin>('QQ')): QQLayer {
   return {
     isInstalled: async () => (await plugin.isInstalled()).installed,
     setPermissionGranted: (granted) => plugin.setPermissionGranted({ granted }),
@@ -53,14 +53,14 @@ export type SocialCall =
 const webCalls: SocialCall[] = [];
 
 /** The browser has neither app: every call is kept and logged. */
-export const webWeChat: WeChatLayer = {
+const webWeChat: WeChatLayer = {
   async registerApp(options) {
     webCalls.push({ sdk: 'wechat', call: 'registerApp', options: { ...options } });
     debugPrint('WeChat registerApp');
   },
 };
 
-export const webQQ: QQLayer = {
+const webQQ: QQLayer = {
   async isInstalled() {
     webCalls.push({ sdk: 'qq', call: 'isInstalled' });
     return false;

@@ -11,11 +11,11 @@ interface StatusBarPlugin {
   setBackgroundColor(options: { color: string }): Promise<void>;
 }
 
-export function nativeStatusBar(plugin: StatusBarPlugin = registerPlugin<StatusBarPlugin>('StatusBar')): StatusBarLayer {
+function nativeStatusBar(plugin: StatusBarPlugin = registerPlugin<StatusBarPlugin>('StatusBar')): StatusBarLayer {
   return { setTransparent: () => plugin.setBackgroundColor({ color: '#00000000' }) };
 }
 
-export const webStatusBar: StatusBarLayer = { setTransparent: async () => {} };
+const webStatusBar: StatusBarLayer = { setTransparent: async () => {} };
 
 let layer: StatusBarLayer = Capacitor.isNativePlatform() ? nativeStatusBar() : webStatusBar;
 

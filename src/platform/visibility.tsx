@@ -11,7 +11,7 @@ export interface VisibilitySource {
   watch(el: Element, onFraction: FractionListener): () => void;
 }
 
-export const VISIBILITY_THRESHOLDS: readonly number[] = [0, 0.1, 0.2, 0.29, 0.3, 0.31, 0.5, 0.7, 0.9, 1];
+const VISIBILITY_THRESHOLDS: readonly number[] = [0, 0.1, 0.2, 0.29, 0.3, 0.31, 0.5, 0.7, 0.9, 1];
 
 export const intersectionVisibility: VisibilitySource = {
   watch(el, onFraction) {

@@ -1,3 +1,4 @@
+import type { NavObserver } from '../platform/route_stack';
 import { debugPrint } from '../utils/log';
 
 /** What the observer needs of a route: the name it was opened under, query included. */
@@ -25,7 +26,7 @@ function nameOf(route: ObservedRoute | null | undefined): string {
  * The navigator's observer: notifies route-aware subscribers and keeps the
  * list of open route names for the debug log.
  */
-export class RouteObservers {
+export class RouteObservers implements NavObserver {
   readonly history: string[] = [];
   private readonly listeners = new Map<ObservedRoute, Set<RouteAware>>();
 
@@ -80,7 +81,14 @@ export class RouteObservers {
   private notify(route: ObservedRoute, call: (aware: RouteAware) => void): void {
     const set = this.listeners.get(route);
     if (!set) return;
-    for (const aware of [...set]) call(aware);
+    // One failing view must not keep the others, or the history, behind.
+    for (const aware of [...set]) {
+      try {
+        call(aware);
+      } catch (e) {
+        debugPrint('路由订阅者出错: ', e);
+      }
+    }
   }
 
   private removeFirst(name: string): void {

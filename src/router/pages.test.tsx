@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../platform/route_stack';
+import { VideoFullPage } from '../components/aliplayer/video_full_page';
+import { WP } from '../components/webview/wp';
+import { Nav, type PageObject } from '../platform/route_stack';
 import { RouterView } from '../platform/router_view';
 import { Registry } from '../platform/registry';
 import { RouteObservers } from './observers';
@@ -87,5 +89,15 @@ describe('RoutePages', () => {
     act(() => void Nav.to(TrackDetails, { arguments: 3 }));
     expect(Nav.current?.name).toBe('/TrackDetails');
     expect(top().getByTestId('placeholder-argument').textContent).toBe('3');
+  });
+
+  // Names written out, so a production build that renames functions keeps them.
+  it.each([
+    ['/WP', WP],
+    ['/VideoFullPage', VideoFullPage],
+    ['/TrackDetails', TrackDetails],
+  ] as const)('pushes the page object %s under its own name', (name, page) => {
+    void Nav.to(page as PageObject<object>);
+    expect(Nav.current?.name).toBe(name);
   });
 });

@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import { Nav, type RouteDef } from '../platform/route_stack';
 import { InitPage } from '../system/init/view';
-import { SplashRoutePage } from '../system/splash/binding';
 import { LazyAppNavigation } from '../system/navigation/lazy_app_navigation';
 import { RouteObservers } from './observers';
 import { PlaceholderPage } from './placeholder_page';
@@ -14,6 +13,7 @@ const SetPassword = PlaceholderPage.named('SetPassword');
 const AllReply = PlaceholderPage.named('AllReply');
 const DriverDetails = PlaceholderPage.named('DriverDetails');
 const TeamDetails = PlaceholderPage.named('TeamDetails');
+/** The circuit page; the details link pushes it as a page object. */
 export const TrackDetails = PlaceholderPage.named<TrackDetailsProps>('TrackDetails');
 const TeamStaff = PlaceholderPage.named('TeamStaff');
 const DriverPhoto = PlaceholderPage.named('DriverPhoto');
@@ -31,9 +31,12 @@ export interface TrackDetailsProps {
 }
 
 /** How the route "/trackDetails" builds the circuit page (as the details link does). */
-export function trackDetailsRouteProps(): TrackDetailsProps {
+function trackDetailsRouteProps(): TrackDetailsProps {
   return { showTop: true, embedded: false, selectedLabelColor: 0xffffffff, unselectedLabelColor: 0xffc3c3c3 };
 }
+
+// The splash route's binding brings the barrage controller: not for the first screen.
+const SplashRoutePage = lazy(() => import('../system/splash/binding').then((m) => ({ default: m.SplashRoutePage })));
 
 const observer = new RouteObservers();
 
@@ -68,6 +71,7 @@ const devRoutes: readonly RouteDef[] =
       ]
     : [];
 
+/** The route table, the route observer and the open route names. */
 export const RoutePages = {
   initial: '/system_init',
   observer,

@@ -1,7 +1,6 @@
-import type { ComponentType } from 'react';
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../platform/route_stack';
+import { Nav, type PageObject } from '../platform/route_stack';
 import { useRoute } from '../platform/router_view';
 
 function describe(value: unknown): string {
@@ -54,14 +53,14 @@ function PlaceholderView({ page }: { page?: string }) {
 const Observed = observer(PlaceholderView);
 
 /**
- * `PlaceholderPage.named('DriverDetails')` gives a page component of that
- * name, so a page object pushed with it is named "/DriverDetails" and the
- * real page can replace it one for one.
+ * `PlaceholderPage.named('DriverDetails')` gives a page object of that name,
+ * pushed as "/DriverDetails", so the real page can replace it one for one.
  */
 export const PlaceholderPage = Object.assign(Observed, {
-  named<P extends object = object>(page: string): ComponentType<P> {
+  named<P extends object = object>(page: string): PageObject<P> {
     const Named = (_props: P) => <Observed page={page} />;
     Named.displayName = page;
+    Named.routeName = page;
     return Named;
   },
 });

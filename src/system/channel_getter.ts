@@ -2,7 +2,7 @@ import { NativeChannel } from '../platform/native_channel';
 import { debugPrint } from '../utils/log';
 import { AppEnv } from './env';
 
-export const APP_CHANNEL = 'com.velkaro.lnyx/channel';
+const APP_CHANNEL = 'com.velkaro.lnyx/channel';
 
 export class ChannelGetter {
   /** The distribution channel as the native side tells it; null without an answer. Never fails. */

@@ -44,3 +44,6 @@ export const AppEnv = {
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
   buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '100',
 };
+
+/** Development and e2e builds: only these install the window test hooks and accept test-only inputs. */
+export const TEST_BUILD: boolean = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdChannel, WebAdNetwork, webAdNetwork } from '../platform/ad_network/ad_channel';
 import { CjAdSdkPlugin } from '../platform/ad_network/cjadsdk_plugin';
+import { Capacitor } from '@capacitor/core';
 import { GInformationGrey } from '../global_controllers/g_information_grey';
+import { GInitController } from '../global_controllers/g_init_logic';
 import { GNController } from '../global_controllers/g_navigation_controller';
 import { GNetworkController } from '../global_controllers/g_network_state';
 import { GOSNController } from '../global_controllers/g_on_site_notice';
 import { GUserController } from '../global_controllers/g_user';
+import { HttpMap } from '../http/http_map';
 import { HttpClient } from '../http/src/http_client';
 import { Analytics, type AnalyticsSdk } from '../platform/analytics';
 import { Downloader, memoryFileStore, WebDownloader } from '../platform/downloader';
@@ -19,6 +22,7 @@ import { settle } from '../test_support/test_app';
 import { DI } from '../utils/device_info';
 import { GIR } from '../utils/gir';
 import { DebugLog } from '../utils/log';
+import { AppEnv } from './env';
 import { Register } from './register';
 
 // The client that start-up builds talks to this test's sample server.
@@ -183,6 +187,27 @@ describe('Register.initRegister', () => {
     await settle(50);
     expect(callsOf('analytics')).toEqual(['analytics.init', 'analytics.mode']);
     expect(DebugLog.lines).toContain('Failed to get platform version.');
+  });
+
+  it.each([
+    ['on a device, the current one', true, ['https://static.example/', 'https://media.example/']],
+    ['in a browser, none (a page may not set it)', false, [undefined, undefined]],
+  ])('requests carry the "referer" of the start-up controller: %s', async (_name, native, expected) => {
+    vi.spyOn(GInitController.prototype, 'ifoa').mockResolvedValue();
+    await Register.initRegister();
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const seen: Array<string | undefined> = [];
+    const lastReferer = async () => (await server.control.requests('index/ver')).at(-1)!.headers.referer;
+    // Before the controller exists, the built-in referer.
+    await HttpMap.getIndexVar();
+    expect(await lastReferer()).toBe(native ? AppEnv.staticBaseUrl : undefined);
+    const init = Registry.put(new GInitController());
+    for (const referer of ['https://static.example/', 'https://media.example/']) {
+      init.setReferer(referer);
+      await HttpMap.getIndexVar();
+      seen.push(await lastReferer());
+    }
+    expect(seen).toEqual(expected);
   });
 
   it('still builds a client and the controllers when reading the start-up data fails', async () => {

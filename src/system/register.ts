@@ -6,6 +6,7 @@ import { GNController } from '../global_controllers/g_navigation_controller';
 import { GNetworkController } from '../global_controllers/g_network_state';
 import { GOSNController } from '../global_controllers/g_on_site_notice';
 import { GUserController } from '../global_controllers/g_user';
+import { wireRequestLayer } from '../global_controllers/request_wiring';
 import { HttpMap } from '../http/http_map';
 import { HttpClient } from '../http/src/http_client';
 import { CjAdSdkPlugin } from '../platform/ad_network/cjadsdk_plugin';
@@ -43,6 +44,7 @@ function step(name: string, run: () => unknown): void {
 }
 
 function setupClient(headers: Record<string, string>): void {
+  wireRequestLayer();
   HttpClient.setup({
     baseUrl: AppEnv.apiBaseUrl,
     connectTimeout: TIMEOUT_MS,

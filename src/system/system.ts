@@ -46,10 +46,12 @@ export class AppSystem {
     }
   }
 
+  /** The app's version name. */
   static async v(): Promise<string> {
     return (await AppSystem._pInfo('version')) ?? '';
   }
 
+  /** The app's build number. */
   static async bn(): Promise<string> {
     return (await AppSystem._pInfo('buildNumber')) ?? '';
   }

@@ -1,6 +1,7 @@
 // A clean app state for one test: fresh preferences, empty registry and an
 // HTTP client pointed at the sample server.
 import { GNetworkController } from '../global_controllers/g_network_state';
+import { wireRequestLayer } from '../global_controllers/request_wiring';
 import { HttpClient } from '../http/src/http_client';
 import { memoryBackend, PrefStore, setPrefsForTesting } from '../platform/preferences';
 import { Registry } from '../platform/registry';
@@ -12,6 +13,7 @@ export function freshApp(baseUrl: string, options: { timeoutMs?: number } = {}):
   const store = new PrefStore(memoryBackend(), memoryBackend());
   setPrefsForTesting(store);
   const timeout = options.timeoutMs ?? 10_000;
+  wireRequestLayer();
   HttpClient.setup({
     baseUrl,
     connectTimeout: timeout,

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '../platform/route_stack';
+import { RouterView } from '../platform/router_view';
 import { BS } from './button_utils';
 
 afterEach(() => {
@@ -10,7 +11,40 @@ afterEach(() => {
 });
 
 describe('BS.customMini', () => {
-  it('goes back one route when tapped without an action', () => {
+  function Page({ label }: { label: string }) {
+    return <div data-testid={label}>{BS.customMini({ label: `关闭${label}` })}</div>;
+  }
+  const page = (label: string) => () => <Page label={label} />;
+
+  beforeEach(() => {
+    Nav.install({
+      routes: [
+        { name: '/root', page: page('root') },
+        { name: '/a', page: page('a') },
+        { name: '/b', page: page('b') },
+      ],
+      initial: '/root',
+      browserHistory: false,
+    });
+  });
+
+  it('without an action closes the route it stands on', async () => {
+    render(<RouterView />);
+    void Nav.toNamed('/a');
+    fireEvent.click(await screen.findByRole('button', { name: '关闭a' }));
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/root']);
+  });
+
+  it('a late tap on a covered page closes nothing, not the page on top', async () => {
+    render(<RouterView />);
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    await screen.findByTestId('b');
+    fireEvent.click(screen.getByRole('button', { name: '关闭a', hidden: true }));
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/root', '/a', '/b']);
+  });
+
+  it('outside any route goes back one route', () => {
     const back = vi.spyOn(Nav, 'back').mockReturnValue(true);
     render(BS.customMini());
     fireEvent.click(screen.getByRole('button'));

@@ -1,6 +1,7 @@
 // Buttons: the flat brand-red text button and the round translucent icon button.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { Nav } from '../platform/route_stack';
+import { CloseCrossIcon } from './icons/icons';
+import { useCloseOwnRoute } from '../platform/own_route';
 import { AppColors, argb } from './colors';
 import { insetsCss, type Insets } from './space_utils';
 import { TU } from './text_utils';
@@ -11,15 +12,6 @@ export interface Size {
 }
 
 const ZERO: Size = { width: 0, height: 0 };
-
-/** The default icon of the round button: a close cross drawn in the current colour. */
-export function CloseCross({ size }: { size: number }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M6 6 L18 18 M18 6 L6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" fill="none" />
-    </svg>
-  );
-}
 
 function flatButton(
   onTap: (() => void) | undefined,
@@ -51,6 +43,7 @@ function flatButton(
   );
 }
 
+/** BS: button builders (flat text buttons and the round translucent icon button). */
 export class BS {
   /** A flat text button: `child`, or `text` in white at size `fs`. */
   static d(
@@ -72,37 +65,48 @@ export class BS {
     return flatButton(onTap, o.size ?? ZERO, AppColors.brand, insetsCss(o.padding ?? 0), content);
   }
 
-  /** A round icon button; without `onTap` it goes back one route. */
-  static customMini(
-    o: { bgColor?: number; icon?: ReactNode; onTap?: () => void; size?: number; label?: string } = {},
-  ): ReactElement {
-    const size = o.size ?? 25;
-    const tap = () => (o.onTap ? o.onTap() : Nav.back());
-    return (
-      <button
-        type="button"
-        aria-label={o.label ?? '关闭'}
-        onClick={tap}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'content-box',
-          padding: 4,
-          margin: 0,
-          border: 0,
-          borderRadius: size,
-          background: argb(o.bgColor ?? 0x7a000000),
-          color: argb(AppColors.white),
-          fontSize: size,
-          lineHeight: 1,
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <span style={{ display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-          {o.icon ?? <CloseCross size={size} />}
-        </span>
-      </button>
-    );
+  /** A round icon button; without `onTap` it closes the route it stands on. */
+  static customMini(o: MiniButtonOptions = {}): ReactElement {
+    return <MiniButton {...o} />;
   }
+}
+
+/** Options of `BS.customMini`. */
+export interface MiniButtonOptions {
+  bgColor?: number;
+  icon?: ReactNode;
+  onTap?: () => void;
+  size?: number;
+  label?: string;
+}
+
+function MiniButton({ bgColor, icon, onTap, size = 25, label }: MiniButtonOptions): ReactElement {
+  const closeOwnRoute = useCloseOwnRoute();
+  const tap = () => (onTap ? onTap() : void closeOwnRoute());
+  return (
+    <button
+      type="button"
+      aria-label={label ?? '关闭'}
+      onClick={tap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'content-box',
+        padding: 4,
+        margin: 0,
+        border: 0,
+        borderRadius: size,
+        background: argb(bgColor ?? 0x7a000000),
+        color: argb(AppColors.white),
+        fontSize: size,
+        lineHeight: 1,
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <span style={{ display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+        {icon ?? <CloseCrossIcon size={size} />}
+      </span>
+    </button>
+  );
 }

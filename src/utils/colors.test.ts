@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { argb } from './colors';
+import { admThemeVars, argb } from './colors';
 
 describe('argb', () => {
   it.each([
@@ -13,5 +14,23 @@ describe('argb', () => {
     [0xffdf0000 | 0, '#DF0000'],
   ])('%i → %s', (n, css) => {
     expect(argb(n)).toBe(css);
+  });
+});
+
+describe('antd-mobile theme', () => {
+  const css = readFileSync(new URL('../index.css', import.meta.url), 'utf8');
+  const rootBlock = /:root:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
+  const declared = Object.fromEntries([...rootBlock.matchAll(/(--adm-[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+
+  it('index.css sets every mapped variable to its app colour, and nothing else', () => {
+    expect(declared).toEqual(admThemeVars());
+  });
+
+  it.each([
+    ['--adm-color-primary', '#df0000'],
+    ['--adm-color-text', '#333333'],
+    ['--adm-color-weak', '#b3b3b3'],
+  ])('%s is %s', (name, value) => {
+    expect(admThemeVars()[name]).toBe(value);
   });
 });

@@ -1,5 +1,7 @@
 // The app's debug log: console in development, plus a short in-memory tail
 // that tests and the e2e runner can read. Nothing here is written to disk.
+import { TEST_BUILD } from '../system/env';
+
 const MAX_LINES = 500;
 const lines: string[] = [];
 
@@ -13,12 +15,15 @@ function show(value: unknown): string {
   }
 }
 
+/** Where development and test builds echo each line; the unit tests' setup swaps in a buffer. */
+export const DebugSink = { write: (line: string): void => console.debug(line) };
+
 export function debugPrint(...parts: unknown[]): void {
   const line = parts.map(show).join('');
   lines.push(line);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
   if (import.meta.env?.DEV || import.meta.env?.MODE === 'test') {
-    console.debug(line);
+    DebugSink.write(line);
   }
 }
 
@@ -31,6 +36,6 @@ export const DebugLog = {
   },
 };
 
-if (typeof window !== 'undefined') {
+if (TEST_BUILD && typeof window !== 'undefined') {
   (window as unknown as { __lanyiLog?: typeof DebugLog }).__lanyiLog = DebugLog;
 }

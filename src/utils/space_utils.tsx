@@ -15,8 +15,9 @@ function pad(child: ReactNode, padding: string): ReactElement {
 }
 
 /** The page side margin. */
-export const PAGE_SIDE = 16;
+const PAGE_SIDE = 16;
 
+/** SU: padding wrappers, so page margins stay the same everywhere. */
 export class SU {
   /** `padding`, when given, wins over the single sides. */
   static bS(
@@ -31,18 +32,22 @@ export class SU {
     return pad(child, `0 ${PAGE_SIDE}px`);
   }
 
+  /** `horizontal` left and right, `o.v` top and bottom. */
   static vh(child: ReactNode, horizontal: number, o: { v?: number } = {}): ReactElement {
     return pad(child, `${o.v ?? 0}px ${horizontal}px`);
   }
 
+  /** Padding left and right. */
   static h(child: ReactNode, value: number): ReactElement {
     return pad(child, `0 ${value}px`);
   }
 
+  /** Padding top and bottom. */
   static v(child: ReactNode, value: number): ReactElement {
     return pad(child, `${value}px 0`);
   }
 
+  /** The same padding on all sides. */
   static a(child: ReactNode, value: number): ReactElement {
     return pad(child, `${value}px`);
   }
@@ -54,10 +59,12 @@ export class SU {
 
 /** Fixed-size boxes. */
 export class SWH {
+  /** A gap of fixed width. */
   static w(width: number): ReactElement {
     return <div style={{ width, flexShrink: 0 }} />;
   }
 
+  /** A box of fixed height, optionally holding a child. */
   static h(height: number, child?: ReactNode): ReactElement {
     return <div style={{ height, flexShrink: 0 }}>{child}</div>;
   }

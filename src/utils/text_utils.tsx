@@ -78,6 +78,7 @@ type ColorOpt = { color?: number };
 type LinesOpt = { ml?: number; of?: TextOverflow };
 const WHITE = AppColors.white;
 
+/** TU: text builders, one per size and weight the app uses. */
 export class TU {
   /** The base of every text builder: trims the text and applies the options. */
   static text(text: TextValue, o: TextOptions = {}): ReactElement {
@@ -85,30 +86,37 @@ export class TU {
     return <span style={{ ...base, ...own, ...linesStyle(o.maxLines, o.overflow, own.lineHeight) }}>{str(text).trim()}</span>;
   }
 
+  /** Size 8, weight 500. */
   static d8(text: TextValue, o: ColorOpt & LinesOpt = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 8, fw: 500, maxLines: o.ml, overflow: o.of });
   }
 
+  /** Size 9, weight 500. */
   static d9(text: TextValue, o: ColorOpt = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 9, fw: 500 });
   }
 
+  /** Size 10, weight 500. */
   static d10(text: TextValue, o: ColorOpt & LinesOpt = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 10, fw: 500, maxLines: o.ml, overflow: o.of });
   }
 
+  /** Size 11, weight 500. */
   static d11(text: TextValue, o: ColorOpt & LinesOpt & { h?: number } = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 11, fw: 500, height: o.h, maxLines: o.ml, overflow: o.of });
   }
 
+  /** Size 12, weight 500 unless given. */
   static d12(text: TextValue, o: ColorOpt & LinesOpt & { fw?: number; h?: number } = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 12, fw: o.fw ?? 500, height: o.h, maxLines: o.ml, overflow: o.of });
   }
 
+  /** Size 13, weight 400, ellipsis. */
   static d13(text: TextValue, o: ColorOpt & { ml?: number } = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 13, fw: 400, maxLines: o.ml, overflow: 'ellipsis' });
   }
 
+  /** Size 14, weight 500 unless given, ellipsis unless `of` says otherwise. */
   static d14(text: TextValue, o: ColorOpt & LinesOpt & { fw?: number; height?: number } = {}): ReactElement {
     return TU.text(text, {
       color: o.color,
@@ -120,42 +128,52 @@ export class TU {
     });
   }
 
+  /** Size 15, weight 500, ellipsis unless `of` says otherwise. */
   static d15(text: TextValue, o: ColorOpt & { of?: TextOverflow } = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 15, fw: 500, overflow: o.of ?? 'ellipsis' });
   }
 
+  /** Size 16, weight 500 unless given, ellipsis. */
   static d16(text: TextValue, o: ColorOpt & { fw?: number; ml?: number } = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 16, fw: o.fw ?? 500, maxLines: o.ml, overflow: 'ellipsis' });
   }
 
+  /** Size 17, weight 500. */
   static d17(text: TextValue, o: ColorOpt = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 17, fw: 500 });
   }
 
+  /** Size 18, weight 400 unless given. */
   static d18(text: TextValue, o: ColorOpt & { fw?: number; height?: number } = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: 18, fw: o.fw ?? 400, height: o.height });
   }
 
+  /** Size 19 in white, weight 500, one line. */
   static d19(text: TextValue): ReactElement {
     return TU.text(text, { color: WHITE, fs: 19, fw: 500, maxLines: 1, overflow: 'ellipsis' });
   }
 
+  /** Size 10 in white, weight 500. */
   static w10(text: TextValue): ReactElement {
     return TU.text(text, { color: WHITE, fs: 10, fw: 500 });
   }
 
+  /** Size 12 in white, weight 500. */
   static w12(text: TextValue): ReactElement {
     return TU.text(text, { color: WHITE, fs: 12, fw: 500 });
   }
 
+  /** Size 14 in white, weight 500, ellipsis. */
   static w14(text: TextValue): ReactElement {
     return TU.text(text, { color: WHITE, fs: 14, fw: 500, overflow: 'ellipsis' });
   }
 
+  /** Size 17 in white, weight 500. */
   static w17(text: TextValue): ReactElement {
     return TU.text(text, { color: WHITE, fs: 17, fw: 500 });
   }
 
+  /** The given size, weight 400, ellipsis. */
   static o(text: TextValue, size: number, o: ColorOpt & { ml?: number } = {}): ReactElement {
     return TU.text(text, {
       color: o.color,
@@ -167,6 +185,7 @@ export class TU {
     });
   }
 
+  /** Race header text: size 12 unless given, weight 500. */
   static rC(text: TextValue, o: ColorOpt & { fs?: number; ml?: number } = {}): ReactElement {
     return TU.text(text, { color: o.color, fs: o.fs ?? 12, fw: 500, maxLines: o.ml });
   }

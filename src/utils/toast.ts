@@ -27,6 +27,7 @@ function removeDrawn(): void {
   d.host.remove();
 }
 
+/** The toast box: the message on a dark rounded pill. */
 function ntBox(msg: string): ReactElement {
   return createElement(
     'div',

@@ -10,6 +10,7 @@ function send(id: string, props: EventProps): void {
   }
 }
 
+/** US: analytics events of the bottom tabs. */
 export class US {
   /** One event per tab index 0 to 4; any other index sends nothing. */
   static onBottomNavigationBar(index: number): void {

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GInitController } from '../../global_controllers/g_init_logic';
-import { LivePlayerSdk, RecordingLivePlayerLayer } from '../../platform/live_player_sdk';
+import { LivePlayerSdk } from '../../platform/live_player_sdk';
+import { webLivePlayerLayer } from '../../platform/live_player_sdk_web';
+import { RecordingLivePlayerLayer } from '../../test_support/recording_live_player_layer';
 import { Orientation, type OrientationKind } from '../../platform/orientation';
 import { Nav } from '../../platform/route_stack';
 import { RouterView } from '../../platform/router_view';
@@ -92,6 +94,14 @@ describe('AVideo set-up', () => {
     expect(latest).toHaveBeenCalledWith();
     rerender(<AVideo url="u" muted liveSize={1} playerId="p" />);
     expect(() => act(() => sdk.fail('p'))).not.toThrow();
+  });
+
+  it('a stream without an address reaches the error callback on the web player', async () => {
+    LivePlayerSdk.setLayer(webLivePlayerLayer);
+    const onError = vi.fn();
+    render(<AVideo url="" muted liveSize={1} playerId="p" onError={onError} />);
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('avideo-view').querySelector('video')).not.toBeNull();
   });
 
   it('destroys its player when it goes', () => {

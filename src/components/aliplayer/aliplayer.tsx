@@ -2,6 +2,7 @@
 // asked a bar with a full-screen button that a tap shows and hides.
 import { useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { Nav } from '../../platform/route_stack';
+import { FullScreenIcon } from '../../utils/icons/icons';
 import { AVideo, type AVideoHandle } from './avideo';
 import { CreateAliPlayerKey } from './player_key';
 import { VideoFullPage, type VideoFullPageProps } from './video_full_page';
@@ -14,14 +15,6 @@ export const BAR_HIDE_MS = 3000;
 export interface AliPlayerProps extends VideoFullPageProps {
   /** The full-screen bar. */
   showBar: boolean;
-}
-
-function FullScreenIcon(): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" fill="currentColor" aria-hidden="true">
-      <path d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />
-    </svg>
-  );
 }
 
 export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerProps): ReactElement {
@@ -84,7 +77,7 @@ export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerP
                 onClick={(e) => void openFullScreen(e)}
                 style={{ padding: '8px 12px', border: 0, background: 'transparent', color: '#fff', lineHeight: 0 }}
               >
-                <FullScreenIcon />
+                <FullScreenIcon size={22} />
               </button>
             </div>
           )}

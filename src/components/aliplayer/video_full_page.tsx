@@ -2,7 +2,8 @@
 // own player; the inline player beneath stays paused meanwhile.
 import { useEffect, useState, type ReactElement } from 'react';
 import { Orientation } from '../../platform/orientation';
-import { Nav } from '../../platform/route_stack';
+import { useCloseOwnRoute } from '../../platform/own_route';
+import { ArrowBackIcon } from '../../utils/icons/icons';
 import { AVideo } from './avideo';
 import { CreateAliPlayerKey } from './player_key';
 
@@ -14,23 +15,16 @@ export interface VideoFullPageProps {
   liveSize: number;
 }
 
-function BackArrow(): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
 export function VideoFullPage({ url, onError, muted, liveSize }: VideoFullPageProps): ReactElement {
   const [playerId] = useState(() => CreateAliPlayerKey.createKey());
   useEffect(() => {
     void Orientation.lock(['landscapeRight']);
     return () => void Orientation.lock(['portraitUp']);
   }, []);
+  const closeOwnRoute = useCloseOwnRoute();
   const back = () => {
     void Orientation.lock(['portraitUp']);
-    Nav.back();
+    closeOwnRoute();
   };
   return (
     <div data-testid="video-full-page" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -41,8 +35,9 @@ export function VideoFullPage({ url, onError, muted, liveSize }: VideoFullPagePr
         onClick={back}
         style={{ position: 'absolute', top: 8, left: 8, padding: 8, border: 0, background: 'transparent', color: '#fff', lineHeight: 0 }}
       >
-        <BackArrow />
+        <ArrowBackIcon />
       </button>
     </div>
   );
 }
+VideoFullPage.routeName = 'VideoFullPage';

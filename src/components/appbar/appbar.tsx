@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { argb } from '../../utils/colors';
+import { ArrowBackIcon } from '../../utils/icons/icons';
 
-export const APP_TITLE_LOGO = 'assets/images/logos/app_title_logo.png';
+const APP_TITLE_LOGO = 'assets/images/logos/app_title_logo.png';
 /** Height of the bar below the status bar. */
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 export interface TopAppBarProps {
   /** Views at the end of the bar. */
@@ -18,14 +19,6 @@ export interface TopAppBarProps {
   leading?: ReactNode;
   /** Title view; the app's title logo unless given. */
   tt?: ReactNode;
-}
-
-function BackArrow(): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
 }
 
 // A page opened over another route gets the back button; the root does not.
@@ -57,7 +50,7 @@ export const TopAppBar = observer(function TopAppBar({ actions, backgroundColor 
     leading ??
     (canGoBack ? (
       <AppBarButton label="返回" testId="app-bar-back" onClick={() => Nav.back()}>
-        <BackArrow />
+        <ArrowBackIcon />
       </AppBarButton>
     ) : null);
   const title = isShowTitle ? (tt ?? <img data-testid="app-bar-title-logo" src={APP_TITLE_LOGO} alt="澜翼App" style={{ height: 27, width: 'auto', display: 'block' }} />) : null;

@@ -17,10 +17,11 @@ export interface MBWProps {
 const DEFAULT_POSITION = { top: 8, end: 10 };
 
 /** The badge's text: the count below 100, else "···". */
-export function badgeText(count: number): string {
+function badgeText(count: number): string {
   return count < 100 ? String(count) : '···';
 }
 
+/** MBW: the red count badge over the top-end corner of its child. */
 export function MBW({ count, child, isShow, padding = 0, position = DEFAULT_POSITION }: MBWProps): ReactElement {
   if (!isShow) return <>{child}</>;
   return (

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Barrage } from '../../models/barrage';
+import * as v from 'valibot';
+import { Barrage, BarrageFrameSchema } from '../../models/barrage';
 import { Registry } from '../../platform/registry';
 import { WebSockets, type SocketChannel } from '../../platform/web_socket';
 import { AppEnv } from '../../system/env';
-import { isMap } from '../../utils/json';
 import { socketUserId } from '../../utils/socket_user_id';
 import { debugPrint } from '../../utils/log';
 import { TT } from '../../utils/toast';
@@ -31,6 +31,7 @@ export class BarrageController {
     });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): BarrageController {
     return Registry.find(BarrageController);
   }
@@ -74,16 +75,17 @@ export class BarrageController {
       debugPrint('弹幕消息解析失败: ', e);
       return;
     }
-    if (!isMap(frame)) return;
-    if (frame.code === 201) {
-      TT.t(String(frame.msg ?? ''));
+    const read = v.safeParse(BarrageFrameSchema, frame);
+    if (!read.success) return;
+    if ('notice' in read.output) {
+      TT.t(read.output.notice);
       return;
     }
     this.setStatus('on');
-    const data = frame.data;
-    if (!isMap(data) || Object.keys(data).length === 0) return;
+    const { comment } = read.output;
+    if (!comment) return;
     try {
-      this.setData(Barrage.fromJson(data));
+      this.setData(Barrage.fromJson(comment));
     } catch (e) {
       debugPrint('弹幕消息解析失败: ', e);
     }

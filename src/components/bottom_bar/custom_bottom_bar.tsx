@@ -20,8 +20,8 @@ export interface CustomBottomBarProps {
 
 /** A second tap within this time makes a double tap; a single tap is reported once it has passed. */
 export const DOUBLE_TAP_MS = 300;
-export const TILE_ANIMATION_MS = 200;
-export const BAR_HEIGHT = 56;
+const TILE_ANIMATION_MS = 200;
+const BAR_HEIGHT = 56;
 const LABEL_SIZE = 10;
 const ICON_SIZE = 24;
 

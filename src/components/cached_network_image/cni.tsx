@@ -7,9 +7,9 @@ import { ImageCache } from '../../platform/image_cache/image_cache';
 import { ClipUtils } from '../../utils/clip/clip';
 import { Errors } from '../../utils/error/errors';
 
-export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
-export type CornerRadius = number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+type CornerRadius = number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
 
 export interface CNIProps {
   url: string;

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PTR } from '../ptr/ptr';
+import { RefreshGConfig } from '../ptr/refresh_config';
 import { CustomScrollPhysics, CustomTabbar, KeepWidgetAlive, TabController, type CustomTabbarProps, type TabTapCallback } from './custom_tabbar';
 
 // jsdom lays nothing out; Swiper measures its box, so give every box a phone's size,
@@ -321,6 +323,40 @@ describe('building pages', () => {
     expect(screen.getByTestId('page-A').textContent).toBe('A:1');
     expect(log.filter((l) => l.startsWith('+B'))).toHaveLength(2);
     expect(log).not.toContain('-A');
+  });
+
+  it('a page holding a pull-to-refresh list stays built with its rows, their state and its scroll position', async () => {
+    function Row({ name }: { name: string }): ReactElement {
+      const [n, setN] = useState(0);
+      return (
+        <button type="button" data-testid={`row-${name}`} onClick={() => setN(n + 1)}>
+          {name}:{n}
+        </button>
+      );
+    }
+    const feed = (name: string) => (
+      <PTR key={name} list={Array.from({ length: 200 }, (_, i) => `${name}${i}`)} itemBuilder={(item) => <Row name={item} />} itemKey={(item) => item} onRefresh={() => {}} onLoad={() => {}} />
+    );
+    render(
+      <RefreshGConfig>
+        <CustomTabbar tabs={['甲', '乙']} pageViews={[feed('甲'), feed('乙')]} />
+      </RefreshGConfig>,
+    );
+    const list = screen.getAllByTestId('ptr')[0];
+    list.scrollTop = 480;
+    await act(async () => fireEvent.scroll(list));
+    const row = screen.getByTestId('row-甲5');
+    await act(async () => fireEvent.click(row));
+
+    await tap(1);
+    await endSlide();
+    expect(screen.getByTestId('row-乙0')).toBeTruthy();
+    await tap(0);
+    await endSlide();
+    expect(screen.getAllByTestId('ptr')[0]).toBe(list);
+    expect(list.scrollTop).toBe(480);
+    expect(screen.getByTestId('row-甲5')).toBe(row);
+    expect(row.textContent).toBe('甲5:1');
   });
 
   it('KeepWidgetAlive outside a tab view just shows its child', () => {

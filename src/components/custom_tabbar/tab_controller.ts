@@ -15,6 +15,7 @@ export interface TabView {
   slideTo(index: number, durationMs: number): void;
 }
 
+/** How many tabs, which one first, and how long a tap's slide takes. */
 export interface TabControllerOptions {
   length: number;
   initialIndex?: number;
@@ -24,6 +25,7 @@ export interface TabControllerOptions {
 
 type Listener = () => void;
 
+/** The selection shared by a tab row and its page view. */
 export class TabController {
   readonly length: number;
   readonly animationDuration: number;

@@ -147,6 +147,20 @@ describe('preparing', () => {
     expect(pool().memoryEstimate).toBe(15);
   });
 
+  it('an engine that throws on creation is a failed preparation too: logged, entry freed, placeholder kept', async () => {
+    VideoEngines.setEngine({
+      create: () => {
+        throw new Error('no decoder');
+      },
+    });
+    render(<PerfectVideoPlayer src="/v.webm" videoId="a" />);
+    await flush();
+    expect(DebugLog.lines).toContain('视频初始化失败: Error: no decoder');
+    expect(pool().activeIds).toEqual([]);
+    expect(pool().memoryEstimate).toBe(0);
+    expect(playerBox().dataset.state).toBe('placeholder');
+  });
+
   it('shows a playback error in the error view', async () => {
     render(<PerfectVideoPlayer src="/v.webm" videoId="a" />);
     await ready();

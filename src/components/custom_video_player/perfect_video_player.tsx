@@ -9,6 +9,7 @@ import { VideoEngines, type NetworkVideoPlayer } from '../../platform/video_engi
 import { VisibilityBox } from '../../platform/visibility';
 import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
+import { PlayCircleIcon } from '../../utils/icons/icons';
 import { VideoControls, VideoControlsController } from './video_controls';
 import { _VideoResourceManager } from './video_resource_manager';
 
@@ -89,14 +90,16 @@ export class _PerfectVideoPlayerState {
   async _initializePlayer(): Promise<void> {
     if (this._videoPlayer || this._isDisposed) return;
     const { src, videoId } = this.widget;
-    const player = VideoEngines.create(src, {
-      headers: { referer: GInitController.currentReferer() },
-      mixWithOthers: true,
-      allowBackgroundPlayback: false,
-    });
-    this._videoPlayer = player;
-    player.addListener(this._videoListener);
+    let player: NetworkVideoPlayer | null = null;
     try {
+      // Created inside the try: an engine that throws frees the pool entry like any other failure.
+      player = VideoEngines.create(src, {
+        headers: { referer: GInitController.currentReferer() },
+        mixWithOthers: true,
+        allowBackgroundPlayback: false,
+      });
+      this._videoPlayer = player;
+      player.addListener(this._videoListener);
       await player.initialize();
       // Released meanwhile, or replaced by a player for new arguments.
       if (this._isDisposed || this._videoPlayer !== player) {
@@ -138,8 +141,8 @@ export class _PerfectVideoPlayerState {
         }
       }
     } catch (e) {
-      if (this._videoPlayer !== player) {
-        void player.dispose();
+      if (player && this._videoPlayer !== player) {
+        void player.dispose().catch(() => {});
         return;
       }
       debugPrint('视频初始化失败: ', e);
@@ -238,15 +241,6 @@ export class _PerfectVideoPlayerState {
   }
 }
 
-function PlayCircle({ size }: { size: number }): ReactElement {
-  // The triangle is cut out of the disc, so the black box shows through it.
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-testid="video-play-circle">
-      <path fillRule="evenodd" fill={argb(AppColors.white)} d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM10 16.5l6-4.5-6-4.5v9z" />
-    </svg>
-  );
-}
-
 function Placeholder({ visible, onTap }: { visible: boolean; onTap: () => void }): ReactElement {
   return (
     <div
@@ -262,7 +256,7 @@ function Placeholder({ visible, onTap }: { visible: boolean; onTap: () => void }
         cursor: 'pointer',
       }}
     >
-      {visible ? <SpinLoading color="white" style={{ '--size': '36px' }} /> : <PlayCircle size={60} />}
+      {visible ? <SpinLoading color="white" style={{ '--size': '36px' }} /> : <PlayCircleIcon size={60} color={AppColors.white} testId="video-play-circle" />}
     </div>
   );
 }

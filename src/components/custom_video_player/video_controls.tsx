@@ -7,8 +7,9 @@ import { useEffect, useReducer, useRef, type CSSProperties, type MouseEvent, typ
 import { Orientation, type OrientationKind } from '../../platform/orientation';
 import type { NetworkVideoPlayer } from '../../platform/video_engine';
 import { argb } from '../../utils/colors';
+import { FullScreenExitIcon, FullScreenIcon, PauseIcon, PlayIcon } from '../../utils/icons/icons';
 
-export type SystemOverlay = 'top' | 'bottom';
+type SystemOverlay = 'top' | 'bottom';
 
 export interface VideoControlsOptions {
   videoPlayer: NetworkVideoPlayer;
@@ -163,20 +164,6 @@ function clock(seconds: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-function Icon({ kind, color }: { kind: 'play' | 'pause' | 'enter' | 'exit'; color: string }): ReactElement {
-  const paths = {
-    play: 'M8 5v14l11-7z',
-    pause: 'M6 5h4v14H6zM14 5h4v14h-4z',
-    enter: 'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z',
-    exit: 'M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z',
-  } as const;
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path d={paths[kind]} fill={color} />
-    </svg>
-  );
-}
-
 const buttonStyle: CSSProperties = {
   background: 'none',
   border: 'none',
@@ -267,7 +254,7 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
                 controller.togglePlay();
               }}
             >
-              <Icon kind={player.isPlaying ? 'pause' : 'play'} color={icon} />
+              {player.isPlaying ? <PauseIcon size={22} color={o.iconColor} /> : <PlayIcon size={22} color={o.iconColor} />}
             </button>
             <span data-testid="video-time" style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
               {clock(player.position)} / {clock(player.duration)}
@@ -288,7 +275,7 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
                 controller.showControls();
               }}
             >
-              <Icon kind={full ? 'exit' : 'enter'} color={icon} />
+              {full ? <FullScreenExitIcon size={22} color={o.iconColor} /> : <FullScreenIcon size={22} color={o.iconColor} />}
             </button>
           </div>
         )

@@ -52,6 +52,7 @@ function toPage(type: ToType, id: number): void {
   if (route) void Nav.toNamed(route, { arguments: id });
 }
 
+/** TDP: makes its child a link to the detail page of a driver, team, circuit, staff member or race. */
 export function TDP({ child, type, id, style }: TDPProps): ReactElement {
   const onClick = (e: MouseEvent) => {
     // The tap is the link's, even when it opens nothing.

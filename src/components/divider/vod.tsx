@@ -20,6 +20,7 @@ interface VODCommon {
 /** A vertical line needs its length (`height`). */
 export type VODProps = VODCommon & ({ isVertical: true; height: number } | { isVertical?: false; height?: undefined });
 
+/** VOD: a dividing line, vertical or horizontal. */
 export function VOD({
   color = AppColors.divider,
   isVertical = false,

@@ -1,6 +1,7 @@
 // An expandable panel: a header row that opens and closes the part below it.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppColors, argb } from '../../utils/colors';
+import { ExpandIcon } from '../../utils/icons/icons';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 
 export interface ENProps {
@@ -18,20 +19,7 @@ export interface ENProps {
 
 const ICON_COLOR = 0xff3284db;
 
-function Chevron({ open, color }: { open: boolean; color: number }): ReactElement {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ display: 'block', transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms ease' }}
-    >
-      <path d="M6 9l6 6 6-6" fill="none" stroke={argb(color)} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
+/** EN: an expandable panel; a tap on its header row opens or closes the part below. */
 export function EN({ header, child, iconColor = ICON_COLOR, bgColor, iconPadding = 0 }: ENProps): ReactElement {
   const [open, setOpen] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
@@ -64,7 +52,7 @@ export function EN({ header, child, iconColor = ICON_COLOR, bgColor, iconPadding
       >
         <div style={{ flex: 1, minWidth: 0, padding: '10px 16px' }}>{header}</div>
         <div style={{ flex: 'none', padding: insetsCss(iconPadding) }}>
-          <Chevron open={open} color={iconColor} />
+          <ExpandIcon open={open} size={20} color={iconColor} />
         </div>
       </div>
       <div

@@ -22,6 +22,7 @@ export class GlobalPopController {
     });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): GlobalPopController {
     return Registry.find(GlobalPopController);
   }

@@ -4,6 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/use_controller';
+import { AppColors } from '../../utils/colors';
+import { CloseCrossIcon } from '../../utils/icons/icons';
 import { GlobalPopController } from './controller';
 
 const ANIM_MS = 150;
@@ -47,14 +49,6 @@ function FitDown({ children }: { children: ReactNode }) {
   );
 }
 
-function CloseIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6 18 18M18 6 6 18" stroke="#fff" strokeWidth={2} strokeLinecap="round" fill="none" />
-    </svg>
-  );
-}
-
 interface LayerProps {
   content: ReactNode;
   leaving: boolean;
@@ -67,7 +61,7 @@ function Layer({ content, leaving, onClose }: LayerProps) {
       <FitDown>
         {content}
         <button type="button" className="global-pop-close" aria-label="关闭" onClick={onClose} disabled={leaving}>
-          <CloseIcon />
+          <CloseCrossIcon size={20} color={AppColors.white} />
         </button>
       </FitDown>
     </div>

@@ -32,6 +32,17 @@ describe('SC', () => {
     expect(empty.container.textContent).toBe('生日');
   });
 
+  it.each([
+    [{}, 'center'],
+    [{ textBaseline: 'alphabetic' as const }, 'baseline'],
+    [{ textBaseline: 'ideographic' as const }, 'baseline'],
+    [{ crossAxisAlignment: 'baseline' as const, textBaseline: 'alphabetic' as const }, 'baseline'],
+    [{ crossAxisAlignment: 'start' as const, textBaseline: 'alphabetic' as const }, 'flex-start'],
+  ])('unit with %o aligns the row %s', (options, alignItems) => {
+    const { container } = render(SC.unit('9', '胜场', options));
+    expect((container.firstElementChild as HTMLElement).style.alignItems).toBe(alignItems);
+  });
+
   it('d: white row with the line under it unless switched off', () => {
     const withLine = render(SC.d('身高', { content: '174cm' }));
     const row = withLine.container.firstElementChild as HTMLElement;

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppColors, argb } from '../../utils/colors';
 import { TU, type TextBaseline, type TextValue } from '../../utils/text_utils';
 
+/** How a row lines up its children across its direction. */
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch' | 'baseline';
 
 const ALIGN: Record<CrossAxisAlignment, CSSProperties['alignItems']> = {
@@ -13,6 +14,7 @@ const ALIGN: Record<CrossAxisAlignment, CSSProperties['alignItems']> = {
   baseline: 'baseline',
 };
 
+/** Options of `SC.unit`. */
 export interface SCUnitOptions {
   crossAxisAlignment?: CrossAxisAlignment;
   fs?: number;
@@ -22,6 +24,7 @@ export interface SCUnitOptions {
   widget?: ReactNode;
 }
 
+/** Options of `SC.d`. */
 export interface SCDOptions {
   content?: TextValue;
   crossAxisAlignment?: CrossAxisAlignment;
@@ -30,10 +33,13 @@ export interface SCDOptions {
   widget?: ReactNode;
 }
 
+/** Title and value rows. */
 export class SC {
+  /** A grey title column and the value (or a widget) beside it. */
   static unit(value: TextValue, title: TextValue, o: SCUnitOptions = {}): ReactElement {
     const fs = o.fs ?? 13;
-    const align = o.crossAxisAlignment ?? 'center';
+    // A baseline given alone means the row lines its texts up on it; an explicit alignment wins.
+    const align = o.crossAxisAlignment ?? (o.textBaseline ? 'baseline' : 'center');
     return (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: ALIGN[align] }}>
         <div style={{ width: o.titleWidth ?? 50, flexShrink: 0, display: 'flex', justifyContent: 'flex-start', alignItems: 'flex-start' }}>
@@ -44,6 +50,7 @@ export class SC {
     );
   }
 
+  /** The same row on white, padded, with a bottom line unless switched off. */
   static d(title: TextValue, o: SCDOptions = {}): ReactElement {
     const line = o.isShowLine ?? true;
     return (

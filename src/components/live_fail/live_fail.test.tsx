@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../platform/route_stack';
+import { RouterView } from '../../platform/router_view';
 import { LIVE_ICON, LiveFail } from './live_fail';
 
 beforeEach(() => {
@@ -38,5 +40,21 @@ describe('LiveFail', () => {
     expect(screen.getByTestId('live-fail-close').style.top).toBe('10px');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the flag and no close callback, the close button closes the page it stands on', async () => {
+    const Live = () => <LiveFail message="直播未开始..." onRefresh={() => {}} showClose />;
+    Nav.install({
+      routes: [
+        { name: '/root', page: () => <div /> },
+        { name: '/live', page: Live },
+      ],
+      initial: '/root',
+      browserHistory: false,
+    });
+    render(<RouterView />);
+    void Nav.toNamed('/live');
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/root']);
   });
 });

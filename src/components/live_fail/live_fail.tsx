@@ -4,15 +4,19 @@ import { BS } from '../../utils/button_utils';
 import { TU } from '../../utils/text_utils';
 import { useScreenSize } from '../aliplayer/avideo';
 
+/** The picture above the message. */
 export const LIVE_ICON = 'assets/images/icons/live_icon.png';
 
+/** What `LiveFail` shows and calls. */
 export interface LiveFailProps {
   message: string;
   onRefresh: () => void;
+  /** Without one, the close button closes the page it stands on. */
   onClose?: () => void;
   showClose: boolean;
 }
 
+/** The placeholder of a stream that has not started or failed, with "刷新". */
 export function LiveFail({ message, onRefresh, onClose, showClose }: LiveFailProps): ReactElement {
   const screen = useScreenSize();
   const right = screen.width / 2 - 120;
@@ -28,7 +32,7 @@ export function LiveFail({ message, onRefresh, onClose, showClose }: LiveFailPro
       </div>
       {showClose && (
         <div data-testid="live-fail-close" style={{ position: 'absolute', top: 10, right }}>
-          {BS.customMini({ size: 15, onTap: onClose ?? (() => {}) })}
+          {BS.customMini({ size: 15, onTap: onClose })}
         </div>
       )}
     </div>

@@ -45,13 +45,13 @@ describe('LiveRaceController socket', () => {
     ['nothing', 0, {}],
   ])('with %s asked for, its start opens %i socket(s)', async (_case, count, fields) => {
     status(fields);
-    Registry.put(new LiveRaceController());
+    Registry.put(new LiveRaceController(home));
     await live(count);
   });
 
   it('reopening keeps one socket; closing closes it whatever the switches say', async () => {
     status({ status: 1, smallTabulation: 1 });
-    const controller = Registry.put(new LiveRaceController());
+    const controller = Registry.put(new LiveRaceController(home));
     controller.socketInit();
     controller.socketInit();
     await live(1);
@@ -75,7 +75,7 @@ describe('LiveRaceController.initLeveStatus', () => {
     [undefined, { isFolded: false, isUnfold: false }, 1],
   ])('"consent_status" %s, once the controller is ready, gives %o with %i socket(s)', async (consentStatus, shape, sockets) => {
     status({ status: 1, bigTabulation: 1, consentStatus });
-    const controller = Registry.put(new LiveRaceController());
+    const controller = Registry.put(new LiveRaceController(home));
     await Promise.resolve();
     expect({ isFolded: controller.isFolded, isUnfold: controller.isUnfold }).toEqual(shape);
     await live(sockets);
@@ -83,7 +83,7 @@ describe('LiveRaceController.initLeveStatus', () => {
 
   it('a fold by the home data stays until a full table is asked for', () => {
     status({ status: 1, consentStatus: 1 });
-    const controller = Registry.put(new LiveRaceController());
+    const controller = Registry.put(new LiveRaceController(home));
     controller.initLeveStatus();
     status({ status: 1, consentStatus: 2 });
     controller.initLeveStatus();

@@ -2,26 +2,30 @@ import { action, makeObservable, observable } from 'mobx';
 import { Registry } from '../../platform/registry';
 import { WebSockets, type SocketChannel } from '../../platform/web_socket';
 import { AppEnv } from '../../system/env';
+import type { LiveStatus } from '../../models/live_status';
 import { debugPrint } from '../../utils/log';
-import { HomeLogic } from '../../views/home/home_logic';
 
 const RULE = '-'.repeat(40);
 
+/** Whoever holds the home data's live timing switches (the home controller). */
+export interface LiveStatusSource {
+  readonly liveStatus: LiveStatus;
+}
+
 /** The live timing socket and the box's presentation, read from the home data's live status. */
 export class LiveRaceController {
-  readonly homeLogic: HomeLogic;
   channel: SocketChannel | undefined = undefined;
   /** Folded to its side tab. */
   isFolded = false;
   /** The full table rather than the narrow list. */
   isUnfold = false;
 
-  constructor() {
-    // The home tab builds the box, so its controller is there first.
-    this.homeLogic = HomeLogic.to;
+  /** `source` is read at each use, so a later load's switches apply. */
+  constructor(private readonly source: LiveStatusSource) {
     makeObservable(this, { isFolded: observable, isUnfold: observable, initLeveStatus: action });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): LiveRaceController {
     return Registry.find(LiveRaceController);
   }
@@ -40,7 +44,7 @@ export class LiveRaceController {
 
   /** Opens the socket while the live status asks for a table; one still held is closed first. */
   socketInit(): void {
-    if (!this.homeLogic.liveStatus.hasTable) return;
+    if (!this.source.liveStatus.hasTable) return;
     this.channel?.close();
     this.channel = WebSockets.connect(`${AppEnv.liveWsUrl}/ws`, {
       onMessage: () => {},
@@ -56,7 +60,7 @@ export class LiveRaceController {
 
   /** Puts the box into the presentation that "consent_status" asks for. */
   initLeveStatus(): void {
-    switch (this.homeLogic.liveStatus.consentStatus) {
+    switch (this.source.liveStatus.consentStatus) {
       case 1:
         this.isFolded = true;
         this.channelWebSockt();

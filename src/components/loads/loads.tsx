@@ -4,9 +4,10 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Mask, SpinLoading } from 'antd-mobile';
 import { argb } from '../../utils/colors';
+import { RingIcon } from '../../utils/icons/icons';
 
 /** How long an overlay stays at most when nobody closes it. */
-export const LOADS_SELF_CLOSE_MS = 8000;
+const LOADS_SELF_CLOSE_MS = 8000;
 const IMG_PLACEHOLDER = 0xfff8f8f8;
 const IMG_RING = 0xffeeeeee;
 
@@ -56,9 +57,7 @@ export class Loads {
   static imgLoading(color: number = IMG_PLACEHOLDER): ReactElement {
     return (
       <div data-testid="img-loading" style={{ ...imgBox, background: argb(color) }}>
-        <svg width={30} height={30} viewBox="0 0 30 30" aria-hidden="true">
-          <circle cx={15} cy={15} r={11} fill="none" stroke={argb(IMG_RING)} strokeWidth={2.5} />
-        </svg>
+        <RingIcon size={30} color={IMG_RING} />
       </div>
     );
   }

@@ -12,6 +12,7 @@ export class MyDrawerController {
     makeObservable(this, { versionName: observable, buildNumber: observable, setVersionName: action, setBuildNumber: action });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): MyDrawerController {
     return Registry.find(MyDrawerController);
   }

@@ -5,6 +5,7 @@ import { GUserController } from '../../global_controllers/g_user';
 import { Nav } from '../../platform/route_stack';
 import { AppConfig } from '../../system/config';
 import { AppColors, argb } from '../../utils/colors';
+import { ChevronRightIcon } from '../../utils/icons/icons';
 import { TU } from '../../utils/text_utils';
 import { TT } from '../../utils/toast';
 import { VOD } from '../divider/vod';
@@ -16,21 +17,13 @@ import { MyDrawerController } from './drawer_logic';
 const FEEDBACK_ARTICLE_ID = 589;
 const GREY = 0xff8e8e8e;
 
-export interface DrawerItemProps {
+interface DrawerItemProps {
   label: string;
   onTap: () => void;
   /** ARGB of the label. */
   color?: number;
   /** Closes the drawer before the action. */
   isBack?: boolean;
-}
-
-function ForwardArrow(): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" fill="#B3B3B3" aria-hidden="true">
-      <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
-    </svg>
-  );
 }
 
 function DrawerItem({ label, onTap, color = AppColors.text, isBack = true }: DrawerItemProps): ReactElement {
@@ -47,7 +40,7 @@ function DrawerItem({ label, onTap, color = AppColors.text, isBack = true }: Dra
       style={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '14px 16px', cursor: 'pointer' }}
     >
       {TU.d14(label, { color })}
-      <ForwardArrow />
+      <ChevronRightIcon size={16} color={AppColors.state} />
     </div>
   );
 }

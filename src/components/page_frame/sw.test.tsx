@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PageShownContext } from '../../platform/page_shown';
 import { Nav } from '../../platform/route_stack';
 import { RouterView } from '../../platform/router_view';
 import { Registry } from '../../platform/registry';
+import { drag, type DragOptions, type Point } from '../../test_support/touch_drag';
 import { TopAppBar } from '../appbar/appbar';
 import { resetKeyboardInsetForTesting } from './keyboard_inset';
 import { SW, SWT, useSWDrawer, type SWProps } from './sw';
@@ -131,6 +133,113 @@ describe('SW', () => {
       });
       expect(screen.getByTestId('sw-frame').style.height).toBe('');
     });
+  });
+});
+
+describe('SW side drawer', () => {
+  function Opener() {
+    const drawer = useSWDrawer();
+    return (
+      <button type="button" data-testid="open" onClick={drawer.openDrawer}>
+        {drawer.isDrawerOpen ? 'open' : 'closed'}
+      </button>
+    );
+  }
+  const withDrawer = (shown = true) => (
+    <PageShownContext.Provider value={shown}>
+      <SW {...plain} isDrawer bottomBar={<nav data-testid="frame-bar">底栏</nav>} drawer={<div data-testid="drawer-content">侧栏</div>} body={<Opener />} />
+    </PageShownContext.Provider>
+  );
+  const isOpen = () => screen.getByTestId('open').textContent === 'open';
+  const layer = () => screen.getByTestId('sw-drawer-layer');
+
+  it('is built when first opened, inside its own frame and over the whole of it', async () => {
+    render(withDrawer());
+    expect(screen.queryByTestId('sw-drawer-layer')).toBeNull();
+    expect(screen.queryByTestId('drawer-content')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('open')));
+    const frame = screen.getByTestId('sw-frame');
+    expect(frame.contains(layer())).toBe(true);
+    expect(layer().style.position).toBe('absolute');
+    expect(layer().style.inset).toBe('0');
+    expect(layer().style.visibility).toBe('visible');
+    expect(layer().hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('sw-drawer').style.transform).toBe('translate3d(0%, 0, 0)');
+    // The panel paints nothing of its own: the drawer's content gives the colour.
+    expect(screen.getByTestId('sw-drawer').style.background).toBe('');
+    expect(within(screen.getByTestId('sw-drawer')).getByTestId('drawer-content')).toBeTruthy();
+  });
+
+  // jsdom has no layout: the panel counts as 60% of the 1024 px window, so half-way is about 307 px.
+  it.each<[string, boolean, Point, Point, DragOptions]>([
+    ['a slow swipe from the edge past half-way', true, { x: 4, y: 300 }, { x: 400, y: 305 }, { ms: 4000 }],
+    ['a quick flick from the edge', true, { x: 10, y: 300 }, { x: 120, y: 300 }, { ms: 100 }],
+    ['a slow short swipe from the edge', false, { x: 4, y: 300 }, { x: 150, y: 300 }, { ms: 4000 }],
+    ['a swipe that starts beyond the edge', false, { x: 60, y: 300 }, { x: 500, y: 300 }, { ms: 200 }],
+    ['a vertical scroll at the edge', false, { x: 4, y: 200 }, { x: 30, y: 600 }, { ms: 200 }],
+  ])('%s: open %s', (_name, open, from, to, options) => {
+    render(withDrawer());
+    drag(screen.getByTestId('open'), from, to, options);
+    expect(isOpen()).toBe(open);
+  });
+
+  it('follows the finger while it drags the drawer out', () => {
+    render(withDrawer());
+    drag(screen.getByTestId('open'), { x: 4, y: 300 }, { x: 4 + 0.25 * 1024 * 0.6, y: 300 }, { keepDown: true });
+    const panel = screen.getByTestId('sw-drawer');
+    expect(panel.style.transform).toBe('translate3d(-75%, 0, 0)');
+    expect(panel.style.transition).toBe('none');
+    expect(layer().style.visibility).toBe('visible');
+    expect(isOpen()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a swipe to the left', () => drag(screen.getByTestId('sw-drawer-scrim'), { x: 500, y: 300 }, { x: 100, y: 300 }, { ms: 300 })],
+    ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('sw-drawer-scrim'))],
+    [
+      'the system back',
+      () => {
+        let handled = false;
+        act(() => void (handled = Nav.handleBack()));
+        expect(handled).toBe(true);
+      },
+    ],
+  ])('an open drawer closes on %s', async (_name, close) => {
+    Nav.install({ routes: [{ name: '/root', page: () => null }], initial: '/root', browserHistory: false });
+    render(withDrawer());
+    await act(async () => fireEvent.click(screen.getByTestId('open')));
+    close();
+    expect(isOpen()).toBe(false);
+    expect(layer().style.visibility).toBe('hidden');
+    expect(layer().hasAttribute('inert')).toBe(true);
+    // Closed, it no longer takes the back button.
+    expect(Nav.handleBack()).toBe(false);
+  });
+
+  it('closes when its page goes off screen, and no edge swipe opens it there', async () => {
+    Nav.install({ routes: [{ name: '/root', page: () => null }], initial: '/root', browserHistory: false });
+    const { rerender } = render(withDrawer(true));
+    await act(async () => fireEvent.click(screen.getByTestId('open')));
+    rerender(withDrawer(false));
+    expect(isOpen()).toBe(false);
+    expect(Nav.handleBack()).toBe(false);
+    drag(screen.getByTestId('open'), { x: 4, y: 300 }, { x: 500, y: 300 }, { ms: 4000 });
+    expect(isOpen()).toBe(false);
+  });
+
+  it('under a route pushed above, the back button closes that route, not the drawer', async () => {
+    function Root() {
+      return withDrawer();
+    }
+    Nav.install({ routes: [{ name: '/root', page: Root }, { name: '/detail', page: () => <p>详情</p> }], initial: '/root', browserHistory: false });
+    render(<RouterView />);
+    await act(async () => fireEvent.click(screen.getByTestId('open')));
+    act(() => void Nav.toNamed('/detail'));
+    act(() => void Nav.handleBack());
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/root']);
+    expect(isOpen()).toBe(true);
+    act(() => void Nav.handleBack());
+    expect(isOpen()).toBe(false);
   });
 });
 

@@ -1,9 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { PageShownContext } from '../../platform/page_shown';
 import { Nav } from '../../platform/route_stack';
+import { RouteContext } from '../../platform/router_view';
 import { argb } from '../../utils/colors';
 import { TopAppBar } from '../appbar/appbar';
 import { useFullHeight, useKeyboardInset } from './keyboard_inset';
+import { SideDrawer } from './side_drawer';
 
 export interface SWProps {
   body?: ReactNode;
@@ -22,7 +24,7 @@ export interface SWProps {
   bottomBar?: ReactNode;
   /** The body starts at the top edge, under the app bar. */
   extendBehindAppBar: boolean;
-  /** The side drawer's content, shown from the left while open. */
+  /** The side drawer's content, shown from the left over this frame while open. */
   drawer?: ReactNode;
 }
 
@@ -46,17 +48,28 @@ const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, b
 export function SW({ body, floatingButton, isDrawer, isAppBar, appBar, bgColor, resizeForKeyboard, bottomBar, extendBehindAppBar, drawer }: SWProps): ReactElement {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = isDrawer && drawer !== undefined;
+  // A tab kept off screen or a page covered by another route is not the one the user acts on.
+  const pageShown = useContext(PageShownContext);
+  const route = useContext(RouteContext);
+  const active = pageShown && (route?.isTop ?? true);
+  // Leaving the tab closes the drawer, so no drawer off screen takes a later back press.
+  const [wasShown, setWasShown] = useState(pageShown);
+  if (wasShown !== pageShown) {
+    setWasShown(pageShown);
+    if (!pageShown) setDrawerOpen(false);
+  }
   const openDrawer = useCallback(() => setDrawerOpen(hasDrawer), [hasDrawer]);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerApi = useMemo<SWDrawer>(() => ({ isDrawerOpen: drawerOpen, openDrawer, closeDrawer }), [drawerOpen, openDrawer, closeDrawer]);
-  // The back button closes an open drawer before it leaves the page.
+  // The back button closes an open drawer before it leaves the page, but only while the page is the one on screen.
   useEffect(() => {
-    if (!drawerOpen) return;
+    if (!drawerOpen || !active) return;
     return Nav.addBackGuard(() => {
       setDrawerOpen(false);
       return true;
     });
-  }, [drawerOpen]);
+  }, [drawerOpen, active]);
+  const frameRef = useRef<HTMLDivElement>(null);
 
   const keyboardInset = useKeyboardInset(resizeForKeyboard);
   const fullHeight = useFullHeight(!resizeForKeyboard);
@@ -70,6 +83,7 @@ export function SW({ body, floatingButton, isDrawer, isAppBar, appBar, bgColor, 
   return (
     <SWDrawerContext.Provider value={drawerApi}>
       <div
+        ref={frameRef}
         data-testid="sw-frame"
         style={{ ...frame, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: argb(bgColor ?? 0xffffffff) }}
       >
@@ -88,14 +102,12 @@ export function SW({ body, floatingButton, isDrawer, isAppBar, appBar, bgColor, 
           )}
         </div>
         {bottomBar && <div data-testid="sw-bottom-bar" style={{ flex: '0 0 auto' }}>{bottomBar}</div>}
-      </div>
-      {hasDrawer && (
-        <Popup visible={drawerOpen} position="left" onMaskClick={closeDrawer} onClose={closeDrawer} bodyStyle={{ height: '100%' }} destroyOnClose={false}>
-          <div data-testid="sw-drawer" style={{ height: '100%' }}>
+        {hasDrawer && (
+          <SideDrawer frameRef={frameRef} open={drawerOpen} canOpen={active} onOpen={openDrawer} onClose={closeDrawer}>
             {drawer}
-          </div>
-        </Popup>
-      )}
+          </SideDrawer>
+        )}
+      </div>
     </SWDrawerContext.Provider>
   );
 }

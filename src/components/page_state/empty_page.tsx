@@ -4,7 +4,7 @@ import { AppColors } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 import { fill } from './ps';
 
-export const EMPTY_PAGE_IMG = 'assets/images/icons/empty_page_img.png';
+const EMPTY_PAGE_IMG = 'assets/images/icons/empty_page_img.png';
 
 /** Placeholder of something a page does not know: "<name> 跑丢了!!!". */
 export function EmptyPage({ name }: { name: string }) {

@@ -2,7 +2,7 @@ import { AppColors } from '../../utils/colors';
 import { BS } from '../../utils/button_utils';
 import { TU } from '../../utils/text_utils';
 
-export const REFRESH_LOGO = 'assets/images/logos/refresh_logo.png';
+const REFRESH_LOGO = 'assets/images/logos/refresh_logo.png';
 
 export interface PSProps {
   text: string;

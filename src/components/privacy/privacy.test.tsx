@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { AppExit, type AppExitLayer } from '../../platform/app_exit';
 import { Registry } from '../../platform/registry';
@@ -11,6 +11,11 @@ import { AppConfig } from '../../system/config';
 import { freshApp } from '../../test_support/test_app';
 import { Storages } from '../../utils/storage/storage';
 import { Privacy } from './privacy';
+
+// The web page loads on the first tap; loaded once here, the taps below do not wait on the transform.
+beforeAll(async () => {
+  await import('../webview/wp');
+});
 
 let start: ReturnType<typeof vi.spyOn>;
 let exit: ReturnType<typeof vi.fn<AppExitLayer['exit']>>;
@@ -74,9 +79,10 @@ describe('Privacy', () => {
   it.each([
     ['《用户协议》', AppConfig.userAgreement],
     ['《隐私政策》', AppConfig.privacyAgreement],
-  ])('%s opens the web page with its app bar over the consent page; back returns to it unchanged', (link, url) => {
+  ])('%s opens the web page with its app bar over the consent page; back returns to it unchanged', async (link, url) => {
     act(() => fireEvent.click(consent().getByRole('link', { name: link })));
-    expect(Nav.current?.name).toBe('/WP');
+    // The web page's code loads on the tap.
+    await waitFor(() => expect(Nav.current?.name).toBe('/WP'));
     expect(Nav.current?.props).toEqual({ url, isAppBar: true });
     const top = within(layers()[layers().length - 1]);
     expect(top.getByTestId('wp-frame').getAttribute('src')).toBe(url);

@@ -6,9 +6,9 @@ import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { AppConfig } from '../../system/config';
 import { AppColors, argb } from '../../utils/colors';
+import { debugPrint } from '../../utils/log';
 import { Storages } from '../../utils/storage/storage';
 import { TU } from '../../utils/text_utils';
-import { WP } from '../webview/wp';
 
 export const START_RED_LOGO = 'assets/images/logos/start_red_logo.png';
 
@@ -21,14 +21,24 @@ const POINTS = [
   '4. GPS、摄像头、麦克风、相册等权限只有经过明示授权会使用，不会默认或强制开启。',
 ];
 
+// The web page (and its page frame) loads on the tap: the consent page is the first screen.
+async function openWeb(url: string): Promise<void> {
+  try {
+    const { WP } = await import('../webview/wp');
+    void Nav.to(WP, { props: { url, isAppBar: true } });
+  } catch (e) {
+    debugPrint('打开网页失败: ', e);
+  }
+}
+
 /** Opens the user agreement over the current page. */
-export function _onU(): void {
-  void Nav.to(WP, { props: { url: AppConfig.userAgreement, isAppBar: true } });
+export function _onU(): Promise<void> {
+  return openWeb(AppConfig.userAgreement);
 }
 
 /** Opens the privacy policy over the current page. */
-export function _onP(): void {
-  void Nav.to(WP, { props: { url: AppConfig.privacyAgreement, isAppBar: true } });
+export function _onP(): Promise<void> {
+  return openWeb(AppConfig.privacyAgreement);
 }
 
 /** Asks the platform to close the app. */
@@ -48,11 +58,12 @@ function block(child: ReactNode, style: CSSProperties = {}): ReactElement {
   return <div style={{ marginTop: 8, lineHeight: 1.6, ...style }}>{child}</div>;
 }
 
+/** One paragraph of the consent text, in grey. */
 function _tc(text: string): ReactElement {
   return block(TU.d11(text, { color: GREY }));
 }
 
-function Link({ text, onTap }: { text: string; onTap: () => void }): ReactElement {
+function Link({ text, onTap }: { text: string; onTap: () => unknown }): ReactElement {
   return (
     <span
       role="link"
@@ -81,6 +92,7 @@ function _agreement(): ReactElement {
 const half: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48 };
 const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent' };
 
+/** The two halves at the bottom: refuse and agree. */
 function _btns(): ReactElement {
   return (
     <div style={{ display: 'flex', marginTop: 16, borderTop: `1px solid ${argb(AppColors.divider)}` }}>

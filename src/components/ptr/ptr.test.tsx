@@ -411,3 +411,96 @@ describe('RefreshGConfig', () => {
     expect(screen.getByText('footer:noMore')).toBeTruthy();
   });
 });
+
+describe('PTR rows', () => {
+  /** Gives the scroller a phone's height and every row a layout box `rowHeight` high. */
+  function layOutRows(rowHeight: number): () => void {
+    const rects = Object.getOwnPropertyDescriptor(Element.prototype, 'getClientRects')!;
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    const isRow = (el: Element) => el.hasAttribute('data-index');
+    Object.defineProperty(Element.prototype, 'getClientRects', {
+      configurable: true,
+      value(this: Element) {
+        return isRow(this) ? [new DOMRect(0, 0, 390, rowHeight)] : rects.value.call(this);
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return isRow(this) ? rowHeight : 0;
+      },
+    });
+    return () => {
+      Object.defineProperty(Element.prototype, 'getClientRects', rects);
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+    };
+  }
+
+  const mounted = () => screen.getAllByTestId('row').map((r) => r.textContent);
+  const thousand = Array.from({ length: 1000 }, (_, i) => `第${i}条`);
+
+  it('mounts only the rows around the screen of a 1,000-row list, wherever it is scrolled', async () => {
+    const restore = layOutRows(50);
+    try {
+      render(<List items={thousand} itemKey={(item) => item} />);
+      const scroller = laidOut();
+      // As tall as the rows' box says, like a laid-out scroller.
+      const rowsBox = screen.getByTestId('ptr-list').firstElementChild as HTMLElement;
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => parseFloat(rowsBox.style.height) });
+      await act(async () => fireEvent.scroll(scroller));
+      expect(mounted()[0]).toBe('第0条');
+      expect(mounted().length).toBeLessThan(40);
+
+      scroller.scrollTop = 25_000;
+      await act(async () => fireEvent.scroll(scroller));
+      const rows = mounted();
+      expect(rows.length).toBeLessThan(40);
+      expect(rows).not.toContain('第0条');
+      // The mounted rows are one run that covers the screen, 25,000 to 25,600 px.
+      const tops = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)![1]));
+      const indexes = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+      expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
+      expect(Math.min(...tops)).toBeLessThanOrEqual(25_000);
+      expect(Math.max(...tops) + 50).toBeGreaterThanOrEqual(25_600);
+      expect(scroller.scrollTop).toBe(25_000);
+    } finally {
+      restore();
+    }
+  });
+
+  it('without a layout (a hidden tab, a test) still mounts a screenful, not the whole list', () => {
+    render(<List items={thousand} />);
+    expect(mounted().length).toBeGreaterThan(3);
+    expect(mounted().length).toBeLessThan(40);
+  });
+
+  function Counter({ name }: { name: string }) {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" data-testid="row" onClick={() => setN(n + 1)}>
+        {name}:{n}
+      </button>
+    );
+  }
+
+  it.each([
+    { keyed: true, after: ['新:0', '甲:0', '乙:1'] },
+    // Keyed by position, the tapped row's state stays at its position.
+    { keyed: false, after: ['新:0', '甲:1', '乙:0'] },
+  ])('a row keeps its state when rows are prepended (keyed $keyed)', ({ keyed, after }) => {
+    const build = (items: string[]) => (
+      <RefreshGConfig>
+        <PTR list={items} itemBuilder={(item) => <Counter name={item} />} itemKey={keyed ? (item) => item : undefined} onRefresh={() => {}} onLoad={() => {}} />
+      </RefreshGConfig>
+    );
+    const { rerender } = render(build(['甲', '乙']));
+    fireEvent.click(screen.getByText('乙:0'));
+    rerender(build(['新', '甲', '乙']));
+    expect(mounted()).toEqual(after);
+  });
+
+  it('two items with one key are still two rows of their own', () => {
+    render(<List items={['甲', '乙', '甲']} itemKey={(item) => item} />);
+    expect(mounted()).toEqual(['甲', '乙', '甲']);
+  });
+});

@@ -1,14 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useKeepAlive } from '../custom_tabbar/keep_alive';
 import { debugPrint } from '../../utils/log';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 import { REFRESH_CSS, useRefreshLook, type FooterState, type HeaderState } from './refresh_config';
 import { RefreshController, ScrollController } from './refresh_controller';
+import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys } from './ptr_rows';
 
+/** What the paged list shows and whom it asks for pages. */
 export interface PTRProps<T> {
   list: readonly T[];
   itemBuilder: (item: T, index: number) => ReactNode;
+  /**
+   * The identity of a row, so its state (an inline player, an open panel)
+   * follows its item when rows are added above it. Without it rows are keyed
+   * by position.
+   */
+  itemKey?: (item: T, index: number) => Key;
   /** Reloads the first page; the header closes when its result settles. */
   onRefresh: () => unknown;
   /** Appends the next page; the footer closes when its result settles. */
@@ -34,12 +44,19 @@ interface Footer {
 }
 
 const CLOSE_MS = 200;
+
+// Row keys travel as text (React compares them as text anyway), so that equal
+// keys on two renders are one value and the windowing keeps its layout.
+const KEY_SEPARATOR = '\u0000';
+
 const PTR_CSS = `${REFRESH_CSS}
 @keyframes lanyi-ptr-open { from { height: 0; } }
 `;
 
-function PTRView<T>({ list, itemBuilder, onRefresh, onLoad, scrollController, padding, refreshController, isNested }: PTRProps<T>): ReactElement {
+function PTRView<T>({ list, itemBuilder, itemKey, onRefresh, onLoad, scrollController, padding, refreshController, isNested }: PTRProps<T>): ReactElement {
   const look = useRefreshLook();
+  // A list inside a tab page keeps that page built while another tab is shown.
+  useKeepAlive();
   // Chosen once, when the list is created.
   const [controllers] = useState(() => ({
     refresh: refreshController ?? new RefreshController(),
@@ -59,6 +76,37 @@ function PTRView<T>({ list, itemBuilder, onRefresh, onLoad, scrollController, pa
   const [footer, setFooter] = useState<Footer | null>(null);
   const [codeHeader, setCodeHeader] = useState<CodeHeader | null>(null);
   const [pullFailed, setPullFailed] = useState(false);
+
+  const rowsRef = useRef<HTMLDivElement>(null);
+  // A new key function makes the windowing lay the rows out again: change it only with the keys.
+  const signature = rowKeys(list, itemKey).map(String).join(KEY_SEPARATOR);
+  const keyAt = useMemo(() => {
+    const keys = signature === '' ? [] : signature.split(KEY_SEPARATOR);
+    return (index: number) => keys[index];
+  }, [signature]);
+  // Where the rows start inside the scrolled content (below the headers and the padding).
+  const [rowsTop, setRowsTop] = useState(0);
+  // Nothing here memoises the virtualiser's functions, which is what the rule warns of.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: keyAt,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: rowsTop,
+    observeElementRect: observeShownRect,
+    measureElement: measureRow,
+  });
+  const paddingCss = padding === undefined ? undefined : insetsCss(padding);
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller || !rowsRef.current) return;
+    // Layout offsets: neither the scroll position nor the pull's transform moves them.
+    let at = 0;
+    for (let el: Element | null = rowsRef.current; el instanceof HTMLElement && el !== scroller; el = el.offsetParent) at += el.offsetTop;
+    setRowsTop(at);
+  }, [codeHeader, paddingCss]);
 
   const lastTop = useRef(0);
   const hidden = useRef(false);
@@ -261,10 +309,19 @@ function PTRView<T>({ list, itemBuilder, onRefresh, onLoad, scrollController, pa
         </div>
       )}
       <PullToRefresh onRefresh={refreshFromPull} headHeight={look.headerHeight} threshold={look.headerTrigger} completeDelay={look.completeMs} renderText={renderHeader} disabled={codeHeader !== null}>
-        <div data-testid="ptr-list" style={padding === undefined ? undefined : { padding: insetsCss(padding) }}>
-          {list.map((item, index) => (
-            <div key={index}>{itemBuilder(item, index)}</div>
-          ))}
+        <div data-testid="ptr-list" style={paddingCss === undefined ? undefined : { padding: paddingCss }}>
+          <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
+            {rows.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={rows.measureElement}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }}
+              >
+                {itemBuilder(list[row.index], row.index)}
+              </div>
+            ))}
+          </div>
         </div>
         <InfiniteScroll loadMore={loadMore} hasMore={armed && canLoad} threshold={look.footerTrigger} style={{ padding: 0, display: 'block' }}>
           {() => (

@@ -120,7 +120,7 @@ function footer(state: FooterState): ReactNode {
   );
 }
 
-export const appRefreshLook: RefreshLook = {
+const appRefreshLook: RefreshLook = {
   headerHeight: 60,
   headerTrigger: 60,
   completeMs: 600,

@@ -13,6 +13,7 @@ export interface ETWProps {
   thList?: Row;
 }
 
+/** ETW: a table inside a longer page; its header row can stick while the rows pass under it. */
 export function ETW({ list, columnWidths, isSticky, thList }: ETWProps): ReactElement {
   const template = columnTemplate(columnWidths, columnCount(thList ? [thList, ...list] : list));
   const body = <TableGrid rows={list} template={template} align="start" className="table-body" />;

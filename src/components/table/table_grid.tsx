@@ -20,7 +20,7 @@ function isTableRow(row: Row): row is TableRow {
   return !Array.isArray(row);
 }
 
-export function rowCells(row: Row): readonly ReactNode[] {
+function rowCells(row: Row): readonly ReactNode[] {
   return isTableRow(row) ? row.cells : row;
 }
 

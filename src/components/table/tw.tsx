@@ -47,6 +47,7 @@ function tableHead(p: TWProps, hList: readonly string[]): Row {
   };
 }
 
+/** TW: a table whose header row stays put while its rows scroll. */
 export function TW(p: TWProps): ReactElement {
   const { list, columnWidths, isHeadFixed = true } = p;
   const head: Row | undefined = p.thList ?? (p.hList ? tableHead(p, p.hList) : undefined);

@@ -54,14 +54,14 @@ export class FocusNode {
 }
 
 /** A box border; without a colour the line is not drawn. Radius defaults to 5. */
-export interface TFBorder {
+interface TFBorder {
   radius?: number;
   color?: number;
   width?: number;
 }
 
-export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'visiblePassword';
-export type TextInputAction = 'newline' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'visiblePassword';
+type TextInputAction = 'newline' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
 
 export interface TFProps {
   /** Shown before the field, outside its box. */
@@ -135,6 +135,7 @@ function px(v: CSSProperties['fontSize']): string | undefined {
   return typeof v === 'number' ? `${v}px` : v;
 }
 
+/** TF: the shared text field of the login, password, comment, barrage and chat inputs. */
 export const TF = observer(function TF(props: TFProps): ReactElement {
   const {
     controller,

@@ -30,6 +30,7 @@ function isReport(message: unknown): message is [string, DownloadTaskStatus, num
 
 /** The update package download behind the version dialog. */
 export class UpgradeController {
+  /** The download progress dialog while it is open. */
   pd: ProgressDialogHandle | null = null;
   _localPath = '';
   taskId = '';
@@ -42,6 +43,7 @@ export class UpgradeController {
     makeObservable(this, { downloading: observable, setDownloading: action });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): UpgradeController {
     return Registry.find(UpgradeController);
   }
@@ -75,8 +77,9 @@ export class UpgradeController {
     this.port.listen((message) => {
       if (!isReport(message)) return;
       const [id, status, progress] = message;
-      // Reports of a task this controller no longer waits for change nothing.
-      if (this.taskId && id !== this.taskId) return;
+      // Only the task this controller queued counts: before its id is known, no report does
+      // (a late one of an earlier task would otherwise close the new download's dialog).
+      if (!this.taskId || id !== this.taskId) return;
       this._downloadStatue(status);
       this.pd?.setValue(progress);
     });

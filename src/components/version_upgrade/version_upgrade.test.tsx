@@ -207,6 +207,34 @@ describe('UpgradeController download', () => {
     expect(enqueue.mock.calls.length).toBeLessThanOrEqual(1);
   });
 
+  it('reports that arrive before the task id is known change nothing; then only that task counts', async () => {
+    const toast = vi.spyOn(TT, 't').mockImplementation(() => {});
+    let answer!: (id: string) => void;
+    vi.spyOn(Downloader.layer, 'enqueue').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    setUpdate({});
+    const c = await open();
+    fireEvent.click(screen.getByTestId('version-upgrade-now'));
+    await screen.findByTestId('download-progress');
+    const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+
+    // A late report of an earlier download, and one with the id still unknown.
+    UpgradeController.downloadCallback('s-0', DownloadTaskStatus.failed, 0);
+    UpgradeController.downloadCallback('s-7', DownloadTaskStatus.complete, 100);
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    expect(installs).toEqual([]);
+    expect(c.downloading).toBe(true);
+    expect(screen.getByTestId('download-progress')).toBeTruthy();
+
+    await act(async () => answer('s-7'));
+    UpgradeController.downloadCallback('s-0', DownloadTaskStatus.failed, 0);
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    UpgradeController.downloadCallback('s-7', DownloadTaskStatus.complete, 100);
+    await waitFor(() => expect(installs).toMatchObject([{ taskId: 's-7' }]));
+    expect(c.downloading).toBe(false);
+  });
+
   it('a second controller takes the port over from an earlier one and gets the reports', async () => {
     const first = new UpgradeController();
     first._bindBackgroundIsolate();
@@ -217,6 +245,7 @@ describe('UpgradeController download', () => {
     expect(second).not.toBe(first);
     expect(PortRegistry.lookupPortByName(DOWNLOADER_PORT)).not.toBe(firstPort);
     const statuses = vi.spyOn(second, '_downloadStatue');
+    second.taskId = 't1';
     UpgradeController.downloadCallback('t1', DownloadTaskStatus.running, 40);
     await waitFor(() => expect(statuses).toHaveBeenCalledWith(DownloadTaskStatus.running));
     expect(firstStatuses).not.toHaveBeenCalled();

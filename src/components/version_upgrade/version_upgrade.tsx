@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, type CSSProperties, type ReactElement } from 'react';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import '../../platform/antd_render';
 import { Nav } from '../../platform/route_stack';
 import { useController } from '../../platform/use_controller';
 import { AppColors, argb } from '../../utils/colors';
+import { CloseIcon } from '../../utils/icons/icons';
 import { LineFeed } from '../../utils/line_feed/line_feed';
 import { showDialog } from '../../utils/dialog_box/shown_dialog';
 import { TU } from '../../utils/text_utils';
@@ -12,20 +13,23 @@ import { UpgradeController } from './upgrade_logic';
 
 const GREY = 0xff8e8e8e;
 
+// One line whatever the server sends: no wrapping at spaces, in long words or between scripts.
+const TITLE_STYLE: CSSProperties = {
+  display: 'block',
+  color: argb(AppColors.text),
+  fontSize: 17,
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 export interface VersionUpgradeHandle {
   /** Closing twice is harmless. */
   close(): void;
 }
 
 const CloseContext = createContext<() => void>(() => {});
-
-function CloseIcon(): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" fill="#B3B3B3" aria-hidden="true">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
-}
 
 /** The update notice of the version dialog, with "立即更新" and, when allowed, the way out. */
 export const VersionUpgrade = observer(function VersionUpgrade(): ReactElement | null {
@@ -48,11 +52,11 @@ export const VersionUpgrade = observer(function VersionUpgrade(): ReactElement |
     <div data-testid="version-upgrade" style={{ position: 'relative', width: 280, boxSizing: 'border-box', background: '#fff', borderRadius: 10, padding: '24px 20px 12px' }}>
       {init.canSkipUpdate && (
         <div role="button" aria-label="关闭" data-testid="version-upgrade-close" onClick={close} style={{ position: 'absolute', top: 8, right: 8, cursor: 'pointer' }}>
-          <CloseIcon />
+          <CloseIcon size={20} color={AppColors.state} />
         </div>
       )}
-      <div data-testid="version-upgrade-title" style={{ textAlign: 'center', marginBottom: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {TU.d17(init.updateTitle || '检测到新版本需要更新')}
+      <div data-testid="version-upgrade-title" style={{ textAlign: 'center', marginBottom: 14 }}>
+        {TU.text(init.updateTitle || '检测到新版本需要更新', { style: TITLE_STYLE })}
       </div>
       <div data-testid="version-upgrade-desc" style={{ textAlign: 'left', whiteSpace: 'pre-line', marginBottom: 20 }}>
         {TU.d14(desc, { of: 'clip' })}

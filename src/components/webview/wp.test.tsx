@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExternalOpener, type ExternalOpenerLayer } from '../../platform/external_opener';
-import { staysInside, WP } from './wp';
+import { decideNavigation, staysInside, WP } from './wp';
 
 type Hooked = Window & { __lanyiOpened?: string[] };
 const opened = () => (window as Hooked).__lanyiOpened ?? [];
@@ -20,14 +20,30 @@ describe('navigation rule', () => {
   it.each([
     ['http://example.com/news/1.html', true],
     ['https://example.com/page', true],
-    ['https://example.com/download/lanyi.apk', false],
-    ['http://example.com/app?file=x.apk', false],
+    ['HTTPS://EXAMPLE.COM/page', true],
     ['https://example.com/apk/list', true],
+    ['http://example.com/app?file=x.apk', true],
+    ['https://example.com/page#x.apk', true],
+    ['https://example.com/download/lanyi.apk', false],
+    ['https://example.com/download/LANYI.APK', false],
+    ['https://example.com/download/lanyi.Apk?x=1', false],
+    ['https://example.com/download/lanyi.apk#top', false],
+    ['https://example.com/myapk', false],
+    ['httpx://example.com/page', false],
     ['tel:10086', false],
     ['lanyi://open', false],
     ['javascript:alert(1)', false],
+    ['not an address', false],
   ])('%s stays inside: %s', (url, stays) => {
     expect(staysInside(url)).toBe(stays);
+  });
+
+  it('a navigation that stays is followed; any other goes to the opener instead', () => {
+    expect(decideNavigation('https://example.com/next')).toBe(true);
+    expect(decideNavigation('https://example.com/x.APK?v=2')).toBe(false);
+    expect(decideNavigation('tel:10086')).toBe(false);
+    expect(decideNavigation('javascript:alert(1)')).toBe(false);
+    expect(open.mock.calls.map(([url]) => url)).toEqual(['https://example.com/x.APK?v=2', 'tel:10086']);
   });
 });
 
@@ -63,16 +79,12 @@ describe('external opener', () => {
 });
 
 describe('WP', () => {
+  const sandboxOf = () => screen.getByTestId('wp-frame').getAttribute('sandbox')!.split(' ');
+
   it('without the flag shows no header bar, only the frame', () => {
     render(<WP url="https://example.com/live" isAppBar={false} />);
     expect(screen.queryByTestId('top-app-bar')).toBeNull();
-    const frame = screen.getByTestId('wp-frame');
-    expect(frame.getAttribute('src')).toBe('https://example.com/live');
-    // A foreign page never gets our origin nor the top window.
-    const sandbox = frame.getAttribute('sandbox')!.split(' ');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox).not.toContain('allow-same-origin');
-    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(screen.getByTestId('wp-frame').getAttribute('src')).toBe('https://example.com/live');
   });
 
   it('with the flag shows the header bar', () => {
@@ -80,39 +92,27 @@ describe('WP', () => {
     expect(screen.getByTestId('top-app-bar')).toBeTruthy();
   });
 
-  it('an address that is not a web address shows nothing', () => {
-    render(<WP url="lanyi://open" isAppBar={false} />);
+  it.each(['lanyi://open', 'javascript:alert(1)', '/web/links.html', ''])('%j shows nothing', (url) => {
+    render(<WP url={url} isAppBar={false} />);
     expect(screen.queryByTestId('wp-frame')).toBeNull();
   });
 
-  it('in a page of our own origin, links follow the rule', () => {
+  it.each([
+    ['a foreign page', () => 'https://example.com/live'],
+    ['a page of our own origin', () => `${window.location.origin}/agreement.html`],
+    ['our own origin in other case', () => `${window.location.origin.toUpperCase()}/web/links.html`],
+  ])('%s runs scripts but never with our origin, the top window, popups or downloads', (_case, url) => {
+    render(<WP url={url()} isAppBar />);
+    expect(sandboxOf()).toEqual(['allow-scripts', 'allow-forms']);
+  });
+
+  it('a new address rebuilds the frame with the same rights', () => {
     const own = `${window.location.origin}/web/links.html`;
-    render(<WP url={own} isAppBar />);
-    const frame = screen.getByTestId('wp-frame') as HTMLIFrameElement;
-    expect(frame.getAttribute('sandbox')!.split(' ')).toContain('allow-same-origin');
-    const doc = frame.contentDocument!;
-    const body = doc.body ?? (doc.documentElement ?? doc.appendChild(doc.createElement('html'))).appendChild(doc.createElement('body'));
-    body.innerHTML = [
-      '<a id="apk" href="https://example.com/x.apk">apk</a>',
-      '<a id="tel" href="tel:10086">tel</a>',
-      '<a id="app" href="lanyi://open">app</a>',
-      '<a id="js" href="javascript:void(0)">js</a>',
-      '<a id="next" href="https://example.com/next"><span id="inner">next</span></a>',
-    ].join('');
-    const click = (id: string) => act(() => void doc.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
-
-    click('apk');
-    click('tel');
-    click('app');
-    click('js');
-    expect(opened()).toEqual(['https://example.com/x.apk', 'tel:10086', 'lanyi://open']);
+    const { rerender } = render(<WP url="https://example.com/a" isAppBar />);
+    const first = screen.getByTestId('wp-frame');
+    rerender(<WP url={own} isAppBar />);
+    expect(screen.getByTestId('wp-frame')).not.toBe(first);
     expect(screen.getByTestId('wp-frame').getAttribute('src')).toBe(own);
-
-    // A page that stays inside but is foreign: the frame is rebuilt without our origin.
-    click('inner');
-    const next = screen.getByTestId('wp-frame');
-    expect(next.getAttribute('src')).toBe('https://example.com/next');
-    expect(next.getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
-    expect(opened()).toHaveLength(3);
+    expect(sandboxOf()).toEqual(['allow-scripts', 'allow-forms']);
   });
 });

@@ -1,13 +1,10 @@
-// The in-app web page. A web address shows in a sandboxed frame: its scripts
-// run, but it can never navigate the app nor reach the app's native bridge.
-//
-// Cross-origin pages get an opaque origin (no allow-same-origin), so their
-// own link taps are out of reach and simply navigate inside the frame. Pages
-// of the app's own origin get allow-same-origin so their link taps can be
-// seen and the rule below applied; that only ever holds for our own server's
-// pages, never for a foreign one, which is why the flag is decided per
-// address and the frame is rebuilt whenever the address changes.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+// The in-app web page. Every address, our own server's pages included, shows
+// in a frame sandboxed to an opaque origin: its scripts run, but it never
+// reads the app's storage, reaches the app's window (test hooks, native
+// bridge) or navigates the app. Link taps inside the frame are therefore out
+// of the app's sight in a browser; on a device the web view reports each
+// navigation to the native layer, which applies `decideNavigation`.
+import type { ReactElement } from 'react';
 import { ExternalOpener } from '../../platform/external_opener';
 import { SW } from '../page_frame/sw';
 
@@ -23,86 +20,50 @@ export function _launchUrl(url: string): void {
   ExternalOpener.open(url);
 }
 
-/** True when the web view follows the address; any other goes to `_launchUrl`. */
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+function isWebAddress(address: URL | null): address is URL {
+  return address !== null && (address.protocol === 'http:' || address.protocol === 'https:');
+}
+
+/** True when the web view follows the address: http(s) whose path does not end in "apk" (any case). */
 export function staysInside(url: string): boolean {
-  return url.startsWith('http') && !url.endsWith('apk');
+  const address = parsed(url);
+  return isWebAddress(address) && !address.pathname.toLowerCase().endsWith('apk');
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+/** The web view's answer to a navigation request: true to follow it; otherwise the address went to `_launchUrl`. */
+export function decideNavigation(url: string): boolean {
+  if (staysInside(url)) return true;
+  _launchUrl(url);
+  return false;
 }
 
-export function isSameOrigin(url: string): boolean {
-  if (typeof window === 'undefined') return false;
-  try {
-    return new URL(url).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
+// No allow-same-origin, whoever serves the page; no top navigation, popups or downloads either.
+const SANDBOX = 'allow-scripts allow-forms';
 
-const SANDBOX_FOREIGN = 'allow-scripts allow-forms';
-const SANDBOX_OWN = 'allow-scripts allow-forms allow-same-origin';
-
-/** The web view: link taps in a page of our own origin follow `staysInside` or go to `_launchUrl`. */
+/** The web view: the address in a sandboxed frame. */
 export function WebViewPage({ url }: { url: string }): ReactElement | null {
-  const [current, setCurrent] = useState(url);
-  const frame = useRef<HTMLIFrameElement>(null);
-
-  const sameOrigin = isSameOrigin(current);
-
-  useEffect(() => {
-    const el = frame.current;
-    if (!el || !sameOrigin) return;
-    let doc: Document | null = null;
-    const onClick = (event: MouseEvent): void => {
-      const target = event.target as Element | null;
-      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!anchor || event.defaultPrevented) return;
-      const href = anchor.href;
-      event.preventDefault();
-      if (!staysInside(href)) {
-        _launchUrl(href);
-        return;
-      }
-      // Rebuilt for the new address, so a foreign page never keeps our origin's flags.
-      setCurrent(href);
-    };
-    const attach = (): void => {
-      doc?.removeEventListener('click', onClick, true);
-      try {
-        doc = el.contentDocument;
-      } catch {
-        doc = null;
-      }
-      doc?.addEventListener('click', onClick, true);
-    };
-    el.addEventListener('load', attach);
-    attach();
-    return () => {
-      el.removeEventListener('load', attach);
-      doc?.removeEventListener('click', onClick, true);
-    };
-  }, [current, sameOrigin]);
-
-  if (!isWebAddress(current)) return null;
+  if (!isWebAddress(parsed(url))) return null;
   return (
     <iframe
-      key={current}
-      ref={frame}
       data-testid="wp-frame"
-      title={current}
-      src={current}
-      sandbox={sameOrigin ? SANDBOX_OWN : SANDBOX_FOREIGN}
+      title={url}
+      src={url}
+      sandbox={SANDBOX}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block', background: 'transparent' }}
     />
   );
 }
 
+/** The in-app web page: `WebViewPage` in the page frame, with or without the top bar. */
 export function WP({ url, isAppBar }: WPProps): ReactElement {
   return <SW body={<WebViewPage key={url} url={url} />} isDrawer={false} isAppBar={isAppBar} resizeForKeyboard={false} extendBehindAppBar={false} />;
 }
+WP.routeName = 'WP';

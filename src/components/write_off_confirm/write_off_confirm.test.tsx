@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../platform/route_stack';
 import { WriteOffConfirm } from './write_off_confirm';
 
 async function ask(tap: () => void): Promise<boolean | undefined | 'open'> {
@@ -46,5 +46,31 @@ describe('WriteOffConfirm.confirm', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(answer).toBe('open');
     expect(screen.getByTestId('write-off-confirm')).toBeTruthy();
+  });
+
+  it('the system back closes it with no answer and leaves the page and the drawer beneath as they are', async () => {
+    Nav.install({ routes: [{ name: '/root', page: () => null }, { name: '/page', page: () => null }], initial: '/root', browserHistory: false });
+    void Nav.toNamed('/page');
+    const drawerGuard = vi.fn(() => true);
+    const removeDrawerGuard = Nav.addBackGuard(drawerGuard);
+    try {
+      expect(await ask(() => void Nav.handleBack())).toBeUndefined();
+      expect(screen.queryByTestId('write-off-confirm')).toBeNull();
+      expect(drawerGuard).not.toHaveBeenCalled();
+      expect(Nav.entries.map((e) => e.name)).toEqual(['/root', '/page']);
+      // Closed, the dialog no longer takes the back button.
+      Nav.handleBack();
+      expect(drawerGuard).toHaveBeenCalledOnce();
+    } finally {
+      removeDrawerGuard();
+    }
+  });
+
+  it('a dialog answered by its buttons leaves the back button to the page', async () => {
+    Nav.install({ routes: [{ name: '/root', page: () => null }, { name: '/page', page: () => null }], initial: '/root', browserHistory: false });
+    void Nav.toNamed('/page');
+    expect(await ask(() => fireEvent.click(screen.getByText('再想想')))).toBe(false);
+    expect(Nav.handleBack()).toBe(true);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/root']);
   });
 });

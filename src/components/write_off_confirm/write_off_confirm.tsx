@@ -1,3 +1,4 @@
+import { Nav } from '../../platform/route_stack';
 import { Modal } from '../../utils/dialog_box/dialog_box';
 import { openOverlay } from '../../utils/dialog_box/overlay';
 import { AppColors } from '../../utils/colors';
@@ -8,7 +9,7 @@ const para = { margin: '6px 0', lineHeight: 1.6 };
 
 /** Confirmation before an account is deleted. */
 export class WriteOffConfirm {
-  /** true confirmed, false "再想想", undefined dismissed by a tap outside. */
+  /** true confirmed, false "再想想", undefined dismissed by a tap outside or the system back. */
   static confirm(): Promise<boolean | undefined> {
     return new Promise((resolve) => {
       let answer: boolean | undefined;
@@ -42,7 +43,16 @@ export class WriteOffConfirm {
           </div>
         </Modal>
       ));
-      void handle.closed.then(() => resolve(answer));
+      // The system back answers nothing, like a tap outside; the page beneath stays.
+      const removeGuard = Nav.addBackGuard(() => {
+        removeGuard();
+        handle.close();
+        return true;
+      });
+      void handle.closed.then(() => {
+        removeGuard();
+        resolve(answer);
+      });
     });
   }
 }

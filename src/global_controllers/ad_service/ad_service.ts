@@ -21,6 +21,7 @@ function emptyBox(): ReactElement {
 export class AdModelService {
   model?: AdvertisementSourceModel;
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): AdModelService {
     return Registry.find(AdModelService);
   }

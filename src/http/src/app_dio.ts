@@ -2,7 +2,7 @@ import axios, { getAdapter, type AxiosInstance } from 'axios';
 import type { HttpConfig } from './http_config';
 import { ResponseCache } from './response_cache';
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /** The app's HTTP client object: defaults from the start-up configuration, the response cache in front of the transport. */
 export class AppDio {

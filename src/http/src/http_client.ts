@@ -50,6 +50,7 @@ function isFormData(data: unknown): data is FormData {
 }
 
 export class HttpClient {
+  /** The request client with the app's interceptors. */
   readonly dio: AppDio;
   private readonly baseUrl: string;
 

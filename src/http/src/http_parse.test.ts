@@ -80,7 +80,7 @@ describe('DefaultHttpTransformer.parse', () => {
 
 describe('handleResponse and handleException', () => {
   it.each<[string, number | undefined, HttpResponse]>([
-    ['401', 401, HttpResponse.failure()],
+    ['401', 401, HttpResponse.failure(undefined, 401)],
     ['204 with an envelope', 204, HttpResponse.success(1)],
     ['404', 404, HttpResponse.failure(new BadRequestException('Not Found', 404))],
     ['no status', undefined, HttpResponse.failure(new BadRequestException('Not Found', null))],

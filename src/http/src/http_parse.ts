@@ -10,7 +10,7 @@ export interface ReceivedResponse extends TransformableResponse {
 
 export function handleResponse(response: ReceivedResponse): HttpResponse {
   const { status } = response;
-  if (status === 401) return HttpResponse.failure();
+  if (status === 401) return HttpResponse.failure(undefined, 401);
   if (status !== undefined && status >= 200 && status <= 299) {
     return DefaultHttpTransformer.instance.parse(response);
   }
@@ -19,6 +19,7 @@ export function handleResponse(response: ReceivedResponse): HttpResponse {
 
 /** Any failure of the client itself (timeout, refused status, cancel, lost connection) reads as no network. */
 export function handleException(error: unknown): HttpResponse {
-  if (isAxiosError(error)) return HttpResponse.failure();
+  // The status is kept so a caller can tell a refused token from no answer.
+  if (isAxiosError(error)) return HttpResponse.failure(undefined, error.response?.status);
   throw error;
 }

@@ -3,7 +3,6 @@ import { GNetworkController } from '../../global_controllers/g_network_state';
 import { Registry } from '../../platform/registry';
 import { withSampleServer, type FaultSpec } from '../../test_support/sample_server';
 import { freshApp } from '../../test_support/test_app';
-import { AppEnv } from '../../system/env';
 import { DI } from '../../utils/device_info';
 import { DebugLog } from '../../utils/log';
 import { Storages } from '../../utils/storage/storage';
@@ -34,6 +33,7 @@ beforeEach(async () => {
   await server.control.reset();
   DI._resetForTesting();
   freshApp(server.url);
+  HttpRestFul.setHeaderProvider(() => ({}));
 });
 
 describe('outcome of one exchange', () => {
@@ -131,8 +131,31 @@ describe('request headers', () => {
     expect(req.headers.auth).toBe('');
     expect(req.headers.version).toBe('1.0.0');
     expect(req.headers['equipment-system']).toBe('android');
-    expect(req.headers.referer).toBe(AppEnv.staticBaseUrl);
     expect(req.user_id).toBeNull();
+  });
+
+  it('sends no "referer" until start-up gives the layer its header provider', async () => {
+    await rest.get('index/ver');
+    expect((await lastRequest('index/ver')).headers.referer).toBeUndefined();
+  });
+
+  it('asks the header provider anew for every request, over the default headers', async () => {
+    let referer = 'https://static.example/';
+    HttpRestFul.setHeaderProvider(() => ({ referer, version: 'from-provider' }));
+    await rest.get('index/ver');
+    expect((await lastRequest('index/ver')).headers).toMatchObject({ referer: 'https://static.example/', version: 'from-provider' });
+    referer = 'https://media.example/';
+    await rest.post('index/advert_v3');
+    expect((await lastRequest('index/advert_v3')).headers.referer).toBe('https://media.example/');
+  });
+
+  it('gives null and logs when the header provider throws', async () => {
+    HttpRestFul.setHeaderProvider(() => {
+      throw new Error('no referer');
+    });
+    expect(await rest.get('index/ver')).toBeNull();
+    expect(DebugLog.lines.slice(-2)).toEqual(['请求错误:Error: no referer', '请求完成index/ver']);
+    expect(await server.control.requests('index/ver')).toHaveLength(0);
   });
 
   it('sends a login stored without waiting on the very next request', async () => {

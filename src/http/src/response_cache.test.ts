@@ -227,7 +227,22 @@ describe('endpoints that never take part', () => {
     return { adapter, calls };
   }
 
-  it.each(['user/login', 'sms/send', '/user/login'])('"%s" is sent every time', async (path) => {
+  it.each([
+    'user/login',
+    'sms/send',
+    '/user/login',
+    'user//login',
+    'user/login/',
+    'USER/Login',
+    'Sms/Send',
+    './user/./login',
+    'x/../user/login',
+    'user/%6Cogin',
+    'user%2Flogin',
+    'x/%2E%2E/user/login',
+    '../v1/user/login',
+    'http://api.test/user/login',
+  ])('"%s" is sent every time', async (path) => {
     const { adapter, calls } = countingTransport();
     const send = new ResponseCache().wrap(adapter);
     const config = (url: string) =>

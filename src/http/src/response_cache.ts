@@ -48,12 +48,32 @@ function byteLength(text: string): number {
   return encoder.encode(text).length;
 }
 
-/** The path below the API root, without query and leading slashes. */
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+// The same endpoint however the path is spelled: escapes decoded, then "." and
+// ".." resolved and empty segments dropped, in any case.
+function normalisedSegments(pathname: string): string[] {
+  const out: string[] = [];
+  for (const segment of pathname.split('/').map(decodedSegment).join('/').split(/[/\\]/)) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment.toLowerCase());
+  }
+  return out;
+}
+
+/** The normalised path below the API root, without query and leading or trailing slashes. */
 function relativePath(url: string, baseURL: string | undefined): string {
-  const { pathname } = new URL(url, 'http://localhost/');
-  const basePath = baseURL ? new URL(baseURL, 'http://localhost/').pathname : '/';
-  const below = pathname.startsWith(basePath) ? pathname.slice(basePath.length) : pathname;
-  return below.replace(/^\/+/, '');
+  const path = normalisedSegments(new URL(url, 'http://localhost/').pathname);
+  const base = baseURL ? normalisedSegments(new URL(baseURL, 'http://localhost/').pathname) : [];
+  const below = base.every((segment, i) => path[i] === segment) ? path.slice(base.length) : path;
+  return below.join('/');
 }
 
 // The token is part of the key so that one account never sees another's answers.

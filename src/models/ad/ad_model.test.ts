@@ -73,6 +73,10 @@ describe('AdModel.fromJson', () => {
     expect(() => AdModel.fromJson({ ...FULL, [key]: value })).toThrow(TypeError);
   });
 
+  it('a wrong cover value names the cover', () => {
+    expect(() => AdModel.fromJson({ ...FULL, covers: [COVER, { path_url: 1 }] })).toThrow(new AdModelError('covers[1].path_url', 'a text'));
+  });
+
   it.each([null, undefined, [], 'ad'])('a non-map (%o) fails', (json) => {
     expect(() => AdModel.fromJson(json)).toThrow(TypeError);
   });

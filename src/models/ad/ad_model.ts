@@ -1,7 +1,9 @@
-import { jsonReaders } from '../json_read';
+import * as v from 'valibot';
+import type { JsonMap } from '../../utils/json';
 import { jsonEquals, valueText } from '../json_value';
-import { isMap, type JsonMap } from '../../utils/json';
+import { decode, map, optInt, optList, optText } from '../schema';
 
+/** An ad or cover value of the wrong kind. */
 export class AdModelError extends TypeError {
   constructor(key: string, expected: string) {
     super(`ad "${key}" is not ${expected}`);
@@ -9,7 +11,37 @@ export class AdModelError extends TypeError {
   }
 }
 
-const { optInt, optText } = jsonReaders(AdModelError);
+const CoverSchema = map({
+  id: optInt,
+  advert_id: optInt,
+  path_url: optText,
+});
+
+// "iosPath" is the reader's key; the writer's is "ios_path".
+const AdSchema = map({
+  id: optInt,
+  style_type: optInt,
+  content: optText,
+  state: optInt,
+  ground_type: optInt,
+  type: optInt,
+  path: optText,
+  iosPath: optText,
+  display_copy: optText,
+  style_status: optInt,
+  covers: optList(CoverSchema),
+  start_time: optInt,
+  end_time: optInt,
+  surveillance_status: optInt,
+  title_id: optInt,
+});
+
+/** A cover as the reader gives it. */
+type CoverJson = v.InferOutput<typeof CoverSchema>;
+
+function coverOf(json: CoverJson): Cover {
+  return new Cover({ id: json.id, advertId: json.advert_id, pathUrl: json.path_url });
+}
 
 /** One picture of an ad. */
 export class Cover {
@@ -26,12 +58,7 @@ export class Cover {
 
   /** Throws `AdModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): Cover {
-    if (!isMap(json)) throw new TypeError('cover is not a map');
-    return new Cover({
-      id: optInt(json, 'id'),
-      advertId: optInt(json, 'advert_id'),
-      pathUrl: optText(json, 'path_url'),
-    });
+    return coverOf(decode(CoverSchema, json, AdModelError, 'cover'));
   }
 
   toJson(): JsonMap {
@@ -47,6 +74,7 @@ export class Cover {
   }
 }
 
+/** The members an `AdModel` is built from. */
 export type AdModelFields = Partial<
   Pick<
     AdModel,
@@ -104,29 +132,23 @@ export class AdModel {
 
   /** Throws `AdModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): AdModel {
-    if (!isMap(json)) throw new TypeError('ad is not a map');
-    const rawCovers = json.covers;
-    let covers: Cover[] | undefined;
-    if (rawCovers !== undefined && rawCovers !== null) {
-      if (!Array.isArray(rawCovers)) throw new AdModelError('covers', 'a list');
-      covers = rawCovers.map((c) => Cover.fromJson(c));
-    }
+    const ad = decode(AdSchema, json, AdModelError, 'ad');
     return new AdModel({
-      id: optInt(json, 'id'),
-      styleType: optInt(json, 'style_type'),
-      content: optText(json, 'content'),
-      state: optInt(json, 'state'),
-      groundType: optInt(json, 'ground_type'),
-      type: optInt(json, 'type'),
-      path: optText(json, 'path'),
-      iosPath: optText(json, 'iosPath'),
-      displayCopy: optText(json, 'display_copy'),
-      styleStatus: optInt(json, 'style_status'),
-      covers,
-      startTime: optInt(json, 'start_time'),
-      endTime: optInt(json, 'end_time'),
-      surveillanceStatus: optInt(json, 'surveillance_status'),
-      titleId: optInt(json, 'title_id'),
+      id: ad.id,
+      styleType: ad.style_type,
+      content: ad.content,
+      state: ad.state,
+      groundType: ad.ground_type,
+      type: ad.type,
+      path: ad.path,
+      iosPath: ad.iosPath,
+      displayCopy: ad.display_copy,
+      styleStatus: ad.style_status,
+      covers: ad.covers?.map(coverOf),
+      startTime: ad.start_time,
+      endTime: ad.end_time,
+      surveillanceStatus: ad.surveillance_status,
+      titleId: ad.title_id,
     });
   }
 

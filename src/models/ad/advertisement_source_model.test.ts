@@ -84,6 +84,17 @@ describe('AdvertisementSourceModel', () => {
     expect(() => AdvertisementSourceModel.fromJson('config')).toThrow(TypeError);
   });
 
+  it('keeps the navigation items raw: an item is read as an ad only where it is used', () => {
+    const item = { id: 'not-an-int', extra: [1] };
+    expect(AdvertisementSourceModel.fromJson({ navigation: [item] }).navigation).toEqual([item]);
+  });
+
+  it('a wrong id names its place in the configuration', () => {
+    expect(() => AdvertisementSourceModel.fromJson({ advertisement: { android_splashId: 3 } })).toThrow(
+      new AdvertisementModelError('advertisement.android_splashId', 'a text'),
+    );
+  });
+
   it('equality compares the JSON forms, nested maps and ids included', () => {
     const a = AdvertisementSourceModel.fromJson(FULL);
     expect(a.equals(AdvertisementSourceModel.fromJson(FULL))).toBe(true);

@@ -1,15 +1,15 @@
-import { jsonReaders } from '../json_read';
+import * as v from 'valibot';
+import type { JsonMap } from '../../utils/json';
 import { jsonEquals, valueText } from '../json_value';
-import { isMap, type JsonMap } from '../../utils/json';
+import { anyMap, decode, map, opt, optInt, optList, optText } from '../schema';
 
+/** A value of the wrong kind in the splash-ad configuration. */
 export class AdvertisementModelError extends TypeError {
   constructor(key: string, expected: string) {
     super(`ad configuration "${key}" is not ${expected}`);
     this.name = 'AdvertisementModelError';
   }
 }
-
-const { optInt, optText } = jsonReaders(AdvertisementModelError);
 
 /** Field, reader key, writer key; the writer keeps this order. */
 const ID_KEYS = [
@@ -35,6 +35,34 @@ const ID_KEYS = [
 ] as const;
 
 type IdField = (typeof ID_KEYS)[number][0];
+type ReaderKey = (typeof ID_KEYS)[number][1];
+
+const AdvertisementSchema = map({
+  ...(Object.fromEntries(ID_KEYS.map(([, readerKey]) => [readerKey, optText])) as Record<ReaderKey, typeof optText>),
+  // Checked for its kind, but the app has no use for it.
+  android_shortVideoId: optText,
+});
+
+/** The ids as the reader gives them, by reader key. */
+type AdvertisementJson = v.InferOutput<typeof AdvertisementSchema>;
+
+function advertisementOf(json: AdvertisementJson): AdvertisementModel {
+  const fields: AdvertisementFields = {};
+  for (const [field, readerKey] of ID_KEYS) fields[field] = json[readerKey];
+  return new AdvertisementModel(fields);
+}
+
+const SourceSchema = v.nullish(
+  map({
+    status: optInt,
+    display_time: optInt,
+    // Raw maps: each item is read as an ad where it is used.
+    navigation: optList(anyMap),
+    advertisement: opt(AdvertisementSchema),
+  }),
+);
+
+/** The ad-unit ids an `AdvertisementModel` is built from. */
 export type AdvertisementFields = Partial<Record<IdField, string>>;
 
 /** The ad network's ad-unit ids, one per platform and ad kind. */
@@ -65,12 +93,7 @@ export class AdvertisementModel implements AdvertisementFields {
 
   /** Throws `AdvertisementModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): AdvertisementModel {
-    if (!isMap(json)) throw new TypeError('ad configuration is not a map');
-    const fields: AdvertisementFields = {};
-    for (const [field, readerKey] of ID_KEYS) fields[field] = optText(json, readerKey);
-    // Checked for its kind, but the app has no use for it.
-    optText(json, 'android_shortVideoId');
-    return new AdvertisementModel(fields);
+    return advertisementOf(decode(AdvertisementSchema, json, AdvertisementModelError, 'ad configuration'));
   }
 
   toJson(): JsonMap {
@@ -88,6 +111,7 @@ export class AdvertisementModel implements AdvertisementFields {
   }
 }
 
+/** The members an `AdvertisementSourceModel` is built from. */
 export interface AdvertisementSourceFields {
   status?: number;
   displayTime?: number;
@@ -111,22 +135,13 @@ export class AdvertisementSourceModel implements AdvertisementSourceFields {
 
   /** A missing map (null, undefined) gives an empty model; a wrong kind throws. */
   static fromJson(json: unknown): AdvertisementSourceModel {
-    if (json === undefined || json === null) return new AdvertisementSourceModel();
-    if (!isMap(json)) throw new TypeError('splash-ad configuration is not a map');
-    const rawNav = json.navigation;
-    let navigation: JsonMap[] | undefined;
-    if (rawNav !== undefined && rawNav !== null) {
-      if (!Array.isArray(rawNav) || !rawNav.every(isMap)) {
-        throw new AdvertisementModelError('navigation', 'a list of maps');
-      }
-      navigation = rawNav as JsonMap[];
-    }
-    const rawAd = json.advertisement;
+    const source = decode(SourceSchema, json, AdvertisementModelError, 'splash-ad configuration');
+    if (!source) return new AdvertisementSourceModel();
     return new AdvertisementSourceModel({
-      status: optInt(json, 'status'),
-      displayTime: optInt(json, 'display_time'),
-      navigation,
-      advertisement: rawAd === undefined || rawAd === null ? undefined : AdvertisementModel.fromJson(rawAd),
+      status: source.status,
+      displayTime: source.display_time,
+      navigation: source.navigation,
+      advertisement: source.advertisement && advertisementOf(source.advertisement),
     });
   }
 

@@ -1,14 +1,23 @@
-import { jsonReaders } from '../json_read';
+import type { JsonMap } from '../../utils/json';
 import { jsonEquals } from '../json_value';
-import { isMap, type JsonMap } from '../../utils/json';
+import { decode, map, opt, optInt, optList, optText } from '../schema';
 import { AdCustomModelError } from './ad_custom_error';
 
-const { optInt, optText } = jsonReaders(AdCustomModelError);
+const VideoSchema = map({ url: optText, sound: optInt });
+const SwiperListSchema = map({ path_url: optText });
+// "play_Time" and "imgUrl" are the server's spellings.
+const AdInfoSchema = map({
+  id: optInt,
+  type: optInt,
+  content: optText,
+  state: optInt,
+  play_Time: optInt,
+  imgUrl: optText,
+  video: opt(VideoSchema),
+  swiperList: optList(SwiperListSchema),
+});
 
-function requireMap(json: unknown, what: string): JsonMap {
-  if (!isMap(json)) throw new TypeError(`${what} is not a map`);
-  return json;
-}
+const swiperOf = (json: { path_url?: string }) => new SwiperList({ pathUrl: json.path_url });
 
 /** The video of a video ad. */
 export class Video {
@@ -23,8 +32,7 @@ export class Video {
   }
 
   static fromJson(json: unknown): Video {
-    const m = requireMap(json, 'ad video');
-    return new Video({ url: optText(m, 'url'), sound: optInt(m, 'sound') });
+    return new Video(decode(VideoSchema, json, AdCustomModelError, 'ad video'));
   }
 
   toJson(): JsonMap {
@@ -46,7 +54,7 @@ export class SwiperList {
   }
 
   static fromJson(json: unknown): SwiperList {
-    return new SwiperList({ pathUrl: optText(requireMap(json, 'carousel picture'), 'path_url') });
+    return swiperOf(decode(SwiperListSchema, json, AdCustomModelError, 'carousel picture'));
   }
 
   toJson(): JsonMap {
@@ -58,6 +66,7 @@ export class SwiperList {
   }
 }
 
+/** The members an `AdInfo` is built from. */
 export interface AdInfoFields {
   id?: number;
   type?: number;
@@ -96,22 +105,16 @@ export class AdInfo implements AdInfoFields {
   }
 
   static fromJson(json: unknown): AdInfo {
-    const m = requireMap(json, 'ad info');
-    const rawList = m.swiperList;
-    let swiperList: SwiperList[] | undefined;
-    if (rawList !== undefined && rawList !== null) {
-      if (!Array.isArray(rawList)) throw new AdCustomModelError('swiperList', 'a list');
-      swiperList = rawList.map((s) => SwiperList.fromJson(s));
-    }
+    const info = decode(AdInfoSchema, json, AdCustomModelError, 'ad info');
     return new AdInfo({
-      id: optInt(m, 'id'),
-      type: optInt(m, 'type'),
-      content: optText(m, 'content'),
-      state: optInt(m, 'state'),
-      playTime: optInt(m, 'play_Time'),
-      imgUrl: optText(m, 'imgUrl'),
-      video: m.video === undefined || m.video === null ? undefined : Video.fromJson(m.video),
-      swiperList,
+      id: info.id,
+      type: info.type,
+      content: info.content,
+      state: info.state,
+      playTime: info.play_Time,
+      imgUrl: info.imgUrl,
+      video: info.video && new Video(info.video),
+      swiperList: info.swiperList?.map(swiperOf),
     });
   }
 

@@ -1,10 +1,40 @@
-import { jsonReaders } from '../json_read';
+import * as v from 'valibot';
+import type { JsonMap } from '../../utils/json';
 import { jsonEquals } from '../json_value';
-import { isMap, type JsonMap } from '../../utils/json';
+import { decode, map, optInt, optList, optText } from '../schema';
 import { AdCustomModelError } from './ad_custom_error';
 
-const { optInt, optText } = jsonReaders(AdCustomModelError);
+/** A jump as the reader gives it; carousel jumps nest. */
+interface AdJumpJson {
+  ground_type?: number;
+  surveillance_status?: number;
+  path?: string;
+  ios_path?: string;
+  swiperJump?: AdJumpJson[];
+  title_id?: number;
+}
 
+const AdJumpSchema: v.GenericSchema<JsonMap, AdJumpJson> = map({
+  ground_type: optInt,
+  surveillance_status: optInt,
+  path: optText,
+  ios_path: optText,
+  swiperJump: optList(v.lazy(() => AdJumpSchema)),
+  title_id: optInt,
+});
+
+function adJumpOf(json: AdJumpJson): AdJump {
+  return new AdJump({
+    groundType: json.ground_type,
+    surveillanceStatus: json.surveillance_status,
+    path: json.path,
+    iosPath: json.ios_path,
+    swiperJump: json.swiperJump?.map(adJumpOf),
+    titleId: json.title_id,
+  });
+}
+
+/** The members an `AdJump` is built from. */
 export interface AdJumpFields {
   groundType?: number;
   surveillanceStatus?: number;
@@ -40,21 +70,7 @@ export class AdJump implements AdJumpFields {
 
   /** Throws `AdCustomModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): AdJump {
-    if (!isMap(json)) throw new TypeError('ad jump is not a map');
-    const raw = json.swiperJump;
-    let swiperJump: AdJump[] | undefined;
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new AdCustomModelError('swiperJump', 'a list');
-      swiperJump = raw.map((j) => AdJump.fromJson(j));
-    }
-    return new AdJump({
-      groundType: optInt(json, 'ground_type'),
-      surveillanceStatus: optInt(json, 'surveillance_status'),
-      path: optText(json, 'path'),
-      iosPath: optText(json, 'ios_path'),
-      swiperJump,
-      titleId: optInt(json, 'title_id'),
-    });
+    return adJumpOf(decode(AdJumpSchema, json, AdCustomModelError, 'ad jump'));
   }
 
   toJson(): JsonMap {

@@ -3,8 +3,9 @@
 // talks to the Android plugin registered under the channel's name; a browser
 // has no ad network, so the web stand-in answers every call and, unless a test
 // switched it to 'manual', reports that no ad could be loaded. Tests drive it
-// through window.__lanyiAdNetwork in every build.
+// through window.__lanyiAdNetwork in development and e2e builds.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { TEST_BUILD } from '../../system/env';
 import { debugPrint } from '../../utils/log';
 import type { JsonMap } from '../../utils/json';
 
@@ -122,7 +123,7 @@ interface AdNetworkHook {
   emit(event: string, data?: unknown): void;
 }
 
-if (typeof window !== 'undefined') {
+if (TEST_BUILD && typeof window !== 'undefined') {
   const w = window as unknown as { __lanyiAdNetwork?: Partial<AdNetworkHook> };
   // A test may ask for 'manual' before this module loads: { mode: 'manual' } set by an init script.
   if (w.__lanyiAdNetwork?.mode === 'manual') webAdNetwork.mode = 'manual';

@@ -111,16 +111,41 @@ describe('events from native', () => {
   });
 
   it.each([
-    ['no data', null],
-    ['no view id', { height: 100 }],
-    ['an unknown view id', { customViewId: 'nobody' }],
-  ])('a native event with %s is logged and dropped', async (_case, data) => {
+    ['no data', null, null],
+    ['no view id', { height: 100 }, { height: 100 }],
+    ['an empty view id', { customViewId: '', height: 90 }, { customViewId: '', height: 90 }],
+  ])('a native event with %s reaches the view that loaded last, and only that one', async (_case, data, heard) => {
+    const a = vi.fn();
+    const b = vi.fn();
+    await CjAdSdkPlugin.getNativeAdMethod('na', 'va', a, 300);
+    await CjAdSdkPlugin.getNativeAdMethod('na', 'vb', b, 300);
+    a.mockClear();
+    b.mockClear();
+    net.emit('nativeAdLoadSuccess', data);
+    expect(b).toHaveBeenCalledWith('loaded', heard);
+    expect(a).not.toHaveBeenCalled();
+  });
+
+  it('a native event naming an unknown view is logged and dropped, also with a loader around', async () => {
     const a = vi.fn();
     await CjAdSdkPlugin.getNativeAdMethod('na', 'va', a, 300);
     a.mockClear();
-    net.emit('nativeAdLoadFailed', data);
+    net.emit('nativeAdLoadFailed', { customViewId: 'nobody' });
     expect(a).not.toHaveBeenCalled();
     expect(DebugLog.lines).toContain('信息流事件没有对应的视图: nativeAdLoadFailed');
+  });
+
+  it('an event without an id goes nowhere once the last loader left, not to an earlier one', async () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    await CjAdSdkPlugin.getNativeAdMethod('na', 'va', a, 300);
+    await CjAdSdkPlugin.getNativeAdMethod('na', 'vb', b, 300);
+    CjAdSdkPlugin.removeNativeCallback('vb', b);
+    a.mockClear();
+    b.mockClear();
+    net.emit('nativeAdLoadSuccess', null);
+    expect(a).not.toHaveBeenCalled();
+    expect(b).not.toHaveBeenCalled();
   });
 
   it('a removed native view hears nothing more', async () => {

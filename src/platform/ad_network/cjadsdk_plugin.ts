@@ -65,10 +65,13 @@ let stopListening: (() => void) | undefined;
 /** One callback per kind but "native"; splash callbacks chain and are never removed. */
 const adProgressCallbacks = new Map<Exclude<AdKind, 'native'>, AdProgressCallback>();
 /**
- * Native ads are kept per view: their events name the view ("customViewId"),
- * so several native views on screen each hear only their own ad.
+ * Native ads are kept per view: events that name the view ("customViewId")
+ * reach only that view's ad, so several native views on screen each hear
+ * their own. A native half that sends no id reaches the view that started
+ * its load last.
  */
 const nativeCallbacks = new Map<string, AdProgressCallback>();
+let latestNativeViewId: string | undefined;
 
 export class CjAdSdkPlugin {
   /** The root context given at start-up (kept; nothing here reads it). */
@@ -107,6 +110,7 @@ export class CjAdSdkPlugin {
   static async getNativeAdMethod(id: string, viewId: string, callback: AdProgressCallback, width: number): Promise<number> {
     const args: JsonMap = { advertId: id, width, customViewId: viewId };
     nativeCallbacks.set(viewId, callback);
+    latestNativeViewId = viewId;
     callback('loading', loadingData());
     const result = await AdChannel.invoke('cjLoadAndShowNativeAdMethod', args);
     if (typeof result !== 'number' || !Number.isInteger(result)) throw new TypeError('native ad answer is not an integer');
@@ -124,8 +128,9 @@ export class CjAdSdkPlugin {
     if (!kind || !status) return;
     let callback: AdProgressCallback | undefined;
     if (kind === 'native') {
-      const viewId = isMap(data) ? data.customViewId : undefined;
-      if (typeof viewId !== 'string' || !nativeCallbacks.has(viewId)) {
+      const named = isMap(data) ? data.customViewId : undefined;
+      const viewId = typeof named === 'string' && named !== '' ? named : latestNativeViewId;
+      if (viewId === undefined || !nativeCallbacks.has(viewId)) {
         debugPrint('信息流事件没有对应的视图: ', event);
         return;
       }
@@ -160,5 +165,6 @@ export class CjAdSdkPlugin {
     rootContext = undefined;
     adProgressCallbacks.clear();
     nativeCallbacks.clear();
+    latestNativeViewId = undefined;
   }
 }

@@ -58,8 +58,9 @@ describe('NativeAdWidget', () => {
     expect(net.calls).toEqual([]);
   });
 
-  // Events carry the view id, so "no data" is a map holding only that id.
   it.each([
+    ['without data', null, '120px'],
+    ['without a view id', { height: 250.0 }, '250px'],
     ['without a height', { customViewId: 'v1' }, '120px'],
     ['with a height that is no number', { customViewId: 'v1', height: '250' }, '120px'],
     ['with 250.0', { customViewId: 'v1', height: 250.0 }, '250px'],
@@ -92,8 +93,11 @@ describe('NativeAdWidget', () => {
       await vi.advanceTimersByTimeAsync(100);
     });
     act(() => net.emit('nativeAdLoadSuccess', { customViewId: 'a', height: 300 }));
-    const heights = screen.getAllByTestId('native-ad').map((e) => e.style.height);
-    expect(heights).toEqual(['300px', '120px']);
+    const heights = () => screen.getAllByTestId('native-ad').map((e) => e.style.height);
+    expect(heights()).toEqual(['300px', '120px']);
+    // Without an id the event belongs to the view that asked last.
+    act(() => net.emit('nativeAdLoadSuccess', { height: 180 }));
+    expect(heights()).toEqual(['300px', '180px']);
   });
 
   it('events after the view left the tree go nowhere', async () => {

@@ -31,6 +31,7 @@ function files(rows: Row[]): string[] {
 }
 
 export class SqliteImageCacheIndex implements ImageCacheIndex {
+  /** The SQLite database that holds the index. */
   private readonly db: Database;
   private readonly maxObjects: number;
 

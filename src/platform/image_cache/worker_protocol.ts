@@ -1,7 +1,7 @@
 // Messages between the page and the picture index worker.
 import type { ImageCacheIndex } from './image_cache_index';
 
-export type IndexOp = Exclude<keyof ImageCacheIndex, 'close'>;
+type IndexOp = Exclude<keyof ImageCacheIndex, 'close'>;
 
 export interface IndexRequest {
   id: number;

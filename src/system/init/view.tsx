@@ -1,14 +1,63 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Privacy } from '../../components/privacy/privacy';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { Registry } from '../../platform/registry';
-import { SplashPage } from '../splash/view';
+import { debugPrint } from '../../utils/log';
+
+const RETRY_MS = 1000;
+
+let splashLoad: Promise<ComponentType> | null = null;
+let splashPage: ComponentType | null = null;
+
+/** Starts loading the splash page once; a failed load is tried again by the next call. */
+export function preloadSplashPage(): Promise<ComponentType> {
+  // The splash (and the ad code behind it) is not needed for the consent page.
+  splashLoad ??= import('../splash/view').then(
+    (m) => (splashPage = m.SplashPage),
+    (e: unknown) => {
+      splashLoad = null;
+      debugPrint('加载闪屏页失败: ', e);
+      throw e;
+    },
+  );
+  return splashLoad;
+}
+
+/** The splash page once its code is there; a failed load is retried, never shown as an error. */
+function useSplashPage(wanted: boolean): ComponentType | null {
+  const [page, setPage] = useState<ComponentType | null>(() => splashPage);
+  useEffect(() => {
+    if (!wanted || page) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      preloadSplashPage().then(
+        (loaded) => {
+          if (live) setPage(() => loaded);
+        },
+        () => {
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [wanted, page]);
+  return page;
+}
 
 /** The first route: consent on the first open, then the splash, then the shell. */
 export const InitPage = observer(function InitPage() {
   const [controller] = useState(() => Registry.putIfAbsent(GInitController, () => new GInitController()));
+  // Loading starts while start-up runs (stage 0), so the splash is ready when the stage turns 2.
+  const SplashPage = useSplashPage(controller.stage !== 1);
   if (controller.stage === 0) return <div style={{ width: 0, height: 0 }} />;
   if (controller.stage === 1) return <Privacy />;
+  // Until the splash's code is there: the splash's own white page.
+  if (!SplashPage) return <div data-testid="splash-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
   return <SplashPage />;
 });

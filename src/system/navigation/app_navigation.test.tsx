@@ -5,6 +5,8 @@ import { BarrageController } from '../../components/barrage/barrage_logic';
 import { DOUBLE_TAP_MS } from '../../components/bottom_bar/custom_bottom_bar';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
+import { GUserController } from '../../global_controllers/g_user';
+import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { WebSockets } from '../../platform/web_socket';
 import { freshApp } from '../../test_support/test_app';
@@ -102,4 +104,25 @@ describe('AppNavigation', () => {
     expect(GNController.to.currentIndex).toBe(0);
     expect(isShown(0)).toBe(true);
   });
+
+  it('the home drawer opens over the home page only; a tap on another tab shows that tab and the drawer is gone', async () => {
+    Nav.install({ routes: [{ name: '/shell', page: AppNavigation }], initial: '/shell', browserHistory: false });
+    Registry.put(new GUserController());
+    render(<AppNavigation />);
+    await act(async () => fireEvent.click(screen.getByTestId('home-menu')));
+    const layer = screen.getByTestId('sw-drawer-layer');
+    expect(layer.style.visibility).toBe('visible');
+    expect(page(0)!.contains(layer)).toBe(true);
+    expect(page(0)!.contains(screen.getByTestId('bottom-bar-tile-1'))).toBe(false);
+
+    await tapTab(1);
+    expect(isShown(1)).toBe(true);
+    expect(GNController.to.currentIndex).toBe(1);
+    expect(layer.style.visibility).toBe('hidden');
+    // Nothing hidden takes the back button.
+    expect(Nav.handleBack()).toBe(false);
+    act(() => GNController.to.jumpToPage(0));
+    expect(layer.style.visibility).toBe('hidden');
+  });
 });
+

@@ -2,6 +2,7 @@ import { useContext, useEffect, useState, type CSSProperties, type ReactElement,
 import { SW } from '../../components/page_frame/sw';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import type { PageController } from '../../platform/page_controller';
+import { PageShownContext } from '../../platform/page_shown';
 import { RouteContext } from '../../platform/router_view';
 import { ChatPage } from '../../views/chat/chat_page';
 import { HomePage } from '../../views/home/home_page';
@@ -11,6 +12,7 @@ import { RankingPage } from '../../views/ranking/ranking_page';
 import { BottomBar } from './bottom_bar';
 
 class AppNavigationState {
+  /** The navigation controller (the selected tab). */
   readonly gn: GNController = GNController.to;
   readonly pages: readonly ReactNode[];
 
@@ -48,7 +50,7 @@ function ShellPageView({ controller, pages }: { controller: PageController; page
       {pages.map((page, i) =>
         built.has(i) ? (
           <div key={i} data-testid={`shell-page-${i}`} aria-hidden={i === shown ? undefined : true} inert={i !== shown} style={layer(i === shown)}>
-            {page}
+            <PageShownContext.Provider value={i === shown}>{page}</PageShownContext.Provider>
           </div>
         ) : null,
       )}

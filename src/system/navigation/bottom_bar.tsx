@@ -29,15 +29,17 @@ export const BOTTOM_TABS: readonly BottomTab[] = [
   { title: '我的', icon: `${ICONS}/racing_driver.png`, icon_active: `${ICONS}/racing_driver_active.png` },
 ];
 
-export const HOME_TAB = 0;
-export const CHAT_TAB = 2;
-export const MY_TAB = 4;
+const HOME_TAB = 0;
+const CHAT_TAB = 2;
+const MY_TAB = 4;
 const TAB_ICON_SIZE = 31;
 const BADGE_POSITION = { top: 5, end: 6 };
 
 /** The handlers of the bar: sockets, refreshes and analytics follow the taps. */
 export class BottomBarState {
+  /** The navigation controller (the selected tab). */
   readonly gn: GNController = GNController.to;
+  /** The notice badge controller. */
   readonly gosn: GOSNController = GOSNController.to;
   readonly tabs = BOTTOM_TABS;
 

@@ -7,7 +7,7 @@ import { HttpMap } from '../../http/http_map';
 import { AdModel } from '../../models/ad/ad_model';
 import { AdvertisementSourceModel } from '../../models/ad/advertisement_source_model';
 import { AppFiles } from '../../platform/app_files';
-import { isMap } from '../../utils/json';
+import { refererHeader } from '../../platform/referer_header';
 import { debugPrint } from '../../utils/log';
 import { checkStoragePermission } from '../../utils/permissions/permissions';
 import { encodeImageBytes, Storages } from '../../utils/storage/storage';
@@ -154,8 +154,8 @@ export async function refresh(c: SplashPageController, nothingStored: boolean): 
     await Storages.setAdDateString(JSON.stringify(data ?? null));
     const config = AdvertisementSourceModel.fromJson(data ?? null);
     if (nothingStored) await (await c.service()).init(config);
-    const navigation = isMap(data) ? data.navigation : undefined;
-    if (Array.isArray(navigation) && navigation.length > 0) readADCache(navigation);
+    const { navigation } = config;
+    if (navigation && navigation.length > 0) readADCache(navigation);
   } catch (e) {
     debugPrint('处理广告数据出错: ', e);
   }
@@ -192,7 +192,7 @@ export async function cache(ad: AdModel): Promise<void> {
     const url = ad.covers?.[0]?.pathUrl;
     if (!url) return;
     const key = pictureKey(ad);
-    const client = axios.create({ responseType: 'arraybuffer', headers: { referer: GInitController.currentReferer() } });
+    const client = axios.create({ responseType: 'arraybuffer', headers: refererHeader(GInitController.currentReferer()) });
     const response = await client.get<ArrayBuffer>(url);
     const bytes = new Uint8Array(response.data);
     if (bytes.length > 0) await Storages.setImgAD(key, encodeImageBytes(bytes));
@@ -211,7 +211,7 @@ export async function downApkFunction(ad: AdModel): Promise<void> {
     if (await AppFiles.exists(path)) return;
     const temp = `${path}.part`;
     try {
-      await AppFiles.download(url, temp, { referer: GInitController.currentReferer() });
+      await AppFiles.download(url, temp, refererHeader(GInitController.currentReferer()));
       await AppFiles.rename(temp, path);
     } catch (e) {
       await AppFiles.delete(temp).catch(() => undefined);

@@ -32,11 +32,12 @@ describe('the splash route', () => {
   it('registers the splash and barrage controllers for its life and shows the splash', async () => {
     const { container } = render(<RouterView />);
     act(() => void Nav.toNamed('/system_splash'));
-    expect(Registry.isRegistered(SplashPageController)).toBe(true);
+    // The route's code loads when it opens.
+    await act(() => vi.waitFor(() => expect(Registry.isRegistered(SplashPageController)).toBe(true)));
     expect(Registry.isRegistered(BarrageController)).toBe(true);
     await act(async () => void (await Registry.find(SplashPageController).service()));
     expect(Registry.isRegistered(AdModelService)).toBe(true);
-    expect(container.querySelector('[data-testid="splash-skip"]')).toBeTruthy();
+    expect(container.querySelector('[data-testid="splash-ad-layout"]')).toBeTruthy();
     act(() => void Nav.back());
     expect(Registry.isRegistered(SplashPageController)).toBe(false);
     expect(Registry.isRegistered(BarrageController)).toBe(false);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
@@ -5,10 +6,11 @@ import { GInitController } from '../../global_controllers/g_init_logic';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { AdModel, Cover } from '../../models/ad/ad_model';
 import { AdvertisementSourceModel } from '../../models/ad/advertisement_source_model';
-import { AppFiles, memoryAppFiles, webAppFiles } from '../../platform/app_files';
+import { AppFiles, webAppFiles } from '../../platform/app_files';
 import { Permissions } from '../../platform/permissions';
 import type { PrefStore } from '../../platform/preferences';
 import { Registry } from '../../platform/registry';
+import { memoryAppFiles } from '../../test_support/memory_app_files';
 import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp, settle } from '../../test_support/test_app';
 import { AdSkip } from '../../utils/ad_skip/ad_skip';
@@ -209,7 +211,11 @@ describe('the chosen own ad', () => {
     await store.set('adList', JSON.stringify(list));
   }
 
-  it('a picture not stored yet: the logo, and the picture is fetched for the next start with the referer', async () => {
+  it.each([
+    ['on a device, with the referer', true, REFERER],
+    ['in a browser, without the referer a page may not set', false, undefined],
+  ])('a picture not stored yet: the logo, and the picture is fetched for the next start %s', async (_name, native, referer) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     await withAds([pictureAd(41, { state: 1 })]);
     const c = start();
     await vi.waitFor(async () => expect(await store.getString('41')).not.toBeNull());
@@ -218,7 +224,7 @@ describe('the chosen own ad', () => {
     expect(c.sound).toBe(true);
     expect(await store.getString('41')).toBe(encodeImageBytes(PNG));
     const [fetch] = await server.control.requests('media/ads/splash_ad.png');
-    expect(fetch.headers.referer).toBe(REFERER);
+    expect(fetch.headers.referer).toBe(referer);
     // A client of its own: none of the API client's headers.
     expect(fetch.headers['device-id']).toBeUndefined();
   });
@@ -339,6 +345,7 @@ describe('the refresh for the next start', () => {
     };
     delete (answer.navigation[2] as Record<string, unknown>).style_status;
     await server.control.setState('advert', answer);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const c = new SplashPageController();
     await c.refresh(true);
     expect(JSON.parse((await store.getString('adDateString'))!)).toEqual(answer);

@@ -60,6 +60,7 @@ export class SplashPageController {
   img = '';
   adModel: AdModel | undefined = undefined;
   videoPlayer: SplashVideoPlayer | undefined = undefined;
+  /** True when the splash shows the logo instead of an ad. */
   logo = false;
   /** Redraw counters of the ad views ("adContentBuild") and of the video ("videoBuilder"). */
   adContentBuild = 0;
@@ -100,6 +101,7 @@ export class SplashPageController {
     return this.serviceLoad;
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): SplashPageController {
     return Registry.find(SplashPageController);
   }

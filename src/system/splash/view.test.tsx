@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { resolveObjectURL } from 'node:buffer';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
 import { GNController } from '../../global_controllers/g_navigation_controller';
@@ -13,7 +14,7 @@ import { freshApp } from '../../test_support/test_app';
 import { DebugLog } from '../../utils/log';
 import { SplashPageController } from './controller';
 import type { SplashVideoPlayer } from './video_player';
-import { FADE_MS, SplashPage } from './view';
+import { CONTENT_WAIT_MS, FADE_MS, SplashPage } from './view';
 import { AD } from './widgets/ad';
 import { preloadAppNavigation } from '../navigation/lazy_app_navigation';
 
@@ -56,6 +57,16 @@ function choose(json: Record<string, unknown>): void {
   });
 }
 
+const PNG_TEXT = `[${PNG_HEAD.join(', ')}]`;
+
+/** A chosen picture ad with its stored picture, once the view has decoded it. */
+async function pictureAd(json: Record<string, unknown>): Promise<void> {
+  await act(async () => {
+    choose(json);
+    runInAction(() => (c.img = PNG_TEXT));
+  });
+}
+
 function videoPlayer(): SplashVideoPlayer & { volume: number } {
   const element = document.createElement('video');
   const player = {
@@ -71,12 +82,63 @@ function videoPlayer(): SplashVideoPlayer & { volume: number } {
 }
 
 describe('SplashPage', () => {
-  it('starts with the empty ad layout: the label and the pill with 3, no jump or sound button', () => {
+  it('starts with the white page; with no content to show, the label and the pill with 3 come after the wait', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<SplashPage />);
+    expect(screen.getByTestId('splash-ad-layout')).toBeTruthy();
+    expect(screen.queryByTestId('splash-skip')).toBeNull();
+    expect(screen.queryByText('广告')).toBeNull();
+    act(() => void vi.advanceTimersByTime(CONTENT_WAIT_MS - 1));
+    expect(screen.queryByTestId('splash-skip')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByText('广告')).toBeTruthy();
     expect(screen.getByTestId('splash-skip').textContent).toBe('跳过(3)');
     expect(screen.queryByTestId('splash-jump')).toBeNull();
     expect(screen.queryByTestId('splash-sound')).toBeNull();
+  });
+
+  it('the ad network\'s splash shown: the label and the pill come at once', () => {
+    render(<SplashPage />);
+    act(() => c.onSplashProgress('shown', null));
+    expect(screen.getByTestId('splash-skip').textContent).toBe('跳过(3)');
+  });
+
+  it('a picture ad shows its pill, label and jump button only with the decoded picture, in one render', async () => {
+    let finish!: () => void;
+    const decode = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      render(<SplashPage />);
+      await pictureAd({ id: 1, type: 1, content: '了解更多' });
+      expect(decode).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('splash-picture')).toBeNull();
+      expect(screen.queryByTestId('splash-skip')).toBeNull();
+      expect(screen.queryByTestId('splash-jump')).toBeNull();
+      expect(screen.getByTestId('splash-ad').parentElement!.style.visibility).toBe('hidden');
+      await act(async () => finish());
+      expect(screen.getByTestId('splash-picture')).toBeTruthy();
+      expect(screen.getByTestId('splash-ad').parentElement!.style.visibility).toBe('inherit');
+      expect(screen.getByTestId('splash-skip').textContent).toBe('跳过(3)');
+      expect(screen.getByText('广告')).toBeTruthy();
+      expect(screen.getByTestId('splash-jump').textContent).toBe('了解更多');
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
+  it('a picture that cannot be decoded still shows the pill, over an empty area', async () => {
+    const decode = vi.fn(() => Promise.reject(new DOMException('bad picture', 'EncodingError')));
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      render(<SplashPage />);
+      await act(async () => {
+        choose({ id: 1, type: 1 });
+        runInAction(() => (c.img = '[1, 2'));
+      });
+      expect(screen.getByTestId('splash-skip').textContent).toBe('跳过(3)');
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 
   it('shows the animated logo when the controller falls back to it', () => {
@@ -87,14 +149,11 @@ describe('SplashPage', () => {
     c.onClose();
   });
 
-  it('a stored picture ad: the pill counts 3, 2, 1, then the shell fades in over the splash', () => {
+  it('a stored picture ad: the pill counts 3, 2, 1, then the shell fades in over the splash', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     render(<SplashPage />);
-    act(() => {
-      choose({ id: 1, type: 1, style_type: 1, content: '了解更多' });
-      runInAction(() => (c.img = `[${PNG_HEAD.join(', ')}]`));
-      c.startTimer();
-    });
+    await pictureAd({ id: 1, type: 1, style_type: 1, content: '了解更多' });
+    act(() => c.startTimer());
     const pill = () => screen.getByTestId('splash-skip').textContent;
     expect(pill()).toBe('跳过(3)');
     act(() => void vi.advanceTimersByTime(1000));
@@ -111,8 +170,9 @@ describe('SplashPage', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['资讯', '比赛', '聊天', '排行榜', '我的']);
   });
 
-  it('tapping the pill hands over at once', () => {
+  it('tapping the pill hands over at once', async () => {
     render(<SplashPage />);
+    await pictureAd({ id: 1, type: 1 });
     act(() => c.startTimer());
     fireEvent.click(screen.getByTestId('splash-skip'));
     expect(c.status).toBe(1);
@@ -125,14 +185,13 @@ describe('AD', () => {
   it.each([
     ['style_type 2 shows the logo bar under the picture', 2, true],
     ['another style_type lets the picture fill the page', 1, false],
-  ])('%s', (_name, styleType, bar) => {
+  ])('%s', async (_name, styleType, bar) => {
     render(<SplashPage />);
-    act(() => {
-      choose({ id: 1, type: 1, style_type: styleType });
-      runInAction(() => (c.img = `[${PNG_HEAD.join(', ')}]`));
-    });
-    const src = screen.getByTestId('splash-picture').getAttribute('src')!;
-    expect(src).toBe(`data:image/png;base64,${btoa(String.fromCharCode(...PNG_HEAD))}`);
+    await pictureAd({ id: 1, type: 1, style_type: styleType });
+    // The picture's own bytes, typed by their signature.
+    const blob = resolveObjectURL(screen.getByTestId('splash-picture').getAttribute('src')!)!;
+    expect(blob.type).toBe('image/png');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(PNG_HEAD);
     expect(!!screen.queryByTestId('splash-logo-bar')).toBe(bar);
     if (bar) {
       const icons = [...screen.getByTestId('splash-logo-bar').querySelectorAll('img')].map((i) => i.getAttribute('src'));
@@ -189,9 +248,10 @@ describe('ADTopLeftWidget', () => {
     expect(player.volume).toBe(1);
   });
 
-  it('a picture ad has no sound button', () => {
+  it('a picture ad has no sound button', async () => {
     render(<SplashPage />);
-    act(() => choose({ id: 1, type: 1, state: 1 }));
+    await pictureAd({ id: 1, type: 1, state: 1 });
+    expect(screen.getByText('广告')).toBeTruthy();
     expect(screen.queryByTestId('splash-sound')).toBeNull();
   });
 });
@@ -200,16 +260,17 @@ describe('BottomWidget', () => {
   it.each([
     ['no "content"', {}],
     ['an empty "content"', { content: '' }],
-  ])('an ad with %s shows no jump button', (_name, extra) => {
+  ])('an ad with %s shows no jump button', async (_name, extra) => {
     render(<SplashPage />);
-    act(() => choose({ id: 1, type: 1, ...extra }));
+    await pictureAd({ id: 1, type: 1, ...extra });
+    expect(screen.getByTestId('splash-skip')).toBeTruthy();
     expect(screen.queryByTestId('splash-jump')).toBeNull();
   });
 
-  it('the pill shows the text and the hand, and a tap runs the jump', () => {
+  it('the pill shows the text and the hand, and a tap runs the jump', async () => {
     const adTo = vi.spyOn(c, 'adTo').mockResolvedValue();
     render(<SplashPage />);
-    act(() => choose({ id: 1, type: 1, content: ' 了解更多 ' }));
+    await pictureAd({ id: 1, type: 1, content: ' 了解更多 ' });
     const jump = screen.getByTestId('splash-jump');
     expect(jump.textContent).toBe('了解更多');
     expect(jump.querySelector('img')?.getAttribute('src')).toBe('assets/images/icons/hand.png');

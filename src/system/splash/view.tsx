@@ -8,15 +8,36 @@ import { BottomWidget } from './widgets/bottom_widget';
 import { TimerWidget } from './widgets/timer_widget';
 import { useSplashController } from './widgets/use_splash';
 
-export const SPLASH_GIF = 'assets/images/splash/splash.gif';
+const SPLASH_GIF = 'assets/images/splash/splash.gif';
 export const FADE_MS = 300;
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', visibility: 'inherit' };
 const belowStatusBar = 'calc(env(safe-area-inset-top, 0px) + 12px)';
 
+/** How long the ad layout waits for its content before the pill shows anyway (the ad network's splash, a slow choice). */
+export const CONTENT_WAIT_MS = 1000;
+
+/** Whether the ad's content is on screen, so the pill, the label and the jump button show with it, not before. */
+function useContentShown(c: ReturnType<typeof useSplashController>): { shown: boolean; onPainted: () => void } {
+  const [painted, setPainted] = useState(false);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), CONTENT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const ad = c.adModel;
+  let shown: boolean;
+  if (ad?.type === 1 && c.img) shown = painted;
+  else if (ad?.type === 2) shown = c.videoPlayer !== undefined || waited;
+  // No own ad: the ad network's "shown" event, or the wait.
+  else shown = (ad === undefined && c.adContentBuild > 0) || waited;
+  return { shown, onPainted: () => setPainted(true) };
+}
+
 /** The splash content: the logo, or the ad layout. */
 const SplashContent = observer(function SplashContent() {
   const c = useSplashController();
+  const { shown, onPainted } = useContentShown(c);
   if (c.logo) {
     return (
       <div data-testid="splash-logo" style={{ ...layer, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -25,19 +46,24 @@ const SplashContent = observer(function SplashContent() {
     );
   }
   return (
-    <div data-testid="splash-ad-layout" style={{ ...layer, background: '#fff' }}>
-      <div style={layer}>
-        <AD />
+    <div data-testid="splash-ad-layout" data-content-shown={shown ? 'true' : 'false'} style={{ ...layer, background: '#fff' }}>
+      {/* The white page stays until the ad's content can show in one frame with the pill. */}
+      <div style={{ ...layer, visibility: shown ? 'inherit' : 'hidden' }}>
+        <AD onPainted={onPainted} />
       </div>
-      <div style={{ position: 'absolute', top: belowStatusBar, right: 16 }}>
-        <TimerWidget />
-      </div>
-      <div style={{ position: 'absolute', top: belowStatusBar, left: 16 }}>
-        <ADTopLeftWidget />
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 120px)' }}>
-        <BottomWidget />
-      </div>
+      {shown ? (
+        <>
+          <div style={{ position: 'absolute', top: belowStatusBar, right: 16 }}>
+            <TimerWidget />
+          </div>
+          <div style={{ position: 'absolute', top: belowStatusBar, left: 16 }}>
+            <ADTopLeftWidget />
+          </div>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 120px)' }}>
+            <BottomWidget />
+          </div>
+        </>
+      ) : null}
     </div>
   );
 });

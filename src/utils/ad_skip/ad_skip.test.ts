@@ -13,6 +13,7 @@ import { RouteObservers } from '../../router/observers';
 import { RoutePages } from '../../router/pages';
 import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp, settle } from '../../test_support/test_app';
+import { HomeChannels, openPort } from '../../global_controllers/page_ports';
 import { HomeLogic } from '../../views/home/home_logic';
 import { DI } from '../device_info';
 import { AdSkip } from './ad_skip';
@@ -62,6 +63,7 @@ function registerShell(navbar: Array<{ id: number }> = [{ id: 11 }, { id: 22 }, 
   // The home data is not what these tests are about.
   home.onInit = async () => {};
   Registry.put(home);
+  openPort(HomeChannels, { tabbarIdToIndex: (id) => home.tabbarIdToIndex(id) });
   home.state.navbarList = navbar;
   return { gn, home };
 }
@@ -176,7 +178,7 @@ describe('AdSkip.customAdTo', () => {
   });
 
   it.each([
-    ['with macros when the status is 1', 1, 'https://ads.example/l?ip=MTAuMC4wLjE=&os=0&idfa=__IDFA__'],
+    ['with macros when the status is 1', 1, 'https://ads.example/l?ip=MTAuMC4wLjE%3D&os=0&idfa=__IDFA__'],
     ['unchanged otherwise', 0, 'https://ads.example/l?ip=__IP__&os=__OS__&idfa=__IDFA__'],
   ])('ground type 2 pushes the web page %s', async (_case, status, url) => {
     await AdSkip.customAdTo(new AdJump({ groundType: 2, path: 'https://ads.example/l?ip=__IP__&os=__OS__&idfa=__IDFA__', surveillanceStatus: status }), CustomAdEnum.home, { isReport: false });
@@ -193,7 +195,7 @@ describe('AdSkip.customAdTo', () => {
 
   it.each([3, 4, 5, 6])('ground type %i opens the address outside, its macros filled in', async (groundType) => {
     await AdSkip.customAdTo(new AdJump({ groundType, path: 'https://ads.example/o?ip=__IP__', surveillanceStatus: 1 }), CustomAdEnum.rank, { isReport: false });
-    expect(open).toHaveBeenCalledExactlyOnceWith('https://ads.example/o?ip=MTAuMC4wLjE=');
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://ads.example/o?ip=MTAuMC4wLjE%3D');
     expect(routes()).toEqual([RoutePages.initial]);
   });
 

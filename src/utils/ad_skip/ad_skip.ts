@@ -5,13 +5,14 @@
 import { CustomAdEnum } from '../../components/advertisement/custom_ad/controller';
 import { WP } from '../../components/webview/wp';
 import { GNController } from '../../global_controllers/g_navigation_controller';
+import { HomeChannels } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
 import { AdModel } from '../../models/ad/ad_model';
 import type { AdInfo } from '../../models/ad_custom_model/ad_info';
 import type { AdJump } from '../../models/ad_custom_model/ad_jump';
 import { ExternalOpener } from '../../platform/external_opener';
 import { Nav } from '../../platform/route_stack';
-import { HomeLogic } from '../../views/home/home_logic';
+import { Registry } from '../../platform/registry';
 import { DI } from '../device_info';
 import { GIR } from '../gir';
 import type { JsonMap } from '../json';
@@ -123,7 +124,7 @@ export class AdSkip {
           if (shell) Nav.popUntil(shell);
         }
         if (GIR.isR(GNController)) GNController.to.jumpToPage(0);
-        if (GIR.isR(HomeLogic)) HomeLogic.to.tabbarIdToIndex(titleId ?? 0);
+        if (GIR.isR(HomeChannels)) Registry.find(HomeChannels).tabbarIdToIndex(titleId ?? 0);
         return;
       default:
         return;

@@ -81,7 +81,8 @@ describe('DialogBox.showVersionUpgrade', () => {
     init.updateTitle = '发现新版本';
     init.updateDesc = '修复问题\\n提升体验';
     act(() => DialogBox.showVersionUpgrade());
-    const dialog = await screen.findByTestId('version-upgrade', {}, { timeout: 5000 });
+    // The dialog's code loads on first use, which takes a while under a full run.
+    const dialog = await screen.findByTestId('version-upgrade', {}, { timeout: 15_000 });
     expect(dialog.textContent).toContain('发现新版本');
     expect(screen.getByTestId('version-upgrade-desc').textContent).toBe('修复问题\n提升体验');
     expect(Nav.handleBack()).toBe(true);

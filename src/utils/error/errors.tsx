@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { argb } from '../colors';
+import { BrokenImageIcon } from '../icons/icons';
 
 export interface ImgErrorOptions {
   /** ARGB; 0xFFF8F8F8 unless given. */
@@ -7,15 +8,6 @@ export interface ImgErrorOptions {
   /** Drawn at 20 px in 0xFF8A8A8A; an icon that paints with currentColor and 1em takes both. */
   icon?: ReactNode;
   isShowErrorIcon?: boolean;
-}
-
-/** Material's broken-image glyph. */
-function BrokenImageIcon(): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
-      <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
-    </svg>
-  );
 }
 
 /** Placeholders for pictures that did not load. */
@@ -37,7 +29,7 @@ export class Errors {
       >
         {isShowErrorIcon && (
           <span data-testid="img-error-icon" style={{ display: 'inline-flex', fontSize: 20, width: 20, height: 20, color: argb(0xff8a8a8a) }}>
-            {icon ?? <BrokenImageIcon />}
+            {icon ?? <BrokenImageIcon size="1em" />}
           </span>
         )}
       </div>

@@ -6,10 +6,11 @@ import { Permissions } from '../../platform/permissions';
 import { debugPrint } from '../log';
 import { TT } from '../toast';
 
-export const SAVE_NAME = 'test_image.gif';
-export const SAVE_FOLDER = 'Pictures/lanyi/images';
+const SAVE_NAME = 'test_image.gif';
+const SAVE_FOLDER = 'Pictures/lanyi/images';
 const SAVE_QUALITY = 60;
 
+/** IGS: saves a network picture to the gallery. */
 export class IGS {
   /**
    * Downloads `url` and puts it into the gallery, with a toast for the outcome.

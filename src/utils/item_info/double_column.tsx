@@ -9,6 +9,7 @@ function screenWidth(): number {
   return window.innerWidth || document.documentElement.clientWidth || 390;
 }
 
+/** DC: two info columns side by side. */
 export class DC {
   /** Width of one info column: half the screen less the page margins, fixed at first use. */
   static get _iw(): number {

@@ -4,6 +4,7 @@ import { TT } from '../toast';
 
 /** The login gate before every action that needs an account. */
 export class LoginPrompt {
+  /** True when signed in; otherwise toasts, opens the login page and answers false. */
   static d(): boolean {
     if (GUserController.to.isLogin) return true;
     TT.t('请先登录!!!');

@@ -28,12 +28,12 @@ const opened = (payload: unknown) => ({ title: 't', alert: 'a', extras: { [PUSH_
 const routeNames = () => Nav.entries.map((e) => e.name);
 const pushLog = () => DebugLog.lines.filter((l) => l.startsWith('推送'));
 
-/** A my-comments controller as far as the router reaches into it. */
+/** The my-comments controller with its tabs made, reached through its port as the router does. */
 function fakeMyComments(index: number) {
   const controller = new TabController({ length: 3, initialIndex: index, animationDuration: 0 });
-  const fake = { controller, requestRefresh: vi.fn(async (_force?: boolean) => {}) };
-  Registry.put(fake, { as: MyCommentsContrller });
-  return fake;
+  const page = Registry.put(new MyCommentsContrller());
+  page.controller = controller;
+  return { controller, requestRefresh: vi.spyOn(page, 'requestRefresh').mockImplementation(() => {}) };
 }
 
 describe('ND.to: the tab types', () => {

@@ -6,7 +6,8 @@ import { WP } from '../../components/webview/wp';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { Nav } from '../../platform/route_stack';
 import { RoutePages } from '../../router/pages';
-import { MyCommentsContrller } from '../../views/my/my_comments_logic';
+import { MyCommentsPage } from '../../global_controllers/page_ports';
+import { Registry } from '../../platform/registry';
 import { GIR } from '../gir';
 import { isMap, type JsonMap } from '../json';
 import { debugPrint } from '../log';
@@ -19,11 +20,6 @@ const TAB_COUNT = 5;
 
 /** Type to tab for the types that only switch tabs. */
 const TAB_OF_TYPE: Readonly<Record<string, number>> = { '1': 0, '3': 3, '4': 1, '6': 2 };
-
-/** What the router needs of the my-comments page: the tab controller it makes when it starts. */
-interface MyCommentsTabs {
-  controller?: { readonly index: number; animateTo(index: number): void };
-}
 
 class PayloadError extends Error {
   constructor(message: string) {
@@ -71,6 +67,7 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+/** ND: sends an opened push notification to the page it names. */
 export class ND {
   /** Handles one opened notification (the SDK's event map). */
   static to(message: unknown): void {
@@ -139,8 +136,8 @@ export class ND {
     GNController.to.jumpToPage(4);
     if (content.tab === undefined || content.tab === null) return;
     const tab = intOfText(content.tab, 'tab');
-    const page = GIR.isR(MyCommentsContrller) ? (MyCommentsContrller.to as MyCommentsContrller & MyCommentsTabs) : undefined;
-    const tabs = page?.controller;
+    const page = GIR.isR(MyCommentsPage) ? Registry.find(MyCommentsPage) : undefined;
+    const tabs = page?.tabs;
     if (!page || !tabs) {
       // The page opens this sub-tab when it becomes ready.
       GNController.to.setMySubTab(tab);

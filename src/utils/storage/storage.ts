@@ -19,6 +19,7 @@ export class Storages {
     return Storages._setString(StorageKeys.userInfo, text);
   }
 
+  /** Forgets the stored signed-in user ("userInfo"). */
   static _removeStorages(): Promise<void> {
     return prefs().remove(StorageKeys.userInfo);
   }

@@ -70,8 +70,8 @@ describe('MP.getIpAddress', () => {
 
 describe('urlMacroSubstitution', () => {
   it.each([
-    ['__IP__ as Base64 of its UTF-8 text', 'https://t.example/c?ip=__IP__', 'https://t.example/c?ip=MTAuMC4wLjE='],
-    ['__OS__ as 0, __IDFA__ kept', 'https://t.example/c?ip=__IP__&os=__OS__&idfa=__IDFA__', 'https://t.example/c?ip=MTAuMC4wLjE=&os=0&idfa=__IDFA__'],
+    ['__IP__ as Base64 of its UTF-8 text', 'https://t.example/c?ip=__IP__', 'https://t.example/c?ip=MTAuMC4wLjE%3D'],
+    ['__OS__ as 0, __IDFA__ kept', 'https://t.example/c?ip=__IP__&os=__OS__&idfa=__IDFA__', 'https://t.example/c?ip=MTAuMC4wLjE%3D&os=0&idfa=__IDFA__'],
     ['every occurrence', 'https://t.example/c?a=__OS__&b=__OS__', 'https://t.example/c?a=0&b=0'],
     ['__IESID__ as the device id', 'https://t.example/c?d=__IESID__', 'https://t.example/c?d=dev-42'],
     ['__ANDROIDID1__ replaced (no build id: empty), __ANDROIDID__ kept', 'https://t.example/c?a=__ANDROIDID1__&b=__ANDROIDID__', 'https://t.example/c?a=&b=__ANDROIDID__'],
@@ -100,8 +100,26 @@ describe('urlMacroSubstitution', () => {
     await expect(urlMacroSubstitution(url)).resolves.toBe(url);
   });
 
-  it('values never become patterns: a "$&" in the device id is copied as it is', async () => {
+  it('values never become patterns: a "$&" in the device id is copied as its encoded text', async () => {
     DI.platform = { ...DI.platform, getId: async () => ({ identifier: 'a$&b' }) };
-    await expect(urlMacroSubstitution('x=__IESID__')).resolves.toBe('x=a$&b');
+    await expect(urlMacroSubstitution('x=__IESID__')).resolves.toBe('x=a%24%26b');
+  });
+
+  it.each([
+    ['another parameter', 'a&admin=1'],
+    ['a fragment', 'x#frag'],
+    ['a path', '../../admin?y=1'],
+    ['blanks and a plus', 'a b+c'],
+    ['an encoded escape', '%2F%26'],
+    ['non-ASCII text', '设备-1'],
+  ])('a device id carrying %s stays one query value', async (_case, id) => {
+    DI.platform = { ...DI.platform, getId: async () => ({ identifier: id }) };
+    const out = new URL(await urlMacroSubstitution('https://t.example/c/d?d=__IESID__&os=__OS__#top'));
+    expect(out.pathname).toBe('/c/d');
+    expect(out.hash).toBe('#top');
+    expect([...out.searchParams]).toEqual([
+      ['d', id],
+      ['os', '0'],
+    ]);
   });
 });

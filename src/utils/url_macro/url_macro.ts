@@ -1,5 +1,7 @@
 // Tracking macros in ad addresses, filled in with what the device can tell.
-// Macros we have no value for stay in the address as they are.
+// Macros we have no value for stay in the address as they are. Macros stand
+// for query values, so each value goes in percent-encoded: whatever the device
+// reports, it can never add a parameter, a path or a fragment.
 import { NetworkInfo, type InterfaceAddress } from '../../platform/network_info';
 import { DI } from '../device_info';
 import { debugPrint } from '../log';
@@ -10,6 +12,7 @@ function isLocal({ address, family }: InterfaceAddress): boolean {
   return a === '::1' || a.startsWith('fe80:');
 }
 
+/** MP: what the device tells for the tracking macros of ad addresses. */
 export class MP {
   /** The first IPv4 address of the first interface that has one, on wifi or mobile data only; else "". */
   static async getIpAddress(): Promise<string> {
@@ -36,7 +39,7 @@ function base64Utf8(text: string): string {
   return btoa(binary);
 }
 
-/** Fills in the tracking macros of an ad address; on any failure the address comes back unchanged. */
+/** Fills in the tracking macros of an ad address, each value percent-encoded; on any failure the address comes back unchanged. */
 export async function urlMacroSubstitution(url: string): Promise<string> {
   try {
     const info = await DI.info();
@@ -67,7 +70,7 @@ export async function urlMacroSubstitution(url: string): Promise<string> {
     let out = url;
     for (const [macro, value] of table) {
       if (value === macro || !out.includes(macro)) continue;
-      out = out.split(macro).join(value === undefined || value === null ? '' : String(value));
+      out = out.split(macro).join(value === undefined || value === null ? '' : encodeURIComponent(String(value)));
     }
     return out;
   } catch (e) {

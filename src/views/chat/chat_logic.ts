@@ -23,6 +23,7 @@ export class ChatController {
     this.state = state;
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): ChatController {
     return Registry.find(ChatController);
   }

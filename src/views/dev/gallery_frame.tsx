@@ -118,7 +118,7 @@ export function GalleryFrame(): ReactElement {
             resizeForKeyboard={false}
             extendBehindAppBar={false}
             bgColor={0xfff8f8f8}
-            drawer={<div style={{ width: 220, padding: 16 }}>{TU.d15('侧栏内容')}</div>}
+            drawer={<div style={{ width: 220, height: '100%', padding: 16, background: '#fff' }}>{TU.d15('侧栏内容')}</div>}
             floatingButton={<div style={{ width: 40, height: 40, borderRadius: 20, background: argb(AppColors.brand), boxShadow: '0 2px 6px rgba(0,0,0,.25)' }} />}
             bottomBar={<div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: '#fff', borderTop: `1px solid ${argb(AppColors.divider)}` }}>{['资讯', '比赛', '聊天', '排行榜', '我的'].map((t) => <span key={t}>{TU.d12(t)}</span>)}</div>}
             body={

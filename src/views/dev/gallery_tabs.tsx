@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { CustomTabbar, KeepWidgetAlive, type TabController } from '../../components/custom_tabbar/custom_tabbar';
+import { PTR } from '../../components/ptr/ptr';
 import { AppColors, argb } from '../../utils/colors';
 import { SU } from '../../utils/space_utils';
 import { TU } from '../../utils/text_utils';
@@ -235,7 +236,41 @@ function NoSwipeTabs(): ReactElement {
   );
 }
 
-export function GalleryTabs(): ReactElement {
+/** A list row with a tap counter of its own, to see whether it kept its state. */
+function CountedRow({ name }: { name: string }): ReactElement {
+  const [count, setCount] = useState(0);
+  return (
+    <div data-testid="tabs-ptr-row" data-name={name} style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
+      {TU.d14(name)}
+      <button type="button" data-testid={`tabs-ptr-count-${name}`} onClick={() => setCount(count + 1)} style={{ border: `1px solid ${argb(AppColors.state)}`, background: '#fff', borderRadius: 12, padding: '2px 10px', fontSize: 12 }}>
+        点了 {count} 次
+      </button>
+    </div>
+  );
+}
+
+const FEEDS = ['要闻', '赛事'];
+const FEED_ROWS = 1000;
+
+function PtrTabs(): ReactElement {
+  const [rows] = useState(() => FEEDS.map((feed) => Array.from({ length: FEED_ROWS }, (_, i) => `${feed}${i + 1}`)));
+  return (
+    <Block id="tabs-ptr" title={`两页下拉列表（各 ${FEED_ROWS} 行）：换页回来行与滚动位置不变`}>
+      <Box height={360}>
+        <CustomTabbar
+          tabs={FEEDS}
+          pageViews={FEEDS.map((feed, i) => (
+            <PTR key={feed} list={rows[i]} itemBuilder={(name) => <CountedRow name={name} />} itemKey={(name) => name} onRefresh={() => {}} onLoad={() => {}} />
+          ))}
+          height={36}
+          indicatorHeight={3.5}
+        />
+      </Box>
+    </Block>
+  );
+}
+
+function GalleryTabs(): ReactElement {
   return (
     <div data-testid="gallery-tabs">
       {SU.pageAround(<h2 style={{ fontSize: 16, margin: '12px 0 4px' }}>标签栏 CustomTabbar</h2>)}
@@ -244,6 +279,7 @@ export function GalleryTabs(): ReactElement {
       <VerticalTabs />
       <LinkedTabs />
       <NoSwipeTabs />
+      <PtrTabs />
     </div>
   );
 }

@@ -1,88 +1,74 @@
 // A pull-to-refresh list over the sample server's news feed, for the e2e runs.
 import { useEffect, type ReactElement } from 'react';
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import * as v from 'valibot';
 import { TopAppBar } from '../../components/appbar/appbar';
 import { Loads } from '../../components/loads/loads';
 import { SW } from '../../components/page_frame/sw';
 import { Refresh } from '../../components/page_state/refresh';
+import { PagedList, type PageAnswer } from '../../components/ptr/paged_list';
 import { PTR } from '../../components/ptr/ptr';
-import { RefreshController } from '../../components/ptr/refresh_controller';
+import type { RefreshController } from '../../components/ptr/refresh_controller';
 import { HttpMap } from '../../http/http_map';
 import { useController } from '../../platform/use_controller';
 import { ClipUtils } from '../../utils/clip/clip';
 import { AppColors, argb } from '../../utils/colors';
 import { Errors } from '../../utils/error/errors';
+import { isMap, type JsonMap } from '../../utils/json';
 import { TT } from '../../utils/toast';
 import { TU } from '../../utils/text_utils';
 import { useAppStarted } from './app_started';
 
-type NewsItem = Record<string, unknown>;
+type NewsItem = JsonMap;
 
-interface FeedPage {
-  next_page: number | null;
-  list: NewsItem[];
+const FeedPage = v.object({
+  list: v.array(v.custom<NewsItem>(isMap)),
+  next_page: v.nullish(v.number()),
+});
+
+function readPage(data: unknown): PageAnswer<NewsItem> | null {
+  const page = v.safeParse(FeedPage, data);
+  return page.success ? { items: page.output.list, nextPage: page.output.next_page ?? null } : null;
 }
 
-function readPage(data: unknown): FeedPage | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const page = data as Record<string, unknown>;
-  if (!Array.isArray(page.list)) return null;
-  return { next_page: typeof page.next_page === 'number' ? page.next_page : null, list: page.list as NewsItem[] };
-}
-
+/** The demo feed: the news feed's pages, shown in one list. */
 export class PtrDemoController {
-  /** 0 loading the first page, 1 shown, 2 the first page failed. */
-  stage = 0;
-  items: NewsItem[] = [];
-  nextPage: number | null = null;
-  readonly refreshController = new RefreshController();
-  // A reload makes every older answer stale, so a late page never lands on a newer list.
-  private generation = 0;
-  private started = false;
+  readonly feed = new PagedList<NewsItem>(async (page) => readPage(await HttpMap.getIndexIndex(page === null ? {} : { page })));
 
-  constructor() {
-    makeObservable<PtrDemoController, 'apply'>(this, { stage: observable, items: observableRef, nextPage: observable, apply: action });
+  /** 0 loading the first page, 1 shown, 2 the first page failed. */
+  get stage(): 0 | 1 | 2 {
+    const status = this.feed.status;
+    if (status === 'failed') return 2;
+    return this.feed.loaded ? 1 : 0;
   }
 
-  private apply(page: FeedPage, replace: boolean): void {
-    this.items = replace ? page.list : [...this.items, ...page.list];
-    this.nextPage = page.next_page;
-    this.stage = 1;
-    if (page.next_page === null) this.refreshController.loadNoData();
-    else this.refreshController.resetNoData();
+  get items(): readonly NewsItem[] {
+    return this.feed.items;
+  }
+
+  get nextPage(): number | null {
+    return this.feed.nextPage;
+  }
+
+  get refreshController(): RefreshController {
+    return this.feed.refreshController;
   }
 
   /** The first page, once per page (a remount keeps what was loaded). */
   ensureLoaded(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.firstLoad();
+    void this.feed.ensureLoaded();
   }
 
   async firstLoad(): Promise<void> {
-    const generation = ++this.generation;
-    action(() => (this.stage = 0))();
-    const page = readPage(await HttpMap.getIndexIndex({}));
-    if (generation !== this.generation) return;
-    if (page) this.apply(page, true);
-    else action(() => (this.stage = 2))();
+    await this.feed.refresh();
   }
 
   async onRefresh(): Promise<void> {
-    const generation = ++this.generation;
-    const page = readPage(await HttpMap.getIndexIndex({}));
-    if (generation !== this.generation) return;
-    if (page) this.apply(page, true);
-    else TT.nt('请求错误请重试');
+    if ((await this.feed.refresh()) === 'failed') TT.nt('请求错误请重试');
   }
 
   async onLoad(): Promise<void> {
-    const generation = this.generation;
-    const page = readPage(await HttpMap.getIndexIndex({ page: this.nextPage }));
-    if (generation !== this.generation) return;
-    if (page) this.apply(page, false);
-    else TT.nt('请求错误请重试');
+    if ((await this.feed.loadMore()) === 'failed') TT.nt('请求错误请重试');
   }
 }
 
@@ -108,6 +94,7 @@ function NewsRow({ item }: { item: NewsItem }): ReactElement {
   );
 }
 
+/** The demo page: the feed in a pull-to-refresh list, with its loading and retry views. */
 export const PtrDemo = observer(function PtrDemo(): ReactElement {
   const logic = useController(PtrDemoController, () => new PtrDemoController());
   const started = useAppStarted();
@@ -125,6 +112,7 @@ export const PtrDemo = observer(function PtrDemo(): ReactElement {
       <PTR
         list={logic.items}
         itemBuilder={(item) => <NewsRow item={item} />}
+        itemKey={(item, index) => (typeof item.id === 'number' ? item.id : `at-${index}`)}
         onRefresh={() => logic.onRefresh()}
         onLoad={() => logic.onLoad()}
         refreshController={logic.refreshController}
@@ -138,7 +126,12 @@ export const PtrDemo = observer(function PtrDemo(): ReactElement {
       appBar={<TopAppBar tt={TU.w17('资讯列表')} />}
       resizeForKeyboard={false}
       extendBehindAppBar={false}
-      body={<div data-testid="ptr-demo" style={{ height: '100%' }}>{body}</div>}
+      body={
+        // The rows are windowed, so the e2e run reads how many are loaded here.
+        <div data-testid="ptr-demo" data-count={logic.items.length} style={{ height: '100%' }}>
+          {body}
+        </div>
+      }
     />
   );
 });

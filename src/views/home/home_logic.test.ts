@@ -6,6 +6,7 @@ import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
 import { expectSockets, until, pointSocketsAt } from '../../test_support/socket_env';
 import { freshApp } from '../../test_support/test_app';
+import { HomeChannels } from '../../global_controllers/page_ports';
 import { HomeLogic } from './home_logic';
 
 const server = withSampleServer();
@@ -122,7 +123,7 @@ describe('HomeLogic.getData', () => {
     await home({ state: LIVE_TABLE });
     const logic = Registry.put(new HomeLogic());
     await until(() => logic.loaded);
-    const live = Registry.put(new LiveRaceController());
+    const live = Registry.put(new LiveRaceController(logic));
     await expectSockets(server.control, { live: 1, chat: 0, barrage: 1 });
     live.channelWebSockt();
     await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
@@ -179,3 +180,16 @@ describe('HomeLogic.tabbarIdToIndex', () => {
     expect(logic.currentIndex).toBe(index);
   });
 });
+
+describe('HomeLogic as the home channels of ad jumps', () => {
+  it('is reachable through its port while registered, and the port leaves with it', async () => {
+    await home({ state: {}, navbar: CHANNELS });
+    const c = Registry.put(new HomeLogic());
+    await vi.waitFor(() => expect(c.state.navbarList).toHaveLength(2));
+    Registry.find(HomeChannels).tabbarIdToIndex(9);
+    expect(c.currentIndex).toBe(1);
+    Registry.delete(HomeLogic);
+    expect(Registry.isRegistered(HomeChannels)).toBe(false);
+  });
+});
+

@@ -1,12 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BarrageController } from '../../components/barrage/barrage_logic';
 import { LiveRaceController } from '../../components/live_race/live_race_logic';
+import { HomeChannels, openPort } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
 import { LiveStatus } from '../../models/live_status';
 import { Registry } from '../../platform/registry';
 import { GIR } from '../../utils/gir';
 import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
+import { NewestWins, type IsNewest } from '../../utils/newest_wins';
 
 const WEB_PAGE_CHANNEL = 2;
 
@@ -29,10 +31,10 @@ export class HomeLogic {
   currentIndex = 0;
   liveStatus: LiveStatus = LiveStatus.empty();
 
-  // Loads overlap (start, resume, double tap): an answer older than one already applied is dropped.
-  private startedSeq = 0;
-  private appliedSeq = 0;
-  private appliedNavbarSeq = 0;
+  // Loads overlap (start, resume, double tap). The switches follow the newest load of
+  // any kind, the channel list only the newest load that asked for it.
+  private readonly loads = new NewestWins();
+  private readonly listLoads = new NewestWins();
 
   constructor() {
     makeObservable<HomeLogic, 'apply'>(this, {
@@ -46,21 +48,30 @@ export class HomeLogic {
     });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): HomeLogic {
     return Registry.find(HomeLogic);
   }
 
+  private closePort: (() => void) | undefined;
+
   async onInit(): Promise<void> {
+    this.closePort = openPort(HomeChannels, { tabbarIdToIndex: (id) => this.tabbarIdToIndex(id) });
     if (!GIR.isR(BarrageController)) Registry.put(new BarrageController());
     await this.getData({ rNavbar: true });
   }
 
+  onClose(): void {
+    this.closePort?.();
+  }
+
   /** Loads the home data; with `rNavbar` the channel list too. */
   async getData({ rNavbar = false }: { rNavbar?: boolean } = {}): Promise<void> {
-    const seq = ++this.startedSeq;
+    const switchesNewest = this.loads.begin();
+    const listNewest = rNavbar ? this.listLoads.begin() : () => false;
     try {
       const data = await HttpMap.getIndexNavit();
-      if (isMap(data)) this.apply(seq, data, rNavbar);
+      if (isMap(data)) this.apply(data, switchesNewest, listNewest);
     } catch (e) {
       debugPrint('首页数据处理失败: ', e);
     } finally {
@@ -94,19 +105,16 @@ export class HomeLogic {
     this.loaded = value;
   }
 
-  // The channel list follows the newest list load, the switches the newest load of any kind.
-  private apply(seq: number, data: JsonMap, rNavbar: boolean): void {
-    const navbar = rNavbar && seq > this.appliedNavbarSeq;
-    const switches = seq > this.appliedSeq;
+  private apply(data: JsonMap, switchesNewest: IsNewest, listNewest: IsNewest): void {
+    const navbar = listNewest();
+    const switches = switchesNewest();
     if (navbar) {
-      this.appliedNavbarSeq = seq;
       this.state.navbarList = Array.isArray(data.navbar) ? data.navbar.filter(isMap) : null;
     }
     if (!switches) {
       if (navbar) this.isReconnection();
       return;
     }
-    this.appliedSeq = seq;
     if (data.state !== undefined && data.state !== null) {
       try {
         this.liveStatus = LiveStatus.fromJson(data.state);

@@ -5,15 +5,14 @@ import { DrawerWidget } from '../../components/my_drawer/my_drawer';
 import { SW, useSWDrawer } from '../../components/page_frame/sw';
 import { useController } from '../../platform/use_controller';
 import { TabPlaceholder } from '../../system/navigation/tab_placeholder';
+import { MenuIcon } from '../../utils/icons/icons';
 import { HomeLogic } from './home_logic';
 
 function MenuButton(): ReactElement {
   const drawer = useSWDrawer();
   return (
     <AppBarButton label="菜单" testId="home-menu" onClick={() => drawer.openDrawer()}>
-      <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
-        <path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
-      </svg>
+      <MenuIcon />
     </AppBarButton>
   );
 }

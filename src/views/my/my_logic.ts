@@ -10,6 +10,7 @@ export class MyContrller {
     makeObservable(this, { justLoggedIn: observable, setJustLoggedIn: action });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): MyContrller {
     return Registry.find(MyContrller);
   }

@@ -12,6 +12,7 @@ export class YearController {
     makeObservable(this, { seasonOption: observableRef, yChange: action });
   }
 
+  /** The registered instance; throws a RegistryError when none is. */
   static get to(): YearController {
     return Registry.find(YearController);
   }

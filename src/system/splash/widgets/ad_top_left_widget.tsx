@@ -1,23 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../utils/colors';
+import { VolumeIcon } from '../../../utils/icons/icons';
 import { TU } from '../../../utils/text_utils';
 import { useSplashController } from './use_splash';
-
-function SpeakerIcon({ on }: { on: boolean }) {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d="M4 9h4l5-4v14l-5-4H4z" fill="#fff" />
-      {on ? (
-        <>
-          <path d="M16 9a4 4 0 0 1 0 6" />
-          <path d="M18.5 6.5a7.5 7.5 0 0 1 0 11" />
-        </>
-      ) : (
-        <path d="M16 9l6 6M22 9l-6 6" />
-      )}
-    </svg>
-  );
-}
 
 /** The sound button of a video ad; the icon follows the sound flag. */
 const SoundButton = observer(function SoundButton() {
@@ -45,7 +30,7 @@ const SoundButton = observer(function SoundButton() {
         visibility: 'inherit',
       }}
     >
-      <SpeakerIcon on={c.sound} />
+      <VolumeIcon on={c.sound} size={16} color={AppColors.white} />
     </button>
   );
 });

@@ -3,7 +3,7 @@ import { AppColors } from '../../../utils/colors';
 import { TU } from '../../../utils/text_utils';
 import { useSplashController } from './use_splash';
 
-export const HAND_ICON = 'assets/images/icons/hand.png';
+const HAND_ICON = 'assets/images/icons/hand.png';
 
 /** The jump pill: the ad's "content" and the hand; nothing without a text. */
 export const BottomWidget = observer(function BottomWidget() {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hlsConfigOf, isHlsAddress, nativeLivePlayerLayer, setHlsLoader, WebLivePlayer, type LivePlayerConfig } from './live_player_sdk';
+import type { LivePlayerConfig } from './live_player_sdk';
+import { hlsConfigOf, isHlsAddress, setHlsLoader, WebLivePlayer } from './live_player_sdk_web';
 
 type Listener = (event: string, data: { fatal: boolean; details: string; error?: Error }) => void;
 
@@ -145,6 +146,24 @@ describe('web player', () => {
     expect(onError.mock.calls[0][0]).toEqual({ code: 'media-4', message: 'not found' });
   });
 
+  it('without an address, reports the failure once to a listener set after prepare, unless destroyed first', async () => {
+    const p = new WebLivePlayer('p1');
+    p.prepare();
+    const onError = vi.fn();
+    p.setOnError(onError);
+    await settle();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0]).toMatchObject({ code: 'no-url' });
+
+    const gone = new WebLivePlayer('p2');
+    const late = vi.fn();
+    gone.prepare();
+    gone.setOnError(late);
+    gone.destroy();
+    await settle();
+    expect(late).not.toHaveBeenCalled();
+  });
+
   it('reports a browser without HLS at all', async () => {
     FakeHls.supported = false;
     const { p, onError } = player('https://live.example/a.m3u8');
@@ -175,50 +194,5 @@ describe('web player', () => {
       ['https://live.example/a.m3u8', true],
       ['https://live.example/b.m3u8', false],
     ]);
-  });
-});
-
-describe('native seam', () => {
-  it('sends every call in order, naming the player, and hands on only its own errors', async () => {
-    const sent: string[] = [];
-    const listeners: Array<(e: { playerId: string; code?: string }) => void> = [];
-    let releaseCreate!: () => void;
-    const call = (name: string) => async (o: { playerId: string }) => void sent.push(`${name}:${o.playerId}`);
-    const plugin = {
-      create: (o: { playerId: string }) =>
-        new Promise<void>((resolve) => {
-          releaseCreate = () => {
-            sent.push(`create:${o.playerId}`);
-            resolve();
-          };
-        }),
-      setPlayerView: call('setPlayerView'),
-      setConfig: call('setConfig'),
-      setUrl: call('setUrl'),
-      setAutoPlay: call('setAutoPlay'),
-      prepare: call('prepare'),
-      setMuted: call('setMuted'),
-      play: call('play'),
-      pause: call('pause'),
-      destroy: call('destroy'),
-      addListener: async (event: string, l: (e: { playerId: string; code?: string }) => void) => {
-        if (event === 'error') listeners.push(l);
-        return { remove: async () => {} };
-      },
-    };
-    const p = nativeLivePlayerLayer(plugin).createPlayer('a');
-    const onError = vi.fn();
-    p.setOnError(onError);
-    p.setPlayerView({ id: 'v', element: document.createElement('div') });
-    p.setUrl('u');
-    p.prepare();
-    await settle();
-    expect(sent).toEqual([]);
-    releaseCreate();
-    await vi.waitFor(() => expect(sent).toEqual(['create:a', 'setPlayerView:a', 'setUrl:a', 'prepare:a']));
-    for (const l of listeners) l({ playerId: 'other', code: 'x' });
-    expect(onError).not.toHaveBeenCalled();
-    for (const l of listeners) l({ playerId: 'a', code: 'x' });
-    expect(onError).toHaveBeenCalledWith({ code: 'x', message: '' });
   });
 });

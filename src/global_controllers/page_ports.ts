@@ -1,0 +1,26 @@
+// What the lower layers may ask of controllers that live with the views. Such a
+// controller registers its port while it lives; callers find the port through
+// the registry and never import the view.
+import { Registry } from '../platform/registry';
+
+/** The home tab's channel selection, as ad jumps reach it. */
+export abstract class HomeChannels {
+  /** Selects the channel with this title id. */
+  abstract tabbarIdToIndex(titleId: number): void;
+}
+
+/** The my-comments page, as push routing reaches it. */
+export abstract class MyCommentsPage {
+  /** Refreshes the shown list; `force` also clears its notice dot. */
+  abstract requestRefresh(force?: boolean): void;
+  /** The page's tab controller, once the page has made it. */
+  abstract readonly tabs: { readonly index: number; animateTo(index: number): void } | undefined;
+}
+
+/** Registers `port` under `type` for as long as its controller lives; gives the removal. */
+export function openPort<T extends object>(type: abstract new () => T, port: T): () => void {
+  Registry.put(port, { as: type });
+  return () => {
+    if (Registry.isRegistered(type) && Registry.find(type) === port) Registry.delete(type);
+  };
+}

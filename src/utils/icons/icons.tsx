@@ -1,0 +1,162 @@
+// The app's glyphs, all on a 24 grid. Without a colour an icon paints with
+// currentColor, so it takes the colour of the text around it.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { argb } from '../colors';
+
+/** What every icon takes. */
+export interface IconProps {
+  /** Logical pixels, or a CSS length such as "1em"; 24 unless given. */
+  size?: number | string;
+  /** ARGB, or CSS colour text; currentColor unless given. */
+  color?: number | string;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+interface Paint {
+  fill?: string;
+  stroke?: string;
+  strokeWidth?: number;
+  strokeLinecap?: 'round';
+  strokeLinejoin?: 'round';
+}
+
+type PaintedIconProps = IconProps & { name: string; paint: 'fill' | 'stroke'; strokeWidth?: number; children: (paint: Paint) => ReactNode };
+
+function colorOf(color: number | string | undefined): string {
+  if (color === undefined) return 'currentColor';
+  return typeof color === 'number' ? argb(color) : color;
+}
+
+// The paint goes on the shapes as well as on the svg, so a shape reads the same on its own.
+function SvgIcon({ name, size = 24, color, testId, style, paint, strokeWidth = 2, children }: PaintedIconProps): ReactElement {
+  const c = colorOf(color);
+  const painted: Paint =
+    paint === 'fill' ? { fill: c } : { fill: 'none', stroke: c, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' };
+  return (
+    <svg
+      data-icon={name}
+      data-testid={testId}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      style={{ display: 'block', flex: '0 0 auto', ...style }}
+      {...painted}
+    >
+      {children(painted)}
+    </svg>
+  );
+}
+
+function filled(name: string, d: string, fillRule?: 'evenodd') {
+  const Filled = (props: IconProps): ReactElement => (
+    <SvgIcon name={name} paint="fill" {...props}>
+      {(paint) => <path d={d} fillRule={fillRule} {...paint} />}
+    </SvgIcon>
+  );
+  Filled.displayName = name;
+  return Filled;
+}
+
+/** The back arrow of app bars and full-screen pages. */
+export const ArrowBackIcon = filled('arrowBack', 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
+/** An upward arrow (pull-to-refresh: release to refresh). */
+export const ArrowUpwardIcon = filled('arrowUp', 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z');
+/** The forward chevron at the end of a list row. */
+export const ChevronRightIcon = filled('chevronRight', 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z');
+/** The solid close mark of dialogs and refresh results. */
+export const CloseIcon = filled(
+  'close',
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);
+/** A tick. */
+export const DoneIcon = filled('done', 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z');
+/** An exclamation mark in a disc. */
+export const ErrorIcon = filled('error', 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z');
+/** A picture that did not load. */
+export const BrokenImageIcon = filled(
+  'brokenImage',
+  'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
+);
+/** Enter full screen. */
+export const FullScreenIcon = filled('fullScreen', 'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z');
+/** Leave full screen. */
+export const FullScreenExitIcon = filled('fullScreenExit', 'M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z');
+/** Three bars: opens the drawer. */
+export const MenuIcon = filled('menu', 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z');
+/** Pause. */
+export const PauseIcon = filled('pause', 'M6 5h4v14H6zM14 5h4v14h-4z');
+/** A person's head and shoulders: the avatar without a picture. */
+export const PersonIcon = filled(
+  'person',
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
+);
+/** Play. */
+export const PlayIcon = filled('play', 'M8 5v14l11-7z');
+/** A disc with the play triangle cut out, so the background shows through it. */
+export const PlayCircleIcon = filled('playCircle', 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM10 16.5l6-4.5-6-4.5v9z', 'evenodd');
+/** A circular arrow: refresh. */
+export const RefreshIcon = filled(
+  'refresh',
+  'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
+);
+/** Two arrows chasing each other: working. */
+export const AutorenewIcon = filled(
+  'autorenew',
+  'M12 6v3l4-4-4-4v3c-4.42 0-8 3.58-8 8 0 1.57.46 3.03 1.24 4.26L6.7 14.8A5.87 5.87 0 0 1 6 12c0-3.31 2.69-6 6-6zm6.76 1.74L17.3 9.2c.44.84.7 1.79.7 2.8 0 3.31-2.69 6-6 6v-3l-4 4 4 4v-3c4.42 0 8-3.58 8-8 0-1.57-.46-3.03-1.24-4.26z',
+);
+
+/** A thin cross drawn with round ends: the close mark on pictures and overlays. */
+export function CloseCrossIcon(props: IconProps): ReactElement {
+  return (
+    <SvgIcon name="closeCross" paint="stroke" {...props}>
+      {(paint) => <path d="M6 6 18 18M18 6 6 18" {...paint} />}
+    </SvgIcon>
+  );
+}
+
+/** A downward chevron; `open` turns it up, animated. */
+export function ExpandIcon({ open, style, ...props }: IconProps & { open: boolean }): ReactElement {
+  return (
+    <SvgIcon
+      name="expand"
+      paint="stroke"
+      strokeWidth={2.2}
+      {...props}
+      style={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms ease', ...style }}
+    >
+      {(paint) => <path d="M6 9l6 6 6-6" {...paint} />}
+    </SvgIcon>
+  );
+}
+
+/** A loudspeaker, with sound waves when `on`, crossed out when not. */
+export function VolumeIcon({ on, ...props }: IconProps & { on: boolean }): ReactElement {
+  return (
+    <SvgIcon name={on ? 'volumeOn' : 'volumeOff'} paint="stroke" {...props}>
+      {(paint) => (
+        <>
+          <path d="M4 9h4l5-4v14l-5-4H4z" {...paint} fill={paint.stroke} />
+          {on ? (
+            <>
+              <path d="M16 9a4 4 0 0 1 0 6" {...paint} />
+              <path d="M18.5 6.5a7.5 7.5 0 0 1 0 11" {...paint} />
+            </>
+          ) : (
+            <path d="M16 9l6 6M22 9l-6 6" {...paint} />
+          )}
+        </>
+      )}
+    </SvgIcon>
+  );
+}
+
+/** An empty ring: a picture still loading. */
+export function RingIcon(props: IconProps): ReactElement {
+  return (
+    <SvgIcon name="ring" paint="stroke" strokeWidth={2} {...props}>
+      {(paint) => <circle cx={12} cy={12} r={8.8} {...paint} />}
+    </SvgIcon>
+  );
+}

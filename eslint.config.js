@@ -26,6 +26,12 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware: a promise nobody awaits or marks with `void` hides its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Runtime import cycles leave a module half-initialised; type-only imports
     // vanish at build time and a lazy import() runs after every module is ready.
     files: ['src/**/*.{ts,tsx}'],

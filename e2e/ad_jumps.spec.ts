@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { apiRequests, expect, shot, test } from './support';
 
-type AdNetworkHook = { mode: string; emit(event: string, data?: unknown): void; calls: Array<{ method: string; args: Record<string, unknown> }> };
+type AdNetworkHook = {
+  mode: string;
+  emit(event: string, data?: unknown): void;
+  calls: Array<{ method: string; args: Record<string, unknown> }>;
+};
 
 /** A consented start through the splash to the shell, then the ads gallery over it. */
 async function openAdsGallery(page: Page): Promise<void> {
@@ -82,11 +86,16 @@ test.describe('ad jumps', () => {
     await expect(page.getByTestId('gallery-ads')).toBeVisible();
     await shot(page, 'ad-jumps-gallery');
 
-    await expect.poll(async () => (await apiRequests(server, 'index/phoneinfo')).map((r) => (r.body as Record<string, string>).advertising_id)).toEqual(['102', '103']);
+    await expect
+      .poll(async () => (await apiRequests(server, 'index/phoneinfo')).map((r) => (r.body as Record<string, string>).advertising_id))
+      .toEqual(['102', '103']);
 
     // From the article place: back to the shell first.
     await page.evaluate(() => {
-      void (window as unknown as { __lanyiNav: { toNamed(name: string, o?: unknown): Promise<unknown> } }).__lanyiNav.toNamed('/informationDetail', { arguments: '1' });
+      void (window as unknown as { __lanyiNav: { toNamed(name: string, o?: unknown): Promise<unknown> } }).__lanyiNav.toNamed(
+        '/informationDetail',
+        { arguments: '1' },
+      );
     });
     await page.evaluate(() => {
       void (window as unknown as { __lanyiNav: { toNamed(name: string): Promise<unknown> } }).__lanyiNav.toNamed('/__gallery/ads');
@@ -99,7 +108,9 @@ test.describe('ad jumps', () => {
     await expect(tab(page, '资讯')).toHaveAttribute('aria-selected', 'true');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await shot(page, 'ad-jumps-shell');
-    await expect.poll(async () => (await apiRequests(server, 'index/phoneinfo')).at(-1)?.body).toMatchObject({ advertising_id: '', tag: 'gallery' });
+    await expect
+      .poll(async () => (await apiRequests(server, 'index/phoneinfo')).at(-1)?.body)
+      .toMatchObject({ advertising_id: '', tag: 'gallery' });
   });
 
   test('native ad views size themselves by their own events only', async ({ page }) => {
@@ -116,16 +127,32 @@ test.describe('ad jumps', () => {
     expect(new Set(ids).size).toBe(2);
     // The load is asked for 100 ms after the view appears, with the view's id.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __lanyiAdNetwork: AdNetworkHook }).__lanyiAdNetwork.calls.filter((c) => c.method === 'cjLoadAndShowNativeAdMethod').map((c) => c.args.customViewId)))
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __lanyiAdNetwork: AdNetworkHook }).__lanyiAdNetwork.calls
+            .filter((c) => c.method === 'cjLoadAndShowNativeAdMethod')
+            .map((c) => c.args.customViewId),
+        ),
+      )
       .toEqual(ids);
     expect((await views.nth(0).boundingBox())!.height).toBeCloseTo(120, 0);
 
-    await page.evaluate((id) => (window as unknown as { __lanyiAdNetwork: AdNetworkHook }).__lanyiAdNetwork.emit('nativeAdLoadSuccess', { height: 250, customViewId: id }), ids[0]);
+    await page.evaluate(
+      (id) =>
+        (window as unknown as { __lanyiAdNetwork: AdNetworkHook }).__lanyiAdNetwork.emit('nativeAdLoadSuccess', {
+          height: 250,
+          customViewId: id,
+        }),
+      ids[0],
+    );
     await expect.poll(async () => (await views.nth(0).boundingBox())!.height).toBeCloseTo(250, 0);
     expect((await views.nth(1).boundingBox())!.height).toBeCloseTo(120, 0);
     await shot(page, 'ad-jumps-native');
 
-    await page.evaluate((id) => (window as unknown as { __lanyiAdNetwork: AdNetworkHook }).__lanyiAdNetwork.emit('nativeAdLoadFailed', { customViewId: id }), ids[1]);
+    await page.evaluate(
+      (id) => (window as unknown as { __lanyiAdNetwork: AdNetworkHook }).__lanyiAdNetwork.emit('nativeAdLoadFailed', { customViewId: id }),
+      ids[1],
+    );
     await expect(views).toHaveCount(1);
     expect((await views.nth(0).boundingBox())!.height).toBeCloseTo(250, 0);
   });

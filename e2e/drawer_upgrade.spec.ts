@@ -17,7 +17,8 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 /** The Android back button, as the app's listener passes it on. */
-const systemBack = (page: Page) => page.evaluate(() => (window as unknown as { __lanyiNav: { handleBack(): boolean } }).__lanyiNav.handleBack());
+const systemBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __lanyiNav: { handleBack(): boolean } }).__lanyiNav.handleBack());
 
 /** The colour of one screen pixel (CSS px), read from a screenshot. */
 async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -53,8 +54,19 @@ test.describe('side drawer', () => {
     await shot(page, 'drawer-up-to-date');
   });
 
-  test('a newer version opens the dialog; "立即更新" downloads to 100 and hands the package to the installer', async ({ page, server, baseURL }) => {
-    await server.setState('ver', { ver: 101, ad_dowload_url: `${baseURL}download/lanyi.apk`, ios_dowload_url: '', is_force: 0, title: '', desc: '修复闪退\\n提升速度' });
+  test('a newer version opens the dialog; "立即更新" downloads to 100 and hands the package to the installer', async ({
+    page,
+    server,
+    baseURL,
+  }) => {
+    await server.setState('ver', {
+      ver: 101,
+      ad_dowload_url: `${baseURL}download/lanyi.apk`,
+      ios_dowload_url: '',
+      is_force: 0,
+      title: '',
+      desc: '修复闪退\\n提升速度',
+    });
     await startWith(page, { isFirstOpenApp: false });
     await page.addInitScript(() => {
       const w = window as unknown as { __installs: unknown[] };
@@ -74,9 +86,9 @@ test.describe('side drawer', () => {
     await expect(page.getByTestId('download-progress-value')).toHaveText(/^[1-9]0\/100$/);
     await page.waitForTimeout(400); // the dialog fades in
     await shot(page, 'upgrade-progress');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __installs: unknown[] }).__installs), { timeout: 10_000 }).toEqual([
-      expect.objectContaining({ path: '/external/Download/lanyi.apk', size: 64 * 1024 }),
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __installs: unknown[] }).__installs), { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ path: '/external/Download/lanyi.apk', size: 64 * 1024 })]);
     await expect(page.getByTestId('download-progress')).toHaveCount(0);
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(400); // the dialog fades in
@@ -103,7 +115,9 @@ test.describe('side drawer', () => {
     expect(((await res.json()) as { code: number }).code).not.toBe(200);
   });
 
-  test('opens over the home page, 60% wide and translucent, below the bottom bar; "比赛" shows the race tab and the drawer is gone', async ({ page }) => {
+  test('opens over the home page, 60% wide and translucent, below the bottom bar; "比赛" shows the race tab and the drawer is gone', async ({
+    page,
+  }) => {
     await startWith(page, { isFirstOpenApp: false });
     await openDrawer(page);
     const drawer = (await page.getByTestId('drawer-widget').boundingBox())!;
@@ -115,7 +129,12 @@ test.describe('side drawer', () => {
     // The bar is neither covered nor dimmed: a tap on it reaches it.
     const raceTab = page.getByRole('tab', { name: '比赛' });
     const tabBox = (await raceTab.boundingBox())!;
-    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="custom-bottom-bar"]'), { x: tabBox.x + tabBox.width / 2, y: tabBox.y + tabBox.height / 2 })).toBe(true);
+    expect(
+      await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="custom-bottom-bar"]'), {
+        x: tabBox.x + tabBox.width / 2,
+        y: tabBox.y + tabBox.height / 2,
+      }),
+    ).toBe(true);
     // Through the drawer the dimmed page shows: the dark header bar darker than the white body below it.
     const overBar = await pixel(page, 120, 30);
     const overBody = await pixel(page, 200, 300);
@@ -154,4 +173,3 @@ test.describe('side drawer', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
   });
 });
-

@@ -19,10 +19,19 @@ interface SwipeOptions {
 }
 
 /** A one-finger swipe through real touch events. */
-async function swipe(cdp: CDPSession, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 12, stepMs = 16, keepDown = false, startDown = false }: SwipeOptions = {}) {
+async function swipe(
+  cdp: CDPSession,
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, stepMs = 16, keepDown = false, startDown = false }: SwipeOptions = {},
+) {
   if (!startDown) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
+    });
     await page.waitForTimeout(stepMs);
   }
   if (!keepDown) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -48,7 +57,8 @@ async function openShell(page: Page): Promise<CDPSession> {
 }
 
 const drawer = (page: Page) => page.getByTestId('drawer-widget');
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __lanyiNav: { entries: { name: string }[] } }).__lanyiNav.entries.map((e) => e.name));
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __lanyiNav: { entries: { name: string }[] } }).__lanyiNav.entries.map((e) => e.name));
 
 test.describe('edge swipes', () => {
   test('a swipe from the left edge of the home page opens the drawer under the finger; a swipe to the left closes it', async ({ page }) => {

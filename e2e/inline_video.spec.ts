@@ -98,7 +98,11 @@ test('a failing address stays on its placeholder and logs the failure', async ({
   const missing = page.getByTestId('video-missing');
   await missing.scrollIntoViewIfNeeded();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __lanyiLog: { lines: string[] } }).__lanyiLog.lines.filter((l) => l.startsWith('视频初始化失败: '))))
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __lanyiLog: { lines: string[] } }).__lanyiLog.lines.filter((l) => l.startsWith('视频初始化失败: ')),
+      ),
+    )
     .toHaveLength(1);
   await expect(playerOf(missing)).toHaveAttribute('data-state', 'placeholder');
   await expect(missing.locator('video')).toHaveCount(0);

@@ -22,7 +22,7 @@ test.describe('release build', () => {
     expect(await lanyiGlobals(page)).toEqual([]);
   });
 
-  test('the agreement link on the consent page opens the in-app web page, without the app\'s origin', async ({ page }) => {
+  test("the agreement link on the consent page opens the in-app web page, without the app's origin", async ({ page }) => {
     await page.goto(PROD_URL);
     await page.getByRole('link', { name: '《用户协议》' }).click();
     await expect(page).toHaveURL(/#\/WP$/);

@@ -6,7 +6,8 @@ const EXTRA = 'cn.jpush.android.EXTRA';
 /** Hands a payload to the app as the extras of an opened notification. */
 function openPush(page: Page, payload: unknown): Promise<boolean> {
   return page.evaluate(
-    ([key, value]) => (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
+    ([key, value]) =>
+      (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
     [EXTRA, payload] as const,
   );
 }
@@ -68,7 +69,9 @@ test.describe('push notifications', () => {
     await openPush(page, { type: '8', content: { h5_path: 'javascript:alert(1)' } });
     await openPush(page, '{"type": "2"');
     await expect(page).toHaveURL(/#\/system_init$/);
-    const lines = await page.evaluate(() => (window as unknown as { __lanyiLog: { lines: string[] } }).__lanyiLog.lines.filter((l) => l.startsWith('推送')));
+    const lines = await page.evaluate(() =>
+      (window as unknown as { __lanyiLog: { lines: string[] } }).__lanyiLog.lines.filter((l) => l.startsWith('推送')),
+    );
     expect(lines).toHaveLength(2);
 
     await openPush(page, { type: '8', content: { h5_path: `${new URL(page.url()).origin}/agreement.html` } });
@@ -81,7 +84,9 @@ test.describe('push notifications', () => {
 
 test.describe('consent refused', () => {
   test('"不同意" closes the app: an inert closed screen, the exit event, no request', async ({ page, server }) => {
-    await page.addInitScript(() => window.addEventListener('lanyi:exit', () => ((window as unknown as { __exited: number }).__exited = Date.now())));
+    await page.addInitScript(() =>
+      window.addEventListener('lanyi:exit', () => ((window as unknown as { __exited: number }).__exited = Date.now())),
+    );
     await page.goto('/');
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByTestId('app-exited')).toHaveText('应用已退出');

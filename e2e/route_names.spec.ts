@@ -4,7 +4,8 @@ import { test, expect, shot } from './support';
 test('the agreement links of the consent page open "#/WP" and back closes them', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
-  const stack = () => page.evaluate(() => (window as unknown as { __lanyiNav: { entries: Array<{ name: string }> } }).__lanyiNav.entries.map((e) => e.name));
+  const stack = () =>
+    page.evaluate(() => (window as unknown as { __lanyiNav: { entries: Array<{ name: string }> } }).__lanyiNav.entries.map((e) => e.name));
 
   for (const [link, file, text] of [
     ['《用户协议》', 'agreement.html', '用户协议'],

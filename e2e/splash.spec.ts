@@ -134,10 +134,12 @@ test.describe('splash', () => {
     const seen = await page.evaluate(() => (window as unknown as { __splashPaint: Record<string, boolean> }).__splashPaint);
     expect(seen).toEqual({ pill: true, pillWithoutPicture: false, pillWithUndecodedPicture: false });
     // The stored picture is a phone screen at DPR 2, not stretched up from a small one.
-    expect(await page.getByTestId('splash-picture').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([780, 1688]);
+    expect(await page.getByTestId('splash-picture').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      780, 1688,
+    ]);
   });
 
-  test('tapping the ad\'s pill hands over and opens the ad\'s article', async ({ page, server }) => {
+  test("tapping the ad's pill hands over and opens the ad's article", async ({ page, server }) => {
     await consentedWithTick(page, 0);
     await page.goto('/');
     await expect(page.getByRole('tablist')).toBeVisible();
@@ -155,7 +157,7 @@ test.describe('splash', () => {
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
   });
 
-  test('the ad network\'s splash: the shell comes when the network closes it', async ({ page, server }) => {
+  test("the ad network's splash: the shell comes when the network closes it", async ({ page, server }) => {
     await server.setState('advert', { variant: 'status2' });
     await consentedWithTick(page, 0, { manualAdNetwork: true });
     await page.goto('/');
@@ -166,14 +168,23 @@ test.describe('splash', () => {
     await setTick(page, 20_000);
     await page.reload();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __lanyiAdNetwork?: { calls: Array<{ method: string; args: unknown }> } }).__lanyiAdNetwork?.calls ?? []))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __lanyiAdNetwork?: { calls: Array<{ method: string; args: unknown }> } }).__lanyiAdNetwork?.calls ?? [],
+        ),
+      )
       .toContainEqual({ method: 'cjLoadAndShowSplashMethod', args: { advertId: 'lanyi-splash' } });
     await expect(page.getByTestId('splash-ad-layout')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __lanyiAdNetwork: { emit(e: string): void } }).__lanyiAdNetwork.emit('splashAdOnShow'));
+    await page.evaluate(() =>
+      (window as unknown as { __lanyiAdNetwork: { emit(e: string): void } }).__lanyiAdNetwork.emit('splashAdOnShow'),
+    );
     await page.waitForTimeout(300);
     await expect(page.getByRole('tablist')).toHaveCount(0);
     await shot(page, 'splash-network');
-    await page.evaluate(() => (window as unknown as { __lanyiAdNetwork: { emit(e: string): void } }).__lanyiAdNetwork.emit('splashAdOnClose'));
+    await page.evaluate(() =>
+      (window as unknown as { __lanyiAdNetwork: { emit(e: string): void } }).__lanyiAdNetwork.emit('splashAdOnClose'),
+    );
     await expect(page.getByRole('tablist')).toBeVisible();
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
     const log = await page.evaluate(() => (window as unknown as { __lanyiLog: { lines: string[] } }).__lanyiLog.lines);

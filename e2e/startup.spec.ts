@@ -13,9 +13,7 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(page.getByTestId('splash-page')).toBeVisible();
 
-    await expect
-      .poll(async () => (await server.requests('user/get-red')).filter((r) => r.method === 'GET').length)
-      .toBeGreaterThan(0);
+    await expect.poll(async () => (await server.requests('user/get-red')).filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
     const [red] = (await server.requests('user/get-red')).filter((r) => r.method === 'GET');
     expect(red.headers['device-id']).toMatch(/\S{8,}/);
     expect(red.headers['version']).toBe('1.0.0');

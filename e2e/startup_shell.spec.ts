@@ -130,7 +130,17 @@ test.describe('the bottom bar and the sockets', () => {
       users.map((u) => (u.user_id === 10001 ? { ...u, comment_count: 60, digg_count: 40 } : u)),
     );
     const token = await server.login('13800138000');
-    const user = { user_id: 10001, nick_name: '车迷小王', is_ban: 0, is_update_nick_name: 1, token, phone: '13800138000', is_change_pwd: 1, is_admin: 0, rank: 2 };
+    const user = {
+      user_id: 10001,
+      nick_name: '车迷小王',
+      is_ban: 0,
+      is_update_nick_name: 1,
+      token,
+      phone: '13800138000',
+      is_change_pwd: 1,
+      is_admin: 0,
+      rank: 2,
+    };
     await startWith(page, { isFirstOpenApp: false, userInfo: JSON.stringify(user) });
     await openShell(page);
     const badge = tab(page, '我的').getByTestId('mbw-badge').filter({ visible: true });

@@ -17,7 +17,11 @@ test.describe('theme colours', () => {
       let libraryDefault = false;
       for (const sheet of Array.from(document.styleSheets)) {
         for (const rule of Array.from(sheet.cssRules)) {
-          if (rule instanceof CSSStyleRule && rule.selectorText === ':root' && rule.style.getPropertyValue('--adm-color-primary').trim() === '#1677ff') {
+          if (
+            rule instanceof CSSStyleRule &&
+            rule.selectorText === ':root' &&
+            rule.style.getPropertyValue('--adm-color-primary').trim() === '#1677ff'
+          ) {
             libraryDefault = true;
           }
         }

@@ -29,7 +29,13 @@ test.describe('version dialog title', () => {
         range.selectNodeContents(el);
         // One line box: every glyph rectangle sits on the first line.
         const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-        return { height: el.getBoundingClientRect().height, lineHeight: parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5, lines: tops.size, ellipsis: style.textOverflow, cut: el.scrollWidth > el.clientWidth };
+        return {
+          height: el.getBoundingClientRect().height,
+          lineHeight: parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5,
+          lines: tops.size,
+          ellipsis: style.textOverflow,
+          cut: el.scrollWidth > el.clientWidth,
+        };
       });
       expect(box.height).toBeLessThanOrEqual(box.lineHeight * 1.5);
       expect(box.lines).toBe(1);

@@ -82,7 +82,8 @@ test.describe('pull-to-refresh list over the news feed', () => {
     expect(await feedRequests(server)).toEqual([null, null, '2', '3', '4']);
     // Further pulls at the end ask for nothing; the last row is there, and only the rows near it are mounted.
     const last = page.locator('[data-index="37"]');
-    const lastOnScreen = () => page.evaluate(() => (document.querySelector('[data-index="37"]')?.getBoundingClientRect().bottom ?? Infinity) <= innerHeight);
+    const lastOnScreen = () =>
+      page.evaluate(() => (document.querySelector('[data-index="37"]')?.getBoundingClientRect().bottom ?? Infinity) <= innerHeight);
     for (let i = 0; i < 8 && !(await lastOnScreen()); i++) await swipeUp(cdp, page, 600);
     await swipeUp(cdp, page, 300);
     await page.waitForTimeout(800);

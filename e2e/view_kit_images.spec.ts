@@ -86,7 +86,11 @@ function zoomOf(page: Page, index: number): Promise<number> {
 }
 
 test.describe('network pictures and avatars', () => {
-  test('a picture is fetched once per address without query and comes from the disk cache on the next visit', async ({ page: first, context, server }) => {
+  test('a picture is fetched once per address without query and comes from the disk cache on the next visit', async ({
+    page: first,
+    context,
+    server,
+  }) => {
     let section = await openImages(first);
     await expectGridCached(section);
     await expect(section.getByTestId('gi-cni-cover').getByTestId('cni')).toHaveAttribute('data-state', 'loaded');

@@ -18,7 +18,14 @@ async function blockShot(block: Locator, name: string): Promise<void> {
  * A finger drag across `target` from one fraction of its box to another, as real
  * touch input. With `hold` the finger stays down until the returned step runs.
  */
-async function touchDrag(page: Page, target: Locator, from: [number, number], to: [number, number], ms = 240, hold = false): Promise<() => Promise<void>> {
+async function touchDrag(
+  page: Page,
+  target: Locator,
+  from: [number, number],
+  to: [number, number],
+  ms = 240,
+  hold = false,
+): Promise<() => Promise<void>> {
   const box = (await target.boundingBox())!;
   const at = ([fx, fy]: [number, number]) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
   const a = at(from);
@@ -28,7 +35,10 @@ async function touchDrag(page: Page, target: Locator, from: [number, number], to
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
   for (let k = 1; k <= steps; k += 1) {
     await page.waitForTimeout(ms / steps);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * k) / steps, y: a.y + ((b.y - a.y) * k) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: a.x + ((b.x - a.x) * k) / steps, y: a.y + ((b.y - a.y) * k) / steps }],
+    });
   }
   const release = async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -242,12 +252,17 @@ test.describe('tab bar', () => {
     // Scroll well into the 1,000 rows with the finger, and let the fling come to rest.
     for (let i = 0; i < 10 && (await scrollTop()) < 1200; i += 1) await touchDrag(page, first, [0.5, 0.9], [0.5, 0.1], 200);
     let last = -1;
-    await expect.poll(async () => {
-      const now = await scrollTop();
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [300] }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const now = await scrollTop();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [300] },
+      )
+      .toBe(true);
     const top = await scrollTop();
     expect(top).toBeGreaterThan(1000);
     // Only the rows around the screen are mounted.
@@ -258,7 +273,9 @@ test.describe('tab bar', () => {
     // The first row fully on screen: tap its counter and note where it sits.
     const spot = await first.evaluate((el) => {
       const view = el.getBoundingClientRect();
-      const row = [...el.querySelectorAll<HTMLElement>('[data-testid="tabs-ptr-row"]')].find((r) => r.getBoundingClientRect().top >= view.top);
+      const row = [...el.querySelectorAll<HTMLElement>('[data-testid="tabs-ptr-row"]')].find(
+        (r) => r.getBoundingClientRect().top >= view.top,
+      );
       return { name: row!.dataset.name!, y: row!.getBoundingClientRect().top };
     });
     const counter = first.getByTestId(`tabs-ptr-count-${spot.name}`);
@@ -275,7 +292,9 @@ test.describe('tab bar', () => {
     await expect.poll(() => onScreen(first)).toBe(true);
     expect(await scrollTop()).toBe(top);
     await expect(counter).toHaveText('点了 1 次');
-    expect(await counter.evaluate((el) => el.closest<HTMLElement>('[data-testid="tabs-ptr-row"]')!.getBoundingClientRect().top)).toBeCloseTo(spot.y, 0);
+    expect(
+      await counter.evaluate((el) => el.closest<HTMLElement>('[data-testid="tabs-ptr-row"]')!.getBoundingClientRect().top),
+    ).toBeCloseTo(spot.y, 0);
     await blockShot(block, 'view-kit-tabs-ptr-back');
   });
 

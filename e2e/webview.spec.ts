@@ -13,7 +13,8 @@ async function openWebPage(page: Page, path: string): Promise<void> {
   await page.evaluate((secret) => localStorage.setItem('lanyi.probeSecret', secret), SECRET);
   const url = `${new URL(page.url()).origin}${path}`;
   await page.evaluate(
-    ([key, value]) => (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
+    ([key, value]) =>
+      (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
     [EXTRA, { type: '8', content: { h5_path: url } }] as const,
   );
   await expect(page.getByTestId('wp-frame')).toBeVisible();
@@ -65,7 +66,10 @@ test.describe('in-app web page', () => {
     page.on('download', (d) => downloads.push(d.url()));
     // The package host, as the network would answer it.
     await page.route('https://example.com/download/lanyi.apk', (route) =>
-      route.fulfill({ body: 'PK', headers: { 'content-type': 'application/vnd.android.package-archive', 'content-disposition': 'attachment; filename="lanyi.apk"' } }),
+      route.fulfill({
+        body: 'PK',
+        headers: { 'content-type': 'application/vnd.android.package-archive', 'content-disposition': 'attachment; filename="lanyi.apk"' },
+      }),
     );
     await openWebPage(page, '/web/links.html');
     const appUrl = page.url();
@@ -94,7 +98,7 @@ test.describe('in-app web page', () => {
     await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
   });
 
-  test('a link to another web page opens inside the frame; the bar\'s back leaves the page', async ({ page }) => {
+  test("a link to another web page opens inside the frame; the bar's back leaves the page", async ({ page }) => {
     await openWebPage(page, '/web/links.html');
     const appUrl = page.url();
     await frame(page).locator('#to-other').click();

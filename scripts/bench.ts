@@ -147,9 +147,13 @@ async function throttled(page: Page): Promise<void> {
 }
 
 async function mark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => typeof (window as unknown as { __benchMarks: Record<string, unknown> }).__benchMarks[n] === 'number', name, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as { __benchMarks: Record<string, unknown> }).__benchMarks[n] === 'number',
+    name,
+    {
+      timeout: 60_000,
+    },
+  );
   return page.evaluate((n) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[n], name);
 }
 
@@ -202,7 +206,11 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 // Columns as a terminal shows them: CJK characters take two cells.
-const cells = (text: string) => [...text].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch) ? 2 : 1), 0);
+const cells = (text: string) =>
+  [...text].reduce(
+    (n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch) ? 2 : 1),
+    0,
+  );
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => cells(r[c]))));
@@ -222,13 +230,18 @@ async function main(): Promise<void> {
   const everyCss = weigh(allAssets(OUT, /\.css$/));
 
   const server = await startServer({ port: 0, appDir: OUT });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   const loads: LoadTimes[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const load = await oneLoad(browser, server.url);
       loads.push(load);
-      console.log(`load ${i + 1}/${RUNS}: init ${ms(load.initPaint)}, consent→${load.target} ${ms(load.consentToShell)}, later start→${load.target} ${ms(load.secondStartShell)}`);
+      console.log(
+        `load ${i + 1}/${RUNS}: init ${ms(load.initPaint)}, consent→${load.target} ${ms(load.consentToShell)}, later start→${load.target} ${ms(load.secondStartShell)}`,
+      );
     }
   } finally {
     await browser.close();
@@ -242,7 +255,14 @@ async function main(): Promise<void> {
   console.log(
     table([
       ['what', 'files', 'raw', 'gzip', 'target', ''],
-      ['first screen JS', String(firstJs.files), kb(firstJs.raw), kb(firstJs.gzip), `≤ ${kb(TARGET_FIRST_JS_GZIP)} gzip`, verdict(firstJs.gzip <= TARGET_FIRST_JS_GZIP)],
+      [
+        'first screen JS',
+        String(firstJs.files),
+        kb(firstJs.raw),
+        kb(firstJs.gzip),
+        `≤ ${kb(TARGET_FIRST_JS_GZIP)} gzip`,
+        verdict(firstJs.gzip <= TARGET_FIRST_JS_GZIP),
+      ],
       ['first screen CSS', String(firstCss.files), kb(firstCss.raw), kb(firstCss.gzip), '', ''],
       ['all JS', String(everyJs.files), kb(everyJs.raw), kb(everyJs.gzip), '', ''],
       ['all CSS', String(everyCss.files), kb(everyCss.raw), kb(everyCss.gzip), '', ''],
@@ -252,9 +272,30 @@ async function main(): Promise<void> {
   console.log(
     table([
       ['what', 'median', 'min', 'max', 'target', ''],
-      ['first paint of the init page (consent)', ms(initPaint), ms(Math.min(...loads.map((l) => l.initPaint))), ms(Math.max(...loads.map((l) => l.initPaint))), `≤ ${ms(TARGET_INIT_PAINT_MS)}`, verdict(initPaint <= TARGET_INIT_PAINT_MS)],
-      [`tap "同意并继续" → ${target} painted`, ms(median(loads.map((l) => l.consentToShell))), ms(Math.min(...loads.map((l) => l.consentToShell))), ms(Math.max(...loads.map((l) => l.consentToShell))), '', ''],
-      [`later start → ${target} painted`, ms(median(loads.map((l) => l.secondStartShell))), ms(Math.min(...loads.map((l) => l.secondStartShell))), ms(Math.max(...loads.map((l) => l.secondStartShell))), '', ''],
+      [
+        'first paint of the init page (consent)',
+        ms(initPaint),
+        ms(Math.min(...loads.map((l) => l.initPaint))),
+        ms(Math.max(...loads.map((l) => l.initPaint))),
+        `≤ ${ms(TARGET_INIT_PAINT_MS)}`,
+        verdict(initPaint <= TARGET_INIT_PAINT_MS),
+      ],
+      [
+        `tap "同意并继续" → ${target} painted`,
+        ms(median(loads.map((l) => l.consentToShell))),
+        ms(Math.min(...loads.map((l) => l.consentToShell))),
+        ms(Math.max(...loads.map((l) => l.consentToShell))),
+        '',
+        '',
+      ],
+      [
+        `later start → ${target} painted`,
+        ms(median(loads.map((l) => l.secondStartShell))),
+        ms(Math.min(...loads.map((l) => l.secondStartShell))),
+        ms(Math.max(...loads.map((l) => l.secondStartShell))),
+        '',
+        '',
+      ],
     ]),
   );
   if (target !== 'shell') console.log('\n(no shell in this build: times are to the splash placeholder)');

@@ -181,7 +181,7 @@ function withDuration(buf: Uint8Array, frameMs: number): Uint8Array {
       continue;
     }
     let scale = 1_000_000;
-    for (let p = body; p < body + size.value; ) {
+    for (let p = body; p < body + size.value;) {
       const cid = readId(buf, p);
       const csize = readVint(buf, p + cid.length);
       const cbody = p + cid.length + csize.length;

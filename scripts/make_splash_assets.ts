@@ -55,7 +55,12 @@ function draw(spec: { kind: Kind; width: number; height: number; frame: number; 
     g.fillStyle = '#FFFFFF';
     part(0.4, 0.28, 0.95, 0.44, 0.08);
     part(0.12, 0.3, 0.6, 0.86, 0.16);
-    for (const [y0, y1] of [[0.45, 0.6], [0.6, 0.73], [0.73, 0.86]]) part(0.4, y0, 0.72, y1, 0.065);
+    for (const [y0, y1] of [
+      [0.45, 0.6],
+      [0.6, 0.73],
+      [0.73, 0.86],
+    ])
+      part(0.4, y0, 0.72, y1, 0.065);
     part(0.22, 0.16, 0.52, 0.3, 0.07);
     part(0.02, 0.36, 0.12, 0.8, 0.03);
     g.globalCompositeOperation = 'destination-out';
@@ -85,10 +90,11 @@ function draw(spec: { kind: Kind; width: number; height: number; frame: number; 
       g.fillRect(i * (w / 12), h * 0.62, w / 12, h * 0.03);
     }
     const sq = w / 16;
-    for (let r = 0; r < 2; r++) for (let c = 0; c < 16; c++) {
-      g.fillStyle = (r + c) % 2 ? '#000000' : '#FFFFFF';
-      g.fillRect(c * sq, h * 0.16 + r * sq, sq, sq);
-    }
+    for (let r = 0; r < 2; r++)
+      for (let c = 0; c < 16; c++) {
+        g.fillStyle = (r + c) % 2 ? '#000000' : '#FFFFFF';
+        g.fillRect(c * sq, h * 0.16 + r * sq, sq, sq);
+      }
     wing(w * 0.2, h * 0.42, w * 0.6, '#FFFFFF');
     g.fillStyle = '#FFFFFF';
     g.font = `bold ${Math.round(w * 0.11)}px sans-serif`;

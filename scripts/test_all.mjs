@@ -32,6 +32,7 @@ rmSync(VITEST_JSON, { force: true });
 rmSync(PLAYWRIGHT_JSON, { force: true });
 
 run('lint', bin('eslint'), ['.']);
+run('format', bin('prettier'), ['--check', '.']);
 run('typecheck', bin('tsc'), ['-b']);
 run('unit', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`]);
 run('e2e', bin('playwright'), ['test']);

@@ -11,7 +11,8 @@ interface PlaywrightReport {
 }
 
 /** One line per runner and the totals: undefined for a runner not run, null for one that left no report. */
-export function summarise(reports: {
-  vitest?: VitestReport | null;
-  playwright?: PlaywrightReport | null;
-}): { lines: string[]; passed: number; failed: number };
+export function summarise(reports: { vitest?: VitestReport | null; playwright?: PlaywrightReport | null }): {
+  lines: string[];
+  passed: number;
+  failed: number;
+};

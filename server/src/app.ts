@@ -78,7 +78,9 @@ class QueryFreeLogController extends LogController {
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
-    reply.log.warn(`Reply was already sent, did you forget to "return reply" in the "${withoutQuery(request.raw.url ?? '')}" (${request.raw.method}) route?`);
+    reply.log.warn(
+      `Reply was already sent, did you forget to "return reply" in the "${withoutQuery(request.raw.url ?? '')}" (${request.raw.method}) route?`,
+    );
   }
 }
 

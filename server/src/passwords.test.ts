@@ -13,7 +13,15 @@ describe('passwords', () => {
     expect(await verifyPassword('', first)).toBe(false);
   });
 
-  it.each(['', 'lanyi2026', 'scrypt$00', `scrypt$${'0'.repeat(32)}$`, `scrypt$${'0'.repeat(32)}$00`, `bcrypt$${'0'.repeat(32)}$${'0'.repeat(128)}`, `scrypt$$${'0'.repeat(128)}`])('rejects the malformed stored value %j', async (stored) => {
+  it.each([
+    '',
+    'lanyi2026',
+    'scrypt$00',
+    `scrypt$${'0'.repeat(32)}$`,
+    `scrypt$${'0'.repeat(32)}$00`,
+    `bcrypt$${'0'.repeat(32)}$${'0'.repeat(128)}`,
+    `scrypt$$${'0'.repeat(128)}`,
+  ])('rejects the malformed stored value %j', async (stored) => {
     expect(await verifyPassword('lanyi2026', stored)).toBe(false);
   });
 

@@ -44,7 +44,9 @@ export class StateStore {
 
   constructor(fixturesDir: string = FIXTURES_DIR) {
     const loaded: Record<string, unknown> = {};
-    for (const file of readdirSync(fixturesDir).filter((name) => name.endsWith('.json')).sort()) {
+    for (const file of readdirSync(fixturesDir)
+      .filter((name) => name.endsWith('.json'))
+      .sort()) {
       loaded[basename(file, '.json')] = JSON.parse(readFileSync(join(fixturesDir, file), 'utf8'));
     }
     if (!Array.isArray(loaded.users)) throw new Error('fixtures: users.json must hold an array');

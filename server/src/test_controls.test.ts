@@ -63,7 +63,11 @@ describe('request log', () => {
     await server.fetch('GET', 'index/referer');
     await server.control('GET', 'sockets');
 
-    expect((await requests()).map((entry) => `${entry.method} ${entry.path}`)).toEqual(['OPTIONS user/cancel', 'POST user/cancel', 'GET index/referer']);
+    expect((await requests()).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'OPTIONS user/cancel',
+      'POST user/cancel',
+      'GET index/referer',
+    ]);
     expect((await requests('user/cancel')).map((entry) => entry.method)).toEqual(['OPTIONS', 'POST']);
     expect((await requests('/index/referer')).length).toBe(1);
   });
@@ -120,7 +124,9 @@ describe('faults', () => {
     await addFault({ path: 'user/set-red', kind: 'status', status: 503 });
     const token = await server.tokenFor('13800138000');
     expect((await server.fetch('POST', 'user/set-red', { form: { type: '1' }, headers: { auth: token } })).status).toBe(503);
-    expect((await server.api('GET', 'user/get-red', { headers: { auth: token } })).data).toEqual({ my: { comment_count: 2, digg_count: 3, all_count: 5 } });
+    expect((await server.api('GET', 'user/get-red', { headers: { auth: token } })).data).toEqual({
+      my: { comment_count: 2, digg_count: 3, all_count: 5 },
+    });
     expect((await server.fetch('GET', 'user/set-red/x')).status).toBe(404);
   });
 
@@ -153,7 +159,11 @@ describe('faults', () => {
     [{ path: 'index/ver', kind: 'refuse', times: 0 }],
     [{ path: 'index/ver', kind: 'refuse', msg: 5 }],
   ])('rejects the malformed fault %j', async (fault) => {
-    const res = await fetch(`${server.url}__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+    const res = await fetch(`${server.url}__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
     expect(res.status).toBe(400);
   });
 
@@ -167,24 +177,31 @@ describe('state and login controls', () => {
   it('issues a working token for a phone, and 404 for an unknown one', async () => {
     const token = await server.tokenFor('13700137000');
     expect((await server.api<{ is_admin: number }>('GET', 'user/get-user', { headers: { auth: token } })).data.is_admin).toBe(1);
-    const res = await fetch(`${server.url}__test/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '15000000000' }) });
+    const res = await fetch(`${server.url}__test/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '15000000000' }),
+    });
     expect(res.status).toBe(404);
   });
 
-  it.each([
-    [{ key: 'nothing', value: {} }],
-    [{ key: 'ver', value: [1, 2] }],
-    [{ key: 'users', value: {} }],
-    [{ value: {} }],
-  ])('refuses to replace state with %j', async (body) => {
-    const res = await fetch(`${server.url}__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    expect(res.status).toBe(400);
-    expect((await server.api<{ ver: number }>('GET', 'index/ver')).data.ver).toBe(100);
-  });
+  it.each([[{ key: 'nothing', value: {} }], [{ key: 'ver', value: [1, 2] }], [{ key: 'users', value: {} }], [{ value: {} }]])(
+    'refuses to replace state with %j',
+    async (body) => {
+      const res = await fetch(`${server.url}__test/state`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(400);
+      expect((await server.api<{ ver: number }>('GET', 'index/ver')).data.ver).toBe(100);
+    },
+  );
 });
 
 describe('cache probe', () => {
-  const probe = (query: Record<string, string>, headers: Record<string, string> = {}) => server.fetch('GET', '__test/cache', { query, headers });
+  const probe = (query: Record<string, string>, headers: Record<string, string> = {}) =>
+    server.fetch('GET', '__test/cache', { query, headers });
   const hits = async (key: string) => (await server.control<{ hits: number }>('GET', `cache-hits?key=${key}`)).hits;
 
   it('answers the envelope with the hit count and only the asked caching headers', async () => {
@@ -247,13 +264,21 @@ describe('cache probe', () => {
 
 describe('who may use the controls', () => {
   // A raw request, so that Host and Origin are exactly what a browser would send.
-  function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; headers: Record<string, unknown> }> {
+  function raw(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ status: number; headers: Record<string, unknown> }> {
     const url = new URL(path, server.url);
     return new Promise((resolve, reject) => {
-      const req = request({ host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers, setHost: false }, (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
-      });
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers, setHost: false },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });
@@ -265,7 +290,10 @@ describe('who may use the controls', () => {
   it.each([
     ['a test runner (no page)', () => ({ host: own() })],
     ['a page of the app served here', () => ({ host: own(), origin: `http://${own()}` })],
-    ['the same server by name', () => ({ host: own().replace('127.0.0.1', 'localhost'), origin: `http://${own().replace('127.0.0.1', 'localhost')}` })],
+    [
+      'the same server by name',
+      () => ({ host: own().replace('127.0.0.1', 'localhost'), origin: `http://${own().replace('127.0.0.1', 'localhost')}` }),
+    ],
     ['an address typed into the browser', () => ({ host: own(), 'sec-fetch-site': 'none' })],
   ])('%s is answered', async (_case, headers) => {
     expect((await login(headers())).status).toBe(200);
@@ -276,7 +304,10 @@ describe('who may use the controls', () => {
     ['another port of this machine', () => ({ host: own(), origin: 'http://127.0.0.1:5173' })],
     ['an opaque origin', () => ({ host: own(), origin: 'null' })],
     ['a page of another site without an origin', () => ({ host: own(), 'sec-fetch-site': 'cross-site' })],
-    ['a name pointed at this server', () => ({ host: `evil.example:${new URL(server.url).port}`, origin: `http://evil.example:${new URL(server.url).port}` })],
+    [
+      'a name pointed at this server',
+      () => ({ host: `evil.example:${new URL(server.url).port}`, origin: `http://evil.example:${new URL(server.url).port}` }),
+    ],
   ])('%s is refused', async (_case, headers) => {
     const res = await login(headers());
     expect(res.status).toBe(403);
@@ -293,7 +324,12 @@ describe('who may use the controls', () => {
     expect(preflight.status).toBe(403);
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     // A form post needs no preflight: it is refused all the same.
-    const form = await raw('POST', '__test/state', { host: own(), origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, 'key=ver&value=1');
+    const form = await raw(
+      'POST',
+      '__test/state',
+      { host: own(), origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      'key=ver&value=1',
+    );
     expect(form.status).toBe(403);
     const reset = await raw('POST', '__test/reset', { host: own(), origin: 'http://evil.example' });
     expect(reset.status).toBe(403);

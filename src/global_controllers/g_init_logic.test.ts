@@ -58,11 +58,24 @@ describe('ifoa: the first-open check', () => {
 });
 
 describe('getVersion', () => {
-  const newer = { ver: 205, ad_dowload_url: '/download/next.apk', ios_dowload_url: 'https://apps.example.com/i', is_force: 0, title: '新版本', desc: '修复\\n优化' };
+  const newer = {
+    ver: 205,
+    ad_dowload_url: '/download/next.apk',
+    ios_dowload_url: 'https://apps.example.com/i',
+    is_force: 0,
+    title: '新版本',
+    desc: '修复\\n优化',
+  };
 
   function controller(): GInitController {
     const c = new GInitController();
-    Object.assign(c, { androidDownloadUrl: 'old-a', iosDownloadUrl: 'old-i', updateTitle: 'old-t', updateDesc: 'old-d', canSkipUpdate: true });
+    Object.assign(c, {
+      androidDownloadUrl: 'old-a',
+      iosDownloadUrl: 'old-i',
+      updateTitle: 'old-t',
+      updateDesc: 'old-d',
+      canSkipUpdate: true,
+    });
     return c;
   }
 

@@ -19,8 +19,14 @@ async function signIn(phone = '13800138000'): Promise<void> {
 
 describe('GOSNController', () => {
   it.each([
-    [{ comment_count: 0, digg_count: 3 }, { hasComment: false, hasDigg: true, allCount: 0, hasAll: false }],
-    [{ comment_count: 2, digg_count: 3, all_count: 5 }, { commentCount: 2, hasComment: true, hasAll: true }],
+    [
+      { comment_count: 0, digg_count: 3 },
+      { hasComment: false, hasDigg: true, allCount: 0, hasAll: false },
+    ],
+    [
+      { comment_count: 2, digg_count: 3, all_count: 5 },
+      { commentCount: 2, hasComment: true, hasAll: true },
+    ],
     [{}, { commentCount: 0, diggCount: 0, allCount: 0, hasAll: false }],
   ])('derives counts and flags from %j', (my, expected) => {
     const c = new GOSNController();
@@ -38,7 +44,7 @@ describe('GOSNController', () => {
     expect(c.commentCount).toBe(1);
   });
 
-  it('fetches the signed-in user\'s badges and clears one on the server', async () => {
+  it("fetches the signed-in user's badges and clears one on the server", async () => {
     await signIn();
     const c = Registry.put(new GOSNController());
     await c.getSN();

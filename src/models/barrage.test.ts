@@ -3,8 +3,24 @@ import { Barrage, BarrageError } from './barrage';
 
 describe('Barrage', () => {
   it('writes the seven keys the send form posts, absent values as null', () => {
-    const b = Barrage.fromJson({ chatroom_id: 12, color: 'FFDF0000', content: '冲！', device_id: 'd-1', user_id: 10001, id: 5, client_id: 'c1' });
-    expect(b.toJson()).toEqual({ chatroom_id: '12', color: 'FFDF0000', content: '冲！', device_id: 'd-1', user_id: 10001, id: 5, client_id: 'c1' });
+    const b = Barrage.fromJson({
+      chatroom_id: 12,
+      color: 'FFDF0000',
+      content: '冲！',
+      device_id: 'd-1',
+      user_id: 10001,
+      id: 5,
+      client_id: 'c1',
+    });
+    expect(b.toJson()).toEqual({
+      chatroom_id: '12',
+      color: 'FFDF0000',
+      content: '冲！',
+      device_id: 'd-1',
+      user_id: 10001,
+      id: 5,
+      client_id: 'c1',
+    });
     expect(Barrage.fromJson({ client_id: 'c2' }).toJson()).toEqual({
       chatroom_id: null,
       color: null,

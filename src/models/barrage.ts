@@ -36,7 +36,17 @@ export const BarrageFrameSchema = v.union([
     v.transform(({ msg }) => ({ notice: String(msg ?? '') })),
   ),
   v.pipe(
-    map({ data: v.fallback(v.optional(v.pipe(anyMap, v.check((data) => Object.keys(data).length > 0))), undefined) }),
+    map({
+      data: v.fallback(
+        v.optional(
+          v.pipe(
+            anyMap,
+            v.check((data) => Object.keys(data).length > 0),
+          ),
+        ),
+        undefined,
+      ),
+    }),
     v.transform(({ data }) => ({ comment: data })),
   ),
 ]);

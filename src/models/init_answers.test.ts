@@ -7,7 +7,17 @@ describe('readVersionInfo', () => {
   });
 
   it('reads the build and the texts; only an explicit is_force 0 lets the user skip', () => {
-    expect(readVersionInfo({ ver: 205, ad_dowload_url: '/a.apk', ios_dowload_url: 'https://i', title: '新版本', desc: '', is_force: 0, extra: 1 })).toEqual({
+    expect(
+      readVersionInfo({
+        ver: 205,
+        ad_dowload_url: '/a.apk',
+        ios_dowload_url: 'https://i',
+        title: '新版本',
+        desc: '',
+        is_force: 0,
+        extra: 1,
+      }),
+    ).toEqual({
       ver: 205,
       androidDownloadUrl: '/a.apk',
       iosDownloadUrl: 'https://i',

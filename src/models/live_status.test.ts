@@ -5,7 +5,11 @@ const FULL = { status: 1, small_tabulation: 1, big_tabulation: 0, video_frequenc
 
 describe('LiveStatus.fromJson', () => {
   it.each([
-    ['every key', FULL, { status: 1, smallTabulation: 1, bigTabulation: 0, videoFrequency: 1, path: 'rtmp://live.example/gp', consentStatus: 3 }],
+    [
+      'every key',
+      FULL,
+      { status: 1, smallTabulation: 1, bigTabulation: 0, videoFrequency: 1, path: 'rtmp://live.example/gp', consentStatus: 3 },
+    ],
     ['no key', {}, {}],
     ['nulls', { status: null, path: null, consent_status: null }, {}],
     ['some keys, others ignored', { status: 1, big_tabulation: 1, extra: 'x' }, { status: 1, bigTabulation: 1 }],
@@ -34,7 +38,14 @@ describe('LiveStatus value', () => {
     expect(LiveStatus.fromJson(FULL).equals(LiveStatus.fromJson({ ...FULL }))).toBe(true);
     expect(LiveStatus.fromJson(FULL).equals(LiveStatus.fromJson({ ...FULL, path: '' }))).toBe(false);
     expect(LiveStatus.empty().equals(new LiveStatus({ status: 0 }))).toBe(false);
-    expect(LiveStatus.empty().toJson()).toEqual({ status: null, small_tabulation: null, big_tabulation: null, video_frequency: null, path: null, consent_status: null });
+    expect(LiveStatus.empty().toJson()).toEqual({
+      status: null,
+      small_tabulation: null,
+      big_tabulation: null,
+      video_frequency: null,
+      path: null,
+      consent_status: null,
+    });
   });
 
   it('writes back the keys it read', () => {

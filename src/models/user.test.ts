@@ -52,13 +52,16 @@ describe('UserModel.fromJson', () => {
 
   it('gives a model or a clean type error for any JSON value', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.record({ ...Object.fromEntries(Object.keys(base).map((k) => [k, fc.jsonValue()])) })), (json) => {
-        try {
-          expect(UserModel.fromJson(json)).toBeInstanceOf(UserModel);
-        } catch (e) {
-          expect(e).toBeInstanceOf(TypeError);
-        }
-      }),
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.record({ ...Object.fromEntries(Object.keys(base).map((k) => [k, fc.jsonValue()])) })),
+        (json) => {
+          try {
+            expect(UserModel.fromJson(json)).toBeInstanceOf(UserModel);
+          } catch (e) {
+            expect(e).toBeInstanceOf(TypeError);
+          }
+        },
+      ),
       { numRuns: 500 },
     );
   });

@@ -39,7 +39,13 @@ const UserSchema = map({
 export const StoredUserSchema = map({ token: optText });
 
 /** The answer of "user/cancel": true when the account went, otherwise a map whose "msg" tells why. */
-export const CancelAnswerSchema = v.union([v.literal(true), v.pipe(anyMap, v.transform((answer) => ({ msg: answer.msg })))]);
+export const CancelAnswerSchema = v.union([
+  v.literal(true),
+  v.pipe(
+    anyMap,
+    v.transform((answer) => ({ msg: answer.msg })),
+  ),
+]);
 
 /** The signed-in user; fields carry the names of their JSON keys. */
 export class UserModel {

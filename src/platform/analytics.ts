@@ -28,9 +28,7 @@ export interface AnalyticsPlugin {
   platformVersion(): Promise<{ version: string }>;
 }
 
-export function nativeAnalyticsSdk(
-  plugin: AnalyticsPlugin = registerPlugin<AnalyticsPlugin>('UmengAnalytics'),
-): AnalyticsSdk {
+export function nativeAnalyticsSdk(plugin: AnalyticsPlugin = registerPlugin<AnalyticsPlugin>('UmengAnalytics')): AnalyticsSdk {
   return {
     init: (appKeyAndroid, appKeyIos, channel, extra) => plugin.init({ appKeyAndroid, appKeyIos, channel, extra }),
     setPageCollectionMode: (mode) => plugin.setPageCollectionMode({ mode }),

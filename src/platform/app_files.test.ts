@@ -32,11 +32,13 @@ describe('app files', () => {
     expect(fs.deleteFile).toHaveBeenCalledExactlyOnceWith({ path: '71.webm', directory: Directory.Data });
   });
 
-  it.each([`/${Directory.Documents}/71.webm`, `/${Directory.Data}/../${Directory.Documents}/71.webm`, `/${Directory.Data}/a/71.webm`, `/${Directory.Data}/`])(
-    'the web build refuses %s, outside its directory',
-    async (path) => {
-      await expect(webAppFiles.delete(path)).rejects.toThrow(RangeError);
-      expect(fs.stat).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    `/${Directory.Documents}/71.webm`,
+    `/${Directory.Data}/../${Directory.Documents}/71.webm`,
+    `/${Directory.Data}/a/71.webm`,
+    `/${Directory.Data}/`,
+  ])('the web build refuses %s, outside its directory', async (path) => {
+    await expect(webAppFiles.delete(path)).rejects.toThrow(RangeError);
+    expect(fs.stat).not.toHaveBeenCalled();
+  });
 });

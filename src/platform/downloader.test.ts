@@ -3,7 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withSampleServer } from '../test_support/sample_server';
 import { DebugLog } from '../utils/log';
-import { addressForLog, DownloadTaskStatus, INSTALL_EVENT, installerEvents, isAllowedPackageUrl, memoryFileStore, WebDownloader, type EnqueueOptions } from './downloader';
+import {
+  addressForLog,
+  DownloadTaskStatus,
+  INSTALL_EVENT,
+  installerEvents,
+  isAllowedPackageUrl,
+  memoryFileStore,
+  WebDownloader,
+  type EnqueueOptions,
+} from './downloader';
 
 const server = withSampleServer();
 

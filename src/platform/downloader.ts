@@ -280,7 +280,10 @@ interface DownloaderPlugin {
   exists(options: { path: string }): Promise<{ exists: boolean }>;
   deleteFile(options: { path: string }): Promise<void>;
   makeDir(options: { path: string }): Promise<void>;
-  addListener(event: 'progress', listener: (report: { id: string; status: number; progress: number }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'progress',
+    listener: (report: { id: string; status: number; progress: number }) => void,
+  ): Promise<PluginListenerHandle>;
   setProgressStep(options: { step: number }): Promise<void>;
 }
 

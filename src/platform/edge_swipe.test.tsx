@@ -9,11 +9,32 @@ afterEach(cleanup);
 
 describe('DragTracker', () => {
   it.each<[string, Array<[number, number]>, string]>([
-    ['a horizontal move past the slop', [[4, 1], [12, 3]], 'claimed'],
+    [
+      'a horizontal move past the slop',
+      [
+        [4, 1],
+        [12, 3],
+      ],
+      'claimed',
+    ],
     ['a leftward move', [[-12, 2]], 'claimed'],
-    ['a vertical scroll', [[2, 12], [30, 40]], 'rejected'],
+    [
+      'a vertical scroll',
+      [
+        [2, 12],
+        [30, 40],
+      ],
+      'rejected',
+    ],
     ['a diagonal at 45°', [[12, 12]], 'rejected'],
-    ['a jitter inside the slop', [[5, 4], [-3, 2]], 'pending'],
+    [
+      'a jitter inside the slop',
+      [
+        [5, 4],
+        [-3, 2],
+      ],
+      'pending',
+    ],
   ])('%s is %s', (_name, moves, phase) => {
     const t = new DragTracker(100, 100, 0);
     let last = t.phase;
@@ -107,7 +128,15 @@ describe('useHorizontalDrag', () => {
   it('a second finger cancels a claimed drag', () => {
     const { handlers, target } = setup();
     drag(target, { x: 5, y: 300 }, { x: 100, y: 300 }, { keepDown: true });
-    touch(target, 'touchstart', [{ x: 100, y: 300 }, { x: 200, y: 400 }], 2000);
+    touch(
+      target,
+      'touchstart',
+      [
+        { x: 100, y: 300 },
+        { x: 200, y: 400 },
+      ],
+      2000,
+    );
     touch(target, 'touchend', [], 2100);
     expect(handlers.onCancel).toHaveBeenCalledOnce();
     expect(handlers.onEnd).not.toHaveBeenCalled();

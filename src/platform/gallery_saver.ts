@@ -38,8 +38,7 @@ export const webGallerySaver: GallerySaverLayer = {
 
   async save(bytes, options) {
     if (typeof document === 'undefined') return { isSuccess: false, errorMessage: 'no document' };
-    const type =
-      bytes.type || mimeOf(options.extension) || (await pictureTypeOf(bytes))?.mime || 'application/octet-stream';
+    const type = bytes.type || mimeOf(options.extension) || (await pictureTypeOf(bytes))?.mime || 'application/octet-stream';
     const href = URL.createObjectURL(bytes.type ? bytes : new Blob([bytes], { type }));
     try {
       const a = document.createElement('a');

@@ -47,7 +47,10 @@ export function nativeLivePlayerLayer(plugin: AliPlayerPlugin = registerPlugin<A
         completion: noop as () => void,
         error: noop as (error: LivePlayerError) => void,
       };
-      const on = <K extends keyof typeof listeners>(event: K, forward: (e: { percent?: number; code?: string; message?: string }) => void) => {
+      const on = <K extends keyof typeof listeners>(
+        event: K,
+        forward: (e: { percent?: number; code?: string; message?: string }) => void,
+      ) => {
         handles.push(plugin.addListener(event, (e) => e.playerId === playerId && forward(e)));
       };
       on('loadingBegin', () => listeners.loadingBegin());
@@ -85,4 +88,3 @@ export function nativeLivePlayerLayer(plugin: AliPlayerPlugin = registerPlugin<A
     },
   };
 }
-

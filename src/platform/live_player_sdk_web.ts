@@ -208,4 +208,3 @@ export class WebLivePlayer implements LivePlayer {
 export const webLivePlayerLayer: LivePlayerLayer = {
   createPlayer: (playerId) => new WebLivePlayer(playerId),
 };
-

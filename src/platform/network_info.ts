@@ -33,7 +33,9 @@ async function currentKinds(): Promise<ConnectionKind[]> {
   return [status.connectionType];
 }
 
-function nativeNetworkInfo(plugin: NetworkInterfacesPlugin = registerPlugin<NetworkInterfacesPlugin>('NetworkInterfaces')): NetworkInfoLayer {
+function nativeNetworkInfo(
+  plugin: NetworkInterfacesPlugin = registerPlugin<NetworkInterfacesPlugin>('NetworkInterfaces'),
+): NetworkInfoLayer {
   return {
     connectionKinds: currentKinds,
     interfaces: async () => (await plugin.list()).interfaces ?? [],

@@ -58,9 +58,11 @@ export function nativePushSdk(plugin: JPushPlugin = registerPlugin<JPushPlugin>(
   return {
     addEventHandler(handlers) {
       for (const name of EVENT_NAMES) {
-        plugin.addListener(name, (event) => handlers[name](event)).catch((e: unknown) => {
-          if (!isPlatformError(e)) debugPrint('推送监听失败: ', e);
-        });
+        plugin
+          .addListener(name, (event) => handlers[name](event))
+          .catch((e: unknown) => {
+            if (!isPlatformError(e)) debugPrint('推送监听失败: ', e);
+          });
       }
     },
     setup: (options) => plugin.setup(options),

@@ -157,7 +157,11 @@ describe('Registry with failing hooks', () => {
     [
       'releaseOwner releases the other controllers of the route',
       'onClose',
-      (F) => (Registry.put(new F(), { owner: 'route-1' }), Registry.put(new Probe('b'), { owner: 'route-1' }), Registry.releaseOwner('route-1')),
+      (F) => (
+        Registry.put(new F(), { owner: 'route-1' }),
+        Registry.put(new Probe('b'), { owner: 'route-1' }),
+        Registry.releaseOwner('route-1')
+      ),
       ['init faulty', 'init b', 'close b'],
     ],
     [

@@ -42,7 +42,13 @@ describe('Nav stack', () => {
   it.each([
     ['same name on top: nothing', ['/raceDetails'], '/raceDetails', {}, ['/system_init', '/raceDetails']],
     ['same name allowed', ['/raceDetails'], '/raceDetails', { preventDuplicates: false }, ['/system_init', '/raceDetails', '/raceDetails']],
-    ['same name beneath: pushes', ['/raceDetails', '/informationDetail'], '/raceDetails', {}, ['/system_init', '/raceDetails', '/informationDetail', '/raceDetails']],
+    [
+      'same name beneath: pushes',
+      ['/raceDetails', '/informationDetail'],
+      '/raceDetails',
+      {},
+      ['/system_init', '/raceDetails', '/informationDetail', '/raceDetails'],
+    ],
     ['the root name on top', [], '/system_init', {}, ['/system_init']],
   ])('duplicate rule: %s', (_, opened, name, options, expected) => {
     for (const n of opened) void Nav.toNamed(n);
@@ -81,7 +87,11 @@ describe('Nav stack', () => {
   _k.routeName = 'WP';
   it.each([
     ['a minified function', _k, '/WP'],
-    ['a wrapper object', Object.assign({ $$typeof: Symbol.for('react.memo'), type: () => null }, { routeName: 'VideoFullPage' }), '/VideoFullPage'],
+    [
+      'a wrapper object',
+      Object.assign({ $$typeof: Symbol.for('react.memo'), type: () => null }, { routeName: 'VideoFullPage' }),
+      '/VideoFullPage',
+    ],
     ['a display name that says otherwise', Object.assign(() => null, { displayName: 'Other', routeName: 'WP' }), '/WP'],
   ])('names %s by its explicit route name', (_, page, name) => {
     void Nav.to(page as typeof _k);

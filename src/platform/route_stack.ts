@@ -181,7 +181,10 @@ class RouteStack {
   }
 
   /** Opens a route of the table; settles with the route's result when it leaves. */
-  toNamed<T = unknown, N extends KnownRoute = KnownRoute>(name: N | `${N}?${string}`, options?: ToNamedOptions<RouteArgumentMap[N]>): Promise<T | undefined>;
+  toNamed<T = unknown, N extends KnownRoute = KnownRoute>(
+    name: N | `${N}?${string}`,
+    options?: ToNamedOptions<RouteArgumentMap[N]>,
+  ): Promise<T | undefined>;
   toNamed<T = unknown, S extends string = string>(name: OtherRoute<S>, options?: ToNamedOptions): Promise<T | undefined>;
   toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
     const { path, query } = splitName(name, options.parameters);
@@ -243,8 +246,14 @@ class RouteStack {
   }
 
   /** Replaces the top route by a route of the table. */
-  offNamed<T = unknown, N extends KnownRoute = KnownRoute>(name: N | `${N}?${string}`, options?: Omit<ToNamedOptions<RouteArgumentMap[N]>, 'preventDuplicates'>): Promise<T | undefined>;
-  offNamed<T = unknown, S extends string = string>(name: OtherRoute<S>, options?: Omit<ToNamedOptions, 'preventDuplicates'>): Promise<T | undefined>;
+  offNamed<T = unknown, N extends KnownRoute = KnownRoute>(
+    name: N | `${N}?${string}`,
+    options?: Omit<ToNamedOptions<RouteArgumentMap[N]>, 'preventDuplicates'>,
+  ): Promise<T | undefined>;
+  offNamed<T = unknown, S extends string = string>(
+    name: OtherRoute<S>,
+    options?: Omit<ToNamedOptions, 'preventDuplicates'>,
+  ): Promise<T | undefined>;
   offNamed<T = unknown>(name: string, options: Omit<ToNamedOptions, 'preventDuplicates'> = {}): Promise<T | undefined> {
     const { path, query } = splitName(name, options.parameters);
     const def = this.routes.get(path);
@@ -294,7 +303,13 @@ class RouteStack {
     return entry.result;
   }
 
-  private makeEntry(name: string, query: Record<string, string>, args: unknown, page: PageComponent, props: object | undefined): RouteEntry {
+  private makeEntry(
+    name: string,
+    query: Record<string, string>,
+    args: unknown,
+    page: PageComponent,
+    props: object | undefined,
+  ): RouteEntry {
     const key = `route-${++keySeed}`;
     let settle!: Settle;
     const result = new Promise<unknown>((resolve) => (settle = { resolve }));

@@ -98,7 +98,10 @@ class Transitions {
     if (kind === 'enter') this.entering.add(key);
     const old = this.timers.get(key);
     if (old !== undefined) clearTimeout(old);
-    this.timers.set(key, setTimeout(() => this.settle(key), SETTLE_MS));
+    this.timers.set(
+      key,
+      setTimeout(() => this.settle(key), SETTLE_MS),
+    );
   }
 }
 
@@ -180,7 +183,10 @@ function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onS
   const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget) onSettled(entry.key);
   };
-  const style: CSSProperties & { '--lanyi-swipe-from'?: string } = { visibility: covered ? 'hidden' : 'visible', pointerEvents: isTop ? 'auto' : 'none' };
+  const style: CSSProperties & { '--lanyi-swipe-from'?: string } = {
+    visibility: covered ? 'hidden' : 'visible',
+    pointerEvents: isTop ? 'auto' : 'none',
+  };
   if (state === 'exit') {
     // A page let go of mid-swipe slides out from where the finger left it.
     if (offset !== null) style['--lanyi-swipe-from'] = `${offset}px`;

@@ -56,7 +56,18 @@ function mediaErrorText(error: MediaError | null): string {
   return error.message ? `${name}: ${error.message}` : name;
 }
 
-const EVENTS = ['play', 'pause', 'playing', 'timeupdate', 'durationchange', 'loadedmetadata', 'ended', 'error', 'seeked', 'waiting'] as const;
+const EVENTS = [
+  'play',
+  'pause',
+  'playing',
+  'timeupdate',
+  'durationchange',
+  'loadedmetadata',
+  'ended',
+  'error',
+  'seeked',
+  'waiting',
+] as const;
 
 export class HtmlVideoPlayer implements NetworkVideoPlayer {
   readonly element: HTMLVideoElement;

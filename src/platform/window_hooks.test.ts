@@ -45,7 +45,9 @@ describe.each(BUILDS)('window test hooks in %s', (_build, env, installed) => {
     const { ExternalOpener } = await import('./external_opener');
     ExternalOpener.setLayer({ open: async () => {} });
     expect(ExternalOpener.open('https://example.com/a?token=s3cret')).toBe(true);
-    expect((window as unknown as { __lanyiOpened?: string[] }).__lanyiOpened).toEqual(installed ? ['https://example.com/a?token=s3cret'] : undefined);
+    expect((window as unknown as { __lanyiOpened?: string[] }).__lanyiOpened).toEqual(
+      installed ? ['https://example.com/a?token=s3cret'] : undefined,
+    );
   });
 
   it(`an init script's ad network mode ${installed ? 'is' : 'is not'} taken`, async () => {

@@ -48,7 +48,11 @@ describe('RouteObservers history', () => {
   it.each([
     ['an unnamed push is not recorded', () => observer.didPush(route(), null), ['/a']],
     ['an unnamed replacement changes nothing', () => observer.didReplace({ newRoute: route(''), oldRoute: route('/a') }), ['/a']],
-    ['a replacement of an unknown name is appended', () => observer.didReplace({ newRoute: route('/b'), oldRoute: route('/x') }), ['/a', '/b']],
+    [
+      'a replacement of an unknown name is appended',
+      () => observer.didReplace({ newRoute: route('/b'), oldRoute: route('/x') }),
+      ['/a', '/b'],
+    ],
     ['removing a name not open changes nothing', () => observer.didRemove(route('/x'), null), ['/a']],
     ['removing takes the first occurrence', () => (openAll('/b', '/a'), observer.didRemove(route('/a'), null)), ['/b', '/a']],
   ])('%s', (_, act, expected) => {
@@ -63,11 +67,16 @@ describe('RouteObservers history', () => {
     observer.didRemove(a, null);
     observer.didReplace({ newRoute: route('/c'), oldRoute: null });
     expect(DebugLog.lines).toEqual([
-      'didPush', '[/a]',
-      'didPush', '[/a, /b?id=1]',
-      'didPop', '[/a]',
-      'didRemove', '[]',
-      'didReplace', '[/c]',
+      'didPush',
+      '[/a]',
+      'didPush',
+      '[/a, /b?id=1]',
+      'didPop',
+      '[/a]',
+      'didRemove',
+      '[]',
+      'didReplace',
+      '[/c]',
     ]);
   });
 });

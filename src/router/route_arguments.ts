@@ -33,10 +33,7 @@ declare module '../platform/route_stack' {
 }
 
 // A server id: a whole number, or its decimal digits as text.
-const id = v.union([
-  v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
-  v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number)),
-]);
+const id = v.union([v.pipe(v.number(), v.safeInteger(), v.minValue(0)), v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number))]);
 const none = v.optional(v.unknown());
 
 /** How each route's argument is decoded; a route without argument ignores what it gets. */

@@ -7,15 +7,7 @@ import { showConfirmDialog, type PromptContent } from './permission_dialog';
 export type { PromptContent } from './permission_dialog';
 
 export type PromptKind =
-  | 'locationAlways'
-  | 'location'
-  | 'camera'
-  | 'microphone'
-  | 'phone'
-  | 'photos'
-  | 'storage'
-  | 'notification'
-  | 'requestInstallPackages';
+  'locationAlways' | 'location' | 'camera' | 'microphone' | 'phone' | 'photos' | 'storage' | 'notification' | 'requestInstallPackages';
 
 const TITLE = '提示';
 

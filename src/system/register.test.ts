@@ -55,7 +55,11 @@ function installFakes(): AnalyticsSdk {
     },
     lock: async () => {},
   });
-  Downloader.setLayer(Object.assign(new WebDownloader(memoryFileStore()), { initialize: async ({ debug }: { debug: boolean }) => record(`downloader debug=${debug}`) }));
+  Downloader.setLayer(
+    Object.assign(new WebDownloader(memoryFileStore()), {
+      initialize: async ({ debug }: { debug: boolean }) => record(`downloader debug=${debug}`),
+    }),
+  );
   const analytics: AnalyticsSdk = {
     platformVersion: async () => {
       record('analytics.platformVersion');
@@ -115,13 +119,20 @@ describe('Register.initRegister', () => {
   it('starts every step in order once the client exists, and the controllers before push', async () => {
     await Register.initRegister();
     await settle(100);
-    const firsts = ['orientation', 'downloader', 'analytics', 'push', 'wechat', 'qq'].map((layer) => calls.findIndex((c) => c.startsWith(layer)));
+    const firsts = ['orientation', 'downloader', 'analytics', 'push', 'wechat', 'qq'].map((layer) =>
+      calls.findIndex((c) => c.startsWith(layer)),
+    );
     expect(firsts.every((at, i) => at >= 0 && (i === 0 || at > firsts[i - 1]))).toBe(true);
     expect(calls).toContain('  client ready: true');
     expect(calls).toContain('  globals ready: true');
     expect(callsOf('downloader')).toEqual(['downloader debug=true']);
     expect(callsOf('analytics')).toEqual(['analytics.platformVersion', 'analytics.init XiaoMi null', 'analytics.mode manual']);
-    expect(callsOf('push')).toEqual(['push.handlers', 'push.setup Android production=true debug=false', 'push.authority', 'push.registrationId']);
+    expect(callsOf('push')).toEqual([
+      'push.handlers',
+      'push.setup Android production=true debug=false',
+      'push.authority',
+      'push.registrationId',
+    ]);
     expect(callsOf('qq')).toEqual(['qq.isInstalled', 'qq.permission true', 'qq.register']);
     expect(callsOf('wechat')).toEqual(['wechat.register android=true ios=true']);
     for (const type of GLOBALS) expect(GIR.isR(type)).toBe(true);

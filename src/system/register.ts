@@ -73,9 +73,7 @@ export class Register {
     } catch (e) {
       // Requests must still find a client: one without the start-up data.
       debugPrint('HTTP初始化失败: ', e);
-      step('HTTP备用配置', () =>
-        setupClient({ version: AppEnv.appVersion, 'device-id': '', 'equipment-system': 'android', auth: '' }),
-      );
+      step('HTTP备用配置', () => setupClient({ version: AppEnv.appVersion, 'device-id': '', 'equipment-system': 'android', auth: '' }));
     }
     step('屏幕方向', () => AppSystem.orientationUp());
     step('下载器初始化', () => Register.initUpgrade());

@@ -4,7 +4,7 @@ import { startVitest } from 'vitest/node';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-describe('the unit tests\' debug log', () => {
+describe("the unit tests' debug log", () => {
   it('prints the lines of a failing test and keeps back those of a passing one', async () => {
     const output: string[] = [];
     const vitest = await startVitest('test', [], {

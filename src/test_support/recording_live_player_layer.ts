@@ -55,4 +55,3 @@ export class RecordingLivePlayerLayer implements LivePlayerLayer {
     this.errorListeners.get(playerId)?.(error);
   }
 }
-

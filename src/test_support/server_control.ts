@@ -72,4 +72,3 @@ export class ServerControl {
     return (await this.call('GET', 'sockets')) as { live: number; chat: number; barrage: number };
   }
 }
-

@@ -19,9 +19,21 @@ describe('npm test summary', () => {
   const vitest = { numPassedTests: 10, numFailedTests: 1 };
   const playwright = { stats: { expected: 4, flaky: 1, unexpected: 2 } };
   it.each([
-    ['both reports', { vitest, playwright }, ['vitest: 10 passed, 1 failed', 'playwright: 5 passed, 2 failed', 'total: 15 passed, 3 failed']],
-    ['no e2e report after the e2e run', { vitest, playwright: null }, ['vitest: 10 passed, 1 failed', 'playwright: no report', 'total: 10 passed, 2 failed']],
-    ['an e2e report without stats', { vitest, playwright: {} }, ['vitest: 10 passed, 1 failed', 'playwright: no report', 'total: 10 passed, 2 failed']],
+    [
+      'both reports',
+      { vitest, playwright },
+      ['vitest: 10 passed, 1 failed', 'playwright: 5 passed, 2 failed', 'total: 15 passed, 3 failed'],
+    ],
+    [
+      'no e2e report after the e2e run',
+      { vitest, playwright: null },
+      ['vitest: 10 passed, 1 failed', 'playwright: no report', 'total: 10 passed, 2 failed'],
+    ],
+    [
+      'an e2e report without stats',
+      { vitest, playwright: {} },
+      ['vitest: 10 passed, 1 failed', 'playwright: no report', 'total: 10 passed, 2 failed'],
+    ],
     ['no unit report', { vitest: null, playwright }, ['vitest: no report', 'playwright: 5 passed, 2 failed', 'total: 5 passed, 3 failed']],
   ])('%s', (_name, reports, lines) => {
     expect(summarise(reports).lines).toEqual(lines);

@@ -7,7 +7,12 @@ export interface Point {
 }
 
 /** Dispatches one touch event on `target`; `points` are the fingers still down. */
-export function touch(target: EventTarget, type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel', points: readonly Point[], timeStamp: number): Event {
+export function touch(
+  target: EventTarget,
+  type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel',
+  points: readonly Point[],
+  timeStamp: number,
+): Event {
   const event = new Event(type, { bubbles: true, cancelable: true });
   const touches = points.map((p) => ({ clientX: p.x, clientY: p.y }));
   Object.defineProperties(event, { touches: { value: touches }, timeStamp: { value: timeStamp } });
@@ -28,7 +33,12 @@ export interface DragOptions {
 }
 
 /** A one-finger drag from `from` to `to`; answers the move events. */
-export function drag(target: EventTarget, from: Point, to: Point, { steps = 8, ms = 400, holdMs = 0, keepDown = false }: DragOptions = {}): Event[] {
+export function drag(
+  target: EventTarget,
+  from: Point,
+  to: Point,
+  { steps = 8, ms = 400, holdMs = 0, keepDown = false }: DragOptions = {},
+): Event[] {
   let t = 1000;
   touch(target, 'touchstart', [from], t);
   const moves: Event[] = [];

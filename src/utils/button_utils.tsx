@@ -13,13 +13,7 @@ export interface Size {
 
 const ZERO: Size = { width: 0, height: 0 };
 
-function flatButton(
-  onTap: (() => void) | undefined,
-  minSize: Size,
-  background: number,
-  padding: string,
-  content: ReactNode,
-): ReactElement {
+function flatButton(onTap: (() => void) | undefined, minSize: Size, background: number, padding: string, content: ReactNode): ReactElement {
   const style: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -56,11 +50,7 @@ export class BS {
   }
 
   /** The brand-red flat button with white text. */
-  static custom(
-    onTap: (() => void) | undefined,
-    text: string,
-    o: { fs?: number; padding?: Insets; size?: Size } = {},
-  ): ReactElement {
+  static custom(onTap: (() => void) | undefined, text: string, o: { fs?: number; padding?: Insets; size?: Size } = {}): ReactElement {
     const content = TU.text(text, { color: AppColors.white, fs: o.fs ?? 17 });
     return flatButton(onTap, o.size ?? ZERO, AppColors.brand, insetsCss(o.padding ?? 0), content);
   }

@@ -9,7 +9,10 @@ export function argb(n: number): string {
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
   if (a === 0xff) {
-    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   }
   return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
 }

@@ -16,7 +16,13 @@ export const GD_ATTRIBUTE = 'data-gd';
  */
 export function GD({ onTap, children, style, className, 'data-testid': testId }: GDProps): ReactElement {
   return (
-    <div {...{ [GD_ATTRIBUTE]: '' }} className={className} data-testid={testId} onClick={onTap} style={{ cursor: onTap ? 'pointer' : undefined, ...style }}>
+    <div
+      {...{ [GD_ATTRIBUTE]: '' }}
+      className={className}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ cursor: onTap ? 'pointer' : undefined, ...style }}
+    >
       {children}
     </div>
   );

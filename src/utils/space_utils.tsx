@@ -20,10 +20,7 @@ const PAGE_SIDE = 16;
 /** SU: padding wrappers, so page margins stay the same everywhere. */
 export class SU {
   /** `padding`, when given, wins over the single sides. */
-  static bS(
-    child: ReactNode,
-    o: { bottom?: number; left?: number; right?: number; top?: number; padding?: Insets } = {},
-  ): ReactElement {
+  static bS(child: ReactNode, o: { bottom?: number; left?: number; right?: number; top?: number; padding?: Insets } = {}): ReactElement {
     const p = o.padding ?? { top: o.top, right: o.right, bottom: o.bottom, left: o.left };
     return pad(child, insetsCss(p));
   }

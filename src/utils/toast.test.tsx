@@ -32,13 +32,19 @@ describe('TT.nt', () => {
     vi.useFakeTimers();
     act(() => TT.nt('数据已更新'));
     expect(pills()).toEqual(['数据已更新']);
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     act(() => TT.nt('  请求错误请重试 '));
     expect(pills()).toEqual(['请求错误请重试']);
     // The first one's second is over; the second keeps its own.
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(pills()).toEqual(['请求错误请重试']);
-    act(() => vi.advanceTimersByTime(TT_NT_MS - 400));
+    act(() => {
+      vi.advanceTimersByTime(TT_NT_MS - 400);
+    });
     expect(pills()).toEqual([]);
     expect(document.querySelectorAll('.tt-nt')).toHaveLength(0);
   });
@@ -56,7 +62,9 @@ describe('TT.nt', () => {
     expect(DebugLog.lines.some((l) => l.includes('detached'))).toBe(true);
     vi.restoreAllMocks();
     host.remove();
-    act(() => vi.advanceTimersByTime(TT_NT_MS));
+    act(() => {
+      vi.advanceTimersByTime(TT_NT_MS);
+    });
     expect(pills()).toEqual([]);
   });
 });

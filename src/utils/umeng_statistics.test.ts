@@ -45,7 +45,12 @@ describe('US.onBottomNavigationBar', () => {
     };
     Analytics.use(broken);
     expect(() => US.onBottomNavigationBar(0)).not.toThrow();
-    Analytics.use({ ...broken, onEvent: () => { throw new Error('sdk gone'); } });
+    Analytics.use({
+      ...broken,
+      onEvent: () => {
+        throw new Error('sdk gone');
+      },
+    });
     expect(() => US.onBottomNavigationBar(2)).not.toThrow();
     await Promise.resolve();
     expect(DebugLog.lines.some((l) => l.includes('sdk down'))).toBe(true);

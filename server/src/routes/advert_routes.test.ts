@@ -50,7 +50,11 @@ describe('index/advert_v3', () => {
   });
 
   it('a full data map is answered as given, its offsets turned into times', async () => {
-    const value = { status: 1, extra: 'kept', navigation: [{ id: 7, start_in: -10, end_in: 10, covers: [{ path_url: '/media/ads/splash_ad.png' }] }] };
+    const value = {
+      status: 1,
+      extra: 'kept',
+      navigation: [{ id: 7, start_in: -10, end_in: 10, covers: [{ path_url: '/media/ads/splash_ad.png' }] }],
+    };
     await server.control('POST', 'state', { key: 'advert', value });
     const now = Math.floor(Date.now() / 1000);
     const data = (await advert())!;

@@ -22,7 +22,9 @@ function liveAd(ad: unknown, now: number, origin: string): unknown {
   if (typeof startIn === 'number') out.start_time = now + startIn;
   if (typeof endIn === 'number') out.end_time = now + endIn;
   if (Array.isArray(ad.covers)) {
-    out.covers = ad.covers.map((c) => (isMap(c) && typeof c.path_url === 'string' ? { ...c, path_url: absoluteUrl(origin, c.path_url) } : c));
+    out.covers = ad.covers.map((c) =>
+      isMap(c) && typeof c.path_url === 'string' ? { ...c, path_url: absoluteUrl(origin, c.path_url) } : c,
+    );
   }
   return out;
 }

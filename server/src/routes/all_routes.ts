@@ -9,4 +9,13 @@ import { smsRoutes } from './sms_routes.ts';
 import { userRoutes } from './user_routes.ts';
 
 /** Every API area of the sample server; a new area is one module and one line here. */
-export const apiAreas: readonly ApiArea[] = [adRoutes, advertRoutes, homeRoutes, indexRoutes, newsRoutes, pushRoutes, smsRoutes, userRoutes];
+export const apiAreas: readonly ApiArea[] = [
+  adRoutes,
+  advertRoutes,
+  homeRoutes,
+  indexRoutes,
+  newsRoutes,
+  pushRoutes,
+  smsRoutes,
+  userRoutes,
+];

@@ -42,7 +42,11 @@ describe('index/ver', () => {
 
   it('answers what a test put into the state until the next reset', async () => {
     await server.control('POST', 'state', { key: 'ver', value: { ver: 205, is_force: 1, ad_dowload_url: '/download/next.apk' } });
-    expect((await server.api('GET', 'index/ver')).data).toEqual({ ver: 205, is_force: 1, ad_dowload_url: `${server.url}download/next.apk` });
+    expect((await server.api('GET', 'index/ver')).data).toEqual({
+      ver: 205,
+      is_force: 1,
+      ad_dowload_url: `${server.url}download/next.apk`,
+    });
     await server.control('POST', 'reset');
     expect((await server.api<{ ver: number }>('GET', 'index/ver')).data.ver).toBe(100);
   });

@@ -101,7 +101,12 @@ describe('index/indexv2', () => {
   });
 
   it('answers what a test put into the state', async () => {
-    const list = Array.from({ length: 3 }, (_, i) => ({ id: i + 1, type: 1, title: `测试新闻${i + 1}`, covers: [{ path_url: 'https://cdn.example.com/a.jpg' }] }));
+    const list = Array.from({ length: 3 }, (_, i) => ({
+      id: i + 1,
+      type: 1,
+      title: `测试新闻${i + 1}`,
+      covers: [{ path_url: 'https://cdn.example.com/a.jpg' }],
+    }));
     await server.control('POST', 'state', { key: 'news', value: { page_size: 2, list } });
     const first = (await page()).data;
     expect(first.list.map((item) => item.id)).toEqual([1, 2]);

@@ -98,7 +98,15 @@ describe('user/login by SMS code', () => {
   it('registers an unknown number as a new user without a password, once', async () => {
     await sendCode('15012345678');
     const { data } = await smsLogin('15012345678', '1234');
-    expect(data).toMatchObject({ user_id: 10004, nick_name: '澜翼用户5678', phone: '15012345678', is_change_pwd: 0, rank: 3, is_admin: 0, is_ban: 0 });
+    expect(data).toMatchObject({
+      user_id: 10004,
+      nick_name: '澜翼用户5678',
+      phone: '15012345678',
+      is_change_pwd: 0,
+      rank: 3,
+      is_admin: 0,
+      is_ban: 0,
+    });
     expect((await smsLogin('15012345678', '1234')).data.user_id).toBe(10004);
   });
 
@@ -268,7 +276,7 @@ describe('user/get-red and user/set-red', () => {
   const setRed = (token: string | undefined, type: string) =>
     server.api('POST', 'user/set-red', { form: { type }, headers: token === undefined ? {} : { auth: token } });
 
-  it('answers the holder\'s notice counts with their sum', async () => {
+  it("answers the holder's notice counts with their sum", async () => {
     const token = await server.tokenFor('13800138000');
     expect(await getRed(token)).toEqual({ code: 200, msg: 'success', data: { my: { comment_count: 2, digg_count: 3, all_count: 5 } } });
   });

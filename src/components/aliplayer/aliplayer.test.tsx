@@ -143,9 +143,13 @@ describe('AliPlayer bar', () => {
     expect(bar()).toBeNull();
     tap();
     expect(bar()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(BAR_HIDE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(BAR_HIDE_MS - 1);
+    });
     expect(bar()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(bar()).toBeNull();
     expect(sdk.playerIds).toHaveLength(1);
     expect(callsOf('prepare')).toHaveLength(1);
@@ -156,14 +160,20 @@ describe('AliPlayer bar', () => {
     vi.useFakeTimers();
     render(<AliPlayer url="u" muted showBar liveSize={1} />);
     tap();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     tap();
     expect(bar()).toBeNull();
-    act(() => vi.advanceTimersByTime(BAR_HIDE_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(BAR_HIDE_MS * 2);
+    });
     expect(bar()).toBeNull();
     // A third tap shows it again for a full 3 s.
     tap();
-    act(() => vi.advanceTimersByTime(BAR_HIDE_MS - 500));
+    act(() => {
+      vi.advanceTimersByTime(BAR_HIDE_MS - 500);
+    });
     expect(bar()).not.toBeNull();
   });
 
@@ -206,8 +216,16 @@ describe('AliPlayer full screen', () => {
     const full = sdk.playerIds[1];
     expect(full).toBeDefined();
     expect(full).not.toBe(inline);
-    expect(callsOf('setUrl').filter((c) => c.playerId === full).map((c) => c.args[0])).toEqual(['https://live.example/a.m3u8']);
-    expect(callsOf('setMuted').filter((c) => c.playerId === full).map((c) => c.args[0])).toEqual([false]);
+    expect(
+      callsOf('setUrl')
+        .filter((c) => c.playerId === full)
+        .map((c) => c.args[0]),
+    ).toEqual(['https://live.example/a.m3u8']);
+    expect(
+      callsOf('setMuted')
+        .filter((c) => c.playerId === full)
+        .map((c) => c.args[0]),
+    ).toEqual([false]);
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(sdk.methodsOf(inline).at(-1)).toBe('play'));

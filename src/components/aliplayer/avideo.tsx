@@ -114,8 +114,15 @@ export function AVideo({ url, onError, muted, liveSize, playerId, ref }: AVideoP
   );
 
   return (
-    <div data-testid="avideo" style={{ position: 'relative', width: size.width, height: size.height, background: '#000', overflow: 'hidden' }}>
-      <div ref={viewRef} data-testid="avideo-view" style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height }} />
+    <div
+      data-testid="avideo"
+      style={{ position: 'relative', width: size.width, height: size.height, background: '#000', overflow: 'hidden' }}
+    >
+      <div
+        ref={viewRef}
+        data-testid="avideo-view"
+        style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height }}
+      />
     </div>
   );
 }

@@ -27,7 +27,10 @@ export function VideoFullPage({ url, onError, muted, liveSize }: VideoFullPagePr
     closeOwnRoute();
   };
   return (
-    <div data-testid="video-full-page" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="video-full-page"
+      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <AVideo url={url} liveSize={liveSize} onError={onError} muted={muted} playerId={playerId} />
       <button
         type="button"

@@ -29,14 +29,34 @@ const useCanGoBack = (): boolean => {
 };
 
 /** A 48 px icon button of the header bar, drawn in white. */
-export function AppBarButton({ label, testId, onClick, children }: { label: string; testId?: string; onClick: () => void; children: ReactNode }): ReactElement {
+export function AppBarButton({
+  label,
+  testId,
+  onClick,
+  children,
+}: {
+  label: string;
+  testId?: string;
+  onClick: () => void;
+  children: ReactNode;
+}): ReactElement {
   return (
     <button
       type="button"
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
-      style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, padding: 0, background: 'transparent', color: '#fff' }}
+      style={{
+        width: 48,
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        color: '#fff',
+      }}
     >
       {children}
     </button>
@@ -44,7 +64,13 @@ export function AppBarButton({ label, testId, onClick, children }: { label: stri
 }
 
 /** The dark header bar of the app's pages; it runs under the status bar. */
-export const TopAppBar = observer(function TopAppBar({ actions, backgroundColor = 0xff333333, isShowTitle = true, leading, tt }: TopAppBarProps) {
+export const TopAppBar = observer(function TopAppBar({
+  actions,
+  backgroundColor = 0xff333333,
+  isShowTitle = true,
+  leading,
+  tt,
+}: TopAppBarProps) {
   const canGoBack = useCanGoBack();
   const start =
     leading ??
@@ -53,7 +79,11 @@ export const TopAppBar = observer(function TopAppBar({ actions, backgroundColor 
         <ArrowBackIcon />
       </AppBarButton>
     ) : null);
-  const title = isShowTitle ? (tt ?? <img data-testid="app-bar-title-logo" src={APP_TITLE_LOGO} alt="澜翼App" style={{ height: 27, width: 'auto', display: 'block' }} />) : null;
+  const title = isShowTitle
+    ? (tt ?? (
+        <img data-testid="app-bar-title-logo" src={APP_TITLE_LOGO} alt="澜翼App" style={{ height: 27, width: 'auto', display: 'block' }} />
+      ))
+    : null;
   return (
     <header
       data-testid="top-app-bar"
@@ -64,9 +94,20 @@ export const TopAppBar = observer(function TopAppBar({ actions, backgroundColor 
         {title && (
           <div
             data-testid="app-bar-title"
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
           >
-            <div style={{ pointerEvents: 'auto', maxWidth: 'calc(100% - 112px)', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>{title}</div>
+            <div
+              style={{ pointerEvents: 'auto', maxWidth: 'calc(100% - 112px)', overflow: 'hidden', display: 'flex', alignItems: 'center' }}
+            >
+              {title}
+            </div>
           </div>
         )}
         <div style={{ flex: 1 }} />

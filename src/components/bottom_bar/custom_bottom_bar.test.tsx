@@ -124,14 +124,21 @@ describe('CustomBottomBar look', () => {
   it('shows the active icon on the selected tile and the plain one elsewhere', () => {
     const { rerender } = render(bar(0));
     const shownKind = (i: number) =>
-      [...tile(i).querySelectorAll<HTMLElement>('[data-testid^="bottom-bar-"]')].find((layer) => layer.style.visibility !== 'hidden')?.firstElementChild?.getAttribute('data-kind');
+      [...tile(i).querySelectorAll<HTMLElement>('[data-testid^="bottom-bar-"]')]
+        .find((layer) => layer.style.visibility !== 'hidden')
+        ?.firstElementChild?.getAttribute('data-kind');
     expect([0, 1].map(shownKind)).toEqual(['active', 'icon']);
     rerender(bar(1));
     expect([0, 1].map(shownKind)).toEqual(['icon', 'active']);
   });
 
   it('is white without shadow, at least 56 high plus the bottom inset, and shows a tooltip only when given', () => {
-    render(bar(0, items.map((item, i) => (i === 2 ? { ...item, tooltip: '聊天室' } : item))));
+    render(
+      bar(
+        0,
+        items.map((item, i) => (i === 2 ? { ...item, tooltip: '聊天室' } : item)),
+      ),
+    );
     const nav = screen.getByTestId('custom-bottom-bar');
     expect(nav.style.background).toBe('rgb(255, 255, 255)');
     expect(nav.style.boxShadow).toBe('none');

@@ -50,7 +50,14 @@ const tile: CSSProperties = {
 };
 
 // Both icons stay drawn, one over the other, so a switch never waits for a picture to load.
-const iconBox: CSSProperties = { display: 'grid', placeItems: 'center', minWidth: ICON_SIZE, minHeight: ICON_SIZE, lineHeight: 0, fontSize: ICON_SIZE };
+const iconBox: CSSProperties = {
+  display: 'grid',
+  placeItems: 'center',
+  minWidth: ICON_SIZE,
+  minHeight: ICON_SIZE,
+  lineHeight: 0,
+  fontSize: ICON_SIZE,
+};
 const iconLayer = (shown: boolean): CSSProperties => ({ gridArea: '1 / 1', visibility: shown ? 'inherit' : 'hidden' });
 
 const label: CSSProperties = {

@@ -5,7 +5,14 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PTR } from '../ptr/ptr';
 import { RefreshGConfig } from '../ptr/refresh_config';
-import { CustomScrollPhysics, CustomTabbar, KeepWidgetAlive, TabController, type CustomTabbarProps, type TabTapCallback } from './custom_tabbar';
+import {
+  CustomScrollPhysics,
+  CustomTabbar,
+  KeepWidgetAlive,
+  TabController,
+  type CustomTabbarProps,
+  type TabTapCallback,
+} from './custom_tabbar';
 
 // jsdom lays nothing out; Swiper measures its box, so give every box a phone's size,
 // and reads its position back from the transform it wrote.
@@ -44,7 +51,16 @@ async function endSlide(el: SwiperEl = swipers()[0]): Promise<void> {
 }
 
 function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 });
+  return new PointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: x,
+    clientY: y,
+    pointerId: 1,
+    pointerType: 'touch',
+    isPrimary: true,
+    button: 0,
+  });
 }
 
 /**
@@ -88,7 +104,9 @@ function Page({ name, log }: { name: string; log: string[] }): ReactElement {
 }
 
 function pages(names: string[], log: string[], keep: string[] = []): ReactElement[] {
-  return names.map((name) => (keep.includes(name) ? <KeepWidgetAlive key={name} child={<Page name={name} log={log} />} /> : <Page key={name} name={name} log={log} />));
+  return names.map((name) =>
+    keep.includes(name) ? <KeepWidgetAlive key={name} child={<Page name={name} log={log} />} /> : <Page key={name} name={name} log={log} />,
+  );
 }
 
 function built(): string[] {
@@ -112,7 +130,9 @@ function setup(props: Partial<CustomTabbarProps> = {}, names = ['A', 'B', 'C']) 
   const onTap = vi.fn<TabTapCallback>((i, c) => void tapped.push([i, c.index, c.previousIndex]));
   const settled: Array<[number, number]> = [];
   const tabListener = vi.fn((c: TabController) => void settled.push([c.index, c.previousIndex]));
-  const view = render(<CustomTabbar tabs={names.map((n) => `tab ${n}`)} pageViews={pages(names, log)} onTap={onTap} tabListener={tabListener} {...props} />);
+  const view = render(
+    <CustomTabbar tabs={names.map((n) => `tab ${n}`)} pageViews={pages(names, log)} onTap={onTap} tabListener={tabListener} {...props} />,
+  );
   return { log, onTap, tapped, tabListener, settled, view };
 }
 
@@ -141,10 +161,25 @@ describe('taps, swipes and settling', () => {
   it.each([
     { name: 'a swipe to the next page', start: 0, moves: [dragLeft], settled: [[1, 0]], index: 1 },
     { name: 'a swipe back', start: 2, moves: [dragRight], settled: [[1, 2]], index: 1 },
-    { name: 'two swipes', start: 0, moves: [dragLeft, dragLeft], settled: [[1, 0], [2, 1]], index: 2 },
+    {
+      name: 'two swipes',
+      start: 0,
+      moves: [dragLeft, dragLeft],
+      settled: [
+        [1, 0],
+        [2, 1],
+      ],
+      index: 2,
+    },
     { name: 'a swipe past the first page', start: 0, moves: [dragRight], settled: [], index: 0 },
     { name: 'a swipe past the last page', start: 2, moves: [dragLeft], settled: [], index: 2 },
-    { name: 'a slow drag of less than half a page that springs back', start: 1, moves: [(t: Element) => drag(t, [300, 200], [150, 200], 800)], settled: [], index: 1 },
+    {
+      name: 'a slow drag of less than half a page that springs back',
+      start: 1,
+      moves: [(t: Element) => drag(t, [300, 200], [150, 200], 800)],
+      settled: [],
+      index: 1,
+    },
     { name: 'a quick short flick', start: 1, moves: [(t: Element) => drag(t, [300, 200], [260, 200], 60)], settled: [[2, 1]], index: 2 },
   ])('$name settles once per change with the previous index', async ({ start, moves, settled: expected, index }) => {
     const { settled } = setup({ initialIndex: start });
@@ -179,7 +214,14 @@ describe('taps, swipes and settling', () => {
 
   it('turning canSwipe off later stops the drags', async () => {
     const { settled, view } = setup();
-    view.rerender(<CustomTabbar tabs={['a', 'b', 'c']} pageViews={pages(['A', 'B', 'C'], [])} canSwipe={false} tabListener={(c) => void settled.push([c.index, c.previousIndex])} />);
+    view.rerender(
+      <CustomTabbar
+        tabs={['a', 'b', 'c']}
+        pageViews={pages(['A', 'B', 'C'], [])}
+        canSwipe={false}
+        tabListener={(c) => void settled.push([c.index, c.previousIndex])}
+      />,
+    );
     await dragLeft(screen.getByTestId('page-A'));
     await endSlide();
     expect(settled).toEqual([]);
@@ -220,7 +262,15 @@ describe('the tab controller', () => {
     const mine = vi.fn();
     c.addListener(mine);
     const seen = vi.fn();
-    const view = render(<CustomTabbar controller={c} tabs={['a', 'b', 'c']} pageViews={pages(['A', 'B', 'C'], [])} initialIndex={0} onTap={(_i, tc) => seen(tc)} />);
+    const view = render(
+      <CustomTabbar
+        controller={c}
+        tabs={['a', 'b', 'c']}
+        pageViews={pages(['A', 'B', 'C'], [])}
+        initialIndex={0}
+        onTap={(_i, tc) => seen(tc)}
+      />,
+    );
     expect(built()).toEqual(['B']);
     await act(async () => c.animateTo(2));
     await endSlide();
@@ -335,7 +385,14 @@ describe('building pages', () => {
       );
     }
     const feed = (name: string) => (
-      <PTR key={name} list={Array.from({ length: 200 }, (_, i) => `${name}${i}`)} itemBuilder={(item) => <Row name={item} />} itemKey={(item) => item} onRefresh={() => {}} onLoad={() => {}} />
+      <PTR
+        key={name}
+        list={Array.from({ length: 200 }, (_, i) => `${name}${i}`)}
+        itemBuilder={(item) => <Row name={item} />}
+        itemKey={(item) => item}
+        onRefresh={() => {}}
+        onLoad={() => {}}
+      />
     );
     render(
       <RefreshGConfig>
@@ -366,7 +423,19 @@ describe('building pages', () => {
 });
 
 describe('joined page views', () => {
-  function Nested({ outerLink, innerLink, innerStart, settled, outerStart = 1 }: { outerLink: boolean; innerLink: boolean; innerStart: number; settled: string[]; outerStart?: number }): ReactElement {
+  function Nested({
+    outerLink,
+    innerLink,
+    innerStart,
+    settled,
+    outerStart = 1,
+  }: {
+    outerLink: boolean;
+    innerLink: boolean;
+    innerStart: number;
+    settled: string[];
+    outerStart?: number;
+  }): ReactElement {
     const inner = (
       <CustomTabbar
         tabs={['i0', 'i1', 'i2']}
@@ -383,7 +452,13 @@ describe('joined page views', () => {
     return (
       <CustomTabbar
         tabs={['o0', 'o1', 'o2']}
-        pageViews={[<div key="a">a</div>, <div key="in" style={{ height: 500 }}>{inner}</div>, <div key="c">c</div>]}
+        pageViews={[
+          <div key="a">a</div>,
+          <div key="in" style={{ height: 500 }}>
+            {inner}
+          </div>,
+          <div key="c">c</div>,
+        ]}
         initialIndex={outerStart}
         link={outerLink}
         tabListener={(c) => void settled.push(`outer ${c.index}`)}
@@ -392,11 +467,39 @@ describe('joined page views', () => {
   }
 
   it.each([
-    { name: 'a drag inside the inner pages moves only the inner view', outerLink: true, innerLink: true, innerStart: 1, move: dragLeft, settled: ['inner 2'] },
-    { name: 'a drag past the inner last page moves the outer view', outerLink: true, innerLink: true, innerStart: 2, move: dragLeft, settled: ['outer 2'] },
-    { name: 'a drag past the inner first page moves the outer view back', outerLink: true, innerLink: true, innerStart: 0, move: dragRight, settled: ['outer 0'] },
+    {
+      name: 'a drag inside the inner pages moves only the inner view',
+      outerLink: true,
+      innerLink: true,
+      innerStart: 1,
+      move: dragLeft,
+      settled: ['inner 2'],
+    },
+    {
+      name: 'a drag past the inner last page moves the outer view',
+      outerLink: true,
+      innerLink: true,
+      innerStart: 2,
+      move: dragLeft,
+      settled: ['outer 2'],
+    },
+    {
+      name: 'a drag past the inner first page moves the outer view back',
+      outerLink: true,
+      innerLink: true,
+      innerStart: 0,
+      move: dragRight,
+      settled: ['outer 0'],
+    },
     { name: 'an unlinked inner view stops at its edge', outerLink: true, innerLink: false, innerStart: 2, move: dragLeft, settled: [] },
-    { name: 'a linked inner view in an unlinked outer one stops at its edge', outerLink: false, innerLink: true, innerStart: 2, move: dragLeft, settled: [] },
+    {
+      name: 'a linked inner view in an unlinked outer one stops at its edge',
+      outerLink: false,
+      innerLink: true,
+      innerStart: 2,
+      move: dragLeft,
+      settled: [],
+    },
   ])('$name', async ({ outerLink, innerLink, innerStart, move, settled: expected }) => {
     const settled: string[] = [];
     render(<Nested outerLink={outerLink} innerLink={innerLink} innerStart={innerStart} settled={settled} />);
@@ -425,11 +528,22 @@ describe('drawing', () => {
 
   it('labels and the underline default to brand red and the body text colour, 16 px', () => {
     setup({ indicatorHeight: 5 });
-    expect([css(tab(0)).color, css(tab(0)).fontSize, css(tab(1)).color, css(tab(1)).fontSize]).toEqual(['rgb(223, 0, 0)', '16px', 'rgb(51, 51, 51)', '16px']);
+    expect([css(tab(0)).color, css(tab(0)).fontSize, css(tab(1)).color, css(tab(1)).fontSize]).toEqual([
+      'rgb(223, 0, 0)',
+      '16px',
+      'rgb(51, 51, 51)',
+      '16px',
+    ]);
     const marks = document.querySelectorAll('[data-indicator]');
     expect(marks).toHaveLength(1);
     expect(tab(0).contains(marks[0])).toBe(true);
-    expect([css(marks[0]).height, css(marks[0]).left, css(marks[0]).right, css(marks[0]).bottom, css(marks[0]).backgroundColor]).toEqual(['5px', '3px', '3px', '0px', 'rgb(223, 0, 0)']);
+    expect([css(marks[0]).height, css(marks[0]).left, css(marks[0]).right, css(marks[0]).bottom, css(marks[0]).backgroundColor]).toEqual([
+      '5px',
+      '3px',
+      '3px',
+      '0px',
+      'rgb(223, 0, 0)',
+    ]);
   });
 
   it('takes colours, sizes, the selected style, a box indicator and a gradient', () => {
@@ -450,11 +564,20 @@ describe('drawing', () => {
     expect([css(tab(1)).color, css(tab(1)).fontSize, css(tab(1)).fontWeight]).toEqual(['rgb(195, 195, 195)', '14px', '']);
     expect([css(tab(1)).paddingLeft, css(tab(1)).paddingRight, css(tab(1)).paddingTop]).toEqual(['8px', '8px', '0px']);
     const mark = tab(0).querySelector('[data-indicator="box"]')!;
-    expect([css(mark).top, css(mark).bottom, css(mark).borderRadius, css(mark).backgroundColor]).toEqual(['3px', '3px', '15px', 'rgba(0, 0, 0, 0.2)']);
+    expect([css(mark).top, css(mark).bottom, css(mark).borderRadius, css(mark).backgroundColor]).toEqual([
+      '3px',
+      '3px',
+      '15px',
+      'rgba(0, 0, 0, 0.2)',
+    ]);
     const bar = screen.getByRole('tablist').parentElement!.parentElement!;
     expect(bar.style.backgroundImage).toBe('linear-gradient(90deg, rgb(51, 51, 51), rgb(177, 177, 177))');
     expect(bar.style.backgroundColor).toBe('');
-    expect([bar.style.paddingTop, bar.style.paddingBottom, screen.getByRole('tablist').parentElement!.style.height]).toEqual(['5px', '4px', '30px']);
+    expect([bar.style.paddingTop, bar.style.paddingBottom, screen.getByRole('tablist').parentElement!.style.height]).toEqual([
+      '5px',
+      '4px',
+      '30px',
+    ]);
   });
 
   it.each([
@@ -472,7 +595,12 @@ describe('drawing', () => {
     setup({ direction: 'vertical', width: 74, isScrollable: true, bgColor: 0xfff0f0f0 });
     const row = screen.getByRole('tablist');
     const column = row.parentElement!;
-    expect([column.style.width, column.style.backgroundColor, row.style.flexDirection, row.style.overflowY]).toEqual(['74px', 'rgb(240, 240, 240)', 'column', 'auto']);
+    expect([column.style.width, column.style.backgroundColor, row.style.flexDirection, row.style.overflowY]).toEqual([
+      '74px',
+      'rgb(240, 240, 240)',
+      'column',
+      'auto',
+    ]);
     expect(column.nextElementSibling!.contains(swipers()[0])).toBe(true);
     expect(css(tab(0)).padding).toBe('0px');
     expect(css(tab(0).querySelector('[data-label]')!).width).toBe('100%');

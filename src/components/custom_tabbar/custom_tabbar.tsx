@@ -195,7 +195,11 @@ export function CustomTabbar(props: CustomTabbarProps): ReactElement {
 
   if (vertical) {
     return (
-      <div ref={rootRef} dir="ltr" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', width: '100%', height: '100%', minHeight: 0 }}>
+      <div
+        ref={rootRef}
+        dir="ltr"
+        style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', width: '100%', height: '100%', minHeight: 0 }}
+      >
         <div ref={barRef} style={{ ...background, width, height: '100%', flexShrink: 0 }}>
           {row}
         </div>

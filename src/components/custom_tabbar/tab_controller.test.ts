@@ -21,7 +21,16 @@ function watch(c: TabController) {
 type Step = (c: TabController) => void;
 
 describe('TabController', () => {
-  it.each<{ name: string; initial?: number; attach?: boolean; steps: Step[]; notes: string[]; settled: number[]; index: number; previous: number }>([
+  it.each<{
+    name: string;
+    initial?: number;
+    attach?: boolean;
+    steps: Step[];
+    notes: string[];
+    settled: number[];
+    index: number;
+    previous: number;
+  }>([
     {
       name: 'a tap notifies once when the slide starts and once when it ends',
       steps: [(c) => c.animateTo(2), (c) => c.settle(2)],

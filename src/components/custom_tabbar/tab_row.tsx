@@ -73,7 +73,15 @@ export const TabRow = observer(function TabRow(p: TabRowProps): ReactElement {
         <span
           aria-hidden
           data-indicator="box"
-          style={{ position: 'absolute', left: 0, right: 0, top: v, bottom: v, borderRadius: radiusCss(ind.radius), backgroundColor: argb(ind.color) }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: v,
+            bottom: v,
+            borderRadius: radiusCss(ind.radius),
+            backgroundColor: argb(ind.color),
+          }}
         />
       );
     }
@@ -81,7 +89,14 @@ export const TabRow = observer(function TabRow(p: TabRowProps): ReactElement {
       <span
         aria-hidden
         data-indicator="underline"
-        style={{ position: 'absolute', left: UNDERLINE_INSET, right: UNDERLINE_INSET, bottom: 0, height: p.indicatorHeight, backgroundColor: argb(p.indicatorColor) }}
+        style={{
+          position: 'absolute',
+          left: UNDERLINE_INSET,
+          right: UNDERLINE_INSET,
+          bottom: 0,
+          height: p.indicatorHeight,
+          backgroundColor: argb(p.indicatorColor),
+        }}
       />
     );
   };

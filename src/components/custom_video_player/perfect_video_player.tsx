@@ -256,7 +256,11 @@ function Placeholder({ visible, onTap }: { visible: boolean; onTap: () => void }
         cursor: 'pointer',
       }}
     >
-      {visible ? <SpinLoading color="white" style={{ '--size': '36px' }} /> : <PlayCircleIcon size={60} color={AppColors.white} testId="video-play-circle" />}
+      {visible ? (
+        <SpinLoading color="white" style={{ '--size': '36px' }} />
+      ) : (
+        <PlayCircleIcon size={60} color={AppColors.white} testId="video-play-circle" />
+      )}
     </div>
   );
 }
@@ -285,7 +289,11 @@ export function PerfectVideoPlayer(props: PerfectVideoPlayerProps): ReactElement
         data-playing={state._isPlaying ? '1' : '0'}
         style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), background: argb(AppColors.black), overflow: 'hidden' }}
       >
-        {controls ? <VideoControls controller={controls} /> : <Placeholder visible={state._isVisible} onTap={() => state._onUserTapPlay()} />}
+        {controls ? (
+          <VideoControls controller={controls} />
+        ) : (
+          <Placeholder visible={state._isVisible} onTap={() => state._onUserTapPlay()} />
+        )}
       </div>
     </VisibilityBox>
   );

@@ -259,9 +259,23 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
             <span data-testid="video-time" style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
               {clock(player.position)} / {clock(player.duration)}
             </span>
-            <div data-testid="video-progress" onClick={seek} style={{ flex: 1, height: 20, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+            <div
+              data-testid="video-progress"
+              onClick={seek}
+              style={{ flex: 1, height: 20, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            >
               <div style={{ position: 'relative', width: '100%', height: 3, borderRadius: 2, background: 'rgba(255,255,255,0.35)' }}>
-                <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${progress * 100}%`, borderRadius: 2, background: icon }} />
+                <div
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: 0,
+                    bottom: 0,
+                    width: `${progress * 100}%`,
+                    borderRadius: 2,
+                    background: icon,
+                  }}
+                />
               </div>
             </div>
             <button

@@ -89,12 +89,55 @@ describe('TDP', () => {
   });
 
   it.each([
-    ['two quick taps on one driver: one page', [[ToType.driver, 44], [ToType.driver, 44]], ['/driverDetails']],
-    ['a driver link on a driver page: nothing', [[ToType.driver, 44], [ToType.driver, 1]], ['/driverDetails']],
-    ['a team link on a driver page: the team page', [[ToType.driver, 44], [ToType.team, 9]], ['/driverDetails', '/teamDetails']],
-    ['a driver lower in the stack does not block', [[ToType.driver, 44], [ToType.team, 9], [ToType.driver, 1]], ['/driverDetails', '/teamDetails', '/driverDetails']],
-    ['two quick taps on a circuit: one page', [[ToType.track, 12], [ToType.track, 12]], ['/TrackDetails']],
-    ['a circuit over a driver', [[ToType.driver, 44], [ToType.track, 12]], ['/driverDetails', '/TrackDetails']],
+    [
+      'two quick taps on one driver: one page',
+      [
+        [ToType.driver, 44],
+        [ToType.driver, 44],
+      ],
+      ['/driverDetails'],
+    ],
+    [
+      'a driver link on a driver page: nothing',
+      [
+        [ToType.driver, 44],
+        [ToType.driver, 1],
+      ],
+      ['/driverDetails'],
+    ],
+    [
+      'a team link on a driver page: the team page',
+      [
+        [ToType.driver, 44],
+        [ToType.team, 9],
+      ],
+      ['/driverDetails', '/teamDetails'],
+    ],
+    [
+      'a driver lower in the stack does not block',
+      [
+        [ToType.driver, 44],
+        [ToType.team, 9],
+        [ToType.driver, 1],
+      ],
+      ['/driverDetails', '/teamDetails', '/driverDetails'],
+    ],
+    [
+      'two quick taps on a circuit: one page',
+      [
+        [ToType.track, 12],
+        [ToType.track, 12],
+      ],
+      ['/TrackDetails'],
+    ],
+    [
+      'a circuit over a driver',
+      [
+        [ToType.driver, 44],
+        [ToType.track, 12],
+      ],
+      ['/driverDetails', '/TrackDetails'],
+    ],
   ] as Array<[string, Array<[ToType, number]>, string[]]>)('duplicate rule: %s', (_, taps, pushed) => {
     for (const [type, id] of taps) tap(type, id);
     expect(stack()).toEqual(['/system_app_navigation', ...pushed]);

@@ -60,7 +60,10 @@ export function TDP({ child, type, id, style }: TDPProps): ReactElement {
     toPage(type, id);
   };
   return (
-    <div onClick={onClick} style={{ cursor: type === ToType.empty ? undefined : 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}>
+    <div
+      onClick={onClick}
+      style={{ cursor: type === ToType.empty ? undefined : 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
+    >
       {child}
     </div>
   );

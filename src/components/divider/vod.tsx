@@ -34,9 +34,7 @@ export function VOD({
   horizontal,
 }: VODProps): ReactElement {
   const margin: CSSProperties =
-    horizontal != null
-      ? { marginLeft: horizontal, marginRight: horizontal }
-      : { marginTop: top, marginBottom: bottom };
+    horizontal != null ? { marginLeft: horizontal, marginRight: horizontal } : { marginTop: top, marginBottom: bottom };
   const across = Math.max(extent, thickness);
   const line = argb(color);
   if (isVertical) {
@@ -44,7 +42,17 @@ export function VOD({
       <div
         role="separator"
         aria-orientation="vertical"
-        style={{ ...margin, flexShrink: 0, width: across, height, display: 'flex', justifyContent: 'center', boxSizing: 'border-box', paddingTop: indent, paddingBottom: endIndent }}
+        style={{
+          ...margin,
+          flexShrink: 0,
+          width: across,
+          height,
+          display: 'flex',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          paddingTop: indent,
+          paddingBottom: endIndent,
+        }}
       >
         <div style={{ width: thickness, height: '100%', background: line }} />
       </div>
@@ -53,7 +61,16 @@ export function VOD({
   return (
     <div
       role="separator"
-      style={{ ...margin, flexShrink: 0, height: across, display: 'flex', alignItems: 'center', boxSizing: 'border-box', paddingLeft: indent, paddingRight: endIndent }}
+      style={{
+        ...margin,
+        flexShrink: 0,
+        height: across,
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        paddingLeft: indent,
+        paddingRight: endIndent,
+      }}
     >
       <div style={{ height: thickness, width: '100%', background: line }} />
     </div>

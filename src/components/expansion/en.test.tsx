@@ -19,7 +19,14 @@ afterEach(() => {
 });
 
 const panel = (props: Partial<Parameters<typeof EN>[0]> = {}) => (
-  <EN header={<span>2023 赛季</span>} child={<div>冠军: 林卓远</div>} bgColor={0xfffafafa} iconColor={0xff3284db} iconPadding={{ right: 14 }} {...props} />
+  <EN
+    header={<span>2023 赛季</span>}
+    child={<div>冠军: 林卓远</div>}
+    bgColor={0xfffafafa}
+    iconColor={0xff3284db}
+    iconPadding={{ right: 14 }}
+    {...props}
+  />
 );
 
 describe('EN', () => {

@@ -18,7 +18,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const after = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const after = (ms: number): void => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 const ad = (text: string) => <div style={{ width: 286, height: 380 }}>{text}</div>;
 
 function mount(): GlobalPopController {

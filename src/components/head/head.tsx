@@ -41,7 +41,10 @@ export const UH = observer(function UH({ size, avatar }: UHProps): ReactElement 
     content = <PersonIcon size={size} color={AVATAR_GREY} testId="person-icon" />;
   }
   return (
-    <div data-testid="uh" style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: 'none', isolation: 'isolate' }}>
+    <div
+      data-testid="uh"
+      style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: 'none', isolation: 'isolate' }}
+    >
       {content}
     </div>
   );

@@ -21,7 +21,10 @@ export function LiveFail({ message, onRefresh, onClose, showClose }: LiveFailPro
   const screen = useScreenSize();
   const right = screen.width / 2 - 120;
   return (
-    <div data-testid="live-fail" style={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
+    <div
+      data-testid="live-fail"
+      style={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src={LIVE_ICON} width={136} height={107} alt="" style={{ display: 'block' }} />
         <div style={{ height: 12 }} />

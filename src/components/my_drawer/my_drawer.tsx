@@ -37,7 +37,15 @@ function DrawerItem({ label, onTap, color = AppColors.text, isBack = true }: Dra
         if (isBack) drawer.closeDrawer();
         onTap();
       }}
-      style={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '14px 16px', cursor: 'pointer' }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '14px 16px',
+        cursor: 'pointer',
+      }}
     >
       {TU.d14(label, { color })}
       <ChevronRightIcon size={16} color={AppColors.state} />
@@ -59,7 +67,11 @@ const WriteOffItem = observer(function WriteOffItem({ user }: { user: GUserContr
 });
 
 const VersionLine = observer(function VersionLine({ logic }: { logic: MyDrawerController }) {
-  return <div data-testid="drawer-version" style={{ padding: '12px 16px 24px' }}>{TU.d10(`${logic.versionName} ${logic.buildNumber}`)}</div>;
+  return (
+    <div data-testid="drawer-version" style={{ padding: '12px 16px 24px' }}>
+      {TU.d10(`${logic.versionName} ${logic.buildNumber}`)}
+    </div>
+  );
 });
 
 async function checkVersion(): Promise<void> {
@@ -72,7 +84,17 @@ export function DrawerWidget(): ReactElement {
   const logic = useController(MyDrawerController, () => new MyDrawerController());
   const user = GUserController.to;
   return (
-    <div data-testid="drawer-widget" style={{ width: '60vw', height: '100%', background: argb(0xf2ffffff), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <div
+      data-testid="drawer-widget"
+      style={{
+        width: '60vw',
+        height: '100%',
+        background: argb(0xf2ffffff),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
       <DrawerItem label="用户协议" onTap={() => void Nav.to(WP, { props: { url: AppConfig.userAgreement, isAppBar: true } })} />
       <VOD />
       <DrawerItem label="隐私政策" onTap={() => void Nav.to(WP, { props: { url: AppConfig.privacyAgreement, isAppBar: true } })} />
@@ -89,6 +111,10 @@ export function DrawerWidget(): ReactElement {
 }
 
 /** One entry row of the drawer. */
-DrawerWidget.item = function item(label: string, onTap: () => void, { color, isBack }: { color?: number; isBack?: boolean } = {}): ReactElement {
+DrawerWidget.item = function item(
+  label: string,
+  onTap: () => void,
+  { color, isBack }: { color?: number; isBack?: boolean } = {},
+): ReactElement {
   return <DrawerItem label={label} onTap={onTap} color={color} isBack={isBack} />;
 };

@@ -15,9 +15,13 @@ describe('OnGoing', () => {
     const dots = () => screen.getByTestId('ongoing').textContent;
     const seen = [dots()];
     for (let i = 0; i < 5; i++) {
-      act(() => vi.advanceTimersByTime(ONGOING_STEP_MS - 1));
+      act(() => {
+        vi.advanceTimersByTime(ONGOING_STEP_MS - 1);
+      });
       expect(dots()).toBe(seen[seen.length - 1]);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       seen.push(dots());
     }
     expect(seen).toEqual(['.', '..', '...', '....', '.', '..']);

@@ -38,7 +38,13 @@ describe('SW', () => {
   });
 
   it('uses the bar it is given', () => {
-    render(<SW {...plain} appBar={<TopAppBar tt={<span data-testid="my-title">赛程</span>} actions={<button type="button">分享</button>} />} body={<p>正文</p>} />);
+    render(
+      <SW
+        {...plain}
+        appBar={<TopAppBar tt={<span data-testid="my-title">赛程</span>} actions={<button type="button">分享</button>} />}
+        body={<p>正文</p>}
+      />,
+    );
     expect(screen.getByTestId('my-title').textContent).toBe('赛程');
     expect(screen.queryByTestId('app-bar-title-logo')).toBeNull();
     expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
@@ -63,7 +69,14 @@ describe('SW', () => {
   });
 
   it('shows the floating button over the body and the bottom bar below it', () => {
-    render(<SW {...plain} floatingButton={<button type="button">回到顶部</button>} bottomBar={<nav data-testid="tabs">标签栏</nav>} body={<p>正文</p>} />);
+    render(
+      <SW
+        {...plain}
+        floatingButton={<button type="button">回到顶部</button>}
+        bottomBar={<nav data-testid="tabs">标签栏</nav>}
+        body={<p>正文</p>}
+      />,
+    );
     expect(within(screen.getByTestId('sw-body')).getByRole('button', { name: '回到顶部' })).toBeTruthy();
     expect(screen.getByTestId('sw-body').nextElementSibling).toBe(screen.getByTestId('sw-bottom-bar'));
     expect(within(screen.getByTestId('sw-bottom-bar')).getByTestId('tabs')).toBeTruthy();
@@ -147,7 +160,13 @@ describe('SW side drawer', () => {
   }
   const withDrawer = (shown = true) => (
     <PageShownContext.Provider value={shown}>
-      <SW {...plain} isDrawer bottomBar={<nav data-testid="frame-bar">底栏</nav>} drawer={<div data-testid="drawer-content">侧栏</div>} body={<Opener />} />
+      <SW
+        {...plain}
+        isDrawer
+        bottomBar={<nav data-testid="frame-bar">底栏</nav>}
+        drawer={<div data-testid="drawer-content">侧栏</div>}
+        body={<Opener />}
+      />
     </PageShownContext.Provider>
   );
   const isOpen = () => screen.getByTestId('open').textContent === 'open';
@@ -231,7 +250,14 @@ describe('SW side drawer', () => {
     function Root() {
       return withDrawer();
     }
-    Nav.install({ routes: [{ name: '/root', page: Root }, { name: '/detail', page: () => <p>详情</p> }], initial: '/root', browserHistory: false });
+    Nav.install({
+      routes: [
+        { name: '/root', page: Root },
+        { name: '/detail', page: () => <p>详情</p> },
+      ],
+      initial: '/root',
+      browserHistory: false,
+    });
     render(<RouterView />);
     await act(async () => fireEvent.click(screen.getByTestId('open')));
     act(() => void Nav.toNamed('/detail'));
@@ -265,7 +291,14 @@ describe('TopAppBar on routes', () => {
   }
 
   it('offers the back button on a routed page only, and it closes the page', async () => {
-    Nav.install({ routes: [{ name: '/root', page: Root }, { name: '/detail', page: Detail }], initial: '/root', browserHistory: false });
+    Nav.install({
+      routes: [
+        { name: '/root', page: Root },
+        { name: '/detail', page: Detail },
+      ],
+      initial: '/root',
+      browserHistory: false,
+    });
     render(<RouterView />);
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
 

@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { PageShownContext } from '../../platform/page_shown';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
@@ -45,7 +56,18 @@ export function useSWDrawer(): SWDrawer {
 const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 };
 
 /** The frame of a page: app bar, body, floating button, side drawer, bottom bar and background. */
-export function SW({ body, floatingButton, isDrawer, isAppBar, appBar, bgColor, resizeForKeyboard, bottomBar, extendBehindAppBar, drawer }: SWProps): ReactElement {
+export function SW({
+  body,
+  floatingButton,
+  isDrawer,
+  isAppBar,
+  appBar,
+  bgColor,
+  resizeForKeyboard,
+  bottomBar,
+  extendBehindAppBar,
+  drawer,
+}: SWProps): ReactElement {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = isDrawer && drawer !== undefined;
   // A tab kept off screen or a page covered by another route is not the one the user acts on.
@@ -87,7 +109,11 @@ export function SW({ body, floatingButton, isDrawer, isAppBar, appBar, bgColor, 
         data-testid="sw-frame"
         style={{ ...frame, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: argb(bgColor ?? 0xffffffff) }}
       >
-        {bar && !extendBehindAppBar && <div data-testid="sw-app-bar" style={{ flex: '0 0 auto' }}>{bar}</div>}
+        {bar && !extendBehindAppBar && (
+          <div data-testid="sw-app-bar" style={{ flex: '0 0 auto' }}>
+            {bar}
+          </div>
+        )}
         <div data-testid="sw-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
           {body}
           {bar && extendBehindAppBar && (
@@ -101,7 +127,11 @@ export function SW({ body, floatingButton, isDrawer, isAppBar, appBar, bgColor, 
             </div>
           )}
         </div>
-        {bottomBar && <div data-testid="sw-bottom-bar" style={{ flex: '0 0 auto' }}>{bottomBar}</div>}
+        {bottomBar && (
+          <div data-testid="sw-bottom-bar" style={{ flex: '0 0 auto' }}>
+            {bottomBar}
+          </div>
+        )}
         {hasDrawer && (
           <SideDrawer frameRef={frameRef} open={drawerOpen} canOpen={active} onOpen={openDrawer} onClose={closeDrawer}>
             {drawer}

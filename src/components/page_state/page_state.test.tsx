@@ -48,14 +48,14 @@ describe('PS', () => {
 
 describe('Refresh', () => {
   it.each`
-    noNetwork | errorCode | text                      | shown                     | button
-    ${true}   | ${0}      | ${undefined}              | ${'网络已断开'}           | ${'刷新'}
+    noNetwork | errorCode | text                       | shown                      | button
+    ${true}   | ${0}      | ${undefined}               | ${'网络已断开'}            | ${'刷新'}
     ${true}   | ${500}    | ${'比赛未开始，暂无数据!'} | ${'比赛未开始，暂无数据!'} | ${'刷新'}
-    ${true}   | ${500}    | ${undefined}              | ${'网络已断开'}           | ${'刷新'}
-    ${false}  | ${500}    | ${undefined}              | ${'500'}                  | ${'重试'}
-    ${false}  | ${500}    | ${'比赛未开始，暂无数据!'} | ${'500'}                  | ${'重试'}
-    ${false}  | ${-1}     | ${undefined}              | ${'-1'}                   | ${'重试'}
-    ${false}  | ${0}      | ${undefined}              | ${'数据 跑丢了!!!'}       | ${'重试'}
+    ${true}   | ${500}    | ${undefined}               | ${'网络已断开'}            | ${'刷新'}
+    ${false}  | ${500}    | ${undefined}               | ${'500'}                   | ${'重试'}
+    ${false}  | ${500}    | ${'比赛未开始，暂无数据!'} | ${'500'}                   | ${'重试'}
+    ${false}  | ${-1}     | ${undefined}               | ${'-1'}                    | ${'重试'}
+    ${false}  | ${0}      | ${undefined}               | ${'数据 跑丢了!!!'}        | ${'重试'}
     ${false}  | ${0}      | ${'比赛未开始，暂无数据!'} | ${'比赛未开始，暂无数据!'} | ${'重试'}
   `('no network $noNetwork, code $errorCode, text $text → "$shown" / $button', ({ noNetwork, errorCode, text, shown, button }) => {
     net.noNetwork = noNetwork;
@@ -127,7 +127,13 @@ describe('FBW', () => {
     return { promise, resolve, reject };
   }
 
-  const builder = (items: string[]) => <ul>{items.map((i) => <li key={i}>{i}</li>)}</ul>;
+  const builder = (items: string[]) => (
+    <ul>
+      {items.map((i) => (
+        <li key={i}>{i}</li>
+      ))}
+    </ul>
+  );
 
   it('shows the indicator while pending, then what the builder makes of the value', async () => {
     const d = deferred<string[] | null>();
@@ -214,13 +220,13 @@ describe('EndLine', () => {
   });
 
   it.each`
-    remark                            | lines
-    ${'积分规则以官方为准'}           | ${['积分规则以官方为准']}
-    ${'第一行\\n第二行'}              | ${['第一行', '第二行']}
-    ${'a\\nb\\nc'}                    | ${['a', 'b', 'c']}
-    ${'末尾\\n'}                      | ${['末尾']}
-    ${'真换行\n不变'}                 | ${['真换行', '不变']}
-    ${'反斜杠\\\\n'}                  | ${['反斜杠\\']}
+    remark                  | lines
+    ${'积分规则以官方为准'} | ${['积分规则以官方为准']}
+    ${'第一行\\n第二行'}    | ${['第一行', '第二行']}
+    ${'a\\nb\\nc'}          | ${['a', 'b', 'c']}
+    ${'末尾\\n'}            | ${['末尾']}
+    ${'真换行\n不变'}       | ${['真换行', '不变']}
+    ${'反斜杠\\\\n'}        | ${['反斜杠\\']}
   `('$remark → $lines', ({ remark, lines }) => {
     render(<EndLine remark={remark} />);
     const text = screen.getByTestId('end-line').textContent ?? '';

@@ -91,9 +91,7 @@ function drawnScale(control: Element): number {
 function zoomTo(control: Element, target: number, at: { x: number; y: number }): void {
   const scale = drawnScale(control);
   const deltaY = (-100 * (target - scale)) / scale;
-  control.dispatchEvent(
-    new WheelEvent('wheel', { deltaY, ctrlKey: true, clientX: at.x, clientY: at.y, bubbles: true, cancelable: true }),
-  );
+  control.dispatchEvent(new WheelEvent('wheel', { deltaY, ctrlKey: true, clientX: at.x, clientY: at.y, bubbles: true, cancelable: true }));
 }
 
 export interface ViewerFrameProps {
@@ -214,7 +212,10 @@ export function ViewerFrame({ urls, index, controls, gallery, closeButton }: Vie
         <ImageViewer {...common} image={urls[0] ?? ''} imageRender={imageRender} renderFooter={() => footer(0)} />
       )}
       {closeButton && controls.visible && (
-        <div data-testid="viewer-close" style={{ position: 'fixed', zIndex: 1010, top: 'calc(env(safe-area-inset-top, 0px) + 12px)', right: 16 }}>
+        <div
+          data-testid="viewer-close"
+          style={{ position: 'fixed', zIndex: 1010, top: 'calc(env(safe-area-inset-top, 0px) + 12px)', right: 16 }}
+        >
           {BS.customMini({ onTap: close })}
         </div>
       )}

@@ -28,7 +28,12 @@ beforeEach(() => {
   layer = AppExit.layer;
   exit = vi.fn<AppExitLayer['exit']>().mockResolvedValue();
   AppExit.setLayer({ exit });
-  Nav.install({ routes: [{ name: '/system_init', page: Privacy }], initial: '/system_init', observer: new RouteObservers(), browserHistory: false });
+  Nav.install({
+    routes: [{ name: '/system_init', page: Privacy }],
+    initial: '/system_init',
+    observer: new RouteObservers(),
+    browserHistory: false,
+  });
   render(<RouterView />);
 });
 
@@ -80,7 +85,9 @@ describe('Privacy', () => {
     ['《用户协议》', AppConfig.userAgreement],
     ['《隐私政策》', AppConfig.privacyAgreement],
   ])('%s opens the web page with its app bar over the consent page; back returns to it unchanged', async (link, url) => {
-    act(() => fireEvent.click(consent().getByRole('link', { name: link })));
+    act(() => {
+      fireEvent.click(consent().getByRole('link', { name: link }));
+    });
     // The web page's code loads on the tap.
     await waitFor(() => expect(Nav.current?.name).toBe('/WP'));
     expect(Nav.current?.props).toEqual({ url, isAppBar: true });

@@ -120,10 +120,31 @@ export function Privacy(): ReactElement {
       <img
         src={START_RED_LOGO}
         alt="澜翼"
-        style={{ position: 'absolute', left: '50%', bottom: 64, transform: 'translateX(-50%)', width: 120, height: 'auto', display: 'block' }}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 64,
+          transform: 'translateX(-50%)',
+          width: 120,
+          height: 'auto',
+          display: 'block',
+        }}
       />
-      <div style={{ ...fill, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 30px' }}>
-        <div role="dialog" aria-label="用户协议与隐私政策" style={{ width: '100%', maxWidth: 420, background: '#fff', borderRadius: 8, padding: '20px 18px 0' }}>
+      <div
+        style={{
+          ...fill,
+          background: 'rgba(0,0,0,0.5)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 30px',
+        }}
+      >
+        <div
+          role="dialog"
+          aria-label="用户协议与隐私政策"
+          style={{ width: '100%', maxWidth: 420, background: '#fff', borderRadius: 8, padding: '20px 18px 0' }}
+        >
           <div style={{ textAlign: 'center', marginBottom: 6 }}>{TU.o('用户协议与隐私政策', 17)}</div>
           <div style={{ textAlign: 'left' }}>{TU.d12('感谢您使用澜翼APP！')}</div>
           {POINTS.map((p) => (

@@ -405,7 +405,13 @@ describe('RefreshGConfig', () => {
   it('lets a subtree change the look', () => {
     render(
       <RefreshGConfig look={{ footer: (state) => <span>footer:{state}</span> }}>
-        <PTR list={[]} itemBuilder={() => null} onRefresh={() => {}} onLoad={() => {}} refreshController={Object.assign(new RefreshController(), { noMore: true })} />
+        <PTR
+          list={[]}
+          itemBuilder={() => null}
+          onRefresh={() => {}}
+          onLoad={() => {}}
+          refreshController={Object.assign(new RefreshController(), { noMore: true })}
+        />
       </RefreshGConfig>,
     );
     expect(screen.getByText('footer:noMore')).toBeTruthy();
@@ -457,7 +463,9 @@ describe('PTR rows', () => {
       expect(rows.length).toBeLessThan(40);
       expect(rows).not.toContain('第0条');
       // The mounted rows are one run that covers the screen, 25,000 to 25,600 px.
-      const tops = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)![1]));
+      const tops = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) =>
+        Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)![1]),
+      );
       const indexes = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
       expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
       expect(Math.min(...tops)).toBeLessThanOrEqual(25_000);
@@ -490,7 +498,13 @@ describe('PTR rows', () => {
   ])('a row keeps its state when rows are prepended (keyed $keyed)', ({ keyed, after }) => {
     const build = (items: string[]) => (
       <RefreshGConfig>
-        <PTR list={items} itemBuilder={(item) => <Counter name={item} />} itemKey={keyed ? (item) => item : undefined} onRefresh={() => {}} onLoad={() => {}} />
+        <PTR
+          list={items}
+          itemBuilder={(item) => <Counter name={item} />}
+          itemKey={keyed ? (item) => item : undefined}
+          onRefresh={() => {}}
+          onLoad={() => {}}
+        />
       </RefreshGConfig>
     );
     const { rerender } = render(build(['甲', '乙']));

@@ -1,4 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  type TouchEvent,
+  type WheelEvent,
+} from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -53,7 +65,17 @@ const PTR_CSS = `${REFRESH_CSS}
 @keyframes lanyi-ptr-open { from { height: 0; } }
 `;
 
-function PTRView<T>({ list, itemBuilder, itemKey, onRefresh, onLoad, scrollController, padding, refreshController, isNested }: PTRProps<T>): ReactElement {
+function PTRView<T>({
+  list,
+  itemBuilder,
+  itemKey,
+  onRefresh,
+  onLoad,
+  scrollController,
+  padding,
+  refreshController,
+  isNested,
+}: PTRProps<T>): ReactElement {
   const look = useRefreshLook();
   // A list inside a tab page keeps that page built while another tab is shown.
   useKeepAlive();
@@ -275,7 +297,8 @@ function PTRView<T>({ list, itemBuilder, itemKey, onRefresh, onLoad, scrollContr
   };
 
   const footerState: FooterState | null = controller.noMore ? 'noMore' : (footer?.state ?? null);
-  const renderHeader = (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') => look.header(status === 'complete' && pullFailed ? 'failed' : status);
+  const renderHeader = (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') =>
+    look.header(status === 'complete' && pullFailed ? 'failed' : status);
 
   return (
     <div
@@ -305,10 +328,19 @@ function PTRView<T>({ list, itemBuilder, itemKey, onRefresh, onLoad, scrollContr
             transition: `height ${CLOSE_MS}ms ease-in`,
           }}
         >
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: look.headerHeight }}>{look.header(codeHeader.state)}</div>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: look.headerHeight }}>
+            {look.header(codeHeader.state)}
+          </div>
         </div>
       )}
-      <PullToRefresh onRefresh={refreshFromPull} headHeight={look.headerHeight} threshold={look.headerTrigger} completeDelay={look.completeMs} renderText={renderHeader} disabled={codeHeader !== null}>
+      <PullToRefresh
+        onRefresh={refreshFromPull}
+        headHeight={look.headerHeight}
+        threshold={look.headerTrigger}
+        completeDelay={look.completeMs}
+        renderText={renderHeader}
+        disabled={codeHeader !== null}
+      >
         <div data-testid="ptr-list" style={paddingCss === undefined ? undefined : { padding: paddingCss }}>
           <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
             {rows.getVirtualItems().map((row) => (
@@ -323,9 +355,18 @@ function PTRView<T>({ list, itemBuilder, itemKey, onRefresh, onLoad, scrollContr
             ))}
           </div>
         </div>
-        <InfiniteScroll loadMore={loadMore} hasMore={armed && canLoad} threshold={look.footerTrigger} style={{ padding: 0, display: 'block' }}>
+        <InfiniteScroll
+          loadMore={loadMore}
+          hasMore={armed && canLoad}
+          threshold={look.footerTrigger}
+          style={{ padding: 0, display: 'block' }}
+        >
           {() => (
-            <div data-testid="ptr-footer" data-state={footerState ?? 'hidden'} style={{ height: footerState ? look.footerHeight : 0, overflow: 'hidden' }}>
+            <div
+              data-testid="ptr-footer"
+              data-state={footerState ?? 'hidden'}
+              style={{ height: footerState ? look.footerHeight : 0, overflow: 'hidden' }}
+            >
               {footerState && look.footer(footerState)}
             </div>
           )}

@@ -76,7 +76,10 @@ function header(state: HeaderState): ReactNode {
       return <WaterDrop ready={state === 'canRelease'} />;
     case 'refreshing':
       return (
-        <div data-testid="ptr-header-refreshing" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <div
+          data-testid="ptr-header-refreshing"
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+        >
           {Loads.iosLoading()}
         </div>
       );
@@ -113,7 +116,10 @@ function footerIcon(state: FooterState): ReactNode {
 
 function footer(state: FooterState): ReactNode {
   return (
-    <div data-testid={`ptr-footer-${state}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15, height: '100%' }}>
+    <div
+      data-testid={`ptr-footer-${state}`}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15, height: '100%' }}
+    >
       {footerIcon(state)}
       {TU.text(FOOTER_TEXTS[state], { color: FOOTER_GREY, fs: 14, fw: 400 })}
     </div>

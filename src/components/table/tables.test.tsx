@@ -74,7 +74,11 @@ describe('TW', () => {
         list={rows}
         columnWidths={{}}
         hList={['排名', '车手', '车队', '总积分']}
-        sizeBox={(label) => <div data-testid="boxed" style={{ height: 36 }}>{label}</div>}
+        sizeBox={(label) => (
+          <div data-testid="boxed" style={{ height: 36 }}>
+            {label}
+          </div>
+        )}
       />,
     );
     const boxed = screen.getAllByTestId('boxed');

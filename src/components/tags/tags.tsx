@@ -30,9 +30,7 @@ const TO_TYPE: Record<TagLinkKind, ToType> = {
   empty: ToType.empty,
 };
 
-const detailsLink: TagLinker = (child, kind, id) => (
-  <TDP child={child} type={TO_TYPE[kind]} id={id} style={{ display: 'inline-block' }} />
-);
+const detailsLink: TagLinker = (child, kind, id) => <TDP child={child} type={TO_TYPE[kind]} id={id} style={{ display: 'inline-block' }} />;
 
 function chip(label: ReactNode, background: number): ReactElement {
   return <span style={{ display: 'inline-block', padding: '1px 7px', background: argb(background) }}>{label}</span>;

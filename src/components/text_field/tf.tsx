@@ -137,16 +137,7 @@ function px(v: CSSProperties['fontSize']): string | undefined {
 
 /** TF: the shared text field of the login, password, comment, barrage and chat inputs. */
 export const TF = observer(function TF(props: TFProps): ReactElement {
-  const {
-    controller,
-    focusNode,
-    maxLength,
-    maxLines,
-    enabled = true,
-    obscureText = false,
-    style = {},
-    hintStyle = {},
-  } = props;
+  const { controller, focusNode, maxLength, maxLines, enabled = true, obscureText = false, style = {}, hintStyle = {} } = props;
   const scope = `tf-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -256,7 +247,9 @@ export const TF = observer(function TF(props: TFProps): ReactElement {
           </span>
         )}
         <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
-        {props.suffixIcon != null && <span style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>{props.suffixIcon}</span>}
+        {props.suffixIcon != null && (
+          <span style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>{props.suffixIcon}</span>
+        )}
       </div>
     </div>
   );

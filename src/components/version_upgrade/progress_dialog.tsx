@@ -27,7 +27,10 @@ class ProgressValue {
 
 const ProgressBody = observer(function ProgressBody({ progress }: { progress: ProgressValue }) {
   return (
-    <div data-testid="download-progress" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+    <div
+      data-testid="download-progress"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '8px 0' }}
+    >
       <SpinLoading color="primary" style={{ '--size': '32px' }} />
       {TU.d14('下载中请稍后...')}
       <div data-testid="download-progress-value">{TU.d14(`${progress.value}/100`)}</div>

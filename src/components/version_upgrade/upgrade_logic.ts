@@ -25,7 +25,13 @@ const STATUS_LOG: Partial<Record<DownloadTaskStatus, string>> = {
 };
 
 function isReport(message: unknown): message is [string, DownloadTaskStatus, number] {
-  return Array.isArray(message) && message.length === 3 && typeof message[0] === 'string' && typeof message[1] === 'number' && typeof message[2] === 'number';
+  return (
+    Array.isArray(message) &&
+    message.length === 3 &&
+    typeof message[0] === 'string' &&
+    typeof message[1] === 'number' &&
+    typeof message[2] === 'number'
+  );
 }
 
 /** The update package download behind the version dialog. */

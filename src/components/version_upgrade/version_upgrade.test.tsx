@@ -6,7 +6,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 import { GInitController } from '../../global_controllers/g_init_logic';
-import { Downloader, DownloadTaskStatus, INSTALL_EVENT, installerEvents, isAllowedPackageUrl, memoryFileStore, WebDownloader, type DownloadCallback, type EnqueueOptions, type FileStore } from '../../platform/downloader';
+import {
+  Downloader,
+  DownloadTaskStatus,
+  INSTALL_EVENT,
+  installerEvents,
+  isAllowedPackageUrl,
+  memoryFileStore,
+  WebDownloader,
+  type DownloadCallback,
+  type EnqueueOptions,
+  type FileStore,
+} from '../../platform/downloader';
 import { Permissions } from '../../platform/permissions';
 import { PortRegistry } from '../../platform/port_registry';
 import { Nav } from '../../platform/route_stack';
@@ -62,7 +73,13 @@ let installs: unknown[];
 const onInstall = (e: Event) => installs.push((e as CustomEvent).detail);
 
 function setUpdate(data: Partial<Pick<GInitController, 'androidDownloadUrl' | 'canSkipUpdate' | 'updateTitle' | 'updateDesc'>>) {
-  Object.assign(init, { androidDownloadUrl: `${server.url}download/lanyi.apk`, canSkipUpdate: true, updateTitle: '', updateDesc: '', ...data });
+  Object.assign(init, {
+    androidDownloadUrl: `${server.url}download/lanyi.apk`,
+    canSkipUpdate: true,
+    updateTitle: '',
+    updateDesc: '',
+    ...data,
+  });
 }
 
 async function open(): Promise<UpgradeController> {
@@ -180,10 +197,13 @@ describe('UpgradeController download', () => {
 
   it.each([
     ['the package address is empty', () => setUpdate({ androidDownloadUrl: '' })],
-    ['the storage permission was refused', () => {
-      setUpdate({});
-      Permissions.setForTesting('denied');
-    }],
+    [
+      'the storage permission was refused',
+      () => {
+        setUpdate({});
+        Permissions.setForTesting('denied');
+      },
+    ],
     ['the downloader answers no task id', () => setUpdate({ androidDownloadUrl: 'http://pkg.example.com/lanyi.apk' })],
   ])('fails at once when %s', async (_name, arrange) => {
     arrange();

@@ -49,9 +49,18 @@ export const VersionUpgrade = observer(function VersionUpgrade(): ReactElement |
   if (controller.downloading) return null;
   const desc = init.updateDesc ? LineFeed.d(init.updateDesc) : '-优化性能\n-修复部分已知问题';
   return (
-    <div data-testid="version-upgrade" style={{ position: 'relative', width: 280, boxSizing: 'border-box', background: '#fff', borderRadius: 10, padding: '24px 20px 12px' }}>
+    <div
+      data-testid="version-upgrade"
+      style={{ position: 'relative', width: 280, boxSizing: 'border-box', background: '#fff', borderRadius: 10, padding: '24px 20px 12px' }}
+    >
       {init.canSkipUpdate && (
-        <div role="button" aria-label="关闭" data-testid="version-upgrade-close" onClick={close} style={{ position: 'absolute', top: 8, right: 8, cursor: 'pointer' }}>
+        <div
+          role="button"
+          aria-label="关闭"
+          data-testid="version-upgrade-close"
+          onClick={close}
+          style={{ position: 'absolute', top: 8, right: 8, cursor: 'pointer' }}
+        >
           <CloseIcon size={20} color={AppColors.state} />
         </div>
       )}

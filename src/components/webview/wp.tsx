@@ -64,6 +64,14 @@ export function WebViewPage({ url }: { url: string }): ReactElement | null {
 
 /** The in-app web page: `WebViewPage` in the page frame, with or without the top bar. */
 export function WP({ url, isAppBar }: WPProps): ReactElement {
-  return <SW body={<WebViewPage key={url} url={url} />} isDrawer={false} isAppBar={isAppBar} resizeForKeyboard={false} extendBehindAppBar={false} />;
+  return (
+    <SW
+      body={<WebViewPage key={url} url={url} />}
+      isDrawer={false}
+      isAppBar={isAppBar}
+      resizeForKeyboard={false}
+      extendBehindAppBar={false}
+    />
+  );
 }
 WP.routeName = 'WP';

@@ -42,14 +42,23 @@ describe('WriteOffConfirm.confirm', () => {
     let answer: boolean | undefined | 'open' = 'open';
     void WriteOffConfirm.confirm().then((a) => (answer = a));
     await screen.findByTestId('write-off-confirm');
-    act(() => fireEvent.click(halfOf(screen.getByTestId('write-off-yes'))));
+    act(() => {
+      fireEvent.click(halfOf(screen.getByTestId('write-off-yes')));
+    });
     await new Promise((r) => setTimeout(r, 500));
     expect(answer).toBe('open');
     expect(screen.getByTestId('write-off-confirm')).toBeTruthy();
   });
 
   it('the system back closes it with no answer and leaves the page and the drawer beneath as they are', async () => {
-    Nav.install({ routes: [{ name: '/root', page: () => null }, { name: '/page', page: () => null }], initial: '/root', browserHistory: false });
+    Nav.install({
+      routes: [
+        { name: '/root', page: () => null },
+        { name: '/page', page: () => null },
+      ],
+      initial: '/root',
+      browserHistory: false,
+    });
     void Nav.toNamed('/page');
     const drawerGuard = vi.fn(() => true);
     const removeDrawerGuard = Nav.addBackGuard(drawerGuard);
@@ -67,7 +76,14 @@ describe('WriteOffConfirm.confirm', () => {
   });
 
   it('a dialog answered by its buttons leaves the back button to the page', async () => {
-    Nav.install({ routes: [{ name: '/root', page: () => null }, { name: '/page', page: () => null }], initial: '/root', browserHistory: false });
+    Nav.install({
+      routes: [
+        { name: '/root', page: () => null },
+        { name: '/page', page: () => null },
+      ],
+      initial: '/root',
+      browserHistory: false,
+    });
     void Nav.toNamed('/page');
     expect(await ask(() => fireEvent.click(screen.getByText('再想想')))).toBe(false);
     expect(Nav.handleBack()).toBe(true);

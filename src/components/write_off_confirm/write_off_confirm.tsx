@@ -19,12 +19,22 @@ export class WriteOffConfirm {
       };
       const handle = openOverlay((dismiss) => (
         <Modal testId="write-off-dialog" radius={8} onBarrierTap={dismiss}>
-          <div data-testid="write-off-confirm" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
+          <div
+            data-testid="write-off-confirm"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
+          >
             <div style={{ alignSelf: 'stretch', textAlign: 'center', marginBottom: 10 }}>{TU.d17('注销账户')}</div>
-            <div style={para}>{TU.d12('注销账号是不可恢复的操作，请您谨慎操作并且确保您的账号处于安全状态。注销成功后，您将无法登录或使用澜翼账号内的信息，包括但不限于：', { color: GREY })}</div>
+            <div style={para}>
+              {TU.d12(
+                '注销账号是不可恢复的操作，请您谨慎操作并且确保您的账号处于安全状态。注销成功后，您将无法登录或使用澜翼账号内的信息，包括但不限于：',
+                { color: GREY },
+              )}
+            </div>
             <div style={para}>{TU.d12('1. 无法查看账号信息及文章评论留言记录；')}</div>
             <div style={para}>{TU.d12('2.基于本账号的所有注册信息将全部删除；')}</div>
-            <div style={para}>{TU.d12('注意：注销您的澜翼账户并不代表该账号注销前的所有账号行为和相关责任得到豁免或减轻。', { color: GREY })}</div>
+            <div style={para}>
+              {TU.d12('注意：注销您的澜翼账户并不代表该账号注销前的所有账号行为和相关责任得到豁免或减轻。', { color: GREY })}
+            </div>
             <div style={{ alignSelf: 'stretch', display: 'flex', marginTop: 12 }}>
               <div
                 role="button"

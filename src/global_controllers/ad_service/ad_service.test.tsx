@@ -20,7 +20,13 @@ afterEach(() => {
   CjAdSdkPlugin.reset();
 });
 
-const IDS = { android_configId: 'cfg', android_splashId: 'sp', android_list_nativeId: 'list', android_details_nativeId: 'det', ios_list_nativeId: 'il' };
+const IDS = {
+  android_configId: 'cfg',
+  android_splashId: 'sp',
+  android_list_nativeId: 'list',
+  android_details_nativeId: 'det',
+  ios_list_nativeId: 'il',
+};
 
 function service(json?: unknown): AdModelService {
   const s = new AdModelService();

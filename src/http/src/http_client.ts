@@ -81,9 +81,7 @@ export class HttpClient {
     const body = data === undefined ? undefined : multipart ? data : toForm(data);
     // false keeps the form default out, so the runtime writes the multipart type with its boundary.
     const headers = multipart ? { ...options.headers, 'Content-Type': false as const } : options.headers;
-    return this.exchange(() =>
-      this.dio.instance.post(joinUrl(this.baseUrl, path), body, { headers, signal: options.signal }),
-    );
+    return this.exchange(() => this.dio.instance.post(joinUrl(this.baseUrl, path), body, { headers, signal: options.signal }));
   }
 
   // Only the client's own failures become results; a body the parser rejects goes to the caller.

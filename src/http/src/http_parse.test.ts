@@ -39,8 +39,17 @@ describe('DefaultHttpTransformer.parse', () => {
   });
 
   it.each([
-    ['<html>oops</html>'], ['[1,2]'], ['null'], ['"text"'], [''], [42], [null], [['a']],
-    ['{"code":"200","msg":"x"}'], ['{"code":1.5}'], ['{"code":500,"msg":3}'],
+    ['<html>oops</html>'],
+    ['[1,2]'],
+    ['null'],
+    ['"text"'],
+    [''],
+    [42],
+    [null],
+    [['a']],
+    ['{"code":"200","msg":"x"}'],
+    ['{"code":1.5}'],
+    ['{"code":500,"msg":3}'],
   ])('throws for a body that is not an envelope: %j', (data) => {
     expect(() => parse(data)).toThrow();
   });
@@ -96,7 +105,7 @@ describe('handleResponse and handleException', () => {
     expect(handleException(error)).toEqual(HttpResponse.failure());
   });
 
-  it('passes on an error that is not the client\'s', () => {
+  it("passes on an error that is not the client's", () => {
     const error = new RangeError('boom');
     expect(() => handleException(error)).toThrow(error);
   });
@@ -113,7 +122,9 @@ describe('HttpRestFul over any answer', () => {
 
   const answers = fc.oneof(
     fc.jsonValue().map((v) => JSON.stringify(v)),
-    fc.record({ code: fc.oneof(fc.constant(200), fc.integer(), fc.string()), msg: fc.jsonValue(), data: fc.jsonValue() }).map((v) => JSON.stringify(v)),
+    fc
+      .record({ code: fc.oneof(fc.constant(200), fc.integer(), fc.string()), msg: fc.jsonValue(), data: fc.jsonValue() })
+      .map((v) => JSON.stringify(v)),
     fc.string(),
   );
 

@@ -48,50 +48,96 @@ describe('outcome of one exchange', () => {
   }
   const done = '请求完成index/ver';
   const rows: Array<[string, Row]> = [
-    ['code 200 with data', {
-      preset: { errorCode: 7, noNetwork: true }, data: 'answer',
-      after: { errorCode: 0, noNetwork: false }, lines: [done],
-    }],
-    ['code 200 without data', {
-      fault: { kind: 'refuse', code: 200, msg: 'ok' },
-      preset: { errorCode: 7, noNetwork: true }, data: null,
-      after: { errorCode: 0, noNetwork: false }, lines: [done],
-    }],
-    ['another code', {
-      fault: { kind: 'refuse', code: 500, msg: 'x' },
-      preset: { errorCode: 7, noNetwork: true }, data: null,
-      after: { errorCode: 500, noNetwork: true }, lines: ['请求失败code:500--message=x', done],
-    }],
-    ['no code', {
-      fault: { kind: 'nocode', msg: 'x' },
-      preset: { errorCode: 7, noNetwork: false }, data: null,
-      after: { errorCode: -1, noNetwork: false }, lines: ['请求失败code:-1--message=x', done],
-    }],
-    ['a body that is not JSON', {
-      fault: { kind: 'nonjson' },
-      preset: { errorCode: 7, noNetwork: false }, data: null,
-      after: { errorCode: 7, noNetwork: false }, lines: [/^请求错误:SyntaxError: /, done],
-    }],
-    ['HTTP 500', {
-      fault: { kind: 'status', status: 500 },
-      preset: { errorCode: 7, noNetwork: false }, data: null,
-      after: { errorCode: 7, noNetwork: true }, lines: ['请求失败null', done],
-    }],
-    ['HTTP 401', {
-      fault: { kind: 'status', status: 401 },
-      preset: { errorCode: 7, noNetwork: false }, data: null,
-      after: { errorCode: 7, noNetwork: true }, lines: ['请求失败null', done],
-    }],
-    ['an answer slower than the timeout', {
-      fault: { kind: 'delay', delayMs: 1500 }, timeoutMs: 300,
-      preset: { errorCode: 7, noNetwork: false }, data: null,
-      after: { errorCode: 7, noNetwork: true }, lines: ['请求失败null', done],
-    }],
-    ['a dropped connection', {
-      fault: { kind: 'drop' },
-      preset: { errorCode: 7, noNetwork: false }, data: null,
-      after: { errorCode: 7, noNetwork: true }, lines: ['请求失败null', done],
-    }],
+    [
+      'code 200 with data',
+      {
+        preset: { errorCode: 7, noNetwork: true },
+        data: 'answer',
+        after: { errorCode: 0, noNetwork: false },
+        lines: [done],
+      },
+    ],
+    [
+      'code 200 without data',
+      {
+        fault: { kind: 'refuse', code: 200, msg: 'ok' },
+        preset: { errorCode: 7, noNetwork: true },
+        data: null,
+        after: { errorCode: 0, noNetwork: false },
+        lines: [done],
+      },
+    ],
+    [
+      'another code',
+      {
+        fault: { kind: 'refuse', code: 500, msg: 'x' },
+        preset: { errorCode: 7, noNetwork: true },
+        data: null,
+        after: { errorCode: 500, noNetwork: true },
+        lines: ['请求失败code:500--message=x', done],
+      },
+    ],
+    [
+      'no code',
+      {
+        fault: { kind: 'nocode', msg: 'x' },
+        preset: { errorCode: 7, noNetwork: false },
+        data: null,
+        after: { errorCode: -1, noNetwork: false },
+        lines: ['请求失败code:-1--message=x', done],
+      },
+    ],
+    [
+      'a body that is not JSON',
+      {
+        fault: { kind: 'nonjson' },
+        preset: { errorCode: 7, noNetwork: false },
+        data: null,
+        after: { errorCode: 7, noNetwork: false },
+        lines: [/^请求错误:SyntaxError: /, done],
+      },
+    ],
+    [
+      'HTTP 500',
+      {
+        fault: { kind: 'status', status: 500 },
+        preset: { errorCode: 7, noNetwork: false },
+        data: null,
+        after: { errorCode: 7, noNetwork: true },
+        lines: ['请求失败null', done],
+      },
+    ],
+    [
+      'HTTP 401',
+      {
+        fault: { kind: 'status', status: 401 },
+        preset: { errorCode: 7, noNetwork: false },
+        data: null,
+        after: { errorCode: 7, noNetwork: true },
+        lines: ['请求失败null', done],
+      },
+    ],
+    [
+      'an answer slower than the timeout',
+      {
+        fault: { kind: 'delay', delayMs: 1500 },
+        timeoutMs: 300,
+        preset: { errorCode: 7, noNetwork: false },
+        data: null,
+        after: { errorCode: 7, noNetwork: true },
+        lines: ['请求失败null', done],
+      },
+    ],
+    [
+      'a dropped connection',
+      {
+        fault: { kind: 'drop' },
+        preset: { errorCode: 7, noNetwork: false },
+        data: null,
+        after: { errorCode: 7, noNetwork: true },
+        lines: ['请求失败null', done],
+      },
+    ],
   ];
 
   it.each(rows)('%s', async (_name, row) => {

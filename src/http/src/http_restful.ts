@@ -74,10 +74,7 @@ export class HttpRestFul {
     return this.send(path, (client, options) => client.get(path, options, queryParameters));
   }
 
-  private async exchange(
-    path: string,
-    send: (client: HttpClient, options: HttpOptions) => Promise<HttpResponse>,
-  ): Promise<unknown | null> {
+  private async exchange(path: string, send: (client: HttpClient, options: HttpOptions) => Promise<HttpResponse>): Promise<unknown | null> {
     const response = await this.send(path, send);
     return response?.ok ? (response.data ?? null) : null;
   }

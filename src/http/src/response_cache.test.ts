@@ -246,7 +246,13 @@ describe('endpoints that never take part', () => {
     const { adapter, calls } = countingTransport();
     const send = new ResponseCache().wrap(adapter);
     const config = (url: string) =>
-      ({ method: 'get', baseURL: 'http://api.test/v1/', url, params: { phone: '1' }, headers: new AxiosHeaders() }) as InternalAxiosRequestConfig;
+      ({
+        method: 'get',
+        baseURL: 'http://api.test/v1/',
+        url,
+        params: { phone: '1' },
+        headers: new AxiosHeaders(),
+      }) as InternalAxiosRequestConfig;
     await send(config(path));
     await send(config(path));
     await send(config('index/ver'));

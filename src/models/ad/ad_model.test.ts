@@ -44,7 +44,15 @@ describe('Cover', () => {
 describe('AdModel.fromJson', () => {
   it('reads every key, "iosPath" in camel case, covers as Cover', () => {
     const m = AdModel.fromJson(FULL);
-    expect(m).toMatchObject({ id: 9, styleType: 2, content: '了解更多', iosPath: 'ios-3', startTime: 1700000000, endTime: 1800000000, titleId: 4 });
+    expect(m).toMatchObject({
+      id: 9,
+      styleType: 2,
+      content: '了解更多',
+      iosPath: 'ios-3',
+      startTime: 1700000000,
+      endTime: 1800000000,
+      titleId: 4,
+    });
     expect(m.covers?.[0]).toBeInstanceOf(Cover);
     expect(m.covers?.[0].pathUrl).toBe('https://cdn.example/a.png');
   });
@@ -86,8 +94,21 @@ describe('AdModel.toJson', () => {
   it('writes the keys in the writer order with "ios_path"', () => {
     const json = AdModel.fromJson(FULL).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'style_type', 'content', 'state', 'ground_type', 'type', 'path', 'ios_path', 'display_copy',
-      'style_status', 'end_time', 'start_time', 'covers', 'surveillance_status', 'title_id',
+      'id',
+      'style_type',
+      'content',
+      'state',
+      'ground_type',
+      'type',
+      'path',
+      'ios_path',
+      'display_copy',
+      'style_status',
+      'end_time',
+      'start_time',
+      'covers',
+      'surveillance_status',
+      'title_id',
     ]);
     expect(json.ios_path).toBe('ios-3');
     expect(json.covers).toEqual([COVER]);

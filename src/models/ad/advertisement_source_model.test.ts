@@ -21,7 +21,12 @@ describe('AdvertisementModel', () => {
     expect(Object.keys(json)).toHaveLength(19);
     expect(Object.keys(json).slice(0, 3)).toEqual(['ios_config_id', 'ios_splash_id', 'ios_reward_video_id']);
     expect(Object.keys(json).indexOf('ios_short_video_id')).toBeLessThan(Object.keys(json).indexOf('android_config_id'));
-    expect(json).toMatchObject({ android_list_native_id: 'al', android_details_native_id: 'ad', android_banner_id: 'ab', ios_native_id: null });
+    expect(json).toMatchObject({
+      android_list_native_id: 'al',
+      android_details_native_id: 'ad',
+      android_banner_id: 'ab',
+      ios_native_id: null,
+    });
   });
 
   it('a written map does not read back (the keys differ)', () => {

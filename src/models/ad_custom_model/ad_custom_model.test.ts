@@ -3,15 +3,34 @@ import { AdCustomModelError } from './ad_custom_error';
 import { AdInfo, SwiperList, Video } from './ad_info';
 import { AdJump } from './ad_jump';
 
-const JUMP = { ground_type: 2, surveillance_status: 1, path: 'https://a.example/', ios_path: 'x', title_id: 4, swiperJump: [{ ground_type: 1, path: '7' }] };
-const INFO = { id: 3, type: 3, content: 'c', state: 1, play_Time: 5000, imgUrl: 'https://a.example/1.png', video: { url: 'https://a.example/v.mp4', sound: 1 }, swiperList: [{ path_url: 'https://a.example/2.png' }] };
+const JUMP = {
+  ground_type: 2,
+  surveillance_status: 1,
+  path: 'https://a.example/',
+  ios_path: 'x',
+  title_id: 4,
+  swiperJump: [{ ground_type: 1, path: '7' }],
+};
+const INFO = {
+  id: 3,
+  type: 3,
+  content: 'c',
+  state: 1,
+  play_Time: 5000,
+  imgUrl: 'https://a.example/1.png',
+  video: { url: 'https://a.example/v.mp4', sound: 1 },
+  swiperList: [{ path_url: 'https://a.example/2.png' }],
+};
 
 describe('AdJump', () => {
   it('reads and writes the same keys; carousel jumps are AdJumps', () => {
     const j = AdJump.fromJson(JUMP);
     expect(j).toMatchObject({ groundType: 2, surveillanceStatus: 1, path: 'https://a.example/', iosPath: 'x', titleId: 4 });
     expect(j.swiperJump?.[0]).toBeInstanceOf(AdJump);
-    expect(j.toJson()).toEqual({ ...JUMP, swiperJump: [{ ground_type: 1, surveillance_status: null, path: '7', ios_path: null, swiperJump: null, title_id: null }] });
+    expect(j.toJson()).toEqual({
+      ...JUMP,
+      swiperJump: [{ ground_type: 1, surveillance_status: null, path: '7', ios_path: null, swiperJump: null, title_id: null }],
+    });
   });
 
   it.each([
@@ -46,7 +65,11 @@ describe('AdInfo', () => {
   });
 
   it('null members read as missing', () => {
-    expect(AdInfo.fromJson({ id: null, video: null, swiperList: null }).toJson()).toMatchObject({ id: null, video: null, swiperList: null });
+    expect(AdInfo.fromJson({ id: null, video: null, swiperList: null }).toJson()).toMatchObject({
+      id: null,
+      video: null,
+      swiperList: null,
+    });
   });
 
   it.each([

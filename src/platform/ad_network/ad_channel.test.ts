@@ -16,7 +16,12 @@ describe('the web stand-in for the ad network', () => {
   it.each([
     ['cjSdkSetup', { configId: 'c' }, 'web', { event: 'setupSuccess', data: null }],
     ['cjLoadAndShowSplashMethod', { advertId: 's' }, 'web', { event: 'splashAdLoadFailed', data: { message: 'no ad network' } }],
-    ['cjLoadAndShowNativeAdMethod', { advertId: 'n', width: 1, customViewId: 'v9' }, 0, { event: 'nativeAdLoadFailed', data: { customViewId: 'v9', message: 'no ad network' } }],
+    [
+      'cjLoadAndShowNativeAdMethod',
+      { advertId: 'n', width: 1, customViewId: 'v9' },
+      0,
+      { event: 'nativeAdLoadFailed', data: { customViewId: 'v9', message: 'no ad network' } },
+    ],
   ])('auto: %s answers and reports after the call returned', async (method, args, answer, event) => {
     await expect(net.invoke(method, args)).resolves.toBe(answer);
     expect(events).toEqual([]);

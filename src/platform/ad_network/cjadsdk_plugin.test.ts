@@ -79,7 +79,7 @@ describe('events from native', () => {
     expect(DebugLog.lines).toEqual(expect.arrayContaining(['初始化成功', '初始化失败']));
   });
 
-  it('splash callbacks chain: a second load\'s events reach both, the first first', async () => {
+  it("splash callbacks chain: a second load's events reach both, the first first", async () => {
     const order: string[] = [];
     await CjAdSdkPlugin.getSplashAdMethod('sp', (s) => order.push(`first:${s}`));
     await CjAdSdkPlugin.getSplashAdMethod('sp', (s) => order.push(`second:${s}`));

@@ -35,7 +35,9 @@ describe('NativeAdWidget', () => {
   it('stands at its initial height with the view placeholder, and loads after 100 ms', async () => {
     render(<NativeAdWidget customViewId="v1" height={400} iosId="ios" androidId="and" />);
     expect(box()?.style.height).toBe('400px');
-    expect(document.querySelector('[data-ad-view-id="v1"]')?.getAttribute('data-view-type')).toBe('com.velkaro.lnyx/cjadsdk/native_contentView');
+    expect(document.querySelector('[data-ad-view-id="v1"]')?.getAttribute('data-view-type')).toBe(
+      'com.velkaro.lnyx/cjadsdk/native_contentView',
+    );
     await act(async () => {
       await vi.advanceTimersByTimeAsync(99);
     });

@@ -39,7 +39,11 @@ interface Profile {
 
 /** One device's cache storage; each `open` is the app starting again over it. */
 function profile(maxObjects = 10): Profile {
-  return { index: new SqliteImageCacheIndex(new sqlite3.oo1.DB(':memory:', 'c'), { maxObjects }), store: new MemoryStore(), clock: { now: Date.UTC(2025, 5, 1) } };
+  return {
+    index: new SqliteImageCacheIndex(new sqlite3.oo1.DB(':memory:', 'c'), { maxObjects }),
+    store: new MemoryStore(),
+    clock: { now: Date.UTC(2025, 5, 1) },
+  };
 }
 
 function open(p: Profile): ImageCache {
@@ -146,7 +150,9 @@ describe('ImageCache against the sample server', () => {
     ['a page that is not a picture', 'agreement.html', 'notPicture'],
   ])('%s fails and is not kept', async (_label, bad, kind) => {
     const p = profile();
-    const err = await open(p).load(url(bad), key(bad), 'r').catch((e: unknown) => e);
+    const err = await open(p)
+      .load(url(bad), key(bad), 'r')
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(PictureFetchError);
     expect((err as PictureFetchError).kind).toBe(kind);
     expect(p.store.files.size).toBe(0);

@@ -125,4 +125,3 @@ describe('AppNavigation', () => {
     expect(layer.style.visibility).toBe('hidden');
   });
 });
-

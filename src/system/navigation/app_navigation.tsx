@@ -49,7 +49,13 @@ function ShellPageView({ controller, pages }: { controller: PageController; page
     <div data-testid="shell-page-view" style={{ position: 'absolute', inset: 0 }}>
       {pages.map((page, i) =>
         built.has(i) ? (
-          <div key={i} data-testid={`shell-page-${i}`} aria-hidden={i === shown ? undefined : true} inert={i !== shown} style={layer(i === shown)}>
+          <div
+            key={i}
+            data-testid={`shell-page-${i}`}
+            aria-hidden={i === shown ? undefined : true}
+            inert={i !== shown}
+            style={layer(i === shown)}
+          >
             <PageShownContext.Provider value={i === shown}>{page}</PageShownContext.Provider>
           </div>
         ) : null,

@@ -36,7 +36,9 @@ function notices(all: number): void {
 /** The badge on the "我的" tile that is on screen. */
 function myBadge(): HTMLElement | null {
   const tile = screen.getByTestId('bottom-bar-tile-4');
-  const layer = [within(tile).getByTestId('bottom-bar-icon'), within(tile).getByTestId('bottom-bar-active-icon')].find((l) => l.style.visibility !== 'hidden')!;
+  const layer = [within(tile).getByTestId('bottom-bar-icon'), within(tile).getByTestId('bottom-bar-active-icon')].find(
+    (l) => l.style.visibility !== 'hidden',
+  )!;
   return within(layer).queryByTestId('mbw-badge');
 }
 

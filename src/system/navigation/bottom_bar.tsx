@@ -93,7 +93,9 @@ export class BottomBarState {
 }
 
 function tabIcon(src: string): ReactElement {
-  return <img src={src} alt="" aria-hidden="true" width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} draggable={false} style={{ display: 'block' }} />;
+  return (
+    <img src={src} alt="" aria-hidden="true" width={TAB_ICON_SIZE} height={TAB_ICON_SIZE} draggable={false} style={{ display: 'block' }} />
+  );
 }
 
 const NoticeBadge = observer(function NoticeBadge({ gosn, src }: { gosn: GOSNController; src: string }) {
@@ -104,7 +106,12 @@ export const BottomBar = observer(function BottomBar() {
   const [state] = useState(() => new BottomBarState());
   const items: BottomBarItem[] = state.tabs.map((tab) =>
     tab.title === '我的'
-      ? { icon: <NoticeBadge gosn={state.gosn} src={tab.icon} />, activeIcon: <NoticeBadge gosn={state.gosn} src={tab.icon_active} />, label: tab.title, tooltip: '' }
+      ? {
+          icon: <NoticeBadge gosn={state.gosn} src={tab.icon} />,
+          activeIcon: <NoticeBadge gosn={state.gosn} src={tab.icon_active} />,
+          label: tab.title,
+          tooltip: '',
+        }
       : { icon: tabIcon(tab.icon), activeIcon: tabIcon(tab.icon_active), label: tab.title, tooltip: '' },
   );
   return (

@@ -11,7 +11,10 @@ export function TabPlaceholder({ title, isAppBar = true }: { title: string; isAp
       resizeForKeyboard={false}
       extendBehindAppBar={false}
       body={
-        <div data-testid="tab-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="tab-placeholder"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           {TU.text(title, { fs: 18, fw: 600 })}
         </div>
       }

@@ -403,7 +403,10 @@ describe('the video fetch', () => {
   });
 
   it.each([
-    ['a missing file on the server', (json: Record<string, unknown>) => ({ ...json, covers: [{ path_url: `${server.url}media/none.webm` }] })],
+    [
+      'a missing file on the server',
+      (json: Record<string, unknown>) => ({ ...json, covers: [{ path_url: `${server.url}media/none.webm` }] }),
+    ],
     ['a download cut off half way', (json: Record<string, unknown>) => json],
   ])('%s leaves no file, so the next start tries again', async (name, shape) => {
     if (name.includes('cut')) {
@@ -485,7 +488,7 @@ describe('the hand-over', () => {
 });
 
 describe('the jump button', () => {
-  it('ground type 7 hands over and makes the home tab select the ad\'s channel', async () => {
+  it("ground type 7 hands over and makes the home tab select the ad's channel", async () => {
     const gn = Registry.put(new GNController());
     const skip = vi.spyOn(AdSkip, 'adModelTo').mockResolvedValue();
     const c = new SplashPageController();

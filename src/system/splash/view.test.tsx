@@ -97,7 +97,7 @@ describe('SplashPage', () => {
     expect(screen.queryByTestId('splash-sound')).toBeNull();
   });
 
-  it('the ad network\'s splash shown: the label and the pill come at once', () => {
+  it("the ad network's splash shown: the label and the pill come at once", () => {
     render(<SplashPage />);
     act(() => c.onSplashProgress('shown', null));
     expect(screen.getByTestId('splash-skip').textContent).toBe('跳过(3)');
@@ -206,7 +206,7 @@ describe('AD', () => {
     expect(screen.queryByTestId('splash-picture')).toBeNull();
   });
 
-  it('a video ad shows the player\'s picture once a player exists', () => {
+  it("a video ad shows the player's picture once a player exists", () => {
     render(<SplashPage />);
     act(() => choose({ id: 2, type: 2 }));
     expect(screen.queryByTestId('splash-video-box')).toBeNull();

@@ -40,7 +40,10 @@ const SplashContent = observer(function SplashContent() {
   const { shown, onPainted } = useContentShown(c);
   if (c.logo) {
     return (
-      <div data-testid="splash-logo" style={{ ...layer, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="splash-logo"
+        style={{ ...layer, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <img src={SPLASH_GIF} alt="澜翼" width={160} height={160} />
       </div>
     );

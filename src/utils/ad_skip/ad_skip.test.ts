@@ -28,7 +28,15 @@ beforeEach(async () => {
   await server.control.reset();
   DI._resetForTesting();
   DI.platform = {
-    getInfo: async () => ({ model: 'P1', platform: 'android', operatingSystem: 'android', osVersion: '14', manufacturer: 'M', isVirtual: false, webViewVersion: '1' }),
+    getInfo: async () => ({
+      model: 'P1',
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: '14',
+      manufacturer: 'M',
+      isVirtual: false,
+      webViewVersion: '1',
+    }),
     getId: async () => ({ identifier: 'dev-42' }),
   };
   NetworkInfo.setLayer({
@@ -181,7 +189,11 @@ describe('AdSkip.customAdTo', () => {
     ['with macros when the status is 1', 1, 'https://ads.example/l?ip=MTAuMC4wLjE%3D&os=0&idfa=__IDFA__'],
     ['unchanged otherwise', 0, 'https://ads.example/l?ip=__IP__&os=__OS__&idfa=__IDFA__'],
   ])('ground type 2 pushes the web page %s', async (_case, status, url) => {
-    await AdSkip.customAdTo(new AdJump({ groundType: 2, path: 'https://ads.example/l?ip=__IP__&os=__OS__&idfa=__IDFA__', surveillanceStatus: status }), CustomAdEnum.home, { isReport: false });
+    await AdSkip.customAdTo(
+      new AdJump({ groundType: 2, path: 'https://ads.example/l?ip=__IP__&os=__OS__&idfa=__IDFA__', surveillanceStatus: status }),
+      CustomAdEnum.home,
+      { isReport: false },
+    );
     expect(Nav.current?.page).toBe(WP);
     expect(Nav.current?.props).toEqual({ url, isAppBar: true });
   });
@@ -194,7 +206,9 @@ describe('AdSkip.customAdTo', () => {
   });
 
   it.each([3, 4, 5, 6])('ground type %i opens the address outside, its macros filled in', async (groundType) => {
-    await AdSkip.customAdTo(new AdJump({ groundType, path: 'https://ads.example/o?ip=__IP__', surveillanceStatus: 1 }), CustomAdEnum.rank, { isReport: false });
+    await AdSkip.customAdTo(new AdJump({ groundType, path: 'https://ads.example/o?ip=__IP__', surveillanceStatus: 1 }), CustomAdEnum.rank, {
+      isReport: false,
+    });
     expect(open).toHaveBeenCalledExactlyOnceWith('https://ads.example/o?ip=MTAuMC4wLjE%3D');
     expect(routes()).toEqual([RoutePages.initial]);
   });
@@ -236,7 +250,9 @@ describe('AdSkip.customAdTo', () => {
   });
 
   it('ground type 7 with no controllers registered does nothing and does not fail', async () => {
-    await expect(AdSkip.customAdTo(new AdJump({ groundType: 7, titleId: 22 }), CustomAdEnum.article, { isReport: false })).resolves.toBeUndefined();
+    await expect(
+      AdSkip.customAdTo(new AdJump({ groundType: 7, titleId: 22 }), CustomAdEnum.article, { isReport: false }),
+    ).resolves.toBeUndefined();
     expect(Registry.isRegistered(GNController)).toBe(false);
   });
 

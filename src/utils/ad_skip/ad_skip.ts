@@ -51,7 +51,12 @@ export class AdSkip {
       const model = adModel ?? AdModel.fromJson(infomercial ?? {});
       if (model.path === undefined || model.groundType === undefined) return;
       AdSkip.reportDeviceInfo(adid);
-      const target = { groundType: model.groundType, path: model.path, surveillanceStatus: model.surveillanceStatus, titleId: model.titleId };
+      const target = {
+        groundType: model.groundType,
+        path: model.path,
+        surveillanceStatus: model.surveillanceStatus,
+        titleId: model.titleId,
+      };
       // From an article page an article ad opens nothing.
       if (target.groundType === 1 && Nav.current?.name === ARTICLE_ROUTE) return;
       await AdSkip._jump(target, { stackArticles: false, popToShell: false });
@@ -61,7 +66,11 @@ export class AdSkip {
   }
 
   /** A tap on a server-configured ad, or on a link inside an article. */
-  static async customAdTo(adJump: AdJump | undefined | null, place: CustomAdEnum, { adInfo, isReport = true, tag }: CustomAdToOptions = {}): Promise<void> {
+  static async customAdTo(
+    adJump: AdJump | undefined | null,
+    place: CustomAdEnum,
+    { adInfo, isReport = true, tag }: CustomAdToOptions = {},
+  ): Promise<void> {
     try {
       if (!adJump) return;
       if (isReport) AdSkip.reportDeviceInfo(adInfo ? String(adInfo.id ?? 'null') : undefined, tag);

@@ -11,7 +11,14 @@ function Page(): null {
 }
 
 beforeEach(() => {
-  Nav.install({ routes: [{ name: '/', page: Page }, { name: '/next', page: Page }], initial: '/', browserHistory: false });
+  Nav.install({
+    routes: [
+      { name: '/', page: Page },
+      { name: '/next', page: Page },
+    ],
+    initial: '/',
+    browserHistory: false,
+  });
   void Nav.toNamed('/next');
 });
 

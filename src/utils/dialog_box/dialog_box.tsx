@@ -24,12 +24,23 @@ export interface ModalProps {
 export function Modal({ onBarrierTap, radius = 14, testId, children }: ModalProps): ReactElement {
   return (
     <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div data-testid={testId && `${testId}-barrier`} onClick={onBarrierTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} />
+      <div
+        data-testid={testId && `${testId}-barrier`}
+        onClick={onBarrierTap}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
+      />
       <div
         role="dialog"
         aria-modal="true"
         data-testid={testId}
-        style={{ position: 'relative', width: 'min(280px, calc(100vw - 80px))', padding: 16, borderRadius: radius, background: '#ffffff', boxSizing: 'border-box' }}
+        style={{
+          position: 'relative',
+          width: 'min(280px, calc(100vw - 80px))',
+          padding: 16,
+          borderRadius: radius,
+          background: '#ffffff',
+          boxSizing: 'border-box',
+        }}
       >
         {children}
       </div>

@@ -28,7 +28,10 @@ export class Errors {
         }}
       >
         {isShowErrorIcon && (
-          <span data-testid="img-error-icon" style={{ display: 'inline-flex', fontSize: 20, width: 20, height: 20, color: argb(0xff8a8a8a) }}>
+          <span
+            data-testid="img-error-icon"
+            style={{ display: 'inline-flex', fontSize: 20, width: 20, height: 20, color: argb(0xff8a8a8a) }}
+          >
             {icon ?? <BrokenImageIcon size="1em" />}
           </span>
         )}

@@ -10,7 +10,9 @@ afterEach(cleanup);
 const svg = (container: HTMLElement) => container.querySelector('svg') as SVGSVGElement;
 
 describe('icons', () => {
-  const all = Object.entries(Icons).filter(([name]) => name.endsWith('Icon')) as Array<[string, (p: Icons.IconProps & { open: boolean; on: boolean }) => ReactElement]>;
+  const all = Object.entries(Icons).filter(([name]) => name.endsWith('Icon')) as Array<
+    [string, (p: Icons.IconProps & { open: boolean; on: boolean }) => ReactElement]
+  >;
 
   it.each(all)('%s draws on the 24 grid at the given size, hidden from readers', (_name, Icon) => {
     const { container } = render(<Icon size={18} open on />);
@@ -38,7 +40,11 @@ describe('icons', () => {
 
   it('the speaker shows waves when on and a cross when off, its body filled in the same colour', () => {
     const on = svg(render(<Icons.VolumeIcon on color={0xffffffff} />).container);
-    expect([on.dataset.icon, on.querySelectorAll('path').length, on.querySelector('path')?.getAttribute('fill')]).toEqual(['volumeOn', 3, '#FFFFFF']);
+    expect([on.dataset.icon, on.querySelectorAll('path').length, on.querySelector('path')?.getAttribute('fill')]).toEqual([
+      'volumeOn',
+      3,
+      '#FFFFFF',
+    ]);
     cleanup();
     const off = svg(render(<Icons.VolumeIcon on={false} />).container);
     expect([off.dataset.icon, off.querySelectorAll('path').length]).toEqual(['volumeOff', 2]);
@@ -53,6 +59,11 @@ describe('icons', () => {
 
   it('a refresh-row glyph takes a CSS colour onto the svg and its shape, and keeps its name', () => {
     const el = svg(render(<PtrIcon name="arrowUp" size={20} color="#fff" />).container);
-    expect([el.dataset.icon, el.getAttribute('fill'), el.querySelector('path')?.getAttribute('fill'), el.getAttribute('width')]).toEqual(['arrowUp', '#fff', '#fff', '20']);
+    expect([el.dataset.icon, el.getAttribute('fill'), el.querySelector('path')?.getAttribute('fill'), el.getAttribute('width')]).toEqual([
+      'arrowUp',
+      '#fff',
+      '#fff',
+      '20',
+    ]);
   });
 });

@@ -73,7 +73,10 @@ export const CloseIcon = filled(
 /** A tick. */
 export const DoneIcon = filled('done', 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z');
 /** An exclamation mark in a disc. */
-export const ErrorIcon = filled('error', 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z');
+export const ErrorIcon = filled(
+  'error',
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+);
 /** A picture that did not load. */
 export const BrokenImageIcon = filled(
   'brokenImage',

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkInfo, webNetworkInfo, type ConnectionKind, type NetworkInterfaceInfo, type NetworkInfoLayer } from '../../platform/network_info';
+import {
+  NetworkInfo,
+  webNetworkInfo,
+  type ConnectionKind,
+  type NetworkInterfaceInfo,
+  type NetworkInfoLayer,
+} from '../../platform/network_info';
 import { DI } from '../device_info';
 import { DebugLog } from '../log';
 import { MP, urlMacroSubstitution } from './url_macro';
@@ -21,7 +27,15 @@ const WIFI_10 = network(['wifi'], [{ name: 'wlan0', addresses: [{ address: '10.0
 beforeEach(() => {
   DI._resetForTesting();
   DI.platform = {
-    getInfo: async () => ({ model: 'P1', platform: 'android', operatingSystem: 'android', osVersion: '14', manufacturer: 'M', isVirtual: false, webViewVersion: '1' }),
+    getInfo: async () => ({
+      model: 'P1',
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: '14',
+      manufacturer: 'M',
+      isVirtual: false,
+      webViewVersion: '1',
+    }),
     getId: async () => ({ identifier: 'dev-42' }),
   };
   NetworkInfo.setLayer(WIFI_10);
@@ -43,14 +57,39 @@ describe('MP.getIpAddress', () => {
     ['no reported kind', network([], [{ name: 'eth0', addresses: [{ address: '10.0.0.1', family: 'IPv4' }] }]), ''],
     [
       'the first interface with an IPv4 address, its first address',
-      network(['wifi'], [
-        { name: 'v6only', addresses: [{ address: '2001:db8::1', family: 'IPv6' }] },
-        { name: 'wlan0', addresses: [{ address: 'fe80::1', family: 'IPv6' }, { address: '192.168.1.5', family: 'IPv4' }, { address: '192.168.1.6', family: 'IPv4' }] },
-        { name: 'later', addresses: [{ address: '10.9.9.9', family: 'IPv4' }] },
-      ]),
+      network(
+        ['wifi'],
+        [
+          { name: 'v6only', addresses: [{ address: '2001:db8::1', family: 'IPv6' }] },
+          {
+            name: 'wlan0',
+            addresses: [
+              { address: 'fe80::1', family: 'IPv6' },
+              { address: '192.168.1.5', family: 'IPv4' },
+              { address: '192.168.1.6', family: 'IPv4' },
+            ],
+          },
+          { name: 'later', addresses: [{ address: '10.9.9.9', family: 'IPv4' }] },
+        ],
+      ),
       '192.168.1.5',
     ],
-    ['loopback and link-local left out', network(['wifi'], [{ name: 'lo', addresses: [{ address: '127.0.0.1', family: 'IPv4' }, { address: '169.254.3.3', family: 'IPv4' }] }]), ''],
+    [
+      'loopback and link-local left out',
+      network(
+        ['wifi'],
+        [
+          {
+            name: 'lo',
+            addresses: [
+              { address: '127.0.0.1', family: 'IPv4' },
+              { address: '169.254.3.3', family: 'IPv4' },
+            ],
+          },
+        ],
+      ),
+      '',
+    ],
     ['no interface', network(['wifi'], []), ''],
   ])('%s → %o', async (_case, layer, address) => {
     NetworkInfo.setLayer(layer);
@@ -71,10 +110,18 @@ describe('MP.getIpAddress', () => {
 describe('urlMacroSubstitution', () => {
   it.each([
     ['__IP__ as Base64 of its UTF-8 text', 'https://t.example/c?ip=__IP__', 'https://t.example/c?ip=MTAuMC4wLjE%3D'],
-    ['__OS__ as 0, __IDFA__ kept', 'https://t.example/c?ip=__IP__&os=__OS__&idfa=__IDFA__', 'https://t.example/c?ip=MTAuMC4wLjE%3D&os=0&idfa=__IDFA__'],
+    [
+      '__OS__ as 0, __IDFA__ kept',
+      'https://t.example/c?ip=__IP__&os=__OS__&idfa=__IDFA__',
+      'https://t.example/c?ip=MTAuMC4wLjE%3D&os=0&idfa=__IDFA__',
+    ],
     ['every occurrence', 'https://t.example/c?a=__OS__&b=__OS__', 'https://t.example/c?a=0&b=0'],
     ['__IESID__ as the device id', 'https://t.example/c?d=__IESID__', 'https://t.example/c?d=dev-42'],
-    ['__ANDROIDID1__ replaced (no build id: empty), __ANDROIDID__ kept', 'https://t.example/c?a=__ANDROIDID1__&b=__ANDROIDID__', 'https://t.example/c?a=&b=__ANDROIDID__'],
+    [
+      '__ANDROIDID1__ replaced (no build id: empty), __ANDROIDID__ kept',
+      'https://t.example/c?a=__ANDROIDID1__&b=__ANDROIDID__',
+      'https://t.example/c?a=&b=__ANDROIDID__',
+    ],
     ['__IMEI__ and __ADPLATFORM__ take the build id', 'https://t.example/c?i=__IMEI__&p=__ADPLATFORM__', 'https://t.example/c?i=&p='],
     [
       'self-valued macros stay',

@@ -38,7 +38,13 @@ export function Gallery(): ReactElement {
         resizeForKeyboard={false}
         extendBehindAppBar={false}
         bgColor={0xfff1f1f1}
-        body={started ? sections : <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{Loads.iosLoading()}</div>}
+        body={
+          started ? (
+            sections
+          ) : (
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{Loads.iosLoading()}</div>
+          )
+        }
       />
     </RefreshGConfig>
   );

@@ -62,7 +62,10 @@ function NativeAds(): ReactElement {
   return (
     <div data-testid="ga-native-views">
       {views.map((view) => (
-        <div key={String(view.key)} style={{ margin: '0 16px 8px', outline: `1px dashed ${argb(AppColors.state)}`, background: argb(0xfffafafa) }}>
+        <div
+          key={String(view.key)}
+          style={{ margin: '0 16px 8px', outline: `1px dashed ${argb(AppColors.state)}`, background: argb(0xfffafafa) }}
+        >
           {view}
         </div>
       ))}
@@ -80,8 +83,10 @@ function Sections(): ReactElement {
             {button('ga-web', '网页广告', () => void AdSkip.adModelTo({ adModel: webPageAd(), adid: '101' }))}
             {button('ga-external', '外部广告', () => void AdSkip.adModelTo({ adModel: externalAd(), adid: '102' }))}
             {button('ga-channel', '频道广告', () => void AdSkip.adModelTo({ adModel: channelAd(), adid: '103' }))}
-            {button('ga-article-channel', '文章位频道广告', () =>
-              void AdSkip.customAdTo(new AdJump({ groundType: 7, titleId: CHANNEL_ID }), CustomAdEnum.article, { tag: 'gallery' }),
+            {button(
+              'ga-article-channel',
+              '文章位频道广告',
+              () => void AdSkip.customAdTo(new AdJump({ groundType: 7, titleId: CHANNEL_ID }), CustomAdEnum.article, { tag: 'gallery' }),
             )}
             <ShellReadout />
           </div>,

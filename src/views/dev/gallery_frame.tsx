@@ -28,7 +28,17 @@ function Block({ id, title, children }: { id: string; title: string; children: R
 /** A phone-sized stage for a whole page frame. */
 function Stage({ id, height, children }: { id: string; height: number; children: ReactNode }): ReactElement {
   return (
-    <div data-testid={id} style={{ position: 'relative', height, margin: '0 16px', border: `1px solid ${argb(AppColors.divider)}`, borderRadius: 6, overflow: 'hidden' }}>
+    <div
+      data-testid={id}
+      style={{
+        position: 'relative',
+        height,
+        margin: '0 16px',
+        border: `1px solid ${argb(AppColors.divider)}`,
+        borderRadius: 6,
+        overflow: 'hidden',
+      }}
+    >
       {children}
     </div>
   );
@@ -36,18 +46,35 @@ function Stage({ id, height, children }: { id: string; height: number; children:
 
 function DrawerOpener(): ReactElement {
   const drawer = useSWDrawer();
-  return <span data-testid="gf-sw-open-drawer">{BS.custom(drawer.openDrawer, '打开侧栏', { fs: 12, size: { width: 72, height: 26 } })}</span>;
+  return (
+    <span data-testid="gf-sw-open-drawer">{BS.custom(drawer.openDrawer, '打开侧栏', { fs: 12, size: { width: 72, height: 26 } })}</span>
+  );
 }
 
 function HeaderPicture(): ReactElement {
   return (
-    <div style={{ height: 150, background: 'linear-gradient(160deg, #0B1A2E 0%, #21496F 55%, #DF0000 140%)', display: 'flex', alignItems: 'flex-end', padding: 16 }}>
+    <div
+      style={{
+        height: 150,
+        background: 'linear-gradient(160deg, #0B1A2E 0%, #21496F 55%, #DF0000 140%)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        padding: 16,
+      }}
+    >
       {TU.w17('头图从屏幕顶端开始')}
     </div>
   );
 }
 
-const SAMPLE_ROWS = ['练习赛一：天气晴，赛道温度 38°C', '练习赛二：红旗中断 12 分钟', '排位赛：杆位 1:29.708', '冲刺赛：前三名差距 2.1 秒', '正赛：安全车出动两次', '赛后：车队积分榜更新'];
+const SAMPLE_ROWS = [
+  '练习赛一：天气晴，赛道温度 38°C',
+  '练习赛二：红旗中断 12 分钟',
+  '排位赛：杆位 1:29.708',
+  '冲刺赛：前三名差距 2.1 秒',
+  '正赛：安全车出动两次',
+  '赛后：车队积分榜更新',
+];
 
 const LocalPtr = observer(function LocalPtr(): ReactElement {
   const [controller] = useState(() => new RefreshController());
@@ -72,13 +99,23 @@ const LocalPtr = observer(function LocalPtr(): ReactElement {
   return (
     <>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '0 16px 8px' }}>
-        <span data-testid="gf-ptr-call">{BS.custom(() => void controller.callRefresh(200), '代码刷新', { fs: 12, size: { width: 72, height: 26 } })}</span>
+        <span data-testid="gf-ptr-call">
+          {BS.custom(() => void controller.callRefresh(200), '代码刷新', { fs: 12, size: { width: 72, height: 26 } })}
+        </span>
         <span data-testid="gf-ptr-counts" style={{ fontSize: 12, color: argb(AppColors.title) }}>
           刷新 {counts.refresh} 次 · 加载 {counts.load} 次
         </span>
       </div>
       <Stage id="gf-ptr-stage" height={220}>
-        <PTR list={rows} itemBuilder={(row) => <div style={{ padding: '12px 16px', borderBottom: `1px solid ${argb(AppColors.line)}` }}>{TU.d14(row)}</div>} onRefresh={onRefresh} onLoad={onLoad} refreshController={controller} />
+        <PTR
+          list={rows}
+          itemBuilder={(row) => (
+            <div style={{ padding: '12px 16px', borderBottom: `1px solid ${argb(AppColors.line)}` }}>{TU.d14(row)}</div>
+          )}
+          onRefresh={onRefresh}
+          onLoad={onLoad}
+          refreshController={controller}
+        />
       </Stage>
     </>
   );
@@ -94,7 +131,14 @@ function FocusState(): ReactElement {
           placeholder="点这里输入，再点灰色空白处"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{ width: '100%', height: 34, border: `1px solid ${argb(AppColors.divider)}`, borderRadius: 4, padding: '0 8px', fontSize: 14 }}
+          style={{
+            width: '100%',
+            height: 34,
+            border: `1px solid ${argb(AppColors.divider)}`,
+            borderRadius: 4,
+            padding: '0 8px',
+            fontSize: 14,
+          }}
         />
         <div data-testid="gf-gm-state" style={{ marginTop: 8, fontSize: 12, color: argb(AppColors.title) }}>
           {focused ? '输入框已聚焦' : '输入框未聚焦'}
@@ -119,8 +163,33 @@ export function GalleryFrame(): ReactElement {
             extendBehindAppBar={false}
             bgColor={0xfff8f8f8}
             drawer={<div style={{ width: 220, height: '100%', padding: 16, background: '#fff' }}>{TU.d15('侧栏内容')}</div>}
-            floatingButton={<div style={{ width: 40, height: 40, borderRadius: 20, background: argb(AppColors.brand), boxShadow: '0 2px 6px rgba(0,0,0,.25)' }} />}
-            bottomBar={<div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: '#fff', borderTop: `1px solid ${argb(AppColors.divider)}` }}>{['资讯', '比赛', '聊天', '排行榜', '我的'].map((t) => <span key={t}>{TU.d12(t)}</span>)}</div>}
+            floatingButton={
+              <div
+                style={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: 20,
+                  background: argb(AppColors.brand),
+                  boxShadow: '0 2px 6px rgba(0,0,0,.25)',
+                }}
+              />
+            }
+            bottomBar={
+              <div
+                style={{
+                  height: 44,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-around',
+                  background: '#fff',
+                  borderTop: `1px solid ${argb(AppColors.divider)}`,
+                }}
+              >
+                {['资讯', '比赛', '聊天', '排行榜', '我的'].map((t) => (
+                  <span key={t}>{TU.d12(t)}</span>
+                ))}
+              </div>
+            }
             body={
               <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
                 {TU.d14('页面正文，背景 0xFFF8F8F8')}
@@ -160,13 +229,26 @@ export function GalleryFrame(): ReactElement {
           <div data-testid="gf-ptr-failed">{RefreshGConfig._failed()}</div>
         </div>
         <div style={{ padding: '10px 16px 0' }}>
-          <span data-testid="gf-ptr-demo-link">{BS.custom(() => void Nav.toNamed('/__gallery/ptr'), '资讯列表演示', { fs: 12, size: { width: 96, height: 26 } })}</span>
+          <span data-testid="gf-ptr-demo-link">
+            {BS.custom(() => void Nav.toNamed('/__gallery/ptr'), '资讯列表演示', { fs: 12, size: { width: 96, height: 26 } })}
+          </span>
         </div>
       </Block>
 
       <Block id="gf-gd" title="GD：整块可点，透明处也算">
         <div style={{ padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}>
-          <GD data-testid="gf-gd-area" onTap={() => setTaps((n) => n + 1)} style={{ width: 120, height: 44, border: `1px dashed ${argb(AppColors.state)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <GD
+            data-testid="gf-gd-area"
+            onTap={() => setTaps((n) => n + 1)}
+            style={{
+              width: 120,
+              height: 44,
+              border: `1px dashed ${argb(AppColors.state)}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {TU.d12('点空白处')}
           </GD>
           <span data-testid="gf-gd-count">{TU.d14(`点击 ${taps} 次`)}</span>
@@ -175,8 +257,14 @@ export function GalleryFrame(): ReactElement {
 
       <Block id="gf-clip" title="ClipUtils.clipRRect">
         <div style={{ padding: '0 16px', display: 'flex', gap: 12 }}>
-          {ClipUtils.clipRRect(4, <div data-testid="gf-clip-4" style={{ width: 102, height: 62, background: 'linear-gradient(135deg, #DF0000, #333333)' }} />)}
-          {ClipUtils.clipRRect(31, <div data-testid="gf-clip-31" style={{ width: 62, height: 62, background: 'linear-gradient(135deg, #21496F, #00D2BE)' }} />)}
+          {ClipUtils.clipRRect(
+            4,
+            <div data-testid="gf-clip-4" style={{ width: 102, height: 62, background: 'linear-gradient(135deg, #DF0000, #333333)' }} />,
+          )}
+          {ClipUtils.clipRRect(
+            31,
+            <div data-testid="gf-clip-31" style={{ width: 62, height: 62, background: 'linear-gradient(135deg, #21496F, #00D2BE)' }} />,
+          )}
         </div>
       </Block>
 
@@ -188,9 +276,15 @@ export function GalleryFrame(): ReactElement {
 
       <Block id="gf-errors" title="Errors.imgError">
         <div style={{ padding: '0 16px', display: 'flex', gap: 12 }}>
-          <div data-testid="gf-errors-default" style={{ width: 102, height: 62 }}>{Errors.imgError()}</div>
-          <div data-testid="gf-errors-no-icon" style={{ width: 102, height: 62 }}>{Errors.imgError({ isShowErrorIcon: false })}</div>
-          <div data-testid="gf-errors-dark" style={{ width: 102, height: 62 }}>{Errors.imgError({ bgColor: 0xff333333 })}</div>
+          <div data-testid="gf-errors-default" style={{ width: 102, height: 62 }}>
+            {Errors.imgError()}
+          </div>
+          <div data-testid="gf-errors-no-icon" style={{ width: 102, height: 62 }}>
+            {Errors.imgError({ isShowErrorIcon: false })}
+          </div>
+          <div data-testid="gf-errors-dark" style={{ width: 102, height: 62 }}>
+            {Errors.imgError({ bgColor: 0xff333333 })}
+          </div>
         </div>
       </Block>
 

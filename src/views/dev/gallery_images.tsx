@@ -120,7 +120,9 @@ export function GalleryImages(): ReactElement {
         <SP images={[]}>
           <div data-testid="gi-sp-none">{TU.d12('空列表：点击无反应', { color: 0xff8e8e8e })}</div>
         </SP>
-        <span data-testid="gi-wpv">{BS.custom(() => void new WPV(pic('gallery/5.jpg')), '单图 WPV', { fs: 13, size: { width: 80, height: 30 } })}</span>
+        <span data-testid="gi-wpv">
+          {BS.custom(() => void new WPV(pic('gallery/5.jpg')), '单图 WPV', { fs: 13, size: { width: 80, height: 30 } })}
+        </span>
         <span data-testid="gi-photo-preview">
           {BS.custom(() => PhotoPreview.show([{ pic_path: GALLERY[2] }, { pic_path: pic('gallery/missing.jpg') }], 0), 'PhotoPreview', {
             fs: 13,

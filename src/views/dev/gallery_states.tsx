@@ -58,7 +58,11 @@ function FbwCells(): ReactElement {
     nulls: NET_CASES.map(() => later<string[] | null>(null)),
   }));
   const list = (items: string[]) => (
-    <div style={{ padding: 16 }}>{items.map((i) => <div key={i}>{TU.d16(i)}</div>)}</div>
+    <div style={{ padding: 16 }}>
+      {items.map((i) => (
+        <div key={i}>{TU.d16(i)}</div>
+      ))}
+    </div>
   );
   const retry = () => TT.t('重新加载');
   return (
@@ -92,7 +96,12 @@ function StatusDemo(): ReactElement {
     <>
       <div style={{ display: 'flex', gap: 6, padding: '0 16px 8px' }}>
         {kinds.map((k) => (
-          <button key={k} type="button" data-testid={`status-${k}`} onClick={() => c.loadStatus.change(k, k === 'error' ? 'off' : undefined)}>
+          <button
+            key={k}
+            type="button"
+            data-testid={`status-${k}`}
+            onClick={() => c.loadStatus.change(k, k === 'error' ? 'off' : undefined)}
+          >
             {k}
           </button>
         ))}
@@ -147,7 +156,9 @@ export function GalleryStates(): ReactElement {
           <span data-testid="btn-loads">{BS.custom(() => void new Loads(), '发送遮罩', { fs: 13, size: { width: 80, height: 30 } })}</span>
           <span data-testid="btn-tt">{BS.custom(() => TT.t('请先登录!!!'), 'TT.t', { fs: 13, size: { width: 60, height: 30 } })}</span>
           <span data-testid="btn-tt-nt">{BS.custom(() => TT.nt('数据已更新'), 'TT.nt', { fs: 13, size: { width: 60, height: 30 } })}</span>
-          <span data-testid="btn-pop-timed">{BS.custom(() => showPop(3000), '弹窗 3 秒', { fs: 13, size: { width: 80, height: 30 } })}</span>
+          <span data-testid="btn-pop-timed">
+            {BS.custom(() => showPop(3000), '弹窗 3 秒', { fs: 13, size: { width: 80, height: 30 } })}
+          </span>
           <span data-testid="btn-pop">{BS.custom(() => showPop(), '弹窗', { fs: 13, size: { width: 60, height: 30 } })}</span>
         </div>
       </Block>

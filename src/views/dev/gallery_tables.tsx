@@ -55,7 +55,16 @@ const LINK = 0xff3284db;
 /** A cell of fixed height, its content centred or at the start. */
 function cell(child: ReactNode, start = false, height = 36): ReactElement {
   return (
-    <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: start ? 'flex-start' : 'center', padding: '0 4px', overflow: 'hidden' }}>
+    <div
+      style={{
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: start ? 'flex-start' : 'center',
+        padding: '0 4px',
+        overflow: 'hidden',
+      }}
+    >
       {child}
     </div>
   );
@@ -102,17 +111,56 @@ const lapRows: TableRow[] = Array.from({ length: 22 }, (_, i) => {
   return {
     key: i,
     decoration: striped(i),
-    cells: [cell(TU.d12(String(i + 1)), false, 32), cell(TU.d12(name), true, 32), cell(TU.d12(time), false, 32), cell(TU.d12(i === 0 ? '—' : `+${((i * 0.173) % 3).toFixed(3)}`), false, 32)],
+    cells: [
+      cell(TU.d12(String(i + 1)), false, 32),
+      cell(TU.d12(name), true, 32),
+      cell(TU.d12(time), false, 32),
+      cell(TU.d12(i === 0 ? '—' : `+${((i * 0.173) % 3).toFixed(3)}`), false, 32),
+    ],
   };
 });
 
 // Circuit histories: one panel per season.
 const HISTORY: Array<[string, Array<[string, string, string]>]> = [
-  ['2024 赛季', [['正赛', '林卓远', '赤焰车队'], ['排位赛', '周安澜', '银翼车队'], ['冲刺赛', '陈思航', '蓝鲸车队']]],
-  ['2023 赛季', [['正赛', '陈思航', '蓝鲸车队'], ['排位赛', '林卓远', '赤焰车队']]],
-  ['2022 赛季', [['正赛', '叶承泽', '蓝鲸车队'], ['排位赛', '许明川', '极光车队']]],
-  ['2021 赛季', [['正赛', '林卓远', '赤焰车队'], ['排位赛', '高毅然', '银翼车队'], ['冲刺赛', '林卓远', '赤焰车队']]],
-  ['2020 赛季', [['正赛', '唐逸飞', '赤焰车队'], ['排位赛', '宋振宇', '山岚车队'], ['冲刺赛', '周安澜', '银翼车队'], ['最快圈', '叶承泽', '蓝鲸车队']]],
+  [
+    '2024 赛季',
+    [
+      ['正赛', '林卓远', '赤焰车队'],
+      ['排位赛', '周安澜', '银翼车队'],
+      ['冲刺赛', '陈思航', '蓝鲸车队'],
+    ],
+  ],
+  [
+    '2023 赛季',
+    [
+      ['正赛', '陈思航', '蓝鲸车队'],
+      ['排位赛', '林卓远', '赤焰车队'],
+    ],
+  ],
+  [
+    '2022 赛季',
+    [
+      ['正赛', '叶承泽', '蓝鲸车队'],
+      ['排位赛', '许明川', '极光车队'],
+    ],
+  ],
+  [
+    '2021 赛季',
+    [
+      ['正赛', '林卓远', '赤焰车队'],
+      ['排位赛', '高毅然', '银翼车队'],
+      ['冲刺赛', '林卓远', '赤焰车队'],
+    ],
+  ],
+  [
+    '2020 赛季',
+    [
+      ['正赛', '唐逸飞', '赤焰车队'],
+      ['排位赛', '宋振宇', '山岚车队'],
+      ['冲刺赛', '周安澜', '银翼车队'],
+      ['最快圈', '叶承泽', '蓝鲸车队'],
+    ],
+  ],
 ];
 
 function historyTable(rows: Array<[string, string, string]>): ReactElement {
@@ -170,7 +218,10 @@ export function GalleryTables(): ReactElement {
       </Block>
 
       <Block id="gallery-tables-etw" title="ETW 吸顶表头（300 高的滚动区域）">
-        <div data-testid="gallery-tables-etw-scroll" style={{ height: 300, overflowY: 'auto', border: `1px solid ${argb(AppColors.divider)}` }}>
+        <div
+          data-testid="gallery-tables-etw-scroll"
+          style={{ height: 300, overflowY: 'auto', border: `1px solid ${argb(AppColors.divider)}` }}
+        >
           {SU.a(TU.d12('单圈成绩：表格上滚时表头停在顶部，表格结束时随之离开。', { color: AppColors.title }), 12)}
           <ETW list={lapRows} columnWidths={{ 0: 48, 2: 96, 3: 72 }} isSticky thList={lapHead} />
           {SU.a(TU.d12('表格之后的内容', { color: AppColors.title }), 12)}
@@ -198,9 +249,20 @@ export function GalleryTables(): ReactElement {
             key={id}
             data-testid={id}
             onClick={() => setRowTaps((n) => n + 1)}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 16px', borderTop: `1px solid ${argb(AppColors.line)}` }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '8px 16px',
+              borderTop: `1px solid ${argb(AppColors.line)}`,
+            }}
           >
-            <TDP type={type} id={entity} child={TU.d14(label, { color: type === ToType.empty ? AppColors.state : LINK })} style={{ display: 'inline-block' }} />
+            <TDP
+              type={type}
+              id={entity}
+              child={TU.d14(label, { color: type === ToType.empty ? AppColors.state : LINK })}
+              style={{ display: 'inline-block' }}
+            />
             {TU.d11(`id ${entity}`, { color: AppColors.state })}
           </div>
         ))}

@@ -59,7 +59,18 @@ function DemoPage({ name, probe, index }: { name: string; probe: TabsProbe; inde
     return () => probe.unmount(name);
   }, [name, probe]);
   return (
-    <div data-testid={`page-${name}`} style={{ height: '100%', background: argb(TINTS[index % TINTS.length]), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+    <div
+      data-testid={`page-${name}`}
+      style={{
+        height: '100%',
+        background: argb(TINTS[index % TINTS.length]),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 10,
+      }}
+    >
       {TU.d18(name)}
       <button
         type="button"
@@ -74,7 +85,11 @@ function DemoPage({ name, probe, index }: { name: string; probe: TabsProbe; inde
 }
 
 function Box({ height, children }: { height: number; children: ReactNode }): ReactElement {
-  return <div style={{ height, borderTop: `1px solid ${argb(AppColors.divider)}`, borderBottom: `1px solid ${argb(AppColors.divider)}` }}>{children}</div>;
+  return (
+    <div style={{ height, borderTop: `1px solid ${argb(AppColors.divider)}`, borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
+      {children}
+    </div>
+  );
 }
 
 const CHANNELS = ['推荐', '新闻', '视频', '技术', '车队'];
@@ -87,7 +102,11 @@ function BasicTabs(): ReactElement {
         <CustomTabbar
           tabs={CHANNELS}
           pageViews={CHANNELS.map((name, i) =>
-            i === 0 ? <KeepWidgetAlive key={name} child={<DemoPage name={name} probe={probe} index={i} />} /> : <DemoPage key={name} name={name} probe={probe} index={i} />,
+            i === 0 ? (
+              <KeepWidgetAlive key={name} child={<DemoPage name={name} probe={probe} index={i} />} />
+            ) : (
+              <DemoPage key={name} name={name} probe={probe} index={i} />
+            ),
           )}
           height={36}
           top={5}
@@ -111,7 +130,9 @@ function ScrollTabs(): ReactElement {
       <Box height={200}>
         <CustomTabbar
           tabs={SERIES}
-          pageViews={SERIES.map((name, i) => <DemoPage key={name} name={name} probe={probe} index={i} />)}
+          pageViews={SERIES.map((name, i) => (
+            <DemoPage key={name} name={name} probe={probe} index={i} />
+          ))}
           isScrollable
           height={36}
           bgColor={AppColors.white}
@@ -137,11 +158,24 @@ function VerticalTabs(): ReactElement {
           direction="vertical"
           width={90}
           tabs={DRIVERS.map((d) => (
-            <div key={d} style={{ height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.2 }}>
+            <div
+              key={d}
+              style={{
+                height: 45,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                textAlign: 'center',
+                whiteSpace: 'pre-line',
+                lineHeight: 1.2,
+              }}
+            >
               {d}
             </div>
           ))}
-          pageViews={DRIVERS.map((d, i) => <DemoPage key={d} name={d.replace('\n', '')} probe={probe} index={i} />)}
+          pageViews={DRIVERS.map((d, i) => (
+            <DemoPage key={d} name={d.replace('\n', '')} probe={probe} index={i} />
+          ))}
           bgColor={0xfff0f0f0}
           fontSize={11}
           selectedStyle={{ fontSize: 13, fontWeight: 600 }}
@@ -172,7 +206,9 @@ function LinkedTabs(): ReactElement {
             {name}
           </span>
         ))}
-        pageViews={INNER.map((name, i) => <DemoPage key={name} name={name} probe={inner} index={i + 1} />)}
+        pageViews={INNER.map((name, i) => (
+          <DemoPage key={name} name={name} probe={inner} index={i + 1} />
+        ))}
         height={30}
         gradient={{ colors: [0xff333333, 0xffb1b1b1] }}
         fontSize={14}
@@ -190,7 +226,11 @@ function LinkedTabs(): ReactElement {
       <Box height={300}>
         <CustomTabbar
           tabs={OUTER}
-          pageViews={[<DemoPage key="o0" name={OUTER[0]} probe={outer} index={0} />, innerBar, <DemoPage key="o2" name={OUTER[2]} probe={outer} index={2} />]}
+          pageViews={[
+            <DemoPage key="o0" name={OUTER[0]} probe={outer} index={0} />,
+            innerBar,
+            <DemoPage key="o2" name={OUTER[2]} probe={outer} index={2} />,
+          ]}
           initialIndex={1}
           height={40}
           bgColor={0xff1d1d1f}
@@ -219,7 +259,9 @@ function NoSwipeTabs(): ReactElement {
       <Box height={200}>
         <CustomTabbar
           tabs={FIXED}
-          pageViews={FIXED.map((name, i) => <DemoPage key={name} name={name} probe={probe} index={i + 2} />)}
+          pageViews={FIXED.map((name, i) => (
+            <DemoPage key={name} name={name} probe={probe} index={i + 2} />
+          ))}
           height={36}
           top={5}
           bottom={5}
@@ -240,9 +282,25 @@ function NoSwipeTabs(): ReactElement {
 function CountedRow({ name }: { name: string }): ReactElement {
   const [count, setCount] = useState(0);
   return (
-    <div data-testid="tabs-ptr-row" data-name={name} style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
+    <div
+      data-testid="tabs-ptr-row"
+      data-name={name}
+      style={{
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 16px',
+        borderBottom: `1px solid ${argb(AppColors.divider)}`,
+      }}
+    >
       {TU.d14(name)}
-      <button type="button" data-testid={`tabs-ptr-count-${name}`} onClick={() => setCount(count + 1)} style={{ border: `1px solid ${argb(AppColors.state)}`, background: '#fff', borderRadius: 12, padding: '2px 10px', fontSize: 12 }}>
+      <button
+        type="button"
+        data-testid={`tabs-ptr-count-${name}`}
+        onClick={() => setCount(count + 1)}
+        style={{ border: `1px solid ${argb(AppColors.state)}`, background: '#fff', borderRadius: 12, padding: '2px 10px', fontSize: 12 }}
+      >
         点了 {count} 次
       </button>
     </div>
@@ -260,7 +318,14 @@ function PtrTabs(): ReactElement {
         <CustomTabbar
           tabs={FEEDS}
           pageViews={FEEDS.map((feed, i) => (
-            <PTR key={feed} list={rows[i]} itemBuilder={(name) => <CountedRow name={name} />} itemKey={(name) => name} onRefresh={() => {}} onLoad={() => {}} />
+            <PTR
+              key={feed}
+              list={rows[i]}
+              itemBuilder={(name) => <CountedRow name={name} />}
+              itemKey={(name) => name}
+              onRefresh={() => {}}
+              onLoad={() => {}}
+            />
           ))}
           height={36}
           indicatorHeight={3.5}

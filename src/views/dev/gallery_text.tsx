@@ -85,10 +85,14 @@ export const GalleryText = observer(function GalleryText(): ReactElement {
           </Row>
         ))}
         <Row id="tu-textWidget-1" label="textWidget 1">
-          {TU.textWidget('前置图标', 1, <span style={{ width: 8, height: 8, background: argb(AppColors.brand), borderRadius: 4 }} />, 12, { spacing: 4 })}
+          {TU.textWidget('前置图标', 1, <span style={{ width: 8, height: 8, background: argb(AppColors.brand), borderRadius: 4 }} />, 12, {
+            spacing: 4,
+          })}
         </Row>
         <Row id="tu-textWidget-2" label="textWidget 2">
-          {TU.textWidget('后置图标', 2, <span style={{ width: 8, height: 8, background: argb(AppColors.brand), borderRadius: 4 }} />, 12, { spacing: 4 })}
+          {TU.textWidget('后置图标', 2, <span style={{ width: 8, height: 8, background: argb(AppColors.brand), borderRadius: 4 }} />, 12, {
+            spacing: 4,
+          })}
         </Row>
       </Block>
 

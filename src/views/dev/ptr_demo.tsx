@@ -82,7 +82,11 @@ function firstCover(item: NewsItem): string | undefined {
 function NewsRow({ item }: { item: NewsItem }): ReactElement {
   const cover = firstCover(item);
   return (
-    <div data-testid="ptr-demo-item" data-id={String(item.id)} style={{ display: 'flex', gap: 12, padding: '12px 16px', borderBottom: `1px solid ${argb(AppColors.divider)}` }}>
+    <div
+      data-testid="ptr-demo-item"
+      data-id={String(item.id)}
+      style={{ display: 'flex', gap: 12, padding: '12px 16px', borderBottom: `1px solid ${argb(AppColors.divider)}` }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>{TU.headline1(String(item.title ?? ''), AppColors.text, 2)}</div>
       {ClipUtils.clipRRect(
         4,

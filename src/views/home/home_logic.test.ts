@@ -45,7 +45,11 @@ describe('HomeLogic start', () => {
     await until(() => logic.loaded);
     expect(logic.state.navbarList?.map((c) => c.name)).toEqual(['推荐', 'F1', 'MotoGP', '直播']);
     expect(logic.homeStatus).toEqual({ gp_bullet: 1, gp_broadcast: 1 });
-    expect(logic.liveStatus.equals(new LiveStatus({ status: 0, smallTabulation: 0, bigTabulation: 0, videoFrequency: 0, path: '', consentStatus: 2 }))).toBe(true);
+    expect(
+      logic.liveStatus.equals(
+        new LiveStatus({ status: 0, smallTabulation: 0, bigTabulation: 0, videoFrequency: 0, path: '', consentStatus: 2 }),
+      ),
+    ).toBe(true);
     await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
   });
 
@@ -192,4 +196,3 @@ describe('HomeLogic as the home channels of ad jumps', () => {
     expect(Registry.isRegistered(HomeChannels)).toBe(false);
   });
 });
-

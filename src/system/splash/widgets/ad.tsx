@@ -110,7 +110,17 @@ const ADView = observer(function AD({ onPainted }: { onPainted?: OnPainted }) {
     <div data-testid="splash-ad" style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>{ad.type === 1 ? <Picture onPainted={onPainted} /> : <Video />}</div>
       {ad.styleType === 2 ? (
-        <div data-testid="splash-logo-bar" style={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '20px 0 calc(20px + env(safe-area-inset-bottom, 0px))' }}>
+        <div
+          data-testid="splash-logo-bar"
+          style={{
+            flex: '0 0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 10,
+            padding: '20px 0 calc(20px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
           <img src={START_ICON} alt="" width={40} height={40} />
           <img src={START_RED_LOGO} alt="澜翼" height={40} style={{ width: 'auto' }} />
         </div>

@@ -20,6 +20,19 @@ afterEach(() => {
   document.querySelectorAll<HTMLElement>('[data-testid="write-off-dialog-barrier"]').forEach((b) => act(() => b.click()));
 });
 
+/** A page above the root, so a back press has something to close. */
+function openPageOverRoot(): void {
+  Nav.install({
+    routes: [
+      { name: '/root', page: () => null },
+      { name: '/page', page: () => null },
+    ],
+    initial: '/root',
+    browserHistory: false,
+  });
+  void Nav.toNamed('/page');
+}
+
 describe('WriteOffConfirm.confirm', () => {
   it('shows the title and the four paragraphs', async () => {
     void WriteOffConfirm.confirm();
@@ -51,15 +64,7 @@ describe('WriteOffConfirm.confirm', () => {
   });
 
   it('the system back closes it with no answer and leaves the page and the drawer beneath as they are', async () => {
-    Nav.install({
-      routes: [
-        { name: '/root', page: () => null },
-        { name: '/page', page: () => null },
-      ],
-      initial: '/root',
-      browserHistory: false,
-    });
-    void Nav.toNamed('/page');
+    openPageOverRoot();
     const drawerGuard = vi.fn(() => true);
     const removeDrawerGuard = Nav.addBackGuard(drawerGuard);
     try {
@@ -76,15 +81,7 @@ describe('WriteOffConfirm.confirm', () => {
   });
 
   it('a dialog answered by its buttons leaves the back button to the page', async () => {
-    Nav.install({
-      routes: [
-        { name: '/root', page: () => null },
-        { name: '/page', page: () => null },
-      ],
-      initial: '/root',
-      browserHistory: false,
-    });
-    void Nav.toNamed('/page');
+    openPageOverRoot();
     expect(await ask(() => fireEvent.click(screen.getByText('再想想')))).toBe(false);
     expect(Nav.handleBack()).toBe(true);
     expect(Nav.entries.map((e) => e.name)).toEqual(['/root']);

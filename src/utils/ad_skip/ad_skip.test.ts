@@ -17,6 +17,7 @@ import { HomeChannels, openPort } from '../../global_controllers/page_ports';
 import { HomeLogic } from '../../views/home/home_logic';
 import { DI } from '../device_info';
 import { AdSkip } from './ad_skip';
+import { ANDROID_TEST_DEVICE } from '../../test_support/fake_device';
 
 const server = withSampleServer();
 const realPlatform = DI.platform;
@@ -27,18 +28,7 @@ beforeEach(async () => {
   freshApp(server.url);
   await server.control.reset();
   DI._resetForTesting();
-  DI.platform = {
-    getInfo: async () => ({
-      model: 'P1',
-      platform: 'android',
-      operatingSystem: 'android',
-      osVersion: '14',
-      manufacturer: 'M',
-      isVirtual: false,
-      webViewVersion: '1',
-    }),
-    getId: async () => ({ identifier: 'dev-42' }),
-  };
+  DI.platform = ANDROID_TEST_DEVICE;
   NetworkInfo.setLayer({
     connectionKinds: async () => ['wifi'],
     interfaces: async () => [{ name: 'wlan0', addresses: [{ address: '10.0.0.1', family: 'IPv4' }] }],

@@ -9,6 +9,7 @@ import {
 import { DI } from '../device_info';
 import { DebugLog } from '../log';
 import { MP, urlMacroSubstitution } from './url_macro';
+import { ANDROID_TEST_DEVICE } from '../../test_support/fake_device';
 
 const realPlatform = DI.platform;
 
@@ -26,18 +27,7 @@ const WIFI_10 = network(['wifi'], [{ name: 'wlan0', addresses: [{ address: '10.0
 
 beforeEach(() => {
   DI._resetForTesting();
-  DI.platform = {
-    getInfo: async () => ({
-      model: 'P1',
-      platform: 'android',
-      operatingSystem: 'android',
-      osVersion: '14',
-      manufacturer: 'M',
-      isVirtual: false,
-      webViewVersion: '1',
-    }),
-    getId: async () => ({ identifier: 'dev-42' }),
-  };
+  DI.platform = ANDROID_TEST_DEVICE;
   NetworkInfo.setLayer(WIFI_10);
   DebugLog.clear();
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdCustomModelError } from './ad_custom_error';
+import { AdContentData, AdCustomModel } from './ad_custom_model';
 import { AdInfo, SwiperList, Video } from './ad_info';
 import { AdJump } from './ad_jump';
 
@@ -85,5 +86,76 @@ describe('AdInfo', () => {
 
   it('a wrong kind names the key', () => {
     expect(() => AdInfo.fromJson({ id: 'x' })).toThrow(AdCustomModelError);
+  });
+});
+
+describe('AdCustomModel', () => {
+  const ENTRY = { adInfo: INFO, adJump: JUMP };
+  const FULL = {
+    competition_advertising_data: ENTRY,
+    leaderboard_advertising_data: { adInfo: { ...INFO, id: 4 } },
+    home_page_advertising_data: { adJump: JUMP },
+    detailed_information_advertising_data: ENTRY,
+    article_details_advertising_type: 1,
+    advertisement: { android_details_nativeId: 'd' },
+  };
+
+  it('reads every place, the native switch and the ad-unit ids', () => {
+    const m = AdCustomModel.fromJson(FULL);
+    expect(m.competitionAdvertisingData?.adInfo?.equals(AdInfo.fromJson(INFO))).toBe(true);
+    expect(m.competitionAdvertisingData?.adJump?.equals(AdJump.fromJson(JUMP))).toBe(true);
+    expect(m.leaderboardAdvertisingData?.adInfo?.id).toBe(4);
+    expect(m.leaderboardAdvertisingData?.adJump).toBeUndefined();
+    expect(m.homePageAdvertisingData?.adInfo).toBeUndefined();
+    expect(m.detailedInformationAdvertisingData).toBeInstanceOf(AdContentData);
+    expect(m.articleDetailsAdvertisingType).toBe(1);
+    expect(m.advertisement?.androidDetailsNativeId).toBe('d');
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['every key null', Object.fromEntries(Object.keys(FULL).map((k) => [k, null]))],
+  ])('%s gives the empty model', (_case, json) => {
+    const m = AdCustomModel.fromJson(json);
+    expect(m.equals(new AdCustomModel())).toBe(true);
+    expect(Object.values(m).every((v) => v === undefined)).toBe(true);
+  });
+
+  it('an entry with null members has neither', () => {
+    const entry = AdCustomModel.fromJson({ competition_advertising_data: { adInfo: null, adJump: null } }).competitionAdvertisingData;
+    expect(entry).toBeInstanceOf(AdContentData);
+    expect(entry?.adInfo).toBeUndefined();
+    expect(entry?.adJump).toBeUndefined();
+  });
+
+  it('writes only the race, rank and home entries', () => {
+    const json = AdCustomModel.fromJson(FULL).toJson();
+    expect(Object.keys(json)).toEqual(['competition_advertising_data', 'leaderboard_advertising_data', 'home_page_advertising_data']);
+    expect(json.home_page_advertising_data).toEqual({ adInfo: null, adJump: AdJump.fromJson(JUMP).toJson() });
+  });
+
+  it.each([
+    ['the same answer', FULL, true],
+    [
+      'a jump differing only in its surveillance status',
+      { ...FULL, competition_advertising_data: { ...ENTRY, adJump: { ...JUMP, surveillance_status: 0 } } },
+      true,
+    ],
+    ['another ad id', { ...FULL, competition_advertising_data: { ...ENTRY, adInfo: { ...INFO, id: 9 } } }, false],
+    ['the article entry missing', { ...FULL, detailed_information_advertising_data: null }, false],
+    ['another native switch', { ...FULL, article_details_advertising_type: 0 }, false],
+    ['other ad-unit ids', { ...FULL, advertisement: { android_details_nativeId: 'e' } }, false],
+  ])('equality with %s → %s', (_case, other, equal) => {
+    expect(AdCustomModel.fromJson(FULL).equals(AdCustomModel.fromJson(other))).toBe(equal);
+  });
+
+  it.each([
+    ['not a map', []],
+    ['an entry that is no map', { home_page_advertising_data: 'x' }],
+    ['an ad id of the wrong kind', { home_page_advertising_data: { adInfo: { id: 'x' } } }],
+    ['a jump of the wrong kind', { competition_advertising_data: { adJump: { path: 1 } } }],
+    ['a native switch that is no integer', { article_details_advertising_type: '1' }],
+  ])('%s fails to read', (_case, json) => {
+    expect(() => AdCustomModel.fromJson(json)).toThrow(TypeError);
   });
 });

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { TopAppBar } from '../../components/appbar/appbar';
 import { CustomAdEnum } from '../../components/advertisement/custom_ad/controller';
+import { CustomAdPage } from '../../components/advertisement/custom_ad/view';
 import { SW } from '../../components/page_frame/sw';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
 import { GNController } from '../../global_controllers/g_navigation_controller';
@@ -75,6 +76,8 @@ function NativeAds(): ReactElement {
 
 function Sections(): ReactElement {
   const [native, setNative] = useState(false);
+  // Built on the tap, so it draws the ad configuration the app holds by then.
+  const [article, setArticle] = useState(false);
   return (
     <div data-testid="gallery-ads" style={{ height: '100%', overflowY: 'auto', background: argb(AppColors.white) }}>
       <Block id="ga-jumps" title="广告跳转">
@@ -90,6 +93,17 @@ function Sections(): ReactElement {
             )}
             <ShellReadout />
           </div>,
+        )}
+      </Block>
+      <Block id="ga-article" title="文章广告位">
+        {article ? (
+          <div data-testid="ga-article-place" style={{ padding: '12px 17px' }}>
+            {TU.text('文章正文的最后一段。', { fs: 15 })}
+            <div style={{ height: 12 }} />
+            <CustomAdPage place={CustomAdEnum.article} />
+          </div>
+        ) : (
+          SU.pageAround(button('ga-article-show', '显示文章广告', () => setArticle(true)))
         )}
       </Block>
       <Block id="ga-native" title="信息流广告">

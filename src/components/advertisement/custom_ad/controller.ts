@@ -1,7 +1,88 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import { HttpMap } from '../../../http/http_map';
+import type { AdInfo } from '../../../models/ad_custom_model/ad_info';
+import type { AdJump } from '../../../models/ad_custom_model/ad_jump';
+import { AdCustomModel } from '../../../models/ad_custom_model/ad_custom_model';
+import { Registry } from '../../../platform/registry';
+import { GIR } from '../../../utils/gir';
+import { isMap } from '../../../utils/json';
+import { debugPrint } from '../../../utils/log';
+import { GlobalPopController } from '../../global_pop/controller';
+
 /** The places of the server-configured ads, in index order. */
 export enum CustomAdEnum {
   home = 0,
   race = 1,
   rank = 2,
   article = 3,
+}
+
+/** Side margins the home pop-up leaves around its ad, together. */
+const POP_MARGIN = 104;
+
+/** The server-configured ads of the four places, loaded once. */
+export class CustomAdController {
+  model: AdCustomModel = new AdCustomModel();
+
+  constructor() {
+    makeObservable<CustomAdController, 'setModel'>(this, { model: observableRef, setModel: action });
+  }
+
+  /** The registered instance; throws a RegistryError when none is. */
+  static get to(): CustomAdController {
+    return Registry.find(CustomAdController);
+  }
+
+  onInit(): void {
+    void this.fetchData();
+  }
+
+  /** Loads "index/posterv2"; a usable non-empty answer fills the model and shows the home pop-up. */
+  async fetchData(): Promise<void> {
+    let model: AdCustomModel;
+    try {
+      const data = await HttpMap.getPoster();
+      if (!isMap(data) || Object.keys(data).length === 0) return;
+      model = AdCustomModel.fromJson(data);
+    } catch (e) {
+      // An unreadable answer shows nothing anywhere rather than a broken frame.
+      debugPrint('广告配置解析失败: ', e);
+      return;
+    }
+    this.setModel(model);
+    await this.showGlobalAd();
+  }
+
+  /** Shows the home place as the app-wide pop-up. */
+  async showGlobalAd(): Promise<void> {
+    const info = this.model.homePageAdvertisingData?.adInfo;
+    if (!GIR.isR(GlobalPopController) || !info) return;
+    // The view imports this controller; loading it here keeps the modules acyclic.
+    const { CustomAdPage } = await import('./view');
+    if (!GIR.isR(GlobalPopController)) return;
+    const box = createElement(
+      'div',
+      { style: { width: `calc(100vw - ${POP_MARGIN}px)`, minHeight: 1 }, 'data-testid': 'custom-ad-pop' },
+      createElement(CustomAdPage, { place: CustomAdEnum.home }),
+    );
+    GlobalPopController.to.display(box, info.playTime ?? null);
+  }
+
+  /** A tap on a custom ad: closes the home pop-up, then follows the jump (with the device report). */
+  async adTo(adJump: AdJump | undefined, adInfo: AdInfo | undefined, place: CustomAdEnum): Promise<void> {
+    if (place === CustomAdEnum.home && GIR.isR(GlobalPopController)) GlobalPopController.to.timerCancell();
+    if (!adJump) return;
+    try {
+      // The jump module names the places of this one.
+      const { AdSkip } = await import('../../../utils/ad_skip/ad_skip');
+      await AdSkip.customAdTo(adJump, place, { adInfo });
+    } catch (e) {
+      debugPrint('广告跳转失败: ', e);
+    }
+  }
+
+  private setModel(model: AdCustomModel): void {
+    this.model = model;
+  }
 }

@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import type { AdContentData } from '../../../../models/ad_custom_model/ad_custom_model';
+import type { AdJump } from '../../../../models/ad_custom_model/ad_jump';
+import { Registry } from '../../../../platform/registry';
+import { CNI } from '../../../cached_network_image/cni';
+import { CustomAdController, type CustomAdEnum } from '../controller';
+
+const AUTOPLAY = { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false };
+const SPEED_MS = 500;
+
+// Current dot red, the others white; 4 across, 2.5 apart, on the bottom edge.
+const DOTS = {
+  '--swiper-pagination-color': '#DF0000',
+  '--swiper-pagination-bullet-inactive-color': '#FFFFFF',
+  '--swiper-pagination-bullet-inactive-opacity': '1',
+  '--swiper-pagination-bullet-size': '4px',
+  '--swiper-pagination-bullet-horizontal-gap': '1.25px',
+  '--swiper-pagination-bottom': '0px',
+} as CSSProperties;
+
+/** The jump of the carousel picture at `index`; none when the entry has no jump there. */
+export function swiperJumpAt(data: AdContentData, index: number): AdJump | undefined {
+  return data.adJump?.swiperJump?.[index];
+}
+
+/** A carousel ad: one picture per page, each with the jump at its own position. */
+export function AdSwiper({ place, data, ratio }: { place: CustomAdEnum; data: AdContentData; ratio: number }): ReactElement {
+  const list = data.adInfo?.swiperList;
+  if (!data.adInfo || !list) return <div data-testid="custom-ad-empty" />;
+  const tap = (index: number) => {
+    const jump = swiperJumpAt(data, index);
+    // A picture without a jump does nothing, not even the device report.
+    if (jump) void Registry.find(CustomAdController).adTo(jump, data.adInfo, place);
+  };
+  return (
+    <div data-testid="ad-swiper" style={{ width: '100%', aspectRatio: ratio, display: 'flex', alignItems: 'center' }}>
+      <Swiper
+        modules={[Autoplay, Pagination]}
+        loop={list.length > 1}
+        speed={SPEED_MS}
+        autoplay={AUTOPLAY}
+        pagination={{ clickable: false }}
+        style={{ ...DOTS, width: '100%', height: '100%' }}
+      >
+        {list.map((item, index) => (
+          <SwiperSlide key={index}>
+            <div
+              role="button"
+              data-testid="ad-swiper-page"
+              data-index={index}
+              onClick={() => tap(index)}
+              style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <div style={{ width: '100%' }}>
+                <CNI url={item.pathUrl ?? ''} fit="fitWidth" radius={0} />
+              </div>
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

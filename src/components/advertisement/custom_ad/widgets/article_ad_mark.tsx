@@ -1,0 +1,43 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Registry } from '../../../../platform/registry';
+import { CloseCrossIcon } from '../../../../utils/icons/icons';
+import { CustomAdController } from '../controller';
+
+/** The "广告" label of the server-configured ads. */
+export function AdLabel(): ReactElement {
+  return <span style={{ fontSize: 10, lineHeight: '14px', color: '#868686' }}>广告</span>;
+}
+
+/** The article place's frame: the ad, then the "广告" label and a close button that hides both while the view lives. */
+export function ArticleAdMark({ children }: { children: ReactNode }): ReactElement | null {
+  const [visible, setVisible] = useState(true);
+  const [hasAd] = useState(() => Registry.find(CustomAdController).model.detailedInformationAdvertisingData?.adInfo !== undefined);
+  if (!hasAd || !visible) return null;
+  return (
+    <div data-testid="article-ad-mark">
+      {children}
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <AdLabel />
+        <button
+          type="button"
+          data-testid="article-ad-close"
+          aria-label="关闭广告"
+          onClick={() => setVisible(false)}
+          style={{
+            width: 16,
+            height: 10,
+            padding: 0,
+            border: 'none',
+            background: 'rgba(0,0,0,0.05)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CloseCrossIcon size={10} color={0xff868686} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -2,6 +2,9 @@ import { timingSafeEqual } from 'node:crypto';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 
+/** Wrong codes a sent code survives; the next wrong one uses it up. */
+export const SMS_MAX_WRONG_TRIES = 5;
+
 export type SmsPurpose = 'login' | 'reset_pwd';
 
 export const SMS_PURPOSES: readonly SmsPurpose[] = ['login', 'reset_pwd'];
@@ -14,26 +17,44 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+interface SentCode {
+  at: number;
+  wrongTries: number;
+}
+
 /**
  * Which phones were sent a code for which purpose, and when. The sample server sends no real
- * SMS: the one accepted code is a setting, but it only counts after a send.
+ * SMS: the one accepted code is a setting, but it only counts after a send, for that phone and
+ * purpose, once, and not after too many wrong guesses.
  */
 export class SmsLog {
-  private readonly sentAt = new Map<string, number>();
+  private readonly sent = new Map<string, SentCode>();
 
   constructor(private readonly expectedCode: string) {}
 
   record(phone: string, purpose: SmsPurpose): void {
-    this.sentAt.set(`${purpose}:${phone}`, Date.now());
+    this.sent.set(`${purpose}:${phone}`, { at: Date.now(), wrongTries: 0 });
   }
 
+  /** Whether `code` is the live code of `phone` for `purpose`; a match uses the code up. */
   accepts(phone: string, purpose: SmsPurpose, code: string): boolean {
-    const sent = this.sentAt.get(`${purpose}:${phone}`);
-    if (sent === undefined || Date.now() - sent > SMS_CODE_TTL_MS) return false;
-    return sameText(code, this.expectedCode);
+    const key = `${purpose}:${phone}`;
+    const sent = this.sent.get(key);
+    if (sent === undefined) return false;
+    if (Date.now() - sent.at > SMS_CODE_TTL_MS) {
+      this.sent.delete(key);
+      return false;
+    }
+    if (sameText(code, this.expectedCode)) {
+      this.sent.delete(key);
+      return true;
+    }
+    sent.wrongTries++;
+    if (sent.wrongTries >= SMS_MAX_WRONG_TRIES) this.sent.delete(key);
+    return false;
   }
 
   clear(): void {
-    this.sentAt.clear();
+    this.sent.clear();
   }
 }

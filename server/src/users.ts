@@ -59,3 +59,24 @@ export function noticeCounts(user: UserRecord): { comment_count: number; digg_co
     all_count: user.comment_count + user.digg_count,
   };
 }
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 20;
+export const NICK_NAME_MAX = 16;
+
+const charCount = (text: string) => Array.from(text).length;
+
+/** Why `pwd` breaks the password rule, or undefined when it keeps it. */
+export function checkPassword(pwd: string): string | undefined {
+  if (pwd !== pwd.trim()) return '密码首尾不能有空格';
+  const length = charCount(pwd);
+  if (length < PASSWORD_MIN || length > PASSWORD_MAX) return `密码长度需为${PASSWORD_MIN}-${PASSWORD_MAX}位`;
+  return undefined;
+}
+
+/** Why `nickName` cannot be a nickname, or undefined when it can. */
+export function checkNickName(nickName: string): string | undefined {
+  if (!nickName.trim()) return '昵称不能为空';
+  if (charCount(nickName) > NICK_NAME_MAX) return `昵称不能超过${NICK_NAME_MAX}个字符`;
+  return undefined;
+}

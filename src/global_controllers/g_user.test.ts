@@ -262,3 +262,51 @@ describe('GUserController.writeOff', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 });
+
+describe('GUserController.onUserSwitch', () => {
+  const map = (user_id: number, token = 't') => ({ user_id, token, is_change_pwd: 1, is_admin: 0 });
+
+  it('tells sign-in, change of user and sign-out, not a refresh of the same user', () => {
+    const c = user();
+    const told: Array<number | null> = [];
+    const stop = c.onUserSwitch(() => told.push(c.isLogin ? (c.user.user_id ?? -1) : null));
+    c.setUser(map(10001));
+    c.setUser({ ...map(10001), nick_name: '改过' });
+    c.updateUser(map(10001));
+    c.userClear();
+    c.userClear();
+    c.setUser(map(10002));
+    c.updateUser(map(10003));
+    expect(told).toEqual([10001, null, 10002, 10003]);
+    stop();
+    c.userClear();
+    expect(told).toHaveLength(4);
+  });
+
+  it('tells the restore of a stored user, and a listener that throws stops no other', async () => {
+    await storedLogin();
+    const c = user();
+    const told: string[] = [];
+    c.onUserSwitch(() => {
+      throw new Error('boom');
+    });
+    c.onUserSwitch(() => told.push(c.user.nick_name ?? ''));
+    await c.getUser();
+    expect(told).toEqual(['车迷小王']);
+  });
+});
+
+describe('GUserController and the notice badges', () => {
+  it("drops the previous user's badges on a change of user and asks for the next user's", async () => {
+    const { GOSNController } = await import('./g_on_site_notice');
+    const token = await server.control.login('13800138000');
+    const c = user();
+    const notices = Registry.put(new GOSNController());
+    c.setUser({ user_id: 10001, token, is_change_pwd: 1, is_admin: 0 });
+    await vi.waitFor(() => expect(notices.allCount).toBe(5));
+    c.userClear();
+    expect([notices.allCount, notices.hasAll, notices.notice]).toEqual([0, false, {}]);
+    await settle(50);
+    expect(notices.allCount).toBe(0);
+  });
+});

@@ -8,6 +8,7 @@ import { AppLifecycle } from '../platform/app_lifecycle';
 import { Connectivity } from '../platform/network_info';
 import { Registry } from '../platform/registry';
 import { Storages } from '../utils/storage/storage';
+import { GOSNController } from './g_on_site_notice';
 import { TT } from '../utils/toast';
 import { debugPrint } from '../utils/log';
 
@@ -65,6 +66,9 @@ export class GUserController {
 
   // Bumped by every change of user, so an answer about an earlier user's token is dropped.
   #generation = 0;
+  readonly #switchListeners = new Set<() => void>();
+  // Who the screens currently show: the signed-in user's id, or null while signed out.
+  #shownUser: number | null = null;
   #stopRetries: (() => void) | undefined;
   #checking = false;
 
@@ -172,6 +176,7 @@ export class GUserController {
   private applyModel(model: UserModel): void {
     this.user = model;
     if (model.token) this.isLogin = true;
+    this.tellSwitch();
   }
 
   userClear(): void {
@@ -179,6 +184,40 @@ export class GUserController {
     this.user = UserModel.empty();
     this.isLogin = false;
     void Storages._removeStorages();
+    this.tellSwitch();
+  }
+
+  /**
+   * Calls `listener` on every sign-in, sign-out and change of user (not when the same user's map
+   * is refreshed), so per-user state can be reset before another user sees it; returns its removal.
+   */
+  onUserSwitch(listener: () => void): () => void {
+    this.#switchListeners.add(listener);
+    return () => this.#switchListeners.delete(listener);
+  }
+
+  // The badges are the previous user's: gone at once, then asked for again (which also outdates
+  // an answer still on its way for that user).
+  private resetNotices(): void {
+    if (!Registry.isRegistered(GOSNController)) return;
+    const notices = GOSNController.to;
+    notices.notice = {};
+    notices.parseNotice();
+    void notices.getSN();
+  }
+
+  private tellSwitch(): void {
+    const shown = this.isLogin ? (this.user.user_id ?? -1) : null;
+    if (shown === this.#shownUser) return;
+    this.#shownUser = shown;
+    this.resetNotices();
+    for (const listener of [...this.#switchListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugPrint('用户切换处理出错: ', e);
+      }
+    }
   }
 
   async writeOff(): Promise<void> {

@@ -42,13 +42,17 @@ describe('sms/send', () => {
   it.each(['', '1380013800', '138001380001', '12800138000', '23800138000', '1380013800a', ' 13800138000'])(
     'refuses the phone %j in the envelope',
     async (phone) => {
-      expect(await sendCode(phone)).toEqual({ code: 400, msg: '手机号格式不正确', data: null });
+      expect(await sendCode(phone)).toEqual({ code: 10200, msg: '手机号格式不正确', data: null });
     },
   );
 
   it('sends a password reset code only to a registered number', async () => {
     expect((await sendCode('13900139000', 'reset_pwd')).data).toEqual({ code: 200, msg: '验证码已发送' });
-    expect(await sendCode('15012345678', 'reset_pwd')).toEqual({ code: 404, msg: '该手机号未注册', data: null });
+    expect(await sendCode('15012345678', 'reset_pwd')).toEqual({ code: 10200, msg: '该手机号未注册', data: null });
+  });
+
+  it('refuses an unknown purpose as a failed send', async () => {
+    expect(await sendCode('13800138000', 'register')).toEqual({ code: 10200, msg: '验证码类型不正确', data: null });
   });
 });
 
@@ -89,9 +93,10 @@ describe('user/login by SMS code', () => {
   it('stops taking a code five minutes after it was sent', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await sendCode('13800138000');
-    vi.setSystemTime(Date.now() + 4 * 60 * 1000);
+    vi.setSystemTime(Date.now() + 4 * 60 * 1000 + 59 * 1000);
     expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
-    vi.setSystemTime(Date.now() + 61 * 1000);
+    await sendCode('13800138000');
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1000);
     expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
   });
 
@@ -99,7 +104,7 @@ describe('user/login by SMS code', () => {
     await sendCode('15012345678');
     const { data } = await smsLogin('15012345678', '1234');
     expect(data).toMatchObject({
-      user_id: 10004,
+      user_id: 10006,
       nick_name: '澜翼用户5678',
       phone: '15012345678',
       is_change_pwd: 0,
@@ -107,16 +112,35 @@ describe('user/login by SMS code', () => {
       is_admin: 0,
       is_ban: 0,
     });
-    expect((await smsLogin('15012345678', '1234')).data.user_id).toBe(10004);
+    await sendCode('15012345678');
+    expect((await smsLogin('15012345678', '1234')).data.user_id).toBe(10006);
+  });
+
+  it('takes a code once, for its own number only', async () => {
+    await sendCode('13800138000');
+    expect((await smsLogin('13700137000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
+    expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
+  });
+
+  it('spends a code on the fifth wrong try; a new send gives a fresh one', async () => {
+    await sendCode('13800138000');
+    for (let i = 0; i < 4; i++) await smsLogin('13800138000', '0000');
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
+    await sendCode('13800138000');
+    for (let i = 0; i < 5; i++) await smsLogin('13800138000', '0000');
+    expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
   });
 
   it("never hands out a deleted account's id again", async () => {
     await cancel(await server.tokenFor('13700137000'), { id: '10003' });
     await sendCode('15012345678');
-    expect((await smsLogin('15012345678', '1234')).data.user_id).toBe(10004);
-    await cancel(await server.tokenFor('15012345678'), { id: '10004' });
+    expect((await smsLogin('15012345678', '1234')).data.user_id).toBe(10006);
+    await cancel(await server.tokenFor('15012345678'), { id: '10006' });
     await sendCode('15112345678');
-    expect((await smsLogin('15112345678', '1234')).data.user_id).toBe(10005);
+    expect((await smsLogin('15112345678', '1234')).data.user_id).toBe(10007);
   });
 });
 
@@ -301,5 +325,115 @@ describe('user/get-red and user/set-red', () => {
     expect((await setRed(token, '3')).code).toBe(400);
     expect(await setRed(undefined, '1')).toEqual({ code: 401, msg: '请先登录', data: null });
     expect((await getRed(token)).data).toEqual({ my: { comment_count: 2, digg_count: 3, all_count: 5 } });
+  });
+});
+
+describe('user/update-pwd', () => {
+  const updatePwd = (form: Record<string, string>) => server.api<{ code: number; msg: string }>('POST', 'user/update-pwd', { form });
+  const valid = { phone: '13800138000', pwd: 'newpass1', re_pwd: 'newpass1', code: '1234' };
+
+  it('sets the new password with a reset code; the old one stops working', async () => {
+    await sendCode('13800138000', 'reset_pwd');
+    expect(await updatePwd(valid)).toEqual({ code: 200, msg: 'success', data: { code: 200, msg: '密码已修改' } });
+    expect((await passwordLogin('13800138000', 'newpass1')).data.user_id).toBe(10001);
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 400, msg: '账号或密码错误' });
+  });
+
+  it('gives an account without a password its first one', async () => {
+    await sendCode('13900139000', 'reset_pwd');
+    await updatePwd({ ...valid, phone: '13900139000' });
+    expect((await passwordLogin('13900139000', 'newpass1')).data.user_id).toBe(10002);
+  });
+
+  it.each([
+    ['a bad phone', { phone: '12800138000' }, '手机号格式不正确'],
+    ['a 5-character password', { pwd: 'abcde', re_pwd: 'abcde' }, '密码长度需为6-20位'],
+    ['a 21-character password', { pwd: 'a'.repeat(21), re_pwd: 'a'.repeat(21) }, '密码长度需为6-20位'],
+    ['a password with spaces around it', { pwd: ' abcdef ', re_pwd: ' abcdef ' }, '密码首尾不能有空格'],
+    ['differing passwords', { re_pwd: 'newpass2' }, '两次密码不一致'],
+    ['a wrong code', { code: '9999' }, '验证码错误'],
+  ])('refuses %s inside data and keeps the old password', async (_case, change, msg) => {
+    await sendCode('13800138000', 'reset_pwd');
+    expect((await updatePwd({ ...valid, ...change })).data.msg).toBe(msg);
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+  });
+
+  it('refuses a login code and a used-up reset code', async () => {
+    await sendCode('13800138000', 'login');
+    expect((await updatePwd(valid)).data).toEqual({ code: 400, msg: '验证码错误' });
+    await sendCode('13800138000', 'reset_pwd');
+    await updatePwd(valid);
+    expect((await updatePwd({ ...valid, pwd: 'other22', re_pwd: 'other22' })).data).toEqual({ code: 400, msg: '验证码错误' });
+  });
+});
+
+describe('user/profile', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+  async function saveProfile(token: string | undefined, parts: Record<string, string | Blob>, filename = 'me.png') {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(parts)) {
+      if (typeof value === 'string') form.append(name, value);
+      else form.append(name, value, filename);
+    }
+    const res = await fetch(`${server.url}user/profile`, {
+      method: 'POST',
+      headers: token === undefined ? {} : { auth: token },
+      body: form,
+    });
+    return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
+  }
+
+  it('renames once, for the token holder only, whatever id the form names', async () => {
+    const token = await server.tokenFor('13900139000');
+    const answer = await saveProfile(token, { pwd: '', nick_name: '飞驰', image_file: '', user_id: '10001' });
+    expect(answer.data).toMatchObject({ user_id: 10002, nick_name: '飞驰', is_update_nick_name: 0 });
+    expect(answer.data).not.toHaveProperty('token');
+    expect((await saveProfile(token, { pwd: '', nick_name: '再改', image_file: '' })).data).toEqual({ code: 400, msg: '昵称仅可修改一次' });
+    expect((await getUser(await server.tokenFor('13800138000'))).data?.nick_name).toBe('车迷小王');
+  });
+
+  it.each([
+    ['a 17-character nickname', { nick_name: '一'.repeat(17) }, '昵称不能超过16个字符'],
+    ['a blank nickname', { nick_name: '   ' }, '昵称不能为空'],
+    ['a 5-character password', { pwd: 'abcde' }, '密码长度需为6-20位'],
+    ['a rename by an account that used its rename', { nick_name: '新名字' }, '昵称仅可修改一次', '13500135000'],
+  ])('refuses %s and changes nothing', async (_case, parts, msg, phone = '13800138000') => {
+    const token = await server.tokenFor(phone);
+    const before = (await getUser(token)).data;
+    expect((await saveProfile(token, { pwd: '', nick_name: '', image_file: '', ...parts })).data).toEqual({ code: 400, msg });
+    expect((await getUser(token)).data).toEqual(before);
+  });
+
+  it('sets a password that then logs in', async () => {
+    const token = await server.tokenFor('13600136000');
+    expect((await saveProfile(token, { pwd: 'abcdef', nick_name: '', image_file: '' })).data).toMatchObject({ is_change_pwd: 1 });
+    expect((await passwordLogin('13600136000', 'abcdef')).data.user_id).toBe(10004);
+  });
+
+  it('stores a picture under its own name and serves it with its sniffed type', async () => {
+    const token = await server.tokenFor('13800138000');
+    const answer = await saveProfile(
+      token,
+      { pwd: '', nick_name: '', image_file: new Blob([PNG], { type: 'text/html' }) },
+      '../../evil.html',
+    );
+    const avatar = String(answer.data?.avatar);
+    expect(avatar).toMatch(new RegExp(`^${server.url}uploads/avatars/[0-9a-f-]{36}\\.png$`));
+    const res = await fetch(avatar);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('refuses bytes that are no picture', async () => {
+    const token = await server.tokenFor('13800138000');
+    const html = new Blob(['<html><script>alert(1)</script></html>'], { type: 'image/png' });
+    expect((await saveProfile(token, { pwd: '', nick_name: '', image_file: html })).data).toMatchObject({ code: 400 });
+    expect((await getUser(token)).data?.avatar).toBe(`${server.url}images/avatar_1.png`);
+  });
+
+  it('refuses an anonymous caller in the envelope', async () => {
+    expect(await saveProfile(undefined, { pwd: '', nick_name: 'x', image_file: '' })).toEqual({ code: 401, msg: '请先登录', data: null });
   });
 });

@@ -1,9 +1,11 @@
 import type { ApiArea } from '../api.ts';
 import { NOT_SIGNED_IN_MSG, signedIn } from '../auth.ts';
 import { inner, ok, refuse } from '../envelope.ts';
-import { verifyPassword } from '../passwords.ts';
+import { avatarsOf } from '../avatars.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import { PHONE_PATTERN } from '../sms_codes.ts';
 import type { UserRecord } from '../state.ts';
-import { noticeCounts, registerPhone, userMap } from '../users.ts';
+import { checkNickName, checkPassword, noticeCounts, registerPhone, userMap } from '../users.ts';
 
 const LOGIN_BY_SMS = '0';
 const LOGIN_BY_PASSWORD = '1';
@@ -27,6 +29,54 @@ export const userRoutes: ApiArea = (api) => {
     if (user.is_ban) return ok(inner(403, '账号已被封禁'));
     return ok(userMap(user, origin, ctx.tokens.issue(user.user_id)));
   });
+
+  // Refusals travel inside "data" with their "code", as the app reads them.
+  api.post('user/update-pwd', async ({ fields, ctx }) => {
+    const phone = fields.phone ?? '';
+    const pwd = fields.pwd ?? '';
+    if (!PHONE_PATTERN.test(phone)) return ok(inner(400, '手机号格式不正确'));
+    const rule = checkPassword(pwd);
+    if (rule) return ok(inner(400, rule));
+    if (pwd !== (fields.re_pwd ?? '')) return ok(inner(400, '两次密码不一致'));
+    const user = ctx.state.findUserByPhone(phone);
+    // Checked before the code, so a wrong number cannot spend a code it was never sent.
+    if (!user) return ok(inner(404, '该手机号未注册'));
+    if (!ctx.sms.accepts(phone, 'reset_pwd', fields.code ?? '')) return ok(inner(400, '验证码错误'));
+    user.password_hash = await hashPassword(pwd);
+    return ok(inner(200, '密码已修改'));
+  });
+
+  // Whose profile comes from the token only; empty parts leave their item as it is.
+  api.post(
+    'user/profile',
+    signedIn(async ({ fields, files, ctx, origin }, user) => {
+      const pwd = fields.pwd ?? '';
+      const nickName = fields.nick_name ?? '';
+      const image = files.find((file) => file.field === 'image_file' && file.data.length > 0);
+      if (pwd) {
+        const rule = checkPassword(pwd);
+        if (rule) return ok(inner(400, rule));
+      }
+      if (nickName) {
+        if (user.is_update_nick_name !== 1) return ok(inner(400, '昵称仅可修改一次'));
+        const rule = checkNickName(nickName);
+        if (rule) return ok(inner(400, rule));
+      }
+      let avatar: string | undefined;
+      if (image) {
+        avatar = avatarsOf(ctx).save(image.data);
+        if (!avatar) return ok(inner(400, '头像只支持 PNG、JPEG、GIF 或 WebP 图片'));
+      }
+      // Everything checked first: a refusal changes nothing.
+      if (pwd) user.password_hash = await hashPassword(pwd);
+      if (nickName) {
+        user.nick_name = nickName;
+        user.is_update_nick_name = 0;
+      }
+      if (avatar) user.avatar = avatar;
+      return ok(userMap(user, origin));
+    }),
+  );
 
   api.get(
     'user/get-user',

@@ -21,7 +21,7 @@ test.describe('console', () => {
     await page.addInitScript(() => localStorage.setItem('lanyi.splashMs', '0'));
     await page.goto('/');
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     // The fetch ahead of the next start's ad (its picture and video) runs after the hand-over.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.adList')), { timeout: 10_000 }).not.toBeNull();
     await page.waitForTimeout(500);

@@ -10,7 +10,7 @@ async function startWith(page: Page, prefs: Record<string, unknown>): Promise<vo
 
 async function openDrawer(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
   await page.getByTestId('home-menu').click();
   await expect(page.getByTestId('drawer-widget')).toBeVisible();
   await page.waitForTimeout(400); // the drawer slides in
@@ -170,6 +170,6 @@ test.describe('side drawer', () => {
     expect(await systemBack(page)).toBe(true);
     await expect(page.getByTestId('drawer-widget')).toBeHidden();
     expect(await systemBack(page)).toBe(false);
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
   });
 });

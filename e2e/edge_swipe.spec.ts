@@ -52,7 +52,7 @@ async function withoutBrowserBack(page: Page): Promise<CDPSession> {
 async function openShell(page: Page): Promise<CDPSession> {
   await startWith(page, { isFirstOpenApp: false });
   await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
   return withoutBrowserBack(page);
 }
 
@@ -120,7 +120,7 @@ test.describe('edge swipes', () => {
     await swipe(cdp, page, { x: 4, y: 500 }, { x: 300, y: 500 });
     await expect.poll(() => routes(page)).toEqual(['/system_init']);
     await expect(top).toHaveCount(0);
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect(drawer(page)).toBeHidden();
     // On the shell a swipe from the edge opens the drawer and goes back nowhere.
     await swipe(cdp, page, { x: 4, y: 500 }, { x: 300, y: 500 });

@@ -52,7 +52,9 @@ test.describe('push notifications', () => {
       expect(await openPush(page, payload)).toBe(true);
       await expect(tab(page, index)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(`shell-page-${index}`)).toBeVisible();
-      await expect(page.getByTestId(`shell-page-${index}`)).toContainText(name);
+      const shown = page.getByTestId(`shell-page-${index}`);
+      if (index === 0) await expect(shown.getByTestId('home-page')).toBeVisible();
+      else await expect(shown).toContainText(name);
       if (type === '3') await shot(page, 'push-type3-ranking');
     }
   });

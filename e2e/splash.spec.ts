@@ -66,7 +66,7 @@ test.describe('splash', () => {
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     await expect(page.getByTestId('splash-logo').getByRole('img')).toHaveAttribute('src', 'assets/images/splash/splash.gif');
     await shot(page, 'splash-logo');
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
     expect(await apiRequests(server, 'index/advert_v3')).toHaveLength(1);
     await firstStartStored(page);
@@ -81,7 +81,7 @@ test.describe('splash', () => {
   test('second start: the stored picture ad with the pill counting down, then the shell', async ({ page, server }) => {
     await consentedWithTick(page, 0);
     await page.goto('/');
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await firstStartStored(page);
     await setTick(page, 900);
     await page.reload();
@@ -94,7 +94,7 @@ test.describe('splash', () => {
     await shot(page, 'splash-picture-ad');
     await expect(pill).toHaveText('跳过(2)');
     await expect(pill).toHaveText('跳过(1)');
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
     // The second start asked for the next one again.
     expect(await apiRequests(server, 'index/advert_v3')).toHaveLength(2);
@@ -103,7 +103,7 @@ test.describe('splash', () => {
   test('second start on a slow phone: the first frame with the pill also shows the decoded picture', async ({ page }) => {
     await consentedWithTick(page, 0);
     await page.goto('/');
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await firstStartStored(page);
     await setTick(page, 900);
     // Checked after every change of the page and again at the next frame, before it paints.
@@ -142,7 +142,7 @@ test.describe('splash', () => {
   test("tapping the ad's pill hands over and opens the ad's article", async ({ page, server }) => {
     await consentedWithTick(page, 0);
     await page.goto('/');
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await firstStartStored(page);
     await setTick(page, 20_000);
     await page.reload();
@@ -153,7 +153,7 @@ test.describe('splash', () => {
     await shot(page, 'splash-jump-article');
     await expect.poll(async () => (await apiRequests(server, 'index/phoneinfo')).length).toBe(1);
     await page.getByText('返回').click();
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
   });
 
@@ -161,7 +161,7 @@ test.describe('splash', () => {
     await server.setState('advert', { variant: 'status2' });
     await consentedWithTick(page, 0, { manualAdNetwork: true });
     await page.goto('/');
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.adDateString') ?? '"null"')))
       .toContain('"status":2');
@@ -180,12 +180,12 @@ test.describe('splash', () => {
       (window as unknown as { __lanyiAdNetwork: { emit(e: string): void } }).__lanyiAdNetwork.emit('splashAdOnShow'),
     );
     await page.waitForTimeout(300);
-    await expect(page.getByRole('tablist')).toHaveCount(0);
+    await expect(page.getByTestId('custom-bottom-bar')).toHaveCount(0);
     await shot(page, 'splash-network');
     await page.evaluate(() =>
       (window as unknown as { __lanyiAdNetwork: { emit(e: string): void } }).__lanyiAdNetwork.emit('splashAdOnClose'),
     );
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
     const log = await page.evaluate(() => (window as unknown as { __lanyiLog: { lines: string[] } }).__lanyiLog.lines);
     expect(log).toContain('广告被关闭，切换到主页');
@@ -195,7 +195,7 @@ test.describe('splash', () => {
     await server.setState('advert', { variant: 'video' });
     await consentedWithTick(page, 0);
     await page.goto('/');
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.adList')), { timeout: 10_000 }).not.toBeNull();
     await expect.poll(async () => (await server.requests('media/clip.webm')).length).toBe(1);
     // The renamed file is in place once the download is complete.
@@ -212,7 +212,7 @@ test.describe('splash', () => {
     await expect(sound).toHaveAttribute('data-sound', 'off');
     expect(await video.evaluate((v: HTMLVideoElement) => v.muted || v.volume === 0)).toBe(true);
     await shot(page, 'splash-video-ad');
-    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('splash-video')).toHaveCount(0);
   });
 });

@@ -19,7 +19,7 @@ const tab = (page: Page, title: string) => page.getByRole('tab', { name: title }
 
 async function openShell(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
 }
 
 /** The server holds exactly these connections, and still does a moment later. */
@@ -46,20 +46,20 @@ test.describe('consent and the shell', () => {
     expect(await server.sockets()).toEqual({ live: 0, chat: 0, barrage: 0 });
 
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByRole('tablist')).toBeVisible();
-    await expect(page.getByRole('tab')).toHaveText(TABS);
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar').getByRole('tab')).toHaveText(TABS);
     await expect(tab(page, '资讯')).toHaveAttribute('aria-selected', 'true');
     const bar = (await page.getByTestId('custom-bottom-bar').boundingBox())!;
     expect(bar.height).toBeGreaterThanOrEqual(56);
     const widths = await Promise.all(TABS.map(async (t) => (await tab(page, t).boundingBox())!.width));
     expect(widths.every((w) => Math.abs(w - bar.width / 5) < 1)).toBe(true);
-    await expect(page.getByTestId('shell-page-0').getByTestId('tab-placeholder')).toHaveText('资讯');
+    await expect(page.getByTestId('shell-page-0').getByTestId('home-channels')).toBeVisible();
     await expect.poll(async () => (await apiRequests(server, 'index/navitv2')).length).toBe(1);
     await expectSockets(server, { live: 0, chat: 0, barrage: 1 });
     await shot(page, 'shell-home');
 
     await page.reload();
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect(page.getByRole('dialog', { name: '用户协议与隐私政策' })).toHaveCount(0);
   });
 
@@ -151,7 +151,7 @@ test.describe('the bottom bar and the sockets', () => {
 
     await tapTab(page, '我的');
     await expect(badge).toHaveText('···');
-    await expect(page.getByTestId('shell-page-4').getByTestId('tab-placeholder')).toHaveText('我的');
+    await expect(page.getByTestId('shell-page-4').getByTestId('my-signed-in')).toBeVisible();
     // The stored user is restored while the shell starts; the next barrage connection carries the id.
     await tapTab(page, '资讯');
     await expectSockets(server, { live: 0, chat: 0, barrage: 1 });

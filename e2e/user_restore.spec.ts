@@ -12,7 +12,7 @@ async function startSignedIn(page: Page, token: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(stored));
   }, userInfo);
   await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
 }
 
 const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'));
@@ -41,6 +41,19 @@ test.describe('signed-in user at start-up', () => {
     expect(checks).toHaveLength(2);
     expect(checks[1].user_id).toBe(10001);
     await expect(writeOffEntry(page)).toHaveCSS('color', ACTIVE);
+  });
+
+  test('without an answer the "我的" tab shows the stored user signed in', async ({ page, server }) => {
+    const token = await server.login('13800138000');
+    await server.fault({ path: 'user/get-user', kind: 'status', status: 500 });
+    await startSignedIn(page, token);
+    await expect.poll(async () => (await apiRequests(server, 'user/get-user')).length).toBe(1);
+    await page.getByTestId('custom-bottom-bar').getByRole('tab', { name: /我的$/ }).tap();
+    const my = page.getByTestId('shell-page-4');
+    await expect(my.getByTestId('my-signed-in')).toBeVisible();
+    await expect(my.getByTestId('phone-account-login')).toHaveCount(0);
+    await expect(my.getByTestId('my-header')).toContainText('旧昵称');
+    await shot(page, 'user-restore-offline-my');
   });
 
   test('a token the server no longer knows signs out, and the next request carries none', async ({ page, server }) => {

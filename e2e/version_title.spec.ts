@@ -16,7 +16,7 @@ test.describe('version dialog title', () => {
         localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
       });
       await page.goto('/');
-      await expect(page.getByRole('tablist')).toBeVisible();
+      await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
       await page.getByTestId('home-menu').click();
       await expect(page.getByTestId('drawer-widget')).toBeVisible();
       await page.getByTestId('drawer-item-版本更新').click();

@@ -49,21 +49,21 @@ test.describe('pull-to-refresh list over the news feed', () => {
     await server.fault({ path: FEED, kind: 'delay', delayMs: 1500, times: 1 });
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, 195, 160, 420, { release: false });
-    await expect(page.getByTestId('ptr-header-drop')).toBeVisible();
+    await expect(loaded(page).getByTestId('ptr-header-drop')).toBeVisible();
     await shot(page, 'frame-ptr-pulling');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(page.getByTestId('ptr-header-refreshing')).toBeVisible();
+    await expect(loaded(page).getByTestId('ptr-header-refreshing')).toBeVisible();
     await shot(page, 'frame-ptr-refreshing');
-    await expect(page.getByTestId('ptr-header-complete')).toHaveText('加载完成...');
+    await expect(loaded(page).getByTestId('ptr-header-complete')).toHaveText('加载完成...');
     await shot(page, 'frame-ptr-refresh-complete');
-    await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+    await expect(loaded(page).locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
     expect(await feedRequests(server)).toEqual([null, null]);
     await expect(loaded(page)).toHaveAttribute('data-count', '10');
 
     // Flick to the end: the footer loads page 2 while it is in view.
     await server.fault({ path: FEED, kind: 'delay', delayMs: 1200, times: 1 });
-    for (let i = 0; i < 6 && (await page.getByTestId('ptr-footer-loading').count()) === 0; i++) await swipeUp(cdp, page, 300);
-    await expect(page.getByTestId('ptr-footer-loading')).toContainText('加载中...');
+    for (let i = 0; i < 6 && (await loaded(page).getByTestId('ptr-footer-loading').count()) === 0; i++) await swipeUp(cdp, page, 300);
+    await expect(loaded(page).getByTestId('ptr-footer-loading')).toContainText('加载中...');
     await shot(page, 'frame-ptr-loading-more');
     await expect(loaded(page)).toHaveAttribute('data-count', '20');
     expect(await feedRequests(server)).toEqual([null, null, '2']);
@@ -73,11 +73,11 @@ test.describe('pull-to-refresh list over the news feed', () => {
     expect(await feedRequests(server)).toEqual([null, null, '2']);
 
     // On to the last page, where the footer says there is nothing more.
-    for (let i = 0; i < 20 && (await page.getByTestId('ptr-footer-noMore').count()) === 0; i++) {
+    for (let i = 0; i < 20 && (await loaded(page).getByTestId('ptr-footer-noMore').count()) === 0; i++) {
       await swipeUp(cdp, page, 600);
       await page.waitForTimeout(400);
     }
-    await expect(page.getByTestId('ptr-footer-noMore')).toHaveText('没有更多数据了...');
+    await expect(loaded(page).getByTestId('ptr-footer-noMore')).toHaveText('没有更多数据了...');
     await expect(loaded(page)).toHaveAttribute('data-count', '38');
     expect(await feedRequests(server)).toEqual([null, null, '2', '3', '4']);
     // Further pulls at the end ask for nothing; the last row is there, and only the rows near it are mounted.

@@ -1,3 +1,4 @@
+import { registerAvatars } from './avatars.ts';
 import { registerDownloads } from './downloads.ts';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -112,6 +113,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   for (const area of apiAreas) area(api);
   registerSockets(app, ctx.sockets);
   registerDownloads(app);
+  registerAvatars(app, ctx);
   if (log) registerTestControls(app, ctx, log);
 
   await app.ready();

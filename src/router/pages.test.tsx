@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoFullPage } from '../components/aliplayer/video_full_page';
 import { WP } from '../components/webview/wp';
+import { GUserController } from '../global_controllers/g_user';
 import { Nav, type PageObject } from '../platform/route_stack';
 import { RouterView } from '../platform/router_view';
 import { Registry } from '../platform/registry';
@@ -30,6 +32,9 @@ const names = [
   '/race/race_detail',
 ];
 
+// Built pages, not placeholders.
+const ACCOUNT_ROUTES = ['/my/personal_data', '/login/phone_account_login', '/login/set_password'];
+
 const ROOT = { name: '/__test_root', page: PlaceholderPage.named('TestRoot') };
 
 // The route on top; the ones beneath stay mounted.
@@ -56,7 +61,7 @@ describe('RoutePages', () => {
     expect(RoutePages.initial).toBe('/system_init');
   });
 
-  it.each(names.filter((n) => !['/system_init', '/system_app_navigation', '/system_splash'].includes(n)))(
+  it.each(names.filter((n) => !['/system_init', '/system_app_navigation', '/system_splash', ...ACCOUNT_ROUTES].includes(n)))(
     'opens %s with its argument and closes it again',
     (name) => {
       render(<RouterView />);
@@ -70,6 +75,25 @@ describe('RoutePages', () => {
       expect(Nav.entries.map((e) => e.name)).toEqual([ROOT.name]);
     },
   );
+
+  it.each([
+    ['/my/personal_data', 'personal-data'],
+    ['/login/phone_account_login', 'phone-account-login'],
+    ['/login/set_password', 'set-password'],
+  ])('opens %s on its page, which closes again by its back arrow', async (name, testId) => {
+    Registry.put(new GUserController());
+    render(
+      <Suspense fallback={null}>
+        <RouterView />
+      </Suspense>,
+    );
+    act(() => void Nav.toNamed(name, { arguments: true }));
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    act(() => {
+      fireEvent.click(top().getByLabelText('返回'));
+    });
+    expect(Nav.entries.map((e) => e.name)).toEqual([ROOT.name]);
+  });
 
   it('shows no back arrow on the root route', () => {
     render(<RouterView />);

@@ -7,9 +7,9 @@ import { PlaceholderPage } from './placeholder_page';
 
 // Pages still to be built; each is swapped for the real page by its import.
 const InformationDetail = PlaceholderPage.named('InformationDetail');
-const PersonalData = PlaceholderPage.named('PersonalData');
-const PhoneAccountLogin = PlaceholderPage.named('PhoneAccountLogin');
-const SetPassword = PlaceholderPage.named('SetPassword');
+const PersonalData = lazy(() => import('../views/my/personal_data').then((m) => ({ default: m.PersonalDataPage })));
+const PhoneAccountLogin = lazy(() => import('../views/login/phone_account_login').then((m) => ({ default: m.PhoneAccountLogin })));
+const SetPassword = lazy(() => import('../views/login/set_password').then((m) => ({ default: m.SetPassword })));
 const AllReply = PlaceholderPage.named('AllReply');
 const DriverDetails = PlaceholderPage.named('DriverDetails');
 const TeamDetails = PlaceholderPage.named('TeamDetails');

@@ -4,6 +4,7 @@ import { adRoutes } from './ad_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { indexRoutes } from './index_routes.ts';
 import { newsRoutes } from './news_routes.ts';
+import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
 import { userRoutes } from './user_routes.ts';
@@ -15,6 +16,7 @@ export const apiAreas: readonly ApiArea[] = [
   homeRoutes,
   indexRoutes,
   newsRoutes,
+  posterRoutes,
   pushRoutes,
   smsRoutes,
   userRoutes,

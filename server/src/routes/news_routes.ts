@@ -7,6 +7,7 @@ interface NewsFeed {
 }
 
 const PAGE = /^[1-9]\d{0,5}$/;
+const ID = /^\d{1,9}$/;
 
 function feedOf(value: unknown): NewsFeed {
   const feed = value as Partial<NewsFeed> | undefined;
@@ -44,5 +45,18 @@ export const newsRoutes: ApiArea = (api) => {
       advertisement: [],
       listadvertising: [],
     });
+  });
+
+  // The live entry of a live channel, by channel id; an id without one answers the empty map.
+  api.get('index/taglist', ({ fields, ctx, origin }) => {
+    const id = fields.id ?? '';
+    if (!ID.test(id)) return refuse(400, '参数错误');
+    const entries = ctx.state.data.news as { taglist?: Record<string, unknown> } | undefined;
+    const entry = entries?.taglist?.[String(Number(id))];
+    if (typeof entry !== 'object' || entry === null) return ok({});
+    const answer = structuredClone(entry) as Record<string, unknown>;
+    const list = answer.list as Record<string, unknown> | undefined;
+    if (typeof list?.live_url === 'string' && list.live_url !== '') list.live_url = absoluteUrl(origin, list.live_url);
+    return ok(answer);
   });
 };

@@ -58,7 +58,7 @@ describe('AppNavigation', () => {
     render(<AppNavigation />);
     expect(isShown(0)).toBe(true);
     expect([1, 2, 3, 4].map(page)).toEqual([null, null, null, null]);
-    expect(within(page(0)!).getByText('资讯')).toBeTruthy();
+    expect(within(page(0)!).getByTestId('home-page')).toBeTruthy();
     expect(Registry.isRegistered(MyContrller)).toBe(true);
     expect(Registry.isRegistered(HomeLogic)).toBe(true);
     expect(Registry.isRegistered(BarrageController)).toBe(true);
@@ -89,13 +89,21 @@ describe('AppNavigation', () => {
   it.each([
     [1, '比赛', RaceController],
     [3, '排行榜', YearController],
-    [4, '我的', MyContrller],
   ])('tab %i shows "%s" and has its controller registered', async (index, title, type) => {
     render(<AppNavigation />);
     await tapTab(index);
     expect(isShown(index)).toBe(true);
     expect(within(page(index)!).getByTestId('tab-placeholder').textContent).toBe(title);
     expect(Registry.isRegistered(type)).toBe(true);
+  });
+
+  it('tab 4 shows the login page while signed out and has its controller registered', async () => {
+    Registry.put(new GUserController());
+    render(<AppNavigation />);
+    await tapTab(4);
+    expect(isShown(4)).toBe(true);
+    expect(within(page(4)!).getByTestId('phone-account-login')).toBeTruthy();
+    expect(Registry.isRegistered(MyContrller)).toBe(true);
   });
 
   it('a jump to a page that does not exist changes nothing', () => {

@@ -7,6 +7,8 @@ import { withSampleServer } from '../../test_support/sample_server';
 import { expectSockets, until, pointSocketsAt } from '../../test_support/socket_env';
 import { freshApp } from '../../test_support/test_app';
 import { HomeChannels } from '../../global_controllers/page_ports';
+import { GNController } from '../../global_controllers/g_navigation_controller';
+import { CHANNEL } from '../../../server/src/home_variants';
 import { HomeLogic } from './home_logic';
 
 const server = withSampleServer();
@@ -146,6 +148,20 @@ describe('HomeLogic.getData', () => {
   });
 });
 
+describe('HomeLogic.isReconnection with a folded box', () => {
+  it('"consent_status" 1 folds the box and leaves its socket closed after every load', async () => {
+    await home({ state: { ...LIVE_TABLE, consent_status: 1 } });
+    const logic = Registry.put(new HomeLogic());
+    await until(() => logic.loaded);
+    const live = Registry.put(new LiveRaceController(logic));
+    await until(() => live.isFolded);
+    await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
+    await logic.getData();
+    expect(live.isFolded).toBe(true);
+    await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
+  });
+});
+
 describe('HomeLogic.requestRefresh', () => {
   it('reloads the home data without the channel list', async () => {
     await home({ navbar: CHANNELS, status: { gp_bullet: 1 } });
@@ -161,7 +177,7 @@ describe('HomeLogic.requestRefresh', () => {
     await home({ navbar: CHANNELS });
     const logic = new HomeLogic();
     await logic.getData({ rNavbar: true });
-    logic.currentIndex = 1;
+    logic.tabController.animateTo(1, { duration: 0 });
     await server.control.clearRequests();
     logic.requestRefresh();
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -194,5 +210,118 @@ describe('HomeLogic as the home channels of ad jumps', () => {
     expect(c.currentIndex).toBe(1);
     Registry.delete(HomeLogic);
     expect(Registry.isRegistered(HomeChannels)).toBe(false);
+  });
+});
+
+describe('HomeLogic channel list, selection and retry', () => {
+  it('a list load makes one refresh controller per channel and a tab controller on the first tab', async () => {
+    await home({ navbar: [CHANNEL.feed, CHANNEL.web, CHANNEL.live] });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    logic.tabbarIdToIndex(CHANNEL.live.id);
+    const firstRcs = logic.refreshControllers;
+    expect(firstRcs).toHaveLength(3);
+    expect(new Set(firstRcs).size).toBe(3);
+    expect(logic.tabController.length).toBe(3);
+
+    await logic.getData({ rNavbar: true });
+    expect(logic.refreshControllers).toHaveLength(3);
+    expect(logic.refreshControllers[0]).not.toBe(firstRcs[0]);
+    expect([logic.tabController.index, logic.currentIndex]).toEqual([0, 0]);
+
+    await home({});
+    await logic.getData({ rNavbar: true });
+    expect(logic.refreshControllers).toEqual([]);
+    expect(logic.tabController.length).toBe(0);
+  });
+
+  it('selecting by id moves the index and the tab controller together, before any bar listens', async () => {
+    await home({ navbar: [CHANNEL.feed, CHANNEL.picture, CHANNEL.live] });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    logic.tabbarIdToIndex(CHANNEL.live.id);
+    expect([logic.currentIndex, logic.tabController.index]).toEqual([2, 2]);
+    logic.tabbarIdToIndex(999);
+    expect([logic.currentIndex, logic.tabController.index]).toEqual([2, 2]);
+  });
+
+  it('the start and the retry select the channel a push asked for', async () => {
+    const nav = Registry.put(new GNController());
+    nav.homeTitleId = CHANNEL.live.id;
+    await server.control.fault({ path: 'index/navitv2', kind: 'status', status: 500, times: 1 });
+    await home({ navbar: [CHANNEL.feed, CHANNEL.web, CHANNEL.live] });
+    const logic = Registry.put(new HomeLogic());
+    await until(() => logic.loaded);
+    expect(logic.state.navbarList).toBeNull();
+
+    const retry = logic.onRefresh();
+    expect(logic.loaded).toBe(false);
+    await retry;
+    expect(logic.loaded).toBe(true);
+    expect([logic.currentIndex, logic.tabController.index]).toEqual([2, 2]);
+  });
+
+  it('an older load that ends during a retry leaves the indicator up until the retry ends', async () => {
+    await server.control.fault({ path: 'index/navitv2', kind: 'delay', delayMs: 150, times: 1 });
+    await server.control.fault({ path: 'index/navitv2', kind: 'delay', delayMs: 600, times: 1 });
+    await home({ navbar: [CHANNEL.feed] });
+    const logic = new HomeLogic();
+    const older = logic.getData();
+    await until(async () => (await navitGets()) === 1);
+    const retry = logic.onRefresh();
+    await older;
+    expect(logic.loaded).toBe(false);
+    await retry;
+    expect(logic.loaded).toBe(true);
+    expect(logic.state.navbarList).toHaveLength(1);
+  });
+
+  it('a newer load without the list does not end the wait for a pending retry', async () => {
+    await server.control.fault({ path: 'index/navitv2', kind: 'delay', delayMs: 400, times: 1 });
+    await home({ navbar: [CHANNEL.feed] });
+    const logic = new HomeLogic();
+    const retry = logic.onRefresh();
+    await until(async () => (await navitGets()) === 1);
+    await logic.getData();
+    expect(logic.loaded).toBe(false);
+    await retry;
+    expect(logic.loaded).toBe(true);
+  });
+});
+
+describe('HomeLogic.requestRefresh by the current channel', () => {
+  it.each([
+    ["a feed channel: the home data and the feed's pull", 0, 1, [200]],
+    ['a live channel: the home data only', 2, 1, []],
+    ['a web page channel: nothing', 1, 0, []],
+  ])('%s', async (_case, index, gets, pulls) => {
+    await home({ navbar: [CHANNEL.feed, CHANNEL.web, CHANNEL.live] });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    // Only the feed's controller has a list bound to it, as on screen.
+    const pulled: number[] = [];
+    logic.refreshControllers[0].attach(async (ms) => {
+      pulled.push(ms);
+    });
+    logic.tabController.animateTo(index, { duration: 0 });
+    logic.tabAddListener(logic.tabController);
+    await server.control.clearRequests();
+    logic.requestRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await navitGets()).toBe(gets);
+    expect(pulled).toEqual(pulls);
+    expect(logic.state.navbarList).toHaveLength(3);
+  });
+});
+
+describe('HomeLogic and the barrage controller of a route', () => {
+  it('a barrage controller that a route made first stays when that route goes', async () => {
+    const made = Registry.put(new BarrageController(), { owner: 'splash-route' });
+    const logic = Registry.put(new HomeLogic());
+    await until(() => logic.loaded);
+    Registry.releaseOwner('splash-route');
+    expect(Registry.isRegistered(BarrageController)).toBe(true);
+    expect(BarrageController.to).toBe(made);
+    await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
   });
 });

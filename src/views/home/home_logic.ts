@@ -1,6 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { CustomAdController } from '../../components/advertisement/custom_ad/controller';
 import { BarrageController } from '../../components/barrage/barrage_logic';
+import { TabController } from '../../components/custom_tabbar/tab_controller';
 import { LiveRaceController } from '../../components/live_race/live_race_logic';
+import { RefreshController } from '../../components/ptr/refresh_controller';
+import { GNController } from '../../global_controllers/g_navigation_controller';
 import { HomeChannels, openPort } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
 import { LiveStatus } from '../../models/live_status';
@@ -9,42 +13,49 @@ import { GIR } from '../../utils/gir';
 import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { NewestWins, type IsNewest } from '../../utils/newest_wins';
+import { HomeState } from './home_state';
+
+export { HomeState } from './home_state';
 
 const WEB_PAGE_CHANNEL = 2;
-
-export class HomeState {
-  /** The channels as received; null until a load brought a list, or after one without. */
-  navbarList: JsonMap[] | null = null;
-
-  constructor() {
-    makeObservable(this, { navbarList: observableRef });
-  }
-}
 
 /** The home tab's controller: channels, live status and the barrage switches of the home data. */
 export class HomeLogic {
   readonly state = new HomeState();
+  /** The newest load has finished (whatever its outcome); cleared by a retry. */
   loaded = false;
+  /** One pull-to-refresh controller per channel, in channel order. */
+  refreshControllers: readonly RefreshController[] = [];
   /** The home data's "status": "gp_bullet" (2 switches the barrage off), "gp_broadcast". */
   homeStatus: JsonMap = {};
   /** The channel tab last settled on. */
   currentIndex = 0;
   liveStatus: LiveStatus = LiveStatus.empty();
+  /** The channel tabs' selection; made anew with every channel list. */
+  tabController = new TabController({ length: 0 });
 
   // Loads overlap (start, resume, double tap). The switches follow the newest load of
   // any kind, the channel list only the newest load that asked for it.
   private readonly loads = new NewestWins();
   private readonly listLoads = new NewestWins();
+  // Tickets of the loads still running, and of those that take the channel list.
+  private ticket = 0;
+  private readonly running = new Set<number>();
+  private readonly runningList = new Set<number>();
 
   constructor() {
     makeObservable<HomeLogic, 'apply'>(this, {
       loaded: observable,
+      refreshControllers: observableRef,
       homeStatus: observableRef,
       currentIndex: observable,
       liveStatus: observableRef,
+      tabController: observableRef,
       apply: action,
       setLoaded: action,
       tabbarIdToIndex: action,
+      tabAddListener: action,
+      structureController: action,
     });
   }
 
@@ -57,8 +68,12 @@ export class HomeLogic {
 
   async onInit(): Promise<void> {
     this.closePort = openPort(HomeChannels, { tabbarIdToIndex: (id) => this.tabbarIdToIndex(id) });
-    if (!GIR.isR(BarrageController)) Registry.put(new BarrageController());
+    // No owner: the barrage lives as long as the app, whoever made it first.
+    if (GIR.isR(BarrageController)) Registry.put(BarrageController.to);
+    else Registry.put(new BarrageController());
+    if (!GIR.isR(CustomAdController)) Registry.put(new CustomAdController());
     await this.getData({ rNavbar: true });
+    this.isGNControolerHomeTitleId();
   }
 
   onClose(): void {
@@ -69,21 +84,38 @@ export class HomeLogic {
   async getData({ rNavbar = false }: { rNavbar?: boolean } = {}): Promise<void> {
     const switchesNewest = this.loads.begin();
     const listNewest = rNavbar ? this.listLoads.begin() : () => false;
+    const ticket = ++this.ticket;
+    this.running.add(ticket);
+    if (rNavbar) this.runningList.add(ticket);
     try {
       const data = await HttpMap.getIndexNavit();
       if (isMap(data)) this.apply(data, switchesNewest, listNewest);
     } catch (e) {
       debugPrint('首页数据处理失败: ', e);
     } finally {
-      this.setLoaded(true);
+      this.running.delete(ticket);
+      this.runningList.delete(ticket);
+      // An older load must not end the wait for a newer one, nor any load that of a pending channel list.
+      const newerRunning = [...this.running].some((t) => t > ticket);
+      if (!newerRunning && this.runningList.size === 0) this.setLoaded(true);
     }
   }
 
-  /** Double tap on the home tab: reload the home data unless a web page channel is shown. */
+  /** The retry of the home page: shows the indicator again and reloads with the channels. */
+  async onRefresh(): Promise<void> {
+    this.setLoaded(false);
+    await this.getData({ rNavbar: true });
+    this.isGNControolerHomeTitleId();
+  }
+
+  /** Double tap on the home tab: reloads the home data and pulls the current feed, unless a web page channel is shown. */
   requestRefresh(): void {
-    const channel = this.state.navbarList?.[this.currentIndex];
+    const list = this.state.navbarList;
+    const channel = list?.[this.tabController.index];
     if (channel && channel.tag_state === WEB_PAGE_CHANNEL) return;
     void this.getData();
+    const rc = this.refreshControllers[this.currentIndex];
+    if (rc) void rc.callRefresh(200);
   }
 
   /** Puts the live timing box into the status' presentation and reopens its socket. */
@@ -92,13 +124,52 @@ export class HomeLogic {
     if (!GIR.isR(LiveRaceController)) return;
     const live = LiveRaceController.to;
     live.initLeveStatus();
-    if (this.liveStatus.hasTable) live.socketInit();
+    // A folded box has just closed its socket: opening it again would undo the fold.
+    if (this.liveStatus.hasTable && !live.isFolded) live.socketInit();
   }
 
   /** Selects the first channel whose "id" equals `id`; nothing changes when none has it. */
   tabbarIdToIndex(id: number): void {
     const at = this.state.navbarList?.findIndex((c) => c.id === id) ?? -1;
-    if (at >= 0) this.currentIndex = at;
+    if (at < 0) return;
+    // Set here too: a picture tab must show the right picture before the bar's listener is attached.
+    this.currentIndex = at;
+    this.tabbarSwitch(at);
+  }
+
+  /** Moves the channel tabs to `index`, animated. */
+  tabbarSwitch(index: number): void {
+    this.tabController.animateTo(index);
+  }
+
+  /** Selects the channel that a push or the splash ad asked for. */
+  isGNControolerHomeTitleId(): void {
+    if (!GIR.isR(GNController)) return;
+    const id = GNController.to.homeTitleId;
+    if (id !== undefined && id !== null) this.tabbarIdToIndex(id);
+  }
+
+  /** The tab bar settled on a tab. */
+  tabAddListener(controller: TabController): void {
+    this.currentIndex = controller.index;
+  }
+
+  /** Rebuilds the refresh controllers and the tab controller from the channel list. */
+  structureController(): void {
+    this.refreshControllers = (this.state.navbarList ?? []).map(() => this.createRC());
+    this.initTabControlle();
+  }
+
+  /** A fresh pull-to-refresh controller for one channel. */
+  createRC(): RefreshController {
+    return new RefreshController();
+  }
+
+  /** A tab controller of one tab per channel, on the first. */
+  initTabControlle(): void {
+    this.tabController.dispose();
+    this.tabController = new TabController({ length: this.state.navbarList?.length ?? 0, initialIndex: 0 });
+    this.currentIndex = 0;
   }
 
   setLoaded(value: boolean): void {
@@ -110,6 +181,7 @@ export class HomeLogic {
     const switches = switchesNewest();
     if (navbar) {
       this.state.navbarList = Array.isArray(data.navbar) ? data.navbar.filter(isMap) : null;
+      this.structureController();
     }
     if (!switches) {
       if (navbar) this.isReconnection();

@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test';
+import { ALL_KINDS, CHANNEL, homeAnswer, LIVE_ID, liveChannel } from '../server/src/home_variants';
+import type { ServerControl } from '../src/test_support/server_control';
+import { channelTab, homeTab, openChannel, openHome } from './home_support';
+import { apiRequests, expect, shot, test } from './support';
+
+const EXTRA = 'cn.jpush.android.EXTRA';
+
+function openPush(page: Page, payload: unknown): Promise<boolean> {
+  return page.evaluate(
+    ([key, value]) =>
+      (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
+    [EXTRA, payload] as const,
+  );
+}
+
+/** GET requests by path, in the order they came; the shell's barrage reconnect is no request. */
+async function gets(server: ServerControl): Promise<string[]> {
+  return (await apiRequests(server)).filter((r) => r.method === 'GET' && !r.path.endsWith('/ws')).map((r) => r.path);
+}
+
+const channelPage = (page: Page, index: number) => homeTab(page).locator(`[data-testid="channel-page"][data-index="${index}"]`);
+
+test.describe('home channels', () => {
+  test('each channel kind shows its page, and the picture tab swaps its picture with the selection', async ({ page, server }) => {
+    await server.setState('home', homeAnswer({ navbar: ALL_KINDS }));
+    await openHome(page);
+    const tabs = homeTab(page).getByRole('tablist').getByRole('tab');
+    await expect(tabs).toHaveCount(ALL_KINDS.length);
+    await expect(tabs.last()).toHaveText('未知');
+    const picture = homeTab(page).getByTestId('channel-picture-tab');
+    await expect(picture).toHaveAttribute('data-on', '0');
+    await expect(picture).toHaveAttribute('data-url', /live_off\.svg$/);
+    await expect(picture.getByTestId('cni')).toHaveAttribute('data-state', 'loaded');
+
+    const cases: Array<[number, string, (p: Locator) => Promise<void>]> = [
+      [0, 'feed', (p) => expect(p.getByTestId('feed-placeholder')).toHaveAttribute('data-tag-id', String(CHANNEL.feed.id))],
+      [1, 'picture', (p) => expect(p.getByTestId('feed-placeholder')).toHaveAttribute('data-tag-id', String(CHANNEL.picture.id))],
+      [2, 'live', (p) => expect(p.getByTestId('live-information')).toBeVisible()],
+      [3, 'web', (p) => expect(p.getByTestId('wp-frame')).toHaveAttribute('src', /\/web\/other\.html$/)],
+      [4, 'web-empty-url', (p) => expect(p.getByText('页面 跑丢了!!!')).toBeVisible()],
+      [5, 'web-no-url', (p) => expect(p.getByTestId('channel-empty')).toHaveCount(1)],
+      [6, 'unknown-kind', (p) => expect(p.getByTestId('channel-empty')).toHaveCount(1)],
+      [7, 'null-name', (p) => expect(p.getByTestId('feed-placeholder')).toHaveAttribute('data-tag-id', String(CHANNEL.nullName.id))],
+    ];
+    for (const [index, name, check] of cases) {
+      await tabs.nth(index).tap();
+      await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
+      await check(channelPage(page, index));
+      await expect(picture).toHaveAttribute('data-on', index === 1 ? '1' : '0');
+      await expect(picture).toHaveAttribute('data-url', index === 1 ? /live_on\.svg$/ : /live_off\.svg$/);
+      await expect(picture.getByTestId('cni')).toHaveAttribute('data-state', 'loaded');
+      // The page frame stays: app bar and menu are there whatever the channel.
+      await expect(page.getByTestId('home-menu')).toBeVisible();
+      // The pages' slide and the picture's fade end first.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await shot(page, `home-kind-${name}`);
+    }
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+  });
+
+  test('a failed first load shows the retry view; a push picks a channel; the retry brings the channels with it selected', async ({
+    page,
+    server,
+  }) => {
+    await server.fault({ path: 'index/navitv2', kind: 'status', status: 500, times: 1 });
+    await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, CHANNEL.web, liveChannel(LIVE_ID.emptyUrl)] }));
+    await openHome(page);
+    await expect(homeTab(page).getByText('网络已断开')).toBeVisible();
+    await shot(page, 'home-retry');
+
+    expect(await openPush(page, { type: '7', content: { title_id: LIVE_ID.emptyUrl } })).toBe(true);
+    await homeTab(page).getByRole('button', { name: '刷新' }).tap();
+    await expect(channelTab(page, '直播')).toHaveAttribute('aria-selected', 'true');
+    await expect(channelPage(page, 2).getByTestId('live-information')).toBeVisible();
+    expect((await gets(server)).filter((p) => p === 'index/navitv2')).toHaveLength(2);
+  });
+
+  test('"navbar" empty shows a bar without tabs; "navbar" absent the retry view', async ({ page, server }) => {
+    await server.setState('home', homeAnswer({ navbar: [] }));
+    await openHome(page);
+    await expect(homeTab(page).getByTestId('home-channels')).toBeVisible();
+    await expect(homeTab(page).getByRole('tablist').getByRole('tab')).toHaveCount(0);
+
+    await server.setState('home', homeAnswer({}));
+    await page.reload();
+    await expect(homeTab(page).getByText('数据 跑丢了!!!')).toBeVisible();
+    await expect(homeTab(page).getByRole('button', { name: '重试' })).toBeVisible();
+  });
+
+  test('a double tap on the home tab asks by the channel shown', async ({ page, server }) => {
+    await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, CHANNEL.web, liveChannel(LIVE_ID.emptyUrl)] }));
+    await openHome(page);
+    await expect(channelPage(page, 0).getByTestId('feed-placeholder')).toBeVisible();
+    const cases: Array<[string, string[]]> = [
+      ['推荐', ['index/navitv2', 'index/indexv2']],
+      ['专题', []],
+      ['直播', ['index/navitv2']],
+    ];
+    for (const [name, asked] of cases) {
+      await openChannel(page, name);
+      await page.waitForTimeout(300);
+      await server.clearRequests();
+      await page.getByTestId('custom-bottom-bar').getByRole('tab', { name: '资讯' }).dblclick();
+      await page.waitForTimeout(600);
+      expect((await gets(server)).sort(), name).toEqual([...asked].sort());
+    }
+  });
+});

@@ -1,0 +1,91 @@
+// The tab and the page of each home channel, by its map from the home data.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { CNI } from '../../components/cached_network_image/cni';
+import { EmptyPage } from '../../components/page_state/empty_page';
+import { WP } from '../../components/webview/wp';
+import type { JsonMap } from '../../utils/json';
+import { debugPrint } from '../../utils/log';
+import { FeedPlaceholder } from './feed_placeholder';
+import type { HomeLogic } from './home_logic';
+import { LiveInformation } from './live_information/live_information';
+
+/** What a channel's page is: a feed, a live stream, a web page, the "页面" placeholder, or an empty box. */
+export type ChannelKind = 'feed' | 'live' | 'web' | 'missingPage' | 'none';
+
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** The page kind of a channel; anything it cannot be made from is `none`. */
+export function channelKind(channel: JsonMap): ChannelKind {
+  switch (channel.tag_state) {
+    case 0:
+      return isId(channel.id) ? 'feed' : 'none';
+    case 1:
+      return isId(channel.id) ? 'live' : 'none';
+    case 2:
+      if (typeof channel.content_h_url !== 'string') return 'none';
+      return channel.content_h_url === '' ? 'missingPage' : 'web';
+    default:
+      return 'none';
+  }
+}
+
+/** The empty box of a channel whose page cannot be made. */
+export function ChannelEmpty(): ReactElement {
+  return <div data-testid="channel-empty" style={{ width: '100%', height: '100%' }} />;
+}
+
+/** A failing part of the home tab shows `fallback` and a debug line, never a blank app. */
+export function HomeBoundary({ name, fallback, children }: { name: string; fallback: ReactNode; children: ReactNode }): ReactElement {
+  return (
+    <ErrorBoundary fallback={fallback} onError={(e) => debugPrint(`${name}出错: `, e)}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The tab of a channel: its picture (on or off as the selection moves) or its name. */
+export const ChannelTab = observer(function ChannelTab({ logic, channel }: { logic: HomeLogic; channel: JsonMap }): ReactElement {
+  if (channel.title_state === 1) {
+    const at = logic.state.navbarList?.findIndex((c) => c.id === channel.id) ?? -1;
+    const on = at === logic.currentIndex;
+    const url = text(on ? channel.title_url : channel.title_url_off);
+    return (
+      <span data-testid="channel-picture-tab" data-on={on ? '1' : '0'} data-url={url} style={{ display: 'inline-block', width: 64 }}>
+        <CNI key={url} url={url} width={64} radius={2} alt={text(channel.name)} />
+      </span>
+    );
+  }
+  return <>{typeof channel.name === 'string' ? channel.name : '未知'}</>;
+});
+
+// A component, so that a failure while making the page stays inside the boundary.
+function ChannelContent({ logic, channel, index }: { logic: HomeLogic; channel: JsonMap; index: number }): ReactNode {
+  const kind = channelKind(channel);
+  switch (kind) {
+    case 'feed':
+      return <FeedPlaceholder tagId={channel.id as number} refreshController={logic.refreshControllers[index]} />;
+    case 'live':
+      return <LiveInformation channelId={channel.id as number} />;
+    case 'web':
+      return <WP url={channel.content_h_url as string} isAppBar={false} />;
+    case 'missingPage':
+      return <EmptyPage name="页面" />;
+    case 'none':
+      return <ChannelEmpty />;
+  }
+}
+
+/** The page of a channel, inside a boundary that shows the empty box when it fails. */
+export function ChannelPage({ logic, channel, index }: { logic: HomeLogic; channel: JsonMap; index: number }): ReactElement {
+  return (
+    <div data-testid="channel-page" data-index={index} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <HomeBoundary name="频道页" fallback={<ChannelEmpty />}>
+        <ChannelContent logic={logic} channel={channel} index={index} />
+      </HomeBoundary>
+    </div>
+  );
+}

@@ -2,17 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ALL_KINDS, CHANNEL, homeAnswer, LIVE_ID, liveChannel } from '../server/src/home_variants';
 import type { ServerControl } from '../src/test_support/server_control';
 import { channelTab, homeTab, openChannel, openHome } from './home_support';
-import { apiRequests, expect, shot, test } from './support';
-
-const EXTRA = 'cn.jpush.android.EXTRA';
-
-function openPush(page: Page, payload: unknown): Promise<boolean> {
-  return page.evaluate(
-    ([key, value]) =>
-      (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
-    [EXTRA, payload] as const,
-  );
-}
+import { apiRequests, expect, openPush, shot, test } from './support';
 
 /** GET requests by path, in the order they came; the shell's barrage reconnect is no request. */
 async function gets(server: ServerControl): Promise<string[]> {

@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiRequests, expect, shot, test } from './support';
-
-const EXTRA = 'cn.jpush.android.EXTRA';
-
-/** Hands a payload to the app as the extras of an opened notification. */
-function openPush(page: Page, payload: unknown): Promise<boolean> {
-  return page.evaluate(
-    ([key, value]) =>
-      (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
-    [EXTRA, payload] as const,
-  );
-}
+import { apiRequests, expect, openPush, shot, test } from './support';
 
 function emitLifecycle(page: Page, state: 'resumed' | 'paused'): Promise<void> {
   return page.evaluate((s) => (window as unknown as { __lanyiLifecycle: { emit(state: string): void } }).__lanyiLifecycle.emit(s), state);

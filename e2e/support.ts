@@ -22,3 +22,12 @@ export async function apiRequests(server: ServerControl, path?: string) {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** Hands a payload to the app as the extras of an opened notification. */
+export function openPush(page: Page, payload: unknown): Promise<boolean> {
+  return page.evaluate(
+    ([key, value]) =>
+      (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
+    ['cn.jpush.android.EXTRA', payload] as const,
+  );
+}

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './support';
+import { expect, openPush, shot, test } from './support';
 
-const EXTRA = 'cn.jpush.android.EXTRA';
 const SECRET = 'probe-secret-42';
 
 async function openWebPage(page: Page, path: string): Promise<void> {
@@ -12,11 +11,7 @@ async function openWebPage(page: Page, path: string): Promise<void> {
   // Something of the app's own that no page shown inside may read.
   await page.evaluate((secret) => localStorage.setItem('lanyi.probeSecret', secret), SECRET);
   const url = `${new URL(page.url()).origin}${path}`;
-  await page.evaluate(
-    ([key, value]) =>
-      (window as unknown as { __lanyiPush: { simulateOpen(extras: unknown): boolean } }).__lanyiPush.simulateOpen({ [key]: value }),
-    [EXTRA, { type: '8', content: { h5_path: url } }] as const,
-  );
+  await openPush(page, { type: '8', content: { h5_path: url } });
   await expect(page.getByTestId('wp-frame')).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

@@ -1,5 +1,6 @@
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useCloseOwnRoute } from '../../platform/own_route';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { argb } from '../../utils/colors';
@@ -14,6 +15,8 @@ export interface TopAppBarProps {
   actions?: ReactNode;
   /** ARGB; the dark 0xFF333333 unless given. */
   backgroundColor?: number;
+  /** ARGB of the back arrow and the title; white unless given (a light bar takes the body text colour). */
+  foregroundColor?: number;
   isShowTitle?: boolean;
   /** Replaces the back button. */
   leading?: ReactNode;
@@ -28,16 +31,18 @@ const useCanGoBack = (): boolean => {
   return Nav.entries.findIndex((entry) => entry.key === route.key) > 0;
 };
 
-/** A 48 px icon button of the header bar, drawn in white. */
+/** A 48 px icon button of the header bar, drawn in the bar's colour (white unless given). */
 export function AppBarButton({
   label,
   testId,
   onClick,
+  color = '#fff',
   children,
 }: {
   label: string;
   testId?: string;
   onClick: () => void;
+  color?: string;
   children: ReactNode;
 }): ReactElement {
   return (
@@ -55,7 +60,7 @@ export function AppBarButton({
         border: 0,
         padding: 0,
         background: 'transparent',
-        color: '#fff',
+        color,
       }}
     >
       {children}
@@ -67,15 +72,18 @@ export function AppBarButton({
 export const TopAppBar = observer(function TopAppBar({
   actions,
   backgroundColor = 0xff333333,
+  foregroundColor = 0xffffffff,
   isShowTitle = true,
   leading,
   tt,
 }: TopAppBarProps) {
   const canGoBack = useCanGoBack();
+  const closeOwnRoute = useCloseOwnRoute();
+  const foreground = argb(foregroundColor);
   const start =
     leading ??
     (canGoBack ? (
-      <AppBarButton label="返回" testId="app-bar-back" onClick={() => Nav.back()}>
+      <AppBarButton label="返回" testId="app-bar-back" color={foreground} onClick={() => closeOwnRoute()}>
         <ArrowBackIcon />
       </AppBarButton>
     ) : null);
@@ -87,7 +95,7 @@ export const TopAppBar = observer(function TopAppBar({
   return (
     <header
       data-testid="top-app-bar"
-      style={{ flex: '0 0 auto', background: argb(backgroundColor), color: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      style={{ flex: '0 0 auto', background: argb(backgroundColor), color: foreground, paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       <div style={{ position: 'relative', height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         <div style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center' }}>{start}</div>

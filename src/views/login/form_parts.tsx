@@ -1,58 +1,10 @@
-// Pieces shared by the login and set-password pages: the bar, a field row and the code button.
+// Pieces shared by the login and set-password pages: a field row and the code button.
 import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { TF, type TextController } from '../../components/text_field/tf';
-import { Nav } from '../../platform/route_stack';
 import { AppColors, argb } from '../../utils/colors';
-import { ArrowBackIcon, ClearCircleIcon } from '../../utils/icons/icons';
+import { ClearCircleIcon } from '../../utils/icons/icons';
 import type { SmsCountdown } from './sms_countdown';
-
-/** The light page's bar: transparent, a dark back arrow only when `canGoBack`, an optional title. */
-export function LightBar({ canGoBack, title }: { canGoBack: boolean; title?: string }): ReactElement {
-  return (
-    <header data-testid="light-bar" style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)', background: 'transparent' }}>
-      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
-        {canGoBack && (
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="app-bar-back"
-            onClick={() => Nav.back()}
-            style={{
-              width: 48,
-              height: 48,
-              border: 0,
-              background: 'transparent',
-              color: argb(AppColors.text),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              position: 'relative',
-              zIndex: 1,
-            }}
-          >
-            <ArrowBackIcon size={24} />
-          </button>
-        )}
-        {title && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 18,
-              color: argb(AppColors.text),
-            }}
-          >
-            {title}
-          </div>
-        )}
-      </div>
-    </header>
-  );
-}
 
 export interface FieldRowProps {
   icon: ReactNode;

@@ -10,7 +10,8 @@ import { useController } from '../../platform/use_controller';
 import { decodeRouteArgument } from '../../router/route_arguments';
 import { BS } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
-import { CodeButton, FieldRow, LightBar } from './form_parts';
+import { TopAppBar } from '../../components/appbar/appbar';
+import { CodeButton, FieldRow } from './form_parts';
 import { LockIcon, PersonIcon, PhoneIcon, ShieldIcon } from '../../utils/icons/icons';
 import { AccountController, PALController, PhoneController, type OwnRoute } from './phone_account_login_logic';
 
@@ -204,7 +205,7 @@ export const PhoneAccountLogin = observer(function PhoneAccountLogin(): ReactEle
         body={body}
         isDrawer={false}
         isAppBar
-        appBar={<LightBar canGoBack={own !== null} />}
+        appBar={<TopAppBar backgroundColor={0} foregroundColor={AppColors.text} isShowTitle={false} />}
         resizeForKeyboard={false}
         extendBehindAppBar={false}
       />

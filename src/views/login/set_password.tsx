@@ -7,7 +7,9 @@ import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { useController } from '../../platform/use_controller';
 import { BS } from '../../utils/button_utils';
-import { CodeButton, FieldRow, LightBar } from './form_parts';
+import { AppColors } from '../../utils/colors';
+import { TopAppBar } from '../../components/appbar/appbar';
+import { CodeButton, FieldRow } from './form_parts';
 import { DoneIcon, LockIcon, PersonIcon, ShieldIcon } from '../../utils/icons/icons';
 import { SetPasswordController } from './set_password_logic';
 
@@ -70,7 +72,7 @@ export const SetPassword = observer(function SetPassword(): ReactElement {
         body={body}
         isDrawer={false}
         isAppBar
-        appBar={<LightBar canGoBack title="设置新密码" />}
+        appBar={<TopAppBar backgroundColor={0} foregroundColor={AppColors.text} tt={<span style={{ fontSize: 18 }}>设置新密码</span>} />}
         resizeForKeyboard={false}
         extendBehindAppBar={false}
       />

@@ -24,14 +24,14 @@ test.describe('home channels', () => {
     await expect(picture.getByTestId('cni')).toHaveAttribute('data-state', 'loaded');
 
     const cases: Array<[number, string, (p: Locator) => Promise<void>]> = [
-      [0, 'feed', (p) => expect(p.getByTestId('feed-placeholder')).toHaveAttribute('data-tag-id', String(CHANNEL.feed.id))],
-      [1, 'picture', (p) => expect(p.getByTestId('feed-placeholder')).toHaveAttribute('data-tag-id', String(CHANNEL.picture.id))],
+      [0, 'feed', (p) => expect(p.getByTestId('information-content')).toHaveAttribute('data-tag-id', String(CHANNEL.feed.id))],
+      [1, 'picture', (p) => expect(p.getByTestId('information-content')).toHaveAttribute('data-tag-id', String(CHANNEL.picture.id))],
       [2, 'live', (p) => expect(p.getByTestId('live-information')).toBeVisible()],
       [3, 'web', (p) => expect(p.getByTestId('wp-frame')).toHaveAttribute('src', /\/web\/other\.html$/)],
       [4, 'web-empty-url', (p) => expect(p.getByText('页面 跑丢了!!!')).toBeVisible()],
       [5, 'web-no-url', (p) => expect(p.getByTestId('channel-empty')).toHaveCount(1)],
       [6, 'unknown-kind', (p) => expect(p.getByTestId('channel-empty')).toHaveCount(1)],
-      [7, 'null-name', (p) => expect(p.getByTestId('feed-placeholder')).toHaveAttribute('data-tag-id', String(CHANNEL.nullName.id))],
+      [7, 'null-name', (p) => expect(p.getByTestId('information-content')).toHaveAttribute('data-tag-id', String(CHANNEL.nullName.id))],
     ];
     for (const [index, name, check] of cases) {
       await tabs.nth(index).tap();
@@ -81,7 +81,7 @@ test.describe('home channels', () => {
   test('a double tap on the home tab asks by the channel shown', async ({ page, server }) => {
     await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, CHANNEL.web, liveChannel(LIVE_ID.emptyUrl)] }));
     await openHome(page);
-    await expect(channelPage(page, 0).getByTestId('feed-placeholder')).toBeVisible();
+    await expect(channelPage(page, 0).getByTestId('information-content')).toBeVisible();
     const cases: Array<[string, string[]]> = [
       ['推荐', ['index/navitv2', 'index/indexv2']],
       ['专题', []],

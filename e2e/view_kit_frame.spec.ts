@@ -1,27 +1,12 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, shot } from './support';
+import { swipeUp, touchDrag } from './touch';
 
 const FEED = 'index/indexv2';
 
-async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, { release = true } = {}) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A finger that scrolls the list down and comes to rest before lifting, so nothing flings on. */
-async function swipeUp(cdp: CDPSession, page: Page, distance: number) {
-  await touchDrag(cdp, 195, 760, 760 - distance, { release: false });
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 760 - distance }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function feedRequests(server: { requests(path?: string): Promise<Array<{ method: string; query: Record<string, unknown> }>> }) {
-  return (await server.requests(FEED)).filter((r) => r.method === 'GET').map((r) => r.query.page ?? null);
+  // The home tab's own feeds ask by channel; the demo list asks without one.
+  return (await server.requests(FEED)).filter((r) => r.method === 'GET' && r.query.tag_id === undefined).map((r) => r.query.page ?? null);
 }
 
 async function openPtrDemo(page: Page) {
@@ -67,7 +52,7 @@ test.describe('pull-to-refresh list over the news feed', () => {
     await shot(page, 'frame-ptr-loading-more');
     await expect(loaded(page)).toHaveAttribute('data-count', '20');
     expect(await feedRequests(server)).toEqual([null, null, '2']);
-    await expect(page.locator('[data-index="10"]')).toContainText('威廉姆斯签下F2年度冠军');
+    await expect(loaded(page).locator('[data-index="10"]')).toContainText('威廉姆斯签下F2年度冠军');
     // No more requests without another gesture.
     await page.waitForTimeout(1200);
     expect(await feedRequests(server)).toEqual([null, null, '2']);
@@ -81,9 +66,12 @@ test.describe('pull-to-refresh list over the news feed', () => {
     await expect(loaded(page)).toHaveAttribute('data-count', '38');
     expect(await feedRequests(server)).toEqual([null, null, '2', '3', '4']);
     // Further pulls at the end ask for nothing; the last row is there, and only the rows near it are mounted.
-    const last = page.locator('[data-index="37"]');
+    const last = loaded(page).locator('[data-index="37"]');
     const lastOnScreen = () =>
-      page.evaluate(() => (document.querySelector('[data-index="37"]')?.getBoundingClientRect().bottom ?? Infinity) <= innerHeight);
+      page.evaluate(
+        () =>
+          (document.querySelector('[data-testid="ptr-demo"] [data-index="37"]')?.getBoundingClientRect().bottom ?? Infinity) <= innerHeight,
+      );
     for (let i = 0; i < 8 && !(await lastOnScreen()); i++) await swipeUp(cdp, page, 600);
     await swipeUp(cdp, page, 300);
     await page.waitForTimeout(800);

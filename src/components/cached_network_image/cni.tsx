@@ -191,6 +191,8 @@ function CNIView({
       <img
         src={src}
         alt={alt}
+        // Decoded off the main thread, so a scrolling list does not stall on it.
+        decoding="async"
         draggable={false}
         onLoad={handleLoad}
         onError={markFailed}

@@ -245,4 +245,15 @@ describe('PagedList first page', () => {
     list.update((rows) => rows.filter((r) => r !== '#2'));
     expect([list.items, list.nextPage, list.status]).toEqual([['#1', '#3'], 2, 'ready']);
   });
+
+  it('show applies a page fetched elsewhere and drops a load-more still on its way', async () => {
+    const { server, list } = await shown();
+    const more = list.loadMore();
+    list.show(page(20, 2, null));
+    expect([list.items, list.status]).toEqual([['#20', '#21'], 'noMore']);
+    await server.calls[1].answer(page(4, 3, 3));
+    expect(await more).toBe('dropped');
+    expect(list.items).toEqual(['#20', '#21']);
+    expect(await list.loadMore()).toBe('skipped');
+  });
 });

@@ -74,6 +74,7 @@ export class PagedList<T> {
       begin: action,
       update: action,
       clear: action,
+      show: action,
     });
   }
 
@@ -117,6 +118,15 @@ export class PagedList<T> {
     const more = this.ask(page).then((answer) => this.settle(generation, answer, false));
     this.more = more;
     return more;
+  }
+
+  /**
+   * Shows a first page fetched elsewhere (a page that loaded its first answer
+   * itself), as a reload answering it would; requests on their way are dropped.
+   */
+  show(answer: PageAnswer<T>): void {
+    this.more = null;
+    this.settle(this.begin('refresh'), answer, true);
   }
 
   /** Changes the rows in place (a row deleted or edited); the paging stays. */

@@ -7,8 +7,8 @@ import { EmptyPage } from '../../components/page_state/empty_page';
 import { WP } from '../../components/webview/wp';
 import type { JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
-import { FeedPlaceholder } from './feed_placeholder';
 import type { HomeLogic } from './home_logic';
+import { InformationPage } from './information/information_page';
 import { LiveInformation } from './live_information/live_information';
 
 /** What a channel's page is: a feed, a live stream, a web page, the "页面" placeholder, or an empty box. */
@@ -67,7 +67,7 @@ function ChannelContent({ logic, channel, index }: { logic: HomeLogic; channel: 
   const kind = channelKind(channel);
   switch (kind) {
     case 'feed':
-      return <FeedPlaceholder tagId={channel.id as number} refreshController={logic.refreshControllers[index]} />;
+      return <InformationPage tagId={channel.id as number} refreshController={logic.refreshControllers[index]} />;
     case 'live':
       return <LiveInformation channelId={channel.id as number} />;
     case 'web':

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,20 +7,8 @@ import type { AdContentData } from '../../../../models/ad_custom_model/ad_custom
 import type { AdJump } from '../../../../models/ad_custom_model/ad_jump';
 import { Registry } from '../../../../platform/registry';
 import { CNI } from '../../../cached_network_image/cni';
+import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_SPEED_MS } from '../../../carousel/carousel_style';
 import { CustomAdController, type CustomAdEnum } from '../controller';
-
-const AUTOPLAY = { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false };
-const SPEED_MS = 500;
-
-// Current dot red, the others white; 4 across, 2.5 apart, on the bottom edge.
-const DOTS = {
-  '--swiper-pagination-color': '#DF0000',
-  '--swiper-pagination-bullet-inactive-color': '#FFFFFF',
-  '--swiper-pagination-bullet-inactive-opacity': '1',
-  '--swiper-pagination-bullet-size': '4px',
-  '--swiper-pagination-bullet-horizontal-gap': '1.25px',
-  '--swiper-pagination-bottom': '0px',
-} as CSSProperties;
 
 /** The jump of the carousel picture at `index`; none when the entry has no jump there. */
 export function swiperJumpAt(data: AdContentData, index: number): AdJump | undefined {
@@ -41,10 +29,10 @@ export function AdSwiper({ place, data, ratio }: { place: CustomAdEnum; data: Ad
       <Swiper
         modules={[Autoplay, Pagination]}
         loop={list.length > 1}
-        speed={SPEED_MS}
-        autoplay={AUTOPLAY}
+        speed={CAROUSEL_SPEED_MS}
+        autoplay={CAROUSEL_AUTOPLAY}
         pagination={{ clickable: false }}
-        style={{ ...DOTS, width: '100%', height: '100%' }}
+        style={{ ...CAROUSEL_DOTS, width: '100%', height: '100%' }}
       >
         {list.map((item, index) => (
           <SwiperSlide key={index}>

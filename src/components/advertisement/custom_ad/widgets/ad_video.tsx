@@ -1,23 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { GInitController } from '../../../../global_controllers/g_init_logic';
 import type { AdContentData } from '../../../../models/ad_custom_model/ad_custom_model';
-import { HtmlVideoPlayer, VideoEngines, type NetworkVideoPlayer } from '../../../../platform/video_engine';
+import { AdLoopVideo, mediaOf } from '../../../custom_video_player/ad_loop_video';
 import { VolumeIcon } from '../../../../utils/icons/icons';
 import { debugPrint } from '../../../../utils/log';
 
-/** The sound level a media element can be told; engines without one stay silent. */
-function mediaOf(player: NetworkVideoPlayer): HTMLMediaElement | undefined {
-  return player instanceof HtmlVideoPlayer ? player.element : undefined;
-}
-
 /** One ad video: always playing and looping, its sound following the view. */
-export class AdVideoPlayback {
-  readonly player: NetworkVideoPlayer;
+export class AdVideoPlayback extends AdLoopVideo {
   /** Whether the viewer wants sound (the toggle); false too once the browser refused it. */
   isVolume = true;
   private visible = false;
-  private disposed = false;
-  private readonly initialized: Promise<void>;
 
   private refusedListener: (() => void) | undefined;
 
@@ -26,33 +17,7 @@ export class AdVideoPlayback {
     /** 1: the video may play with sound. */
     private readonly sound: number | undefined,
   ) {
-    this.player = VideoEngines.create(url, {
-      headers: { referer: GInitController.currentReferer() },
-      mixWithOthers: true,
-      allowBackgroundPlayback: false,
-    });
-    this.initialized = this.player.initialize();
-    // The view awaits `started`; this only keeps an early failure from going unhandled.
-    this.initialized.catch(() => {});
-  }
-
-  /** Muted, looping, playing; false when the video cannot be played. */
-  async started(): Promise<boolean> {
-    try {
-      await this.initialized;
-      if (this.disposed) return false;
-      const media = mediaOf(this.player);
-      if (media) {
-        media.muted = true;
-        media.volume = 0;
-        media.loop = true;
-      }
-      await this.player.play();
-      return !this.disposed;
-    } catch (e) {
-      debugPrint('广告视频加载失败: ', e);
-      return false;
-    }
+    super(url);
   }
 
   /** Sound on while any of the video is on screen, it may have sound and the viewer wants it. */
@@ -73,11 +38,6 @@ export class AdVideoPlayback {
     return () => {
       if (this.refusedListener === listener) this.refusedListener = undefined;
     };
-  }
-
-  async dispose(): Promise<void> {
-    this.disposed = true;
-    await this.player.dispose();
   }
 
   private async applyVolume(): Promise<void> {

@@ -40,7 +40,8 @@ test.describe('home pop-up ad', () => {
     expect(img.height / img.width).toBeCloseTo(442 / 271, 1);
     await settled(page);
     await shot(page, 'custom-ads-home-pop');
-    await page.waitForTimeout(3500);
+    // Still there 4 s after it showed (the feed's carousel may keep the screen busy a while before the shot).
+    await page.waitForTimeout(Math.max(0, 4000 - (Date.now() - shownAt)));
     await expect(pop(page)).toBeVisible();
     await expect(pop(page)).toBeHidden({ timeout: 4000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4500);

@@ -50,12 +50,12 @@ test.describe('push notifications', () => {
 
   test('type 2 opens the article route; type 8 the web page; a bad payload nothing', async ({ page }) => {
     await agreeAndReachShell(page);
-    await openPush(page, JSON.stringify({ type: '2', content: JSON.stringify({ path: '/informationDetail', articleId: '42' }) }));
+    await openPush(page, JSON.stringify({ type: '2', content: JSON.stringify({ path: '/informationDetail', articleId: '5201' }) }));
     await expect(page).toHaveURL(/#\/informationDetail$/);
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/informationDetail');
+    await expect(page.getByTestId('article-page')).toHaveAttribute('data-article-id', '5201');
     await page.goBack();
     await expect(page).toHaveURL(/#\/system_init$/);
-    await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
+    await expect(page.getByTestId('article-page')).toHaveCount(0);
 
     await openPush(page, { type: '8', content: { h5_path: 'javascript:alert(1)' } });
     await openPush(page, '{"type": "2"');
@@ -95,6 +95,8 @@ test.describe('app lifecycle', () => {
     await agreeAndReachShell(page);
     await expect.poll(async () => (await apiRequests(server, 'index/navitv2')).length).toBeGreaterThan(0);
     await expect.poll(async () => (await apiRequests(server, 'user/get-red')).length).toBe(1);
+    // The home channel's feed asks once its page is made.
+    await expect.poll(async () => (await apiRequests(server, 'index/indexv2')).length).toBe(1);
     await server.clearRequests();
 
     await emitLifecycle(page, 'paused');

@@ -148,11 +148,17 @@ test.describe('splash', () => {
     await page.reload();
     await expect(page.getByTestId('splash-jump')).toBeVisible();
     await page.getByTestId('splash-jump').click();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/informationDetail');
-    await expect(page.getByTestId('placeholder-argument')).toHaveText('3');
+    const top = page.locator('.lanyi-route[data-route="/informationDetail"]');
+    await expect(top).toBeVisible();
+    expect(
+      await page.evaluate(() => {
+        const nav = (window as unknown as { __lanyiNav: { current?: { arguments: unknown } } }).__lanyiNav;
+        return String(nav.current?.arguments);
+      }),
+    ).toBe('3');
     await shot(page, 'splash-jump-article');
     await expect.poll(async () => (await apiRequests(server, 'index/phoneinfo')).length).toBe(1);
-    await page.getByText('返回').click();
+    await top.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
   });

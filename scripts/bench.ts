@@ -8,6 +8,8 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
+import { benchArticle, type ArticleBench } from './bench_article.ts';
+import { benchFeed, type FeedFigure } from './bench_feed.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -27,6 +29,10 @@ const TARGET_INIT_PAINT_MS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
 const SHELL = '[data-testid="custom-bottom-bar"]';
 const SPLASH = '[data-testid="splash-page"]';
+const FEED_RUNS = 3;
+const TARGET_FEED_ROWS = 40;
+const TARGET_FEED_MEDIAN_MS = 16.7;
+const TARGET_FEED_LONGEST_MS = 50;
 
 // ---------------------------------------------------------------- build
 
@@ -235,6 +241,8 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const loads: LoadTimes[] = [];
+  const feeds: FeedFigure[] = [];
+  let article: ArticleBench | undefined;
   try {
     for (let i = 0; i < RUNS; i++) {
       const load = await oneLoad(browser, server.url);
@@ -243,6 +251,15 @@ async function main(): Promise<void> {
         `load ${i + 1}/${RUNS}: init ${ms(load.initPaint)}, consent→${load.target} ${ms(load.consentToShell)}, later start→${load.target} ${ms(load.secondStartShell)}`,
       );
     }
+    for (let i = 0; i < FEED_RUNS; i++) {
+      const feed = await benchFeed(browser, server.url, THROTTLE);
+      feeds.push(feed);
+      console.log(
+        `feed ${i + 1}/${FEED_RUNS}: ${feed.entries} entries, ${feed.frames} frames, median ${feed.medianFrame.toFixed(1)} ms, longest ${ms(feed.longestFrame)}, rows ${feed.rowsMounted}`,
+      );
+    }
+    article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
+    console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
   } finally {
     await browser.close();
     await server.close();
@@ -299,6 +316,62 @@ async function main(): Promise<void> {
     ]),
   );
   if (target !== 'shell') console.log('\n(no shell in this build: times are to the splash placeholder)');
+
+  const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+  const feedMedian = median(feeds.map((f) => f.medianFrame));
+  const feedLongest = Math.max(...feeds.map((f) => f.longestFrame));
+  const feedRows = Math.max(...feeds.map((f) => f.rowsMounted));
+  console.log(
+    `\nFeed scroll: ${feeds[0]?.entries ?? 0} entries loaded, 5 s of touch flicks, ${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}; ${FEED_RUNS} runs\n`,
+  );
+  console.log(
+    table([
+      ['what', 'value', 'per run', 'target', ''],
+      ['frames over 16.7 ms (share)', pct(median(feeds.map((f) => f.slowShare))), feeds.map((f) => pct(f.slowShare)).join(', '), '', ''],
+      [
+        'median frame',
+        `${feedMedian.toFixed(1)} ms`,
+        feeds.map((f) => f.medianFrame.toFixed(1)).join(', '),
+        `≤ ${TARGET_FEED_MEDIAN_MS} ms`,
+        verdict(feedMedian <= TARGET_FEED_MEDIAN_MS + 0.5),
+      ],
+      [
+        'longest frame',
+        ms(feedLongest),
+        feeds.map((f) => ms(f.longestFrame)).join(', '),
+        `≤ ${ms(TARGET_FEED_LONGEST_MS)}`,
+        verdict(feedLongest <= TARGET_FEED_LONGEST_MS),
+      ],
+      [
+        'rows mounted (most at once)',
+        String(feedRows),
+        feeds.map((f) => String(f.rowsMounted)).join(', '),
+        `< ${TARGET_FEED_ROWS}`,
+        verdict(feedRows < TARGET_FEED_ROWS),
+      ],
+    ]),
+  );
+
+  if (article) {
+    console.log(
+      `\nArticle: 200 paragraphs, 30 pictures, 300 comments; ${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}; ${article.paints.length} runs\n`,
+    );
+    console.log(
+      table([
+        ['what', 'median', 'min', 'max', 'target', ''],
+        [
+          'detail answer → article painted',
+          ms(article.median),
+          ms(article.min),
+          ms(article.max),
+          `≤ ${ms(article.target)}`,
+          verdict(article.ok),
+        ],
+        ['comment rows mounted at the end (most at once)', `${article.rowsMountedAtEnd} (${article.rowsMountedMost})`, '', '', '', ''],
+        ['comment pages loaded', String(article.commentPages), '', '', '', ''],
+      ]),
+    );
+  }
 }
 
 main().catch((e: unknown) => {

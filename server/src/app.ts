@@ -1,4 +1,5 @@
 import { registerAvatars } from './avatars.ts';
+import { registerCommentPictures } from './comment_pictures.ts';
 import { registerDownloads } from './downloads.ts';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -114,6 +115,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSockets(app, ctx.sockets);
   registerDownloads(app);
   registerAvatars(app, ctx);
+  registerCommentPictures(app, ctx);
   if (log) registerTestControls(app, ctx, log);
 
   await app.ready();

@@ -24,3 +24,18 @@ export function openPort<T extends object>(type: abstract new () => T, port: T):
     if (Registry.isRegistered(type) && Registry.find(type) === port) Registry.delete(type);
   };
 }
+
+/**
+ * A page's comments, as the more sheet reaches them after a delete: the
+ * article page's lists under its comment tag, a replies page's list under
+ * `repliesPortTag` of its route.
+ */
+export abstract class CommentListPort {
+  /** Takes the comment with this id out of the page's lists. */
+  abstract removeComment(id: number): void;
+}
+
+/** The tag a replies page registers its `CommentListPort` under. */
+export function repliesPortTag(routeKey: string): string {
+  return `replies:${routeKey}`;
+}

@@ -59,6 +59,21 @@ describe('HttpMap', () => {
     ['postMyDigg', () => HttpMap.postMyDigg({ page: 1 }), { method: 'POST', path: 'my/digg', body: { page: '1' } }],
     ['postCommentSubList', () => HttpMap.postCommentSubList({ id: 5 }), { method: 'POST', path: 'comment/sub-list', body: { id: '5' } }],
     [
+      'postCommentDelResponse',
+      () => HttpMap.postCommentDelResponse({ comment_id: 5 }),
+      { method: 'POST', path: 'comment/del', body: { comment_id: '5' } },
+    ],
+    [
+      'postCommentReportResponse',
+      () => HttpMap.postCommentReportResponse({ comment_id: 5 }),
+      { method: 'POST', path: 'comment/report', body: { comment_id: '5' } },
+    ],
+    [
+      'postUserBanResponse',
+      () => HttpMap.postUserBanResponse({ comment_id: 5, time: 0 }),
+      { method: 'POST', path: 'user/ban', body: { comment_id: '5', time: '0' } },
+    ],
+    [
       'postSendComment',
       () => HttpMap.postSendComment(comment()),
       {

@@ -65,6 +65,13 @@ export class HttpMap {
   static readonly postCommentDigg = (data?: FormMap): Result => HttpMap._post('comment/digg', data);
   static readonly postCommentDel = (data?: FormMap): Result => HttpMap._post('comment/del', data);
   static readonly postCommentReport = (data?: FormMap): Result => HttpMap._post('comment/report', data);
+  /** "comment/del" with its whole result: a delete answers an empty data, which must not read as a failure. */
+  static readonly postCommentDelResponse = (data?: FormMap): Promise<HttpResponse | null> => HttpMap.rest.postResponse('comment/del', data);
+  /** "comment/report" with its whole result: a report that took answers no data at all. */
+  static readonly postCommentReportResponse = (data?: FormMap): Promise<HttpResponse | null> =>
+    HttpMap.rest.postResponse('comment/report', data);
+  /** "user/ban" with its whole result. */
+  static readonly postUserBanResponse = (data?: FormMap): Promise<HttpResponse | null> => HttpMap.rest.postResponse('user/ban', data);
 
   // Chat and barrage
   static readonly postGetMsgList = (data?: FormMap): Result => HttpMap._post('chatroom/get-msg-list', data);

@@ -1,6 +1,6 @@
-// Registration with the WeChat and QQ SDKs (sharing comes later). On a device
-// the Android project carries both plugins; the web layers only record what
-// they were asked, for tests and the debug log.
+// Registration with the WeChat and QQ SDKs (shares are in social_share, loaded
+// with the pages that share). On a device the Android project carries both
+// plugins; the web layers only record what they were asked, for tests and the debug log.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { debugPrint } from '../utils/log';
 
@@ -22,21 +22,31 @@ export interface QQLayer {
   registerApp(appId: string, universalLink: string): Promise<void>;
 }
 
-interface WeChatPlugin {
+/** The app's WeChat plugin on a device; shares add their own methods to it. */
+export interface WeChatPlugin {
   registerApp(options: WeChatRegisterOptions): Promise<void>;
 }
 
-interface QQPlugin {
+/** The app's QQ plugin on a device. */
+export interface QQPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   setPermissionGranted(options: { granted: boolean }): Promise<void>;
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
 }
 
-function nativeWeChat(plugin: WeChatPlugin = registerPlugin<WeChatPlugin>('WeChat')): WeChatLayer {
+// Capacitor refuses a second registration of a name: registration and shares use the one proxy.
+let weChatPlugin: unknown;
+let qqPlugin: unknown;
+/** The one proxy of the WeChat plugin, typed by its user. */
+export const theWeChatPlugin = <P extends object = WeChatPlugin>(): P => (weChatPlugin ??= registerPlugin<P>('WeChat')) as P;
+/** The one proxy of the QQ plugin, typed by its user. */
+export const theQQPlugin = <P extends object = QQPlugin>(): P => (qqPlugin ??= registerPlugin<P>('QQ')) as P;
+
+function nativeWeChat(plugin: WeChatPlugin = theWeChatPlugin()): WeChatLayer {
   return { registerApp: (options) => plugin.registerApp(options) };
 }
 
-function nativeQQ(plugin: QQPlugin = registerPlugin<QQPlugin>('QQ')): QQLayer {
+function nativeQQ(plugin: QQPlugin = theQQPlugin()): QQLayer {
   return {
     isInstalled: async () => (await plugin.isInstalled()).installed,
     setPermissionGranted: (granted) => plugin.setPermissionGranted({ granted }),

@@ -8,6 +8,7 @@ const HOOKS: Array<[string, () => Promise<unknown>]> = [
   ['__lanyiAnalytics', () => import('./analytics')],
   ['__lanyiLifecycle', () => import('./app_lifecycle')],
   ['__lanyiAdNetwork', () => import('./ad_network/ad_channel')],
+  ['__lanyiShares', () => import('./social_share')],
 ];
 
 const BUILDS: Array<[string, { DEV: boolean; VITE_GALLERY: string }, boolean]> = [

@@ -61,20 +61,22 @@ describe('RoutePages', () => {
     expect(RoutePages.initial).toBe('/system_init');
   });
 
-  it.each(names.filter((n) => !['/system_init', '/system_app_navigation', '/system_splash', ...ACCOUNT_ROUTES].includes(n)))(
-    'opens %s with its argument and closes it again',
-    (name) => {
-      render(<RouterView />);
-      act(() => void Nav.toNamed(name, { arguments: 5 }));
-      expect(top().getByTestId('placeholder-route').textContent).toBe(name);
-      expect(top().getByTestId('placeholder-argument').textContent).toBe('5');
-      expect(top().getByText('页面建设中')).toBeTruthy();
-      act(() => {
-        fireEvent.click(top().getByText('返回'));
-      });
-      expect(Nav.entries.map((e) => e.name)).toEqual([ROOT.name]);
-    },
-  );
+  it.each(
+    names.filter(
+      (n) =>
+        !['/system_init', '/system_app_navigation', '/system_splash', '/informationDetail', '/all_reply', ...ACCOUNT_ROUTES].includes(n),
+    ),
+  )('opens %s with its argument and closes it again', (name) => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed(name, { arguments: 5 }));
+    expect(top().getByTestId('placeholder-route').textContent).toBe(name);
+    expect(top().getByTestId('placeholder-argument').textContent).toBe('5');
+    expect(top().getByText('页面建设中')).toBeTruthy();
+    act(() => {
+      fireEvent.click(top().getByText('返回'));
+    });
+    expect(Nav.entries.map((e) => e.name)).toEqual([ROOT.name]);
+  });
 
   it.each([
     ['/my/personal_data', 'personal-data'],

@@ -6,11 +6,13 @@ import { RouteObservers } from './observers';
 import { PlaceholderPage } from './placeholder_page';
 
 // Pages still to be built; each is swapped for the real page by its import.
-const InformationDetail = PlaceholderPage.named('InformationDetail');
+const InformationDetail = lazy(() =>
+  import('../views/home/information_detail/information_detail').then((m) => ({ default: m.InformationDetail })),
+);
 const PersonalData = lazy(() => import('../views/my/personal_data').then((m) => ({ default: m.PersonalDataPage })));
 const PhoneAccountLogin = lazy(() => import('../views/login/phone_account_login').then((m) => ({ default: m.PhoneAccountLogin })));
 const SetPassword = lazy(() => import('../views/login/set_password').then((m) => ({ default: m.SetPassword })));
-const AllReply = PlaceholderPage.named('AllReply');
+const AllReply = lazy(() => import('../views/home/all_reply/all_reply').then((m) => ({ default: m.AllReply })));
 const DriverDetails = PlaceholderPage.named('DriverDetails');
 const TeamDetails = PlaceholderPage.named('TeamDetails');
 /** The circuit page; the details link pushes it as a page object. */
@@ -68,6 +70,11 @@ const devRoutes: readonly RouteDef[] =
         { name: '/__gallery/ads', page: lazy(() => import('../views/dev/gallery_ads').then((m) => ({ default: m.GalleryAdsPage }))) },
         { name: '/__gallery/video', page: lazy(() => import('../views/dev/gallery_video').then((m) => ({ default: m.GalleryVideoPage }))) },
         { name: '/__gallery/live', page: lazy(() => import('../views/dev/gallery_live').then((m) => ({ default: m.GalleryLivePage }))) },
+        { name: '/__gallery/share', page: lazy(() => import('../views/dev/gallery_share').then((m) => ({ default: m.GallerySharePage }))) },
+        {
+          name: '/__gallery/comments',
+          page: lazy(() => import('../views/dev/gallery_comments').then((m) => ({ default: m.GalleryCommentsPage }))),
+        },
       ]
     : [];
 

@@ -1,6 +1,8 @@
 import type { ApiArea } from '../api.ts';
 import { advertRoutes } from './advert_routes.ts';
+import { articleRoutes } from './article_routes.ts';
 import { adRoutes } from './ad_routes.ts';
+import { commentRoutes } from './comment_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { indexRoutes } from './index_routes.ts';
 import { newsRoutes } from './news_routes.ts';
@@ -13,6 +15,8 @@ import { userRoutes } from './user_routes.ts';
 export const apiAreas: readonly ApiArea[] = [
   adRoutes,
   advertRoutes,
+  articleRoutes,
+  commentRoutes,
   homeRoutes,
   indexRoutes,
   newsRoutes,

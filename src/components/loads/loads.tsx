@@ -93,7 +93,8 @@ export const LoadsHost = observer(function LoadsHost() {
   const id = overlay.get();
   return (
     // No onMaskClick: taps on the veil neither close it nor reach the page.
-    <Mask visible={id !== 0} color="black" opacity={0.5} destroyOnClose>
+    // Above the sheets and dialogs too: a send from a bottom sheet is covered while it runs.
+    <Mask visible={id !== 0} color="black" opacity={0.5} destroyOnClose style={{ '--z-index': '1100' } as CSSProperties}>
       <div key={id} style={panel} role="status" data-testid="loads-overlay">
         <SpinLoading color="white" style={{ '--size': '36px' }} />
         <span style={{ color: '#FFFFFF', fontSize: 14 }}>发送中...</span>

@@ -286,3 +286,55 @@ describe('what the log may hold', () => {
     expect(DebugLog.lines.at(-1)).toBe('请求完成user/login');
   });
 });
+
+describe('postResponse', () => {
+  type Fault = Omit<FaultSpec, 'path'>;
+  interface Row {
+    fault?: Fault;
+    ok: boolean;
+    data: unknown;
+    error?: { code: number | null; message: string };
+    after: { errorCode: number; noNetwork: boolean };
+  }
+  // What a caller must tell apart: an answer without data is not a failure.
+  const rows: Array<[string, Row]> = [
+    [
+      'code 200 without data',
+      { fault: { kind: 'refuse', code: 200, msg: 'ok' }, ok: true, data: null, after: { errorCode: 0, noNetwork: false } },
+    ],
+    ['a refusal inside data', { ok: true, data: { code: 401, msg: '请先登录' }, after: { errorCode: 0, noNetwork: false } }],
+    [
+      'a refusal by the envelope',
+      {
+        fault: { kind: 'refuse', code: 500, msg: 'x' },
+        ok: false,
+        data: null,
+        error: { code: 500, message: 'x' },
+        after: { errorCode: 500, noNetwork: false },
+      },
+    ],
+    ['a dropped connection', { fault: { kind: 'drop' }, ok: false, data: null, after: { errorCode: 7, noNetwork: true } }],
+    ['HTTP 500', { fault: { kind: 'status', status: 500 }, ok: false, data: null, after: { errorCode: 7, noNetwork: true } }],
+  ];
+
+  it.each(rows)('%s', async (_name, row) => {
+    if (row.fault) await server.control.fault({ path: 'user/cancel', times: 1, ...row.fault });
+    Object.assign(network(), { errorCode: 7, noNetwork: false });
+
+    const response = await rest.postResponse('user/cancel', { id: 10001 });
+
+    expect(response).not.toBeNull();
+    expect(response!.ok).toBe(row.ok);
+    expect(response!.data).toEqual(row.data);
+    if (row.error) expect({ code: response!.error?.code, message: response!.error?.message }).toEqual(row.error);
+    else expect(response!.error).toBeUndefined();
+    expect({ errorCode: network().errorCode, noNetwork: network().noNetwork }).toEqual(row.after);
+    expect((await lastRequest('user/cancel')).body).toEqual({ id: '10001' });
+    expect(DebugLog.lines.at(-1)).toBe('请求完成user/cancel');
+  });
+
+  it('gives null when the request cannot be made, like post', async () => {
+    Registry.delete(HttpClient);
+    expect(await rest.postResponse('user/cancel', { id: 1 })).toBeNull();
+  });
+});

@@ -74,6 +74,14 @@ export class HttpRestFul {
     return this.send(path, (client, options) => client.get(path, options, queryParameters));
   }
 
+  /**
+   * The whole result of a POST, so an answer without data can be told from a failure;
+   * null when the request could not be made. Reports to the network state like `post`.
+   */
+  postResponse(path: string, data?: PostData): Promise<HttpResponse | null> {
+    return this.send(path, (client, options) => client.post(path, data, options));
+  }
+
   private async exchange(path: string, send: (client: HttpClient, options: HttpOptions) => Promise<HttpResponse>): Promise<unknown | null> {
     const response = await this.send(path, send);
     return response?.ok ? (response.data ?? null) : null;

@@ -18,6 +18,12 @@ interface Opened {
 
 let opened: Promise<Opened> | null = null;
 
+// The library's own OPFS file system needs cross-origin isolation, which the app does not ask
+// for (the pool below does without): its "cannot install" notice is expected, a debug line.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => console.debug('[图片缓存索引]', ...args),
+};
+
 async function openIndex(): Promise<Opened> {
   const sqlite3 = await sqlite3InitModule({ locateFile: () => wasmUrl });
   let db: Database;

@@ -141,6 +141,12 @@ export const AddPhotoIcon = filled(
   'M3 4V1h2v3h3v2H5v3H3V6H0V4h3zm3 6V7h3V4h7l1.83 2H21c1.1 0 2 .9 2 2v12c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2V10h3zm7 9c2.76 0 5-2.24 5-5s-2.24-5-5-5-5 2.24-5 5 2.24 5 5 5zm-3.2-5c0 1.77 1.43 3.2 3.2 3.2s3.2-1.43 3.2-3.2-1.43-3.2-3.2-3.2-3.2 1.43-3.2 3.2z',
 );
 
+/** A framed landscape: pick pictures. */
+export const ImageIcon = filled(
+  'image',
+  'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
+);
+
 /** A thin cross drawn with round ends: the close mark on pictures and overlays. */
 export function CloseCrossIcon(props: IconProps): ReactElement {
   return (
@@ -185,6 +191,18 @@ export function VolumeIcon({ on, ...props }: IconProps & { on: boolean }): React
     </SvgIcon>
   );
 }
+
+/** A raised thumb: the like button of comments. */
+export const ThumbUpIcon = filled(
+  'thumbUp',
+  'M1 21h4V9H1v12zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2z',
+);
+
+/** Three dots in a row: a "more" button. */
+export const MoreHorizIcon = filled(
+  'moreHoriz',
+  'M6 10a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm12 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm-6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+);
 
 /** An empty ring: a picture still loading. */
 export function RingIcon(props: IconProps): ReactElement {

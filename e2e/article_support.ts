@@ -1,0 +1,35 @@
+// Shared steps of the article page specs.
+import type { Locator, Page } from '@playwright/test';
+import { openHome } from './home_support';
+import { expect } from './support';
+
+type NavHook = { __lanyiNav: { toNamed(n: string, o?: unknown): Promise<unknown>; back(): boolean; entries: Array<{ name: string }> } };
+
+/** Pushes the article page of `id` over whatever is shown. */
+export async function pushArticle(page: Page, id: number | string): Promise<void> {
+  await page.evaluate((arg) => {
+    void (window as unknown as NavHook).__lanyiNav.toNamed('/informationDetail', { arguments: arg, preventDuplicates: false });
+  }, id);
+}
+
+/** Opens the app and then the article page of `id`, waiting until the article shows. */
+export async function openArticle(page: Page, id: number): Promise<Locator> {
+  await openHome(page);
+  await pushArticle(page, id);
+  const article = topArticle(page);
+  await expect(article.getByTestId('article-page')).toBeVisible();
+  return article;
+}
+
+/** The route on top. */
+export const topRoute = (page: Page): Locator => page.locator('.lanyi-route:not([aria-hidden="true"])').last();
+
+/** The article page on top. */
+export const topArticle = (page: Page): Locator => topRoute(page);
+
+/** The names of the open routes, bottom first. */
+export const routeNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as NavHook).__lanyiNav.entries.map((e) => e.name));
+
+/** Closes the top route as the app's back does. */
+export const back = (page: Page): Promise<boolean> => page.evaluate(() => (window as unknown as NavHook).__lanyiNav.back());

@@ -1,0 +1,173 @@
+// Article bench: the big sample article (200 paragraphs, 30 pictures, 300
+// comments) on a throttled phone. It times the detail answer's arrival to the
+// first paint of the article, and counts the comment rows mounted once the
+// list was paged and scrolled to its end.
+import type { Browser, Page, Route } from 'playwright-core';
+
+/** The bench article of the sample server and the article the drawer's "反馈建议" opens. */
+const BENCH_ARTICLE = 9001;
+const FEEDBACK_ARTICLE = 589;
+const VIEWPORT = { width: 390, height: 844 };
+const ARTICLE = '[data-testid="article-content"]';
+const SCROLLER = '[data-testid="article-scroll"]';
+const NO_MORE = '没有更多评论了!!!';
+/** The issue's target for the first screen after the answer. */
+export const TARGET_ARTICLE_PAINT_MS = 1000;
+
+/** What `benchArticle` measured. */
+export interface ArticleBench {
+  /** Detail answer received → article first painted, per run (ms). */
+  paints: number[];
+  median: number;
+  min: number;
+  max: number;
+  target: number;
+  ok: boolean;
+  /** Comment rows mounted at the end of the paged list, and the most seen mounted at once on the way. */
+  rowsMountedAtEnd: number;
+  rowsMountedMost: number;
+  /** Comment pages requested until the server had no more. */
+  commentPages: number;
+  throttle: number;
+}
+
+// Runs in the page before its scripts: when the detail answer arrived, and
+// the frame after the article block entered the document (its first paint).
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__articleBench = {});
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (marks.answer === undefined && /\\/index\\/detail\\?/.test(e.name)) marks.answer = e.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  new MutationObserver(() => {
+    if (marks.pending || !document.querySelector(${JSON.stringify(ARTICLE)})) return;
+    marks.pending = true;
+    requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Marks {
+  answer?: number;
+  painted?: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// A release build has no test hooks: there the drawer's feedback article is
+// opened, and its two requests are pointed at the bench article.
+async function pointFeedbackAtBench(page: Page): Promise<void> {
+  await page.route(/\/index\/detail\?/, (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('id') === String(FEEDBACK_ARTICLE)) url.searchParams.set('id', String(BENCH_ARTICLE));
+    return route.continue({ url: url.toString() });
+  });
+  await page.route(/\/comment\/list$/, (route: Route) => {
+    const body = route.request().postData() ?? '';
+    const swapped = body
+      .replace(new RegExp(`(article_id=)${FEEDBACK_ARTICLE}(?=&|$)`), `$1${BENCH_ARTICLE}`)
+      .replace(new RegExp(`(name="article_id"\\r\\n\\r\\n)${FEEDBACK_ARTICLE}(?=\\r\\n)`), `$1${BENCH_ARTICLE}`);
+    return route.continue({ postData: swapped });
+  });
+}
+
+async function openBenchArticle(page: Page): Promise<void> {
+  const pushed = await page.evaluate((id) => {
+    const nav = (window as unknown as { __lanyiNav?: { toNamed(n: string, o: unknown): Promise<unknown> } }).__lanyiNav;
+    if (!nav) return false;
+    void nav.toNamed('/informationDetail', { arguments: id, preventDuplicates: false });
+    return true;
+  }, BENCH_ARTICLE);
+  if (pushed) return;
+  await page.locator('[data-testid="home-menu"]').click();
+  await page.locator('[data-testid="drawer-item-反馈建议"]').click();
+}
+
+async function newPage(browser: Browser, appUrl: string, throttle: number): Promise<{ page: Page; commentPages: () => number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    localStorage.setItem('lanyi.splashMs', '0');
+    localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
+  });
+  await context.addInitScript(MARKS_SCRIPT);
+  const page = await context.newPage();
+  let commentPages = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/comment/list')) commentPages++;
+  });
+  await pointFeedbackAtBench(page);
+  await page.goto(appUrl, { waitUntil: 'load' });
+  await page.locator('[data-testid="custom-bottom-bar"]').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.locator('[data-testid="splash-page"]').waitFor({ state: 'detached', timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { page, commentPages: () => commentPages };
+}
+
+async function paintAfterAnswer(page: Page): Promise<number> {
+  await openBenchArticle(page);
+  await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __articleBench: Marks }).__articleBench;
+      return typeof m.answer === 'number' && typeof m.painted === 'number';
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const marks = await page.evaluate(() => (window as unknown as { __articleBench: Marks }).__articleBench);
+  return marks.painted! - marks.answer!;
+}
+
+// Pages the comments to the end the way a reader does: scroll to the end, wait for the paging line.
+async function rowsAfterPaging(page: Page): Promise<{ atEnd: number; most: number }> {
+  const scroller = page.locator(SCROLLER).last();
+  let most = 0;
+  for (let i = 0; i < 400; i++) {
+    const state = await scroller.evaluate((el, noMore) => {
+      el.scrollTo({ top: el.scrollHeight });
+      const line = el.querySelector('[data-testid="paging-line"]')?.textContent ?? '';
+      return { rows: el.querySelectorAll('[data-row]').length, done: line === noMore };
+    }, NO_MORE);
+    most = Math.max(most, state.rows);
+    if (state.done) break;
+    await page.waitForTimeout(300);
+  }
+  await page.waitForTimeout(500);
+  const atEnd = await scroller.evaluate((el) => el.querySelectorAll('[data-row]').length);
+  return { atEnd, most: Math.max(most, atEnd) };
+}
+
+/**
+ * Opens the bench article `runs` times in fresh pages of `browser` against the app served at
+ * `appUrl` (a sample server holding the bench article), with `throttle`x CPU throttling.
+ */
+export async function benchArticle(appUrl: string, browser: Browser, { runs = 5, throttle = 4 } = {}): Promise<ArticleBench> {
+  const paints: number[] = [];
+  let rows = { atEnd: 0, most: 0, pages: 0 };
+  for (let i = 0; i < runs; i++) {
+    const { page, commentPages } = await newPage(browser, appUrl, throttle);
+    try {
+      paints.push(await paintAfterAnswer(page));
+      if (i === runs - 1) rows = { ...(await rowsAfterPaging(page)), pages: commentPages() };
+    } finally {
+      await page.context().close();
+    }
+  }
+  const mid = median(paints);
+  return {
+    paints,
+    median: mid,
+    min: Math.min(...paints),
+    max: Math.max(...paints),
+    target: TARGET_ARTICLE_PAINT_MS,
+    ok: mid <= TARGET_ARTICLE_PAINT_MS,
+    rowsMountedAtEnd: rows.atEnd,
+    rowsMountedMost: rows.most,
+    commentPages: rows.pages,
+    throttle,
+  };
+}

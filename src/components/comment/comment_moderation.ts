@@ -1,0 +1,110 @@
+// The requests of the more sheet (report, delete, ban) and what their answers
+// mean. These answers are read from the whole exchange: a report that took
+// answers no data at all, which must not be mistaken for a lost request.
+import { HttpMap } from '../../http/http_map';
+import type { HttpResponse } from '../../http/src/http_response';
+import { CommentListPort, repliesPortTag } from '../../global_controllers/page_ports';
+import { Registry } from '../../platform/registry';
+import { isMap, type JsonMap } from '../../utils/json';
+import { debugPrint } from '../../utils/log';
+import { TT } from '../../utils/toast';
+import { SCBController } from './scb_controller';
+
+/** What one moderation request came back with. */
+export type ModerationAnswer =
+  /** Data present and empty: a delete or ban took. */
+  | { kind: 'empty' }
+  /** Answered without data: a report took. */
+  | { kind: 'none' }
+  /** Data present: a refusal, whose "msg" is shown when it has one. */
+  | { kind: 'refused'; msg: string }
+  /** No answer, or a refusal by the envelope. */
+  | { kind: 'failed' };
+
+function isEmpty(data: unknown): boolean {
+  if (Array.isArray(data)) return data.length === 0;
+  if (isMap(data)) return Object.keys(data).length === 0;
+  return data === '';
+}
+
+/** Reads one exchange of "comment/report", "comment/del" or "user/ban". */
+export function answerOf(response: HttpResponse | null): ModerationAnswer {
+  if (!response?.ok) return { kind: 'failed' };
+  const data = response.data;
+  if (data === null || data === undefined) return { kind: 'none' };
+  if (isEmpty(data)) return { kind: 'empty' };
+  const msg = isMap(data) && (typeof data.msg === 'string' || typeof data.msg === 'number') ? String(data.msg) : '';
+  return { kind: 'refused', msg };
+}
+
+/** Shows a refusal's message; a refusal without one shows nothing. */
+export function toastRefusal(answer: ModerationAnswer): void {
+  if (answer.kind === 'refused' && answer.msg !== '') TT.t(answer.msg);
+}
+
+/** What the report toasts when the request did not reach the server. */
+export const REPORT_FAILED = '举报失败，请稍后重试';
+
+/** Reports comment `id` (no login needed); toasts the outcome and resolves to whether the server took it. */
+export async function reportComment(id: number): Promise<boolean> {
+  const answer = answerOf(await HttpMap.postCommentReportResponse({ comment_id: id }));
+  if (answer.kind === 'none') TT.t('举报成功');
+  else if (answer.kind === 'failed') TT.t(REPORT_FAILED);
+  else toastRefusal(answer);
+  return answer.kind === 'none';
+}
+
+/** The comment a delete is about: what the sheet was opened on, carried with the request. */
+export interface DeletedComment {
+  id: number;
+  /** Tag of the article page's `CommentController`; none or empty off the article page. */
+  commentTag?: string;
+  isReplyPage: boolean;
+  /** Key of the route the sheet was opened on: a replies page's controller is found by it. */
+  routeKey?: string;
+}
+
+/**
+ * Deletes a comment as an administrator. On success it toasts "该条评论已删除"
+ * and takes that comment, by its id, out of the lists of the page it was
+ * deleted on; a refusal toasts its message; a failure shows and changes nothing.
+ */
+export async function deleteComment(target: DeletedComment): Promise<boolean> {
+  const answer = answerOf(await HttpMap.postCommentDelResponse({ comment_id: target.id }));
+  if (answer.kind !== 'empty') {
+    toastRefusal(answer);
+    return false;
+  }
+  TT.t('该条评论已删除');
+  try {
+    if (target.isReplyPage) removeFromReplies(target);
+    else removeFromArticle(target);
+  } catch (e) {
+    debugPrint('删除评论后更新列表出错: ', e);
+  }
+  return true;
+}
+
+// The pages' lists are reached through their ports: this sheet sits below the pages.
+function removeFromArticle({ id, commentTag }: DeletedComment): void {
+  if (commentTag && Registry.isRegistered(CommentListPort, commentTag)) Registry.find(CommentListPort, commentTag).removeComment(id);
+}
+
+function removeFromReplies({ id, routeKey }: DeletedComment): void {
+  if (routeKey === undefined) return;
+  const tag = repliesPortTag(routeKey);
+  if (Registry.isRegistered(CommentListPort, tag)) Registry.find(CommentListPort, tag).removeComment(id);
+}
+
+/**
+ * Opens the send sheet as a reply to comment `id` by `name`, through the send
+ * controller of the page's send box; a page without a box has none, and then
+ * nothing opens.
+ */
+export function replyTo(onSent: (comment: JsonMap) => void, id: number, name: string): void {
+  if (!Registry.isRegistered(SCBController)) {
+    debugPrint('回复: 此页没有发送框');
+    return;
+  }
+  SCBController.to.reply(onSent, id, name);
+}

@@ -1,0 +1,296 @@
+// What is being written under a page's comments, and sending it to
+// "comment/index". One controller serves every send box of a stack of pages
+// (the article page and the replies pages over it), so a reply target records
+// the page that set it and each box the article of its own page.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { GUserController } from '../../global_controllers/g_user';
+import { HttpMap } from '../../http/http_map';
+import { ImagePicker, type PickedPicture } from '../../platform/image_picker';
+import { Registry } from '../../platform/registry';
+import { Nav } from '../../platform/route_stack';
+import { AppPermission } from '../../system/permission';
+import { isMap, type JsonMap } from '../../utils/json';
+import { debugPrint } from '../../utils/log';
+import { TT } from '../../utils/toast';
+import type { BottomSheet } from '../bottom_sheet/bottom_sheet';
+import { Loads } from '../loads/loads';
+import { FocusNode, TextController } from '../text_field/tf';
+import { showSendSheet } from './send_sheet';
+
+/** Most pictures one comment carries. */
+export const MAX_PICTURES = 6;
+/** The hint while no reply is pending. */
+export const DEFAULT_HINT = '发表评论';
+/** Toasts of the send sheet. */
+export const SEND_TEXTS = {
+  empty: '请选择图片或编辑内容发送',
+  tooMany: '最多选择6张图片',
+  failed: '发送失败',
+} as const;
+
+/** How a box opens the sheet: the page it stands on and what that page gives it. */
+export interface BoxOpening {
+  /** Key of the route of the box's page. */
+  routeKey: string | undefined;
+  articleId?: number;
+  onSent?: (comment: JsonMap) => void;
+  onOpen?: () => void;
+}
+
+/** The last component of a picture's path or name, as the file part's name. */
+function fileNameOf(name: string, index: number): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  return last !== '' ? last : `image_${index}`;
+}
+
+/** What is being written under a page's comments: text, pictures, the reply target; sends it. */
+export class SCBController {
+  /** The picked pictures, at most six, in the order picked. */
+  images: PickedPicture[] = [];
+  /** Hint of the sheet's text field: "回复 " + name while a reply is pending. */
+  hint = DEFAULT_HINT;
+  /** The sheet's text. */
+  readonly textController = new TextController();
+  /** Focus of the sheet's text field. */
+  readonly focusNode = new FocusNode();
+  /** The article the comment belongs to. */
+  articleId: number | undefined = undefined;
+  /** The comment replied to; 0 or none for a top-level comment. */
+  replyId: number | undefined = undefined;
+  /** Receives the comment a successful send returns. */
+  callback: ((comment: JsonMap) => void) | undefined = undefined;
+  /** Key of the route whose card or box made the pending reply. */
+  replyRoute: string | undefined = undefined;
+  /** A send is on its way. */
+  sending = false;
+
+  #sheet: BottomSheet | undefined;
+  #pick = 0;
+  // Bumped by a change of user and by closing: an answer for what was written before is dropped.
+  #generation = 0;
+  #stopListening: (() => void) | undefined;
+  // The article of each page's box, by route key, so a card's reply carries its own page's article.
+  readonly #boxArticles = new Map<string, number>();
+
+  constructor() {
+    makeObservable<SCBController, 'setImages'>(this, {
+      images: observableRef,
+      hint: observable,
+      articleId: observable,
+      replyId: observable,
+      callback: observableRef,
+      replyRoute: observable,
+      sending: observable,
+      reply: action,
+      clearData: action,
+      selectImg: action,
+      removeImg: action,
+      openFromBox: action,
+      setImages: action,
+    });
+  }
+
+  /** The registered instance; throws a RegistryError when none is. */
+  static get to(): SCBController {
+    return Registry.find(SCBController);
+  }
+
+  onInit(): void {
+    // What one user wrote is never shown to, or sent as, the next.
+    if (Registry.isRegistered(GUserController)) {
+      this.#stopListening = GUserController.to.onUserSwitch(() => {
+        this.#generation += 1;
+        this.closeSheet();
+        this.clearData();
+      });
+    }
+  }
+
+  onClose(): void {
+    this.#generation += 1;
+    this.#stopListening?.();
+    this.closeSheet();
+    this.images.forEach((p) => ImagePicker.releasePicture(p));
+    this.images = [];
+    this.focusNode.unfocus();
+    this.focusNode._attach(null);
+  }
+
+  /** Tells which article the box on route `routeKey` writes under; none forgets it. */
+  setBoxArticle(routeKey: string, articleId: number | undefined): void {
+    if (articleId === undefined) this.#boxArticles.delete(routeKey);
+    else this.#boxArticles.set(routeKey, articleId);
+  }
+
+  /**
+   * Makes a reply to comment `id` by `name` pending and opens the sheet. The
+   * reply belongs to the page on top (or `routeKey`); without `articleId` it
+   * carries the article of that page's box.
+   */
+  reply(callback: (comment: JsonMap) => void, id: number, name: string, articleId?: number, routeKey?: string): void {
+    const route = routeKey ?? Nav.current?.key;
+    this.callback = callback;
+    this.replyId = id;
+    this.hint = `回复 ${name}`;
+    this.replyRoute = route;
+    const own = articleId ?? (route === undefined ? undefined : this.#boxArticles.get(route));
+    if (own !== undefined) this.articleId = own;
+    this.openSheet();
+  }
+
+  /**
+   * A tap on a page's box, after the login gate: its `onSent` becomes the
+   * callback, its article the article; then its `onOpen` runs, or the sheet
+   * opens. A reply still pending from another page is dropped, so this box
+   * sends a comment of its own page.
+   */
+  openFromBox({ routeKey, articleId, onSent, onOpen }: BoxOpening): void {
+    if (onSent) this.callback = onSent;
+    const own = articleId ?? (routeKey === undefined ? undefined : this.#boxArticles.get(routeKey));
+    if (own !== undefined) this.articleId = own;
+    if (onOpen) {
+      onOpen();
+      return;
+    }
+    if (this.replyRoute !== undefined && this.replyRoute !== routeKey) {
+      this.replyId = 0;
+      this.hint = DEFAULT_HINT;
+      this.replyRoute = undefined;
+    }
+    this.openSheet();
+  }
+
+  /** Opens the send sheet; an open one stays as it is. */
+  openSheet(): void {
+    if (this.#sheet) return;
+    const sheet = showSendSheet(this);
+    this.#sheet = sheet;
+    void sheet.then(() => {
+      if (this.#sheet === sheet) this.#sheet = undefined;
+    });
+  }
+
+  /** Closes the sheet, keeping what is written. */
+  closeSheet(): void {
+    const sheet = this.#sheet;
+    this.#sheet = undefined;
+    sheet?.close();
+  }
+
+  /** Back to an empty top-level comment: no pictures, no text, no reply. */
+  clearData(): void {
+    this.images.forEach((p) => ImagePicker.releasePicture(p));
+    this.images = [];
+    this.textController.setText('');
+    this.replyId = 0;
+    this.hint = DEFAULT_HINT;
+    this.replyRoute = undefined;
+  }
+
+  /** Asks for the storage permission and picks up to six pictures in all. */
+  async selectImage(): Promise<void> {
+    // Only the latest pick counts: a chooser left open is never waited for.
+    const pick = ++this.#pick;
+    const generation = this.#generation;
+    const current = () => pick === this.#pick && generation === this.#generation;
+    try {
+      if (!(await AppPermission.storage()) || !current()) return;
+      const n = this.images.length;
+      if (n >= MAX_PICTURES) {
+        TT.t(SEND_TEXTS.tooMany);
+        return;
+      }
+      this.focusNode.unfocus();
+      const picked = await ImagePicker.pickImages(MAX_PICTURES - n);
+      if (!current()) {
+        picked.forEach((p) => ImagePicker.releasePicture(p));
+        return;
+      }
+      this.focusNode.requestFocus();
+      this.selectImg(picked);
+    } catch (e) {
+      debugPrint('选择图片出错: ', e);
+    }
+  }
+
+  /** Appends picked pictures, as many as fit. */
+  selectImg(files: readonly PickedPicture[]): void {
+    const room = MAX_PICTURES - this.images.length;
+    files.slice(Math.max(room, 0)).forEach((p) => ImagePicker.releasePicture(p));
+    if (room <= 0) return;
+    this.setImages([...this.images, ...files.slice(0, room)]);
+  }
+
+  /** Removes the picture at `index`. */
+  removeImg(index: number): void {
+    const gone = this.images[index];
+    if (!gone) return;
+    ImagePicker.releasePicture(gone);
+    this.setImages(this.images.filter((_, i) => i !== index));
+  }
+
+  private setImages(next: PickedPicture[]): void {
+    this.images = next;
+  }
+
+  /** The body of "comment/index": article, reply, one file part per picture, the trimmed text. */
+  buildForm(): FormData {
+    const form = new FormData();
+    form.append('article_id', this.articleId === undefined ? '' : String(this.articleId));
+    form.append('reply_id', String(this.replyId ?? 0));
+    this.images.forEach((picture, i) => {
+      const name = fileNameOf(picture.name, i);
+      form.append(`image_files[][${i}]`, new File([picture.file], name, { type: 'application/octet-stream' }), name);
+    });
+    form.append('content', this.textController.text.trim());
+    return form;
+  }
+
+  /**
+   * Sends what is written, one send at a time: a tap while one is on its way
+   * does nothing. On success the sheet closes, the page's callback gets the
+   * comment and the sheet empties; a failure or refusal keeps everything.
+   */
+  async send(): Promise<void> {
+    if (this.sending) return;
+    if (this.textController.text.trim() === '' && this.images.length === 0) {
+      TT.t(SEND_TEXTS.empty);
+      return;
+    }
+    const generation = this.#generation;
+    const form = this.buildForm();
+    runInAction(() => (this.sending = true));
+    Loads.show();
+    let data: unknown;
+    try {
+      data = await HttpMap.postSendComment(form);
+    } finally {
+      Loads.close();
+      runInAction(() => (this.sending = false));
+    }
+    if (generation !== this.#generation) return;
+    if (!isMap(data)) {
+      TT.t(SEND_TEXTS.failed);
+      return;
+    }
+    if ('code' in data && data.code !== 200) {
+      const msg = data.msg;
+      TT.t(typeof msg === 'string' && msg !== '' ? msg : SEND_TEXTS.failed);
+      return;
+    }
+    this.closeSheet();
+    try {
+      this.callback?.(data);
+    } catch (e) {
+      debugPrint('放置新评论出错: ', e);
+    }
+    this.clearData();
+  }
+
+  /** Reports comment `id`; resolves to whether the server took it. */
+  async report(id: number): Promise<boolean> {
+    // The more sheet's module imports this one: loaded when first needed.
+    const { reportComment } = await import('./comment_moderation');
+    return reportComment(id);
+  }
+}

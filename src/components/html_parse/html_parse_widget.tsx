@@ -1,0 +1,214 @@
+// The HTML body of an article. The editor's HTML is sanitised first, then
+// parsed into React elements with builders of our own for links (a tappable
+// text that jumps like an ad: never a DOM link, which would navigate the
+// app's own web view), pictures (the gallery) and videos (the shared player
+// pool). The whole body is built at once; any failure leaves it empty rather
+// than breaking the page.
+import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { Fragment, useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { AdSkip } from '../../utils/ad_skip/ad_skip';
+import { AppColors, argb } from '../../utils/colors';
+import { debugPrint } from '../../utils/log';
+import { CustomAdEnum } from '../advertisement/custom_ad/controller';
+import { BuildBarrage } from '../barrage/build_barrage';
+import { CNI } from '../cached_network_image/cni';
+import { PerfectVideoPlayer } from '../custom_video_player/perfect_video_player';
+import { SP } from '../photo_preview/photo_preview';
+import { ATagAttributes } from './a_tag_attributes';
+import { linkJump } from './link_jump';
+import { isSafeAppPath, isSafeSourceUrl, keepBodyElement, sanitizeArticleHtml } from './sanitize';
+import { stableHash } from './stable_hash';
+
+/** Colour of a link without a readable "text-color": the palette's standard blue. */
+export const LINK_BLUE = 0xff2196f3;
+const DEFAULT_FONT_SIZE = 16;
+const IMG_MIN_HEIGHT = 219;
+const LINE_HEIGHT_25 = 'line-height: 25px;';
+const FONT_SIZE = /font-size:\s*(\d+)px/;
+
+const bodyStyle: CSSProperties = { letterSpacing: '1.2px', lineHeight: 1.8, overflowWrap: 'break-word' };
+
+/** `text` without any "line-height: 25px;" (that exact text; nothing else changes). */
+function _deleteLineHeight(text: string): string {
+  return text.split(LINE_HEIGHT_25).join('');
+}
+
+/** The px font size of a style text, 16 when it names none in px. */
+function _parseFontsize(style: string | null | undefined): number {
+  try {
+    const m = FONT_SIZE.exec(style ?? '');
+    if (!m) return DEFAULT_FONT_SIZE;
+    const n = Number(m[1]);
+    return Number.isSafeInteger(n) ? n : DEFAULT_FONT_SIZE;
+  } catch {
+    return DEFAULT_FONT_SIZE;
+  }
+}
+
+/** A link's colour: its "text-color" as `cParse` reads it, blue when absent or unreadable. */
+function linkColor(textColor: string | undefined): number {
+  if (textColor === undefined) return LINK_BLUE;
+  try {
+    return BuildBarrage.cParse(textColor);
+  } catch {
+    return LINK_BLUE;
+  }
+}
+
+function textContentOf(nodes: readonly DOMNode[]): string {
+  let out = '';
+  for (const n of nodes) {
+    if (n.type === 'text') out += (n as { data: string }).data;
+    else if (n instanceof Element) out += textContentOf(n.children as DOMNode[]);
+  }
+  return out;
+}
+
+function ArticleLink({ attrs, text, articleId, fontSize }: { attrs: ATagAttributes; text: string; articleId: string; fontSize: number }) {
+  const tap = () => {
+    const jump = linkJump(attrs, articleId);
+    if (!jump) return;
+    void AdSkip.customAdTo(jump.adJump, CustomAdEnum.article, { isReport: jump.isReport, tag: jump.tag });
+  };
+  const key = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') tap();
+  };
+  return (
+    <span
+      data-testid="html-link"
+      role="link"
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={key}
+      style={{ color: argb(linkColor(attrs.textColor)), fontSize, lineHeight: 1.0, cursor: 'pointer' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const positive = (v: string | undefined): number | undefined => {
+  const n = Number(v);
+  return v !== undefined && Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+function BodyPicture({ url, ratio }: { url: string; ratio: string | undefined }): ReactElement {
+  // The shape the attributes promise holds the box until the picture itself has loaded.
+  const [loaded, setLoaded] = useState(false);
+  const cell: CSSProperties = { gridArea: '1 / 1' };
+  return (
+    <div
+      data-testid="html-img"
+      data-src={url}
+      style={{ width: '100%', minHeight: IMG_MIN_HEIGHT, display: 'grid', alignItems: 'center', background: argb(AppColors.white) }}
+    >
+      {ratio && !loaded && <div data-testid="html-img-strut" style={{ ...cell, width: '100%', aspectRatio: ratio }} />}
+      <div style={cell}>
+        <SP images={[url]} index={0}>
+          <CNI url={url} fit="fitWidth" radius={2} placeholderColor={AppColors.white} onLoad={() => setLoaded(true)} />
+        </SP>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A body picture: full width, at least 219 high (more while loading when its
+ * width and height attributes tell its shape), opening the gallery on a tap.
+ */
+function _img(url: string, size?: { width?: string; height?: string }): ReactElement {
+  const w = positive(size?.width);
+  const h = positive(size?.height);
+  return <BodyPicture url={url} ratio={w && h ? `${w} / ${h}` : undefined} />;
+}
+
+const DROPPED = <Fragment />;
+
+const LINK_PATHS = ['href', 'ios-path', 'android-path'];
+
+/** The link's attributes without paths that must never be opened (the sanitiser drops them already). */
+function linkAttributes(attribs: Record<string, string>): Record<string, string> {
+  const out = { ...attribs };
+  for (const name of LINK_PATHS) if (name in out && !isSafeAppPath(out[name])) delete out[name];
+  return out;
+}
+
+/** Whether a picture or player view will stand among the element's descendants (links become text). */
+function holdsOwnBlock(node: Element): boolean {
+  return node.children.some(
+    (c) =>
+      c instanceof Element &&
+      ((c.name === 'img' || c.name === 'video') && c.attribs['src'] && isSafeSourceUrl(c.attribs['src'])
+        ? true
+        : c.name !== 'a' && holdsOwnBlock(c)),
+  );
+}
+
+/** A paragraph that will hold a picture or player, as a block of the same look (a "p" may not hold a "div"). */
+function paragraphBlock(node: Element, options: HTMLReactParserOptions): ReactElement {
+  const props = attributesToProps(node.attribs, 'div');
+  const style = { margin: '1em 0', ...(props['style'] as CSSProperties | undefined) };
+  return (
+    <div {...props} style={style}>
+      {domToReact(node.children as DOMNode[], options)}
+    </div>
+  );
+}
+
+/**
+ * The view of `a`, `img` and `video` elements; other elements are checked
+ * once more against the body's tag and attribute lists (dropped, or left to the
+ * parser's default with their attributes cut down).
+ */
+function _buildCustomWidget(node: DOMNode, articleId: string, options: HTMLReactParserOptions = {}): ReactElement | undefined {
+  if (!(node instanceof Element)) return undefined;
+  const attribs = node.attribs;
+  switch (node.name) {
+    case 'a':
+      return (
+        <ArticleLink
+          attrs={ATagAttributes.fromJson(linkAttributes(attribs))}
+          text={textContentOf(node.children as DOMNode[])}
+          articleId={articleId}
+          fontSize={_parseFontsize(attribs['style'])}
+        />
+      );
+    case 'img': {
+      const src = attribs['src'];
+      return src && isSafeSourceUrl(src) ? _img(src, { width: attribs['width'], height: attribs['height'] }) : DROPPED;
+    }
+    case 'video': {
+      const src = attribs['src'];
+      if (src && isSafeSourceUrl(src)) return <PerfectVideoPlayer src={src} videoId={`${articleId}_video_${stableHash(src)}`} />;
+      break;
+    }
+  }
+  if (!keepBodyElement(node.name, attribs)) return DROPPED;
+  if (node.name === 'p' && holdsOwnBlock(node)) return paragraphBlock(node, options);
+  return undefined;
+}
+
+function renderBody(content: unknown, articleId: string): ReactNode {
+  if (typeof content !== 'string' || content === '') return null;
+  try {
+    const clean = sanitizeArticleHtml(_deleteLineHeight(content));
+    const options: HTMLReactParserOptions = { replace: (node) => _buildCustomWidget(node, articleId, options) };
+    return parse(clean, options);
+  } catch (e) {
+    debugPrint('文章内容解析失败: ', e);
+    return null;
+  }
+}
+
+/** The body of an article: its HTML `content`; `id` is the article id's text form. */
+function HtmlParseWidgetView({ content, id }: { content: string; id: string }): ReactElement {
+  const body = useMemo(() => renderBody(content, String(id)), [content, id]);
+  return (
+    <div data-testid="html-body" data-article-id={id} style={bodyStyle}>
+      {body}
+    </div>
+  );
+}
+
+/** The article body view, with its helpers. */
+export const HtmlParseWidget = Object.assign(HtmlParseWidgetView, { _deleteLineHeight, _parseFontsize, _img, _buildCustomWidget });

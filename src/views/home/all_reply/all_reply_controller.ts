@@ -1,0 +1,246 @@
+// One comment and all its replies (route "/all_reply"), paged from
+// "comment/sub-list", kept in step with replies sent and comments deleted.
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { SCBController } from '../../../components/comment/scb_controller';
+import type { CommentKind } from '../../../components/comment/unit_comment';
+import { PagedList, type PageAnswer } from '../../../components/ptr/paged_list';
+import { HttpMap } from '../../../http/http_map';
+import { Registry, RegistryError, tagOf } from '../../../platform/registry';
+import { Nav } from '../../../platform/route_stack';
+import { isMap, type JsonMap } from '../../../utils/json';
+import { debugPrint } from '../../../utils/log';
+import { CommentController } from '../information_detail/comment_controller';
+
+/** A comment's id as a key, or null when it has none that can be compared. */
+function idKey(entry: JsonMap | undefined | null): string | null {
+  const id = entry?.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id !== '') return id;
+  return null;
+}
+
+function intOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isMap) : []);
+
+/** Where the page's controller comes from and where its deletes lead. */
+export interface AllReplySetup {
+  /** The comment shown (the route argument); none when the argument was unreadable. */
+  commentId: number | undefined;
+  /** Tag of the article page's `CommentController` (route parameter "commentTag"); empty from my comments. */
+  commentTag: string;
+  /** Key of the page's own route: a delete of the comment closes this route and no other. */
+  routeKey: string | undefined;
+}
+
+/** The registry tag of the replies page of route `routeKey`: stacked replies pages keep their own controllers. */
+export function allReplyTag(routeKey: string | undefined): string {
+  return tagOf('all_reply', routeKey);
+}
+
+/**
+ * The replies page's state: the comment itself (`mainComment`) and its
+ * replies, paged. `replies` is what the list draws: the comment first
+ * whenever it is known, also while it has no replies, then the replies.
+ *
+ * The more sheet, once a delete succeeded, calls `removeComment` with the id
+ * of the comment whose sheet it opened (or `commentDel`, which removes the
+ * entry last recorded by `parameter`): deleting the comment itself closes
+ * this page's own route and takes the comment out of the article page's list;
+ * deleting a reply takes that row out. Take the controller with `to` when the
+ * sheet opens, not when the answer comes.
+ */
+export class AllReplyController {
+  /** The first answer has come (or failed). */
+  loaded = false;
+  /** The comment itself ("main_coment"); empty until an answer brings it. */
+  mainComment: JsonMap = {};
+  /** Kind of the card last acted on. */
+  kind: CommentKind | '' = '';
+  /** The entry last acted on. */
+  current: JsonMap = {};
+  /** The replies, paged; the newest reload wins and a failed page keeps what is shown. */
+  readonly list: PagedList<JsonMap>;
+
+  private closed = false;
+
+  constructor(readonly setup: AllReplySetup) {
+    this.list = new PagedList<JsonMap>((page) => this.fetchPage(page));
+    makeObservable<AllReplyController, 'setMain'>(this, {
+      loaded: observable,
+      mainComment: observableRef,
+      replies: computed,
+      page: computed,
+      setMain: action,
+      setReply: action,
+      replyToMain: action,
+      parameter: action,
+      onRefresh: action,
+      removeComment: action,
+      commentDel: action,
+    });
+    // Handed to the cards and the send box as callbacks.
+    this.setReply = this.setReply.bind(this);
+    this.parameter = this.parameter.bind(this);
+  }
+
+  /** The controller of the replies page on top (the one the user acts on); throws a RegistryError when that is no replies page. */
+  static get to(): AllReplyController {
+    const key = Nav.current?.key;
+    if (key === undefined) throw new RegistryError('AllReplyController is not registered');
+    return Registry.find(AllReplyController, allReplyTag(key));
+  }
+
+  /** Whether the route on top is a replies page with its controller. */
+  static get isOnTop(): boolean {
+    const key = Nav.current?.key;
+    return key !== undefined && Registry.isRegistered(AllReplyController, allReplyTag(key));
+  }
+
+  /** What the list draws: the comment first whenever it is known, then its replies. */
+  get replies(): readonly JsonMap[] {
+    return Object.keys(this.mainComment).length === 0 ? this.list.items : [this.mainComment, ...this.list.items];
+  }
+
+  /** The page a load-more asks for next. */
+  get page(): number {
+    return this.list.nextPage ?? 0;
+  }
+
+  onReady(): void {
+    void this.initGetComment();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  private async initGetComment(): Promise<void> {
+    const outcome = await this.list.refresh();
+    if (outcome !== 'dropped') this.markLoaded();
+  }
+
+  private markLoaded = action(() => {
+    this.loaded = true;
+  });
+
+  /** Loads the next page of replies and appends it. */
+  getComment(): Promise<unknown> {
+    return this.list.loadMore();
+  }
+
+  /** Pull to refresh: page 0 again; its replies replace the shown ones, a failure keeps them. */
+  refresh(): Promise<unknown> {
+    return this.list.refresh();
+  }
+
+  /** The retry button: back to the indicator, then page 0. */
+  onRefresh(): Promise<void> {
+    this.loaded = false;
+    return this.initGetComment();
+  }
+
+  /** POST "comment/sub-list" for `page`; the envelope's "data" or null. */
+  requestNetwork(page: number): Promise<unknown> {
+    return HttpMap.postCommentSubList({ comment_id: String(this.setup.commentId), page });
+  }
+
+  private async fetchPage(page: number | null): Promise<PageAnswer<JsonMap> | null> {
+    if (this.setup.commentId === undefined || this.closed) return null;
+    // The reload (or page) this request belongs to; a newer reload makes its answer stale.
+    const generation = this.list.generation;
+    const data = await this.requestNetwork(page ?? 0);
+    if (this.closed || generation !== this.list.generation) return null;
+    // A refusal or anything else without the two lists: a failed page.
+    if (!isMap(data) || !('main_coment' in data || 'sub_coment' in data)) return null;
+    if (isMap(data.main_coment) && Object.keys(data.main_coment).length > 0) this.setMain(data.main_coment);
+    const replies = mapsOf(data.sub_coment);
+    // A reload that brings no replies leaves the shown ones.
+    if (page === null && replies.length === 0 && this.list.items.length > 0) return null;
+    const known = new Set(page === null ? [] : this.list.items.map(idKey));
+    const fresh = replies.filter((r) => {
+      const key = idKey(r);
+      return key === null || !known.has(key);
+    });
+    const next = intOf(data.page);
+    return { items: fresh, nextPage: replies.length === 0 || next === null ? null : next };
+  }
+
+  private setMain(main: JsonMap): void {
+    this.mainComment = main;
+  }
+
+  /** The comment's article ("article_id" of the comment), which a reply sent from this page belongs to. */
+  get articleId(): number | undefined {
+    return intOf(this.mainComment.article_id) ?? undefined;
+  }
+
+  /** Places a reply just sent: right below the comment, above the older replies. */
+  setReply(reply: JsonMap): void {
+    if (!isMap(reply)) return;
+    const key = idKey(reply);
+    this.list.update((items) => [reply, ...items.filter((r) => key === null || idKey(r) !== key)]);
+  }
+
+  /**
+   * Opens the send sheet as a reply to the comment. The reply belongs to the
+   * comment's article, also when the page was opened from my comments (whose
+   * route knows only the comment id).
+   */
+  replyToMain(): void {
+    const id = intOf(this.mainComment.id);
+    if (id === null || !Registry.isRegistered(SCBController)) return;
+    const user = isMap(this.mainComment.user) ? this.mainComment.user : {};
+    SCBController.to.reply(this.setReply, id, typeof user.nick_name === 'string' ? user.nick_name : '', this.articleId);
+  }
+
+  /** Records the card last acted on (its kind and entry). */
+  parameter(kind: CommentKind, entry: JsonMap): void {
+    this.kind = kind;
+    this.current = entry;
+  }
+
+  /** After a delete of the entry last recorded by `parameter`: see `removeComment`. */
+  commentDel(): void {
+    if (this.kind === 'main') this.mainDeleted();
+    else this.removeComment(idKey(this.current) ?? '');
+  }
+
+  /**
+   * After a delete of the comment `id`: the comment itself closes this page's
+   * own route and leaves the article page's list; a reply leaves the rows.
+   */
+  removeComment(id: number | string): void {
+    const key = idKey({ id });
+    if (key === null) return;
+    if (key === idKey(this.mainComment) || (Object.keys(this.mainComment).length === 0 && key === String(this.setup.commentId))) {
+      this.mainDeleted();
+      return;
+    }
+    this.list.update((items) => items.filter((r) => idKey(r) !== key));
+  }
+
+  private mainDeleted(): void {
+    const id = idKey(this.mainComment) ?? (this.setup.commentId === undefined ? null : String(this.setup.commentId));
+    this.leavePage();
+    const tag = this.setup.commentTag;
+    if (id === null || tag === '' || !Registry.isRegistered(CommentController, tag)) return;
+    try {
+      Registry.find(CommentController, tag).childCommentDel(id);
+    } catch (e) {
+      debugPrint('删除文章评论出错: ', e);
+    }
+  }
+
+  // This page's own route, wherever it stands: whatever covers it stays.
+  private leavePage(): void {
+    const key = this.setup.routeKey;
+    if (key === undefined) return;
+    if (Nav.current?.key === key) Nav.back();
+    else Nav.removeRoute(key);
+  }
+}

@@ -5,10 +5,9 @@ import { HttpMap } from '../../http/http_map';
 import type { HttpResponse } from '../../http/src/http_response';
 import { CommentListPort, repliesPortTag } from '../../global_controllers/page_ports';
 import { Registry } from '../../platform/registry';
-import { isMap, type JsonMap } from '../../utils/json';
+import { isMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { TT } from '../../utils/toast';
-import { SCBController } from './scb_controller';
 
 /** What one moderation request came back with. */
 export type ModerationAnswer =
@@ -94,17 +93,4 @@ function removeFromReplies({ id, routeKey }: DeletedComment): void {
   if (routeKey === undefined) return;
   const tag = repliesPortTag(routeKey);
   if (Registry.isRegistered(CommentListPort, tag)) Registry.find(CommentListPort, tag).removeComment(id);
-}
-
-/**
- * Opens the send sheet as a reply to comment `id` by `name`, through the send
- * controller of the page's send box; a page without a box has none, and then
- * nothing opens.
- */
-export function replyTo(onSent: (comment: JsonMap) => void, id: number, name: string): void {
-  if (!Registry.isRegistered(SCBController)) {
-    debugPrint('回复: 此页没有发送框');
-    return;
-  }
-  SCBController.to.reply(onSent, id, name);
 }

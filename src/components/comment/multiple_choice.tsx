@@ -13,7 +13,8 @@ import { TU } from '../../utils/text_utils';
 import { showBottomSheet } from '../bottom_sheet/bottom_sheet';
 import { Banned } from './banned';
 import { BannedContrller } from './banned_controller';
-import { deleteComment, replyTo, reportComment } from './comment_moderation';
+import { deleteComment, reportComment } from './comment_moderation';
+import { replyTo } from './scb_controller';
 
 /** What a card hands its more sheet. */
 export interface MultipleChoiceOptions {

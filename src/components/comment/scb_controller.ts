@@ -16,6 +16,7 @@ import type { BottomSheet } from '../bottom_sheet/bottom_sheet';
 import { Loads } from '../loads/loads';
 import { FocusNode, TextController } from '../text_field/tf';
 import { showSendSheet } from './send_sheet';
+import { reportComment } from './comment_moderation';
 
 /** Most pictures one comment carries. */
 export const MAX_PICTURES = 6;
@@ -289,8 +290,19 @@ export class SCBController {
 
   /** Reports comment `id`; resolves to whether the server took it. */
   async report(id: number): Promise<boolean> {
-    // The more sheet's module imports this one: loaded when first needed.
-    const { reportComment } = await import('./comment_moderation');
     return reportComment(id);
   }
+}
+
+/**
+ * Opens the send sheet as a reply to comment `id` by `name`, through the send
+ * controller of the page's send box; a page without a box has none, and then
+ * nothing opens.
+ */
+export function replyTo(onSent: (comment: JsonMap) => void, id: number, name: string): void {
+  if (!Registry.isRegistered(SCBController)) {
+    debugPrint('回复: 此页没有发送框');
+    return;
+  }
+  SCBController.to.reply(onSent, id, name);
 }

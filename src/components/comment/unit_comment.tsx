@@ -12,7 +12,7 @@ import { TRU, TU } from '../../utils/text_utils';
 import { ImgComment, picturesOf } from './img_comment';
 import { LBW } from './lbw';
 import { MultipleChoice } from './multiple_choice';
-import { replyTo } from './comment_moderation';
+import { replyTo } from './scb_controller';
 
 /** Where a card stands: the article's hot or all list, the replies page's main comment or a reply; none in my comments. */
 export type CommentKind = 'wonderful' | 'all' | 'main' | 'reply';

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { COMMENT_ARTICLE, REPLY_THREAD } from '../server/src/comment_variants';
+import { openArticle, routeNames, topRoute } from './article_support';
+import { apiRequests, expect, shot, test } from './support';
+
+/** Starts the app with the administrator of the fixtures signed in. */
+async function signInAdmin(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem(
+      'CapacitorStorage.userInfo',
+      JSON.stringify(JSON.stringify({ user_id: 10003, token: t, is_change_pwd: 1, is_admin: 1 })),
+    );
+  }, token);
+}
+
+test('on the replies page: a reply lands under the main comment; deleting the main comment closes only this page', async ({
+  page,
+  server,
+}) => {
+  await signInAdmin(page, await server.login('13700137000'));
+  const article = await openArticle(page, COMMENT_ARTICLE.many);
+  const card = article.locator(`[data-testid="unit-comment"][data-comment-id="${REPLY_THREAD.many}"]`).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('all-replies').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/system_init', '/informationDetail', '/all_reply']);
+  const replies = topRoute(page);
+  await expect(replies.getByTestId('all-reply-item').first()).toBeVisible();
+
+  // The box at the bottom replies to the main comment, with the article's id.
+  await replies.getByTestId('send-comment-box').click();
+  const sheet = page.getByTestId('send-sheet');
+  await sheet.getByRole('textbox').fill('回复页里的回复');
+  await sheet.getByRole('button', { name: '发送' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(replies.getByTestId('all-reply-item').first()).toContainText('回复页里的回复');
+  const [sent] = await apiRequests(server, 'comment/index');
+  expect(sent.body).toMatchObject({ article_id: String(COMMENT_ARTICLE.many), reply_id: String(REPLY_THREAD.many) });
+  await shot(page, 'comment_replies_replied');
+
+  // The administrator deletes the main comment: the replies page goes, the article stays without it.
+  await replies.getByTestId('all-reply-main').getByTestId('uc-more').click();
+  await page.getByTestId('multiple-choice').getByTestId('mc-delete').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/system_init', '/informationDetail']);
+  await expect(article.locator(`[data-testid="unit-comment"][data-comment-id="${REPLY_THREAD.many}"]`)).toHaveCount(0);
+  expect((await apiRequests(server, 'comment/del')).map((r) => r.body)).toEqual([{ comment_id: String(REPLY_THREAD.many) }]);
+});

@@ -2,10 +2,20 @@
 // overlay. A veil tap, the system back or the returned handle closes it; the
 // sheet takes the back only while it is open. antd-mobile's Popup draws it.
 import { Popup } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../../platform/route_stack';
+import { AppColors, argb } from '../../utils/colors';
 import { openOverlay } from '../../utils/dialog_box/overlay';
 import { useKeyboardInset } from '../page_frame/keyboard_inset';
+
+/** The white panel every sheet draws in: rounded top corners, clear of the gesture bar, a column. */
+export const SHEET_PANEL: CSSProperties = {
+  background: argb(AppColors.white),
+  borderRadius: '12px 12px 0 0',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 /** Settles once the sheet has left the screen, however it was closed. */
 export type BottomSheet = Promise<void> & { close(): void };

@@ -10,7 +10,7 @@ import type { JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { LoginPrompt } from '../../utils/login_prompt/login_prompt';
 import { TU } from '../../utils/text_utils';
-import { showBottomSheet } from '../bottom_sheet/bottom_sheet';
+import { showBottomSheet, SHEET_PANEL } from '../bottom_sheet/bottom_sheet';
 import { Banned } from './banned';
 import { BannedContrller } from './banned_controller';
 import { deleteComment, reportComment } from './comment_moderation';
@@ -207,16 +207,7 @@ export const MultipleChoice = {
       (close) => {
         const all = rows(close);
         return (
-          <div
-            data-testid="multiple-choice"
-            style={{
-              background: argb(AppColors.white),
-              borderRadius: '12px 12px 0 0',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
+          <div data-testid="multiple-choice" style={SHEET_PANEL}>
             <div
               style={{
                 alignSelf: 'center',

@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppColors, argb } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
-import { showBottomSheet, type BottomSheet } from '../bottom_sheet/bottom_sheet';
+import { showBottomSheet, SHEET_PANEL, type BottomSheet } from '../bottom_sheet/bottom_sheet';
 import { SHARE_COLORS, SharePicture, type ShareTarget } from './share_icons';
 import { ShareQQ, ShareWx } from './share_logic';
 
@@ -35,17 +35,7 @@ const thinLine = argb(AppColors.divider);
 /** The share sheet: the four targets and "取消"; a target starts its share and then closes the sheet. */
 export function BallButton({ shareUrl, title, desc, close }: ShareContent & { close: () => void }): ReactElement {
   return (
-    <div
-      data-testid="share-sheet"
-      style={{
-        background: argb(AppColors.white),
-        borderRadius: '12px 12px 0 0',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="share-sheet" style={{ ...SHEET_PANEL, alignItems: 'center' }}>
       <div style={{ width: 36, height: 4, borderRadius: 2, background: argb(AppColors.border), margin: '8px 0 14px' }} />
       {TU.d15('分享这篇内容')}
       <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', padding: '20px 0' }}>

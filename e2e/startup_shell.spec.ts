@@ -143,7 +143,7 @@ test.describe('the bottom bar and the sockets', () => {
     };
     await startWith(page, { isFirstOpenApp: false, userInfo: JSON.stringify(user) });
     await openShell(page);
-    const badge = tab(page, '我的').getByTestId('mbw-badge').filter({ visible: true });
+    const badge = page.getByTestId('bottom-bar-tile-4').getByTestId('mbw-badge').filter({ visible: true });
     await expect(badge).toHaveText('···');
     // The badge has dropped in.
     await page.waitForTimeout(600);

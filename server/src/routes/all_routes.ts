@@ -5,6 +5,7 @@ import { adRoutes } from './ad_routes.ts';
 import { commentRoutes } from './comment_routes.ts';
 import { homeRoutes } from './home_routes.ts';
 import { indexRoutes } from './index_routes.ts';
+import { myRoutes } from './my_routes.ts';
 import { newsRoutes } from './news_routes.ts';
 import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
@@ -19,6 +20,7 @@ export const apiAreas: readonly ApiArea[] = [
   commentRoutes,
   homeRoutes,
   indexRoutes,
+  myRoutes,
   newsRoutes,
   posterRoutes,
   pushRoutes,

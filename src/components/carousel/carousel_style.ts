@@ -16,3 +16,6 @@ export const CAROUSEL_DOTS = {
   '--swiper-pagination-bullet-horizontal-gap': '1.25px',
   '--swiper-pagination-bottom': '0px',
 } as CSSProperties;
+
+/** A touch that starts within 20 px of the screen's edge is left to the edge swipes (drawer, back). */
+export const CAROUSEL_EDGE = { edgeSwipeDetection: true, edgeSwipeThreshold: 20 } as const;

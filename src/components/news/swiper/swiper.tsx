@@ -7,7 +7,7 @@ import type { NewsItem } from '../../../models/news_item';
 import { Errors } from '../../../utils/error/errors';
 import { TU } from '../../../utils/text_utils';
 import { CNI } from '../../cached_network_image/cni';
-import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_SPEED_MS } from '../../carousel/carousel_style';
+import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS } from '../../carousel/carousel_style';
 import { onBannerTap } from '../news_jump';
 
 const RATIO = 180 / 83;
@@ -51,6 +51,7 @@ export function SwiperWidget({ banners }: { banners: readonly NewsItem[] }): Rea
           loop={banners.length > 1}
           speed={CAROUSEL_SPEED_MS}
           autoplay={CAROUSEL_AUTOPLAY}
+          {...CAROUSEL_EDGE}
           pagination={{ clickable: false }}
           style={{ ...CAROUSEL_DOTS, width: '100%', height: '100%', borderRadius: 4 }}
         >

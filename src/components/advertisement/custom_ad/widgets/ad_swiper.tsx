@@ -7,7 +7,7 @@ import type { AdContentData } from '../../../../models/ad_custom_model/ad_custom
 import type { AdJump } from '../../../../models/ad_custom_model/ad_jump';
 import { Registry } from '../../../../platform/registry';
 import { CNI } from '../../../cached_network_image/cni';
-import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_SPEED_MS } from '../../../carousel/carousel_style';
+import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS } from '../../../carousel/carousel_style';
 import { CustomAdController, type CustomAdEnum } from '../controller';
 
 /** The jump of the carousel picture at `index`; none when the entry has no jump there. */
@@ -31,6 +31,7 @@ export function AdSwiper({ place, data, ratio }: { place: CustomAdEnum; data: Ad
         loop={list.length > 1}
         speed={CAROUSEL_SPEED_MS}
         autoplay={CAROUSEL_AUTOPLAY}
+        {...CAROUSEL_EDGE}
         pagination={{ clickable: false }}
         style={{ ...CAROUSEL_DOTS, width: '100%', height: '100%' }}
       >

@@ -1,39 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { openMyTab, passwordLogin, smsLogin } from './account_support';
 import { apiRequests, expect, openPush, shot, test } from './support';
-
-const myPage = (page: Page) => page.getByTestId('shell-page-4');
-const bottomTab = (page: Page, title: string) => page.getByTestId('custom-bottom-bar').getByRole('tab', { name: new RegExp(`${title}$`) });
-
-async function openMyTab(page: Page): Promise<Locator> {
-  await page.addInitScript(() => {
-    localStorage.setItem('lanyi.splashMs', '0');
-    localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-  });
-  await page.goto('/');
-  await bottomTab(page, '我的').tap();
-  const my = myPage(page);
-  await expect(my.getByTestId('phone-account-login')).toBeVisible();
-  return my;
-}
-
-async function passwordLogin(my: Locator, phone: string, pwd: string): Promise<void> {
-  await my.getByRole('tab', { name: '账号密码登录' }).click();
-  await my.getByPlaceholder('请输入账号(手机号)').fill(phone);
-  await my.getByPlaceholder('请输入密码').fill(pwd);
-  const row = my.getByTestId('upa').last();
-  if ((await row.getAttribute('aria-checked')) !== 'true') await row.getByTestId('upa-tick').click();
-  await my.getByTestId('login-button').last().locator('button').click();
-}
-
-async function smsLogin(my: Locator, phone: string): Promise<void> {
-  await my.getByRole('tab', { name: '手机快捷登录即注册' }).click();
-  await my.getByPlaceholder('请输入手机号').fill(phone);
-  await my.getByTestId('code-button').first().click();
-  await my.getByPlaceholder('请输入验证码').fill('1234');
-  const row = my.getByTestId('upa').first();
-  if ((await row.getAttribute('aria-checked')) !== 'true') await row.getByTestId('upa-tick').click();
-  await my.getByTestId('login-button').first().locator('button').click();
-}
 
 test.describe('my comments', () => {
   test('badges, clearing the replies badge, an entry and back, and nothing left for the next user', async ({ page, server }) => {

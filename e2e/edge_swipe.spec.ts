@@ -82,6 +82,21 @@ test.describe('edge swipes', () => {
     await expect(drawer(page)).toBeHidden();
   });
 
+  test('a swipe that starts on the loading feed goes on when the list arrives under the finger', async ({ page, server }) => {
+    await server.fault({ path: 'index/indexv2', kind: 'delay', delayMs: 1500 });
+    const cdp = await openShell(page);
+    const rows = page.getByTestId('news');
+    await expect(rows).toHaveCount(0);
+    await swipe(cdp, page, { x: 4, y: 400 }, { x: 40, y: 401 }, { steps: 3, keepDown: true });
+    // The loading view under the finger gives way to the list.
+    await expect(rows.first()).toBeVisible();
+    await swipe(cdp, page, { x: 40, y: 401 }, { x: 160, y: 404 }, { steps: 8, keepDown: true, startDown: true });
+    const half = (await drawer(page).boundingBox())!;
+    expect(half.x + half.width).toBeGreaterThan(140);
+    await release(cdp);
+    await expect(drawer(page)).toBeVisible();
+  });
+
   test.describe('does nothing', () => {
     const cases: Array<[string, { x: number; y: number }, { x: number; y: number }]> = [
       ['for a vertical swipe at the left edge', { x: 6, y: 300 }, { x: 30, y: 700 }],

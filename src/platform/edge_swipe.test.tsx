@@ -125,6 +125,26 @@ describe('useHorizontalDrag', () => {
     expect(handlers.onEnd).toHaveBeenCalledExactlyOnceWith(-200, expect.any(Number));
   });
 
+  it.each(['touchend', 'touchcancel'] as const)(
+    'a drag goes on when the touched view is replaced under the finger, until its %s',
+    (last) => {
+      const { handlers, target } = setup();
+      touch(target, 'touchstart', [{ x: 5, y: 300 }], 1000);
+      touch(target, 'touchmove', [{ x: 30, y: 300 }], 1016);
+      // The loading view gives way to its list: the touch's events now go to a node outside the page.
+      target.remove();
+      const moved = touch(target, 'touchmove', [{ x: 150, y: 302 }], 1032);
+      expect(handlers.onMove).toHaveBeenLastCalledWith(145);
+      expect(moved.defaultPrevented).toBe(true);
+      touch(target, last, [], 1048);
+      if (last === 'touchend') expect(handlers.onEnd).toHaveBeenCalledExactlyOnceWith(145, expect.any(Number));
+      else expect(handlers.onCancel).toHaveBeenCalledOnce();
+      // Released: the old node is no longer followed.
+      touch(target, 'touchmove', [{ x: 200, y: 302 }], 1064);
+      expect(handlers.onMove).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('a second finger cancels a claimed drag', () => {
     const { handlers, target } = setup();
     drag(target, { x: 5, y: 300 }, { x: 100, y: 300 }, { keepDown: true });

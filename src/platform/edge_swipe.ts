@@ -99,10 +99,37 @@ export function useHorizontalDrag(ref: RefObject<HTMLElement | null>, drag: Hori
     const el = ref.current;
     if (!el) return;
     let tracker: DragTracker | null = null;
+    // A view replaced under the finger (a loading view giving way to its list)
+    // still gets the touch's events, but they no longer pass through `el`:
+    // they are followed on the touched node too, only while it is outside `el`.
+    let origin: EventTarget | null = null;
+    const outside = (e: Event): boolean => !(e.target instanceof Node && el.contains(e.target));
+    // Typed as plain events: the touched node may be any event target.
+    const onOriginMove = (e: Event): void => {
+      if (outside(e)) onMove(e as TouchEvent);
+    };
+    const onOriginEnd = (e: Event): void => {
+      if (outside(e)) onEnd(e as TouchEvent);
+    };
+    const onOriginCancel = (e: Event): void => {
+      if (outside(e)) cancel();
+    };
     // Only a touch that may become ours waits for the move listener; the others scroll freely.
-    const track = (next: DragTracker | null): void => {
-      if (next && !tracker) el.addEventListener('touchmove', onMove, { capture: true, passive: false });
-      if (!next && tracker) el.removeEventListener('touchmove', onMove, { capture: true });
+    const track = (next: DragTracker | null, target: EventTarget | null = null): void => {
+      if (next && !tracker) {
+        el.addEventListener('touchmove', onMove, { capture: true, passive: false });
+        origin = target;
+        origin?.addEventListener('touchmove', onOriginMove, { passive: false });
+        origin?.addEventListener('touchend', onOriginEnd);
+        origin?.addEventListener('touchcancel', onOriginCancel);
+      }
+      if (!next && tracker) {
+        el.removeEventListener('touchmove', onMove, { capture: true });
+        origin?.removeEventListener('touchmove', onOriginMove);
+        origin?.removeEventListener('touchend', onOriginEnd);
+        origin?.removeEventListener('touchcancel', onOriginCancel);
+        origin = null;
+      }
       tracker = next;
     };
     const cancel = (): void => {
@@ -118,7 +145,7 @@ export function useHorizontalDrag(ref: RefObject<HTMLElement | null>, drag: Hori
       const touch = e.touches[0];
       const d = latest.current;
       if (touch.clientX - el.getBoundingClientRect().left > d.edge || !d.canStart()) return;
-      track(new DragTracker(touch.clientX, touch.clientY, e.timeStamp));
+      track(new DragTracker(touch.clientX, touch.clientY, e.timeStamp), e.target);
     };
     function onMove(e: TouchEvent): void {
       if (!tracker) return;

@@ -10,6 +10,8 @@ export interface FeedFigure {
   slowShare: number;
   medianFrame: number;
   longestFrame: number;
+  /** Frames longer than 50 ms. */
+  longFrames: number;
   /** The most feed rows mounted at once while scrolling. */
   rowsMounted: number;
 }
@@ -20,6 +22,7 @@ const SCROLL_MS = 5000;
 const FRAME_MS = 1000 / 60;
 // rAF stamps of one 60 Hz frame wander by a fraction of a millisecond.
 const JITTER_MS = 0.5;
+const LONG_FRAME_MS = 50;
 
 const channelPage = `[data-testid="shell-page-0"] [data-testid="channel-page"][data-index="${CHANNEL_INDEX}"]`;
 const scroller = `${channelPage} [data-testid="ptr"]`;
@@ -116,6 +119,7 @@ export async function benchFeed(browser: Browser, url: string, throttle: number)
       slowShare: frames.filter((f) => f > FRAME_MS + JITTER_MS).length / Math.max(1, frames.length),
       medianFrame: sorted[Math.floor(sorted.length / 2)] ?? NaN,
       longestFrame: sorted[sorted.length - 1] ?? NaN,
+      longFrames: frames.filter((f) => f > LONG_FRAME_MS + JITTER_MS).length,
       rowsMounted: rows,
     };
   } finally {

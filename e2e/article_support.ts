@@ -12,6 +12,28 @@ export async function pushArticle(page: Page, id: number | string): Promise<void
   }, id);
 }
 
+/** Starts the app (signed in when a token is given) and opens the gallery's comment page. */
+export async function openCommentGallery(page: Page, token?: string): Promise<Locator> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('lanyi.splashMs', '0');
+    localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
+    if (t)
+      localStorage.setItem(
+        'CapacitorStorage.userInfo',
+        JSON.stringify(JSON.stringify({ user_id: 10001, token: t, is_change_pwd: 1, is_admin: 0 })),
+      );
+  }, token ?? null);
+  await page.goto('/');
+  await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
+  await page.evaluate(() => {
+    // Not awaited: the promise settles only when the page closes.
+    void (window as unknown as NavHook).__lanyiNav.toNamed('/__gallery/comments');
+  });
+  const cards = page.getByTestId('gallery-comments');
+  await expect(cards.getByTestId('gc-all').getByTestId('unit-comment').first()).toBeVisible();
+  return cards;
+}
+
 /** Opens the app and then the article page of `id`, waiting until the article shows. */
 export async function openArticle(page: Page, id: number): Promise<Locator> {
   await openHome(page);

@@ -1,29 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { SHOWCASE_COMMENT } from '../server/src/comment_variants';
 import type { ServerControl } from '../src/test_support/server_control';
+import { openCommentGallery } from './article_support';
 import { apiRequests, expect, shot, test } from './support';
-
-/** Starts the app (signed in when a token is given) and opens the comment cards page of the gallery. */
-async function openCards(page: Page, token?: string): Promise<Locator> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('lanyi.splashMs', '0');
-    localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    if (t)
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ user_id: 10001, token: t, is_change_pwd: 1, is_admin: 0 })),
-      );
-  }, token ?? null);
-  await page.goto('/');
-  await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
-  await page.evaluate(() => {
-    // Not awaited: the promise settles only when the page closes.
-    void (window as unknown as { __lanyiNav: { toNamed(name: string): Promise<unknown> } }).__lanyiNav.toNamed('/__gallery/comments');
-  });
-  const cards = page.getByTestId('gallery-comments');
-  await expect(cards.getByTestId('gc-all').getByTestId('unit-comment').first()).toBeVisible();
-  return cards;
-}
 
 const card = (scope: Locator, list: 'gc-hot' | 'gc-all', id: number) =>
   scope.getByTestId(list).locator(`[data-testid="unit-comment"][data-comment-id="${id}"]`);
@@ -50,7 +29,7 @@ test.describe('comment cards', () => {
     const errors: string[] = [];
     page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     page.on('pageerror', (e) => void errors.push(e.message));
-    const cards = await openCards(page);
+    const cards = await openCommentGallery(page);
     await picturesShown(page, cards);
     await shot(page, 'comment_cards_top');
 
@@ -92,7 +71,7 @@ test.describe('comment cards', () => {
 
   test('a like signed in turns red with one more, in both lists, and a second tap sends nothing', async ({ page, server }) => {
     const token = await server.login('13800138000');
-    const cards = await openCards(page, token);
+    const cards = await openCommentGallery(page, token);
     const hot = card(cards, 'gc-hot', SHOWCASE_COMMENT.twoPictures).getByTestId('lbw');
     const twin = card(cards, 'gc-all', SHOWCASE_COMMENT.twoPictures).getByTestId('lbw');
     const before = Number(await hot.getByTestId('lbw-count').getAttribute('aria-label'));
@@ -121,7 +100,7 @@ test.describe('comment cards', () => {
   });
 
   test('signed out: a like and "回复" ask for a login, nothing is sent', async ({ page, server }) => {
-    const cards = await openCards(page);
+    const cards = await openCommentGallery(page);
     const lbw = card(cards, 'gc-all', SHOWCASE_COMMENT.twoReplies).getByTestId('lbw');
     await lbw.tap();
     await expect(toast(page, '请先登录!!!')).toBeVisible();
@@ -139,7 +118,7 @@ test.describe('comment cards', () => {
   });
 
   test('the reply box opens the replies page with the tags; a picture opens the gallery', async ({ page }) => {
-    const cards = await openCards(page);
+    const cards = await openCommentGallery(page);
     const six = card(cards, 'gc-all', SHOWCASE_COMMENT.sixPictures);
     await six.scrollIntoViewIfNeeded();
     await six.getByTestId('img-comment-cell').nth(2).tap();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { SHOWCASE_COMMENT } from '../server/src/comment_variants';
 import type { ServerControl } from '../src/test_support/server_control';
+import { openCommentGallery } from './article_support';
 import { apiRequests, expect, shot, test } from './support';
 
 const WANG = '13800138000';
@@ -15,24 +16,7 @@ const PICTURES = ['avatar_1.png', 'avatar_2.png'].map((name) => ({
 
 /** Starts the app signed in and opens the gallery's comment page with its send box. */
 async function openComments(page: Page, server: ServerControl): Promise<Locator> {
-  const token = await server.login(WANG);
-  await page.addInitScript((t) => {
-    localStorage.setItem('lanyi.splashMs', '0');
-    localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    localStorage.setItem(
-      'CapacitorStorage.userInfo',
-      JSON.stringify(JSON.stringify({ user_id: 10001, token: t, is_change_pwd: 1, is_admin: 0 })),
-    );
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
-  await page.evaluate(() => {
-    // Not awaited: the promise settles only when the page closes.
-    void (window as unknown as { __lanyiNav: { toNamed(name: string): Promise<unknown> } }).__lanyiNav.toNamed('/__gallery/comments');
-  });
-  const cards = page.getByTestId('gallery-comments');
-  await expect(cards.getByTestId('gc-all').getByTestId('unit-comment').first()).toBeVisible();
-  return cards;
+  return openCommentGallery(page, await server.login(WANG));
 }
 
 async function openSheet(page: Page): Promise<Locator> {

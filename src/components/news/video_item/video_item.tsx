@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { NewsItem } from '../../../models/news_item';
 import { VisibilityBox } from '../../../platform/visibility';
-import { VolumeIcon } from '../../../utils/icons/icons';
 import { debugPrint } from '../../../utils/log';
 import { AdLoopVideo, mediaOf } from '../../custom_video_player/ad_loop_video';
+import { VolumeToggle } from '../../custom_video_player/volume_toggle';
 import { VOD } from '../../divider/vod';
 import { InformationTags } from '../../information_tags/information_tags';
 import { ITIG } from '../../information_title_is_grey/information_title_is_grey';
@@ -51,34 +51,17 @@ export class FeedAdVideo extends AdLoopVideo {
 function Volume({ video }: { video: FeedAdVideo }): ReactElement {
   const [isOn, setIsOn] = useState(false);
   return (
-    <button
-      type="button"
-      data-testid="news-video-volume"
-      aria-label={isOn ? '静音' : '打开声音'}
-      aria-pressed={isOn}
-      onClick={(e) => {
-        // The toggle is not a tap on the entry.
-        e.stopPropagation();
-        setIsOn(!isOn);
-        video.setIsVolume(!isOn);
+    <VolumeToggle
+      isOn={isOn}
+      onChange={(on) => {
+        setIsOn(on);
+        video.setIsVolume(on);
       }}
-      style={{
-        position: 'absolute',
-        right: 8,
-        bottom: 8,
-        width: 28,
-        height: 28,
-        padding: 0,
-        border: 'none',
-        borderRadius: 14,
-        background: 'rgba(0,0,0,0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <VolumeIcon on={isOn} size={16} color={0xffffffff} />
-    </button>
+      testId="news-video-volume"
+      diameter={28}
+      place={{ right: 8, bottom: 8 }}
+      shade={0.4}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { AdContentData } from '../../../../models/ad_custom_model/ad_custom_model';
 import { AdLoopVideo, mediaOf } from '../../../custom_video_player/ad_loop_video';
-import { VolumeIcon } from '../../../../utils/icons/icons';
+import { VolumeToggle } from '../../../custom_video_player/volume_toggle';
 import { debugPrint } from '../../../../utils/log';
 
 /** One ad video: always playing and looping, its sound following the view. */
@@ -67,35 +67,7 @@ export class AdVideoPlayback extends AdLoopVideo {
 
 /** The volume toggle over an article's video ad. */
 function Volume({ isOn, onChange }: { isOn: boolean; onChange: (on: boolean) => void }): ReactElement {
-  return (
-    <button
-      type="button"
-      data-testid="ad-video-volume"
-      aria-label={isOn ? '静音' : '打开声音'}
-      aria-pressed={isOn}
-      onClick={(e) => {
-        // The toggle is not a tap on the ad.
-        e.stopPropagation();
-        onChange(!isOn);
-      }}
-      style={{
-        position: 'absolute',
-        top: 10,
-        right: 10,
-        width: 26,
-        height: 26,
-        padding: 0,
-        border: 'none',
-        borderRadius: 13,
-        background: 'rgba(0,0,0,0.3)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <VolumeIcon on={isOn} size={16} color={0xffffffff} />
-    </button>
-  );
+  return <VolumeToggle isOn={isOn} onChange={onChange} testId="ad-video-volume" diameter={26} place={{ top: 10, right: 10 }} shade={0.3} />;
 }
 
 interface AdVideoProps {

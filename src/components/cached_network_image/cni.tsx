@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { Loads } from '../loads/loads';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { ImageCache } from '../../platform/image_cache/image_cache';
-import { ClipUtils } from '../../utils/clip/clip';
 import { Errors } from '../../utils/error/errors';
 
 type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -217,14 +216,14 @@ function CNIView({
       data-cached={state?.cached ? '1' : undefined}
       style={{ display: 'inline-block', verticalAlign: 'top', width: box.width, height: box.height }}
     >
-      {ClipUtils.clipRRect(
-        0,
-        <>
-          {placeholder}
-          {img}
-        </>,
-        { ...box, width: '100%', height: autoHeight ? undefined : '100%', display: 'block' },
-      )}
+      {/* Clipped by a plain box: a stacking context here would add a layer to every row of a list. */}
+      <div
+        data-testid="clip-rrect"
+        style={{ ...box, width: '100%', height: autoHeight ? undefined : '100%', display: 'block', overflow: 'hidden' }}
+      >
+        {placeholder}
+        {img}
+      </div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   type Key,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   type TouchEvent,
   type WheelEvent,
 } from 'react';
@@ -65,6 +66,54 @@ const PTR_CSS = `${REFRESH_CSS}
 @keyframes lanyi-ptr-open { from { height: 0; } }
 `;
 
+interface WindowedRowsProps<T> {
+  list: readonly T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  keyAt: (index: number) => Key;
+  /** The scroller, once mounted: it is an ancestor, so its ref is not set when this list first lays out. */
+  scroller: HTMLDivElement | null;
+  rowsRef: RefObject<HTMLDivElement | null>;
+  rowsTop: number;
+}
+
+// The rows on their own: a scroll step redraws them alone, not the pull and
+// paging machinery around them.
+const WindowedRows = observer(function WindowedRows<T>({
+  list,
+  itemBuilder,
+  keyAt,
+  scroller,
+  rowsRef,
+  rowsTop,
+}: WindowedRowsProps<T>): ReactElement {
+  // Nothing here memoises the virtualiser's functions, which is what the rule warns of.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: keyAt,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: rowsTop,
+    observeElementRect: observeShownRect,
+    measureElement: measureRow,
+  });
+  return (
+    <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={rows.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }}
+        >
+          {itemBuilder(list[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}) as <T>(props: WindowedRowsProps<T>) => ReactElement;
+
 function PTRView<T>({
   list,
   itemBuilder,
@@ -87,6 +136,8 @@ function PTRView<T>({
   const { refresh: controller, scroll } = controllers;
 
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => setScroller(scrollRef.current), []);
   const actions = useRef({ onRefresh, onLoad });
   useLayoutEffect(() => {
     actions.current = { onRefresh, onLoad };
@@ -108,18 +159,6 @@ function PTRView<T>({
   }, [signature]);
   // Where the rows start inside the scrolled content (below the headers and the padding).
   const [rowsTop, setRowsTop] = useState(0);
-  // Nothing here memoises the virtualiser's functions, which is what the rule warns of.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: keyAt,
-    overscan: OVERSCAN_ROWS,
-    scrollMargin: rowsTop,
-    observeElementRect: observeShownRect,
-    measureElement: measureRow,
-  });
   const paddingCss = padding === undefined ? undefined : insetsCss(padding);
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
@@ -342,18 +381,7 @@ function PTRView<T>({
         disabled={codeHeader !== null}
       >
         <div data-testid="ptr-list" style={paddingCss === undefined ? undefined : { padding: paddingCss }}>
-          <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
-            {rows.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={rows.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }}
-              >
-                {itemBuilder(list[row.index], row.index)}
-              </div>
-            ))}
-          </div>
+          <WindowedRows list={list} itemBuilder={itemBuilder} keyAt={keyAt} scroller={scroller} rowsRef={rowsRef} rowsTop={rowsTop} />
         </div>
         <InfiniteScroll
           loadMore={loadMore}

@@ -21,7 +21,8 @@ export function FeedCover({
   height: number | string;
 }): ReactElement {
   return (
-    <div style={{ width, height, flexShrink: 0, overflow: 'hidden', borderRadius: 2 }}>
+    // The picture rounds its own corners; only the error view needs this box to.
+    <div style={{ width, height, flexShrink: 0, ...(url ? {} : { overflow: 'hidden', borderRadius: 2 }) }}>
       {url ? <CNI url={url} width={Infinity} height={Infinity} fit="cover" /> : Errors.imgError()}
     </div>
   );

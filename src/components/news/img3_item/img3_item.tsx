@@ -16,7 +16,11 @@ export function Img3Item({ item }: { item: NewsItem }): ReactElement {
   return (
     <div data-testid="news-img3" style={{ paddingTop: 12 }}>
       <ITIG title={item.title} id={item.isAd ? undefined : item.id} />
-      <div data-testid="news-img3-row" style={{ display: 'flex', overflowX: 'auto', margin: '8px 0', scrollbarWidth: 'none' }}>
+      <div
+        data-testid="news-img3-row"
+        // Three pictures fill the row exactly; only more need a scroller, which is a layer of its own.
+        style={{ display: 'flex', overflowX: item.covers.length > 3 ? 'auto' : 'visible', margin: '8px 0', scrollbarWidth: 'none' }}
+      >
         {item.covers.map((url, i) => (
           <div key={i} style={{ marginRight: i === item.covers.length - 1 ? 0 : GAP, flexShrink: 0 }}>
             <FeedCover url={url} width={CELL_WIDTH} height={CELL_HEIGHT} />

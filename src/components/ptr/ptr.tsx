@@ -86,8 +86,6 @@ const WindowedRows = observer(function WindowedRows<T>({
   rowsRef,
   rowsTop,
 }: WindowedRowsProps<T>): ReactElement {
-  // Nothing here memoises the virtualiser's functions, which is what the rule warns of.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller,

@@ -112,6 +112,50 @@ describe('CNI without a disk cache', () => {
   });
 });
 
+describe('CNI fade from the loading view to the picture', () => {
+  beforeEach(() => ImageCache.setSharedForTesting(null));
+  const loading = () => screen.queryByTestId('img-loading');
+
+  it('in a box of fixed size the loading view lies over the picture and fades out, then goes', async () => {
+    render(<CNI url="https://h/a.jpg" width={40} height={30} />);
+    await flush();
+    const clip = screen.getByTestId('clip-rrect');
+    // The view is drawn last, over the picture, and fades only once the picture has loaded.
+    expect([...clip.children].map((c) => c.tagName)).toEqual(['IMG', 'DIV']);
+    expect(loading()!.dataset.fading).toBeUndefined();
+    // Touches pass through to the picture, which stays while the view goes.
+    expect(loading()!.parentElement!.style.pointerEvents).toBe('none');
+    expect(loading()!.style.background).toBe('rgb(248, 248, 248)');
+
+    fireEvent.load(img()!);
+    expect(loading()!.dataset.fading).toBe('1');
+    expect(loading()!.style.background).toBe('rgba(248, 248, 248, 0)');
+    expect(loading()!.style.transition).toBe('background-color 500ms ease-in');
+    // The picture itself is drawn at full strength all along.
+    expect([img()!.style.opacity, img()!.style.transition]).toEqual(['', '']);
+
+    // The ring's own transition ends first; only the view's own end removes it.
+    fireEvent.transitionEnd(loading()!.firstElementChild!);
+    expect(loading()).not.toBeNull();
+    fireEvent.transitionEnd(loading()!);
+    expect(loading()).toBeNull();
+    expect(img()).not.toBeNull();
+  });
+
+  it.each([
+    ['a box that follows the picture', { width: 40 }],
+    ['no loading view', { width: 40, height: 30, showLoading: false }],
+  ])('with %s the picture itself fades in', async (_label, props) => {
+    render(<CNI url="https://h/a.jpg" {...props} />);
+    await flush();
+    expect(img()!.style.opacity).toBe('0');
+    fireEvent.load(img()!);
+    expect(img()!.style.opacity).toBe('1');
+    expect(img()!.style.transition).toBe('opacity 500ms ease-in');
+    expect(loading()).toBeNull();
+  });
+});
+
 describe('CNI through the disk cache', () => {
   const bytes = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 

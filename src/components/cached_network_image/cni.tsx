@@ -163,17 +163,24 @@ function CNIView({
   const src = state?.src ?? null;
   const loaded = src !== null && drawn?.src === src;
   const autoHeight = height === undefined;
-  const box: CSSProperties = { width: px(width) ?? '100%', height: px(height), position: 'relative', borderRadius: radiusCss(radius) };
+  // In a box of fixed size the picture lies under its loading view, which fades out
+  // over it: the same look as the picture fading in over the view, done with colours
+  // alone, so a picture coming in adds no layer while a list scrolls. Elsewhere (a
+  // box that follows the picture, or no loading view) the picture itself fades in.
+  const viewFades = !autoHeight && showLoading;
+  const box: CSSProperties = { width: px(width) ?? '100%', height: px(height), borderRadius: radiusCss(radius) };
   // Without a height the box follows the picture, so placeholders stand in the flow.
-  const fill: CSSProperties = autoHeight ? {} : { position: 'absolute', inset: 0 };
+  const fill: CSSProperties = autoHeight ? {} : { gridArea: '1 / 1', minWidth: 0, minHeight: 0 };
 
   const handleLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
     const parent = img.parentElement;
+    // Only these fits need the box, and reading it makes the browser lay out at once.
+    const needsBox = fit === 'fitWidth' || fit === 'fitHeight';
     setDrawn({
       src: img.getAttribute('src') ?? '',
       natural: { w: img.naturalWidth, h: img.naturalHeight },
-      box: { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 },
+      box: needsBox ? { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 } : { w: 0, h: 0 },
     });
     onLoad?.(img.naturalWidth, img.naturalHeight);
   };
@@ -182,7 +189,10 @@ function CNIView({
   if (failed) {
     placeholder = <div style={fill}>{Errors.imgError({ bgColor: placeholderColor, icon: errorIcon, isShowErrorIcon })}</div>;
   } else if (showLoading && (autoHeight ? !loaded : faded !== src)) {
-    placeholder = <div style={fill}>{placeholderColor === undefined ? Loads.imgLoading() : Loads.imgLoading(placeholderColor)}</div>;
+    const fadeOut = viewFades && loaded ? { ms: FADE_MS, onEnd: () => setFaded(src) } : undefined;
+    // Touches go through to the picture: the view is removed after its fade, and a
+    // touch that began on a removed node is lost to every gesture around it.
+    placeholder = <div style={viewFades ? { ...fill, pointerEvents: 'none' } : fill}>{Loads.imgLoading(placeholderColor, fadeOut)}</div>;
   }
 
   const img =
@@ -195,16 +205,14 @@ function CNIView({
         draggable={false}
         onLoad={handleLoad}
         onError={markFailed}
-        onTransitionEnd={() => setFaded(src)}
+        onTransitionEnd={viewFades ? undefined : () => setFaded(src)}
         style={{
           display: 'block',
-          position: autoHeight ? 'relative' : 'absolute',
-          inset: autoHeight ? undefined : 0,
+          ...(autoHeight ? { position: 'relative' } : fill),
           width: '100%',
           height: autoHeight ? 'auto' : '100%',
           objectFit: objectFitOf(fit, loaded ? drawn.natural : null, loaded ? drawn.box : { w: 0, h: 0 }),
-          opacity: loaded ? 1 : 0,
-          transition: `opacity ${FADE_MS}ms ease-in`,
+          ...(viewFades ? {} : { opacity: loaded ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-in` }),
         }}
       />
     ) : null;
@@ -219,10 +227,16 @@ function CNIView({
       {/* Clipped by a plain box: a stacking context here would add a layer to every row of a list. */}
       <div
         data-testid="clip-rrect"
-        style={{ ...box, width: '100%', height: autoHeight ? undefined : '100%', display: 'block', overflow: 'hidden' }}
+        style={{
+          ...box,
+          width: '100%',
+          height: autoHeight ? undefined : '100%',
+          overflow: 'hidden',
+          ...(autoHeight ? { display: 'block', position: 'relative' } : { display: 'grid', gridTemplate: '100% / 100%' }),
+        }}
       >
-        {placeholder}
-        {img}
+        {autoHeight ? placeholder : img}
+        {autoHeight ? img : placeholder}
       </div>
     </div>
   );

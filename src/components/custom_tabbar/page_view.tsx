@@ -132,7 +132,8 @@ export const PageView = observer(function PageView(p: PageViewProps): ReactEleme
         {p.pageViews.map((page, i) => {
           const built = i === controller.index || shown.has(i) || (kept.get(i) ?? 0) > 0;
           return (
-            <SwiperSlide key={i} data-page={i} style={{ overflow: 'auto' }}>
+            // A page kept alive off screen is neither laid out nor painted until it comes back into view.
+            <SwiperSlide key={i} data-page={i} style={{ overflow: 'auto', contentVisibility: 'auto' }}>
               <KeepAliveContext.Provider value={hostFor(i)}>{built ? page : null}</KeepAliveContext.Provider>
             </SwiperSlide>
           );

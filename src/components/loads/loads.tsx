@@ -4,7 +4,6 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Mask, SpinLoading } from 'antd-mobile';
 import { argb } from '../../utils/colors';
-import { RingIcon } from '../../utils/icons/icons';
 
 /** How long an overlay stays at most when nobody closes it. */
 const LOADS_SELF_CLOSE_MS = 8000;
@@ -53,11 +52,24 @@ export class Loads {
     );
   }
 
-  /** Placeholder of a network image while it loads; fills its box. */
-  static imgLoading(color: number = IMG_PLACEHOLDER): ReactElement {
+  /**
+   * Placeholder of a network image while it loads; fills its box. Given
+   * `fadeOut`, it turns transparent over that time and then says so.
+   */
+  static imgLoading(color: number = IMG_PLACEHOLDER, fadeOut?: { ms: number; onEnd: () => void }): ReactElement {
+    // Colours, not opacity, fade: that keeps the fade out of the page's layers.
+    const shown = (c: number) => argb(fadeOut ? (c & 0xffffff) >>> 0 : c);
+    const transition = fadeOut ? `${fadeOut.ms}ms ease-in` : undefined;
     return (
-      <div data-testid="img-loading" style={{ ...imgBox, background: argb(color) }}>
-        <RingIcon size={30} color={IMG_RING} />
+      <div
+        data-testid="img-loading"
+        data-fading={fadeOut ? '1' : undefined}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) fadeOut?.onEnd();
+        }}
+        style={{ ...imgBox, background: shown(color), transition: transition && `background-color ${transition}` }}
+      >
+        <span style={{ ...ring, borderColor: shown(IMG_RING), transition: transition && `border-color ${transition}` }} />
       </div>
     );
   }
@@ -70,7 +82,16 @@ const imgBox: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  overflow: 'hidden',
+};
+
+// A ring of 30 px drawn as a border: no picture or vector layer of its own.
+const ring: CSSProperties = {
+  width: 24.5,
+  height: 24.5,
+  boxSizing: 'border-box',
+  border: '2.5px solid',
+  borderRadius: '50%',
+  flex: 'none',
 };
 
 const panel: CSSProperties = {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { Loads } from '../loads/loads';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { ImageCache } from '../../platform/image_cache/image_cache';
+import { ClipUtils } from '../../utils/clip/clip';
 import { Errors } from '../../utils/error/errors';
 
 type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -224,20 +225,19 @@ function CNIView({
       data-cached={state?.cached ? '1' : undefined}
       style={{ display: 'inline-block', verticalAlign: 'top', width: box.width, height: box.height }}
     >
-      {/* Clipped by a plain box: a stacking context here would add a layer to every row of a list. */}
-      <div
-        data-testid="clip-rrect"
-        style={{
+      {ClipUtils.clipRRect(
+        0,
+        <>
+          {autoHeight ? placeholder : img}
+          {autoHeight ? img : placeholder}
+        </>,
+        {
           ...box,
           width: '100%',
           height: autoHeight ? undefined : '100%',
-          overflow: 'hidden',
           ...(autoHeight ? { display: 'block', position: 'relative' } : { display: 'grid', gridTemplate: '100% / 100%' }),
-        }}
-      >
-        {autoHeight ? placeholder : img}
-        {autoHeight ? img : placeholder}
-      </div>
+        },
+      )}
     </div>
   );
 }

@@ -9,7 +9,8 @@ export class ClipUtils {
     return (
       <div
         data-testid="clip-rrect"
-        style={{ display: 'inline-flex', verticalAlign: 'top', overflow: 'hidden', borderRadius: radius, isolation: 'isolate', ...style }}
+        // No stacking context of its own: a clip in every row of a list would otherwise add as many layers.
+        style={{ display: 'inline-flex', verticalAlign: 'top', overflow: 'hidden', borderRadius: radius, ...style }}
       >
         {child}
       </div>

@@ -224,6 +224,32 @@ function table(rows: string[][]): string {
   return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
+/**
+ * A fixed piece of script work in a blank page, not throttled: how fast the
+ * machine is at the moment, so figures of two runs can be set side by side.
+ */
+async function hostSpeed(browser: Browser): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      times.push(
+        (await page.evaluate(`(() => {
+          const t0 = performance.now();
+          let s = 1;
+          const a = [];
+          for (let i = 0; i < 200000; i++) { s = (s * 16807) % 2147483647; a.push(s); }
+          a.sort((x, y) => x - y);
+          return performance.now() - t0;
+        })()`)) as number,
+      );
+    }
+    return median(times);
+  } finally {
+    await page.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!args['skip-build']) {
     console.log(`building into ${relative(process.cwd(), OUT)} ...`);
@@ -243,7 +269,10 @@ async function main(): Promise<void> {
   const loads: LoadTimes[] = [];
   const feeds: FeedFigure[] = [];
   let article: ArticleBench | undefined;
+  let hostBefore: number | undefined;
+  let hostAfter: number | undefined;
   try {
+    hostBefore = await hostSpeed(browser);
     for (let i = 0; i < RUNS; i++) {
       const load = await oneLoad(browser, server.url);
       loads.push(load);
@@ -260,6 +289,7 @@ async function main(): Promise<void> {
     }
     article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
+    hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
     await server.close();
@@ -268,6 +298,10 @@ async function main(): Promise<void> {
   const target = loads[0].target;
   const initPaint = median(loads.map((l) => l.initPaint));
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  console.log(
+    `\nHost: the reference script work took ${ms(hostBefore ?? NaN)} before the runs and ${ms(hostAfter ?? NaN)} after (not throttled; lower is faster).` +
+      ' Set the times of two runs side by side only when these agree.',
+  );
   console.log('\nBytes (KiB = 1024 bytes; gzip at the zlib default level)\n');
   console.log(
     table([

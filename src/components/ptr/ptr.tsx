@@ -159,11 +159,11 @@ function PTRView<T>({
   const [rowsTop, setRowsTop] = useState(0);
   const paddingCss = padding === undefined ? undefined : insetsCss(padding);
   useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller || !rowsRef.current) return;
+    const element = scrollRef.current;
+    if (!element || !rowsRef.current) return;
     // Layout offsets: neither the scroll position nor the pull's transform moves them.
     let at = 0;
-    for (let el: Element | null = rowsRef.current; el instanceof HTMLElement && el !== scroller; el = el.offsetParent) at += el.offsetTop;
+    for (let el: Element | null = rowsRef.current; el instanceof HTMLElement && el !== element; el = el.offsetParent) at += el.offsetTop;
     setRowsTop(at);
   }, [codeHeader, paddingCss]);
 

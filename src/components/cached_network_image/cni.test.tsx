@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache, type PictureSource } from '../../platform/image_cache/image_cache';
 import { Registry } from '../../platform/registry';
 import { CNI } from './cni';
+import { memoryPictures } from './memory_pictures';
 
 interface Deferred {
   url: string;
@@ -41,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  memoryPictures.clear();
   ImageCache.setSharedForTesting(undefined);
 });
 
@@ -159,7 +161,7 @@ describe('CNI fade from the loading view to the picture', () => {
 describe('CNI through the disk cache', () => {
   const bytes = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 
-  it('shows cached bytes through an object URL and revokes it when the picture goes', async () => {
+  it('shows cached bytes through an object URL, kept in memory after the picture goes', async () => {
     const { loads } = handCache();
     const view = render(<CNI url="https://h/a.jpg?sig=1" width={40} height={30} />);
     await flush();
@@ -167,12 +169,62 @@ describe('CNI through the disk cache', () => {
     await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
     expect(img()?.getAttribute('src')).toBe(made[0]);
     expect(screen.getByTestId('cni').dataset.cached).toBe('1');
-    expect(revoked).toEqual([]);
     view.unmount();
+    expect(revoked).toEqual([]);
+    memoryPictures.clear();
     expect(revoked).toEqual([made[0]]);
   });
 
-  it('a new address revokes the old URL, and a late answer for the old one is dropped', async () => {
+  it('a picture shown before is drawn in the first frame, with no load and no loading view', async () => {
+    const { loads } = handCache();
+    const first = render(<CNI url="https://h/a.jpg?sig=1" width={40} height={30} fit="cover" />);
+    await flush();
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    first.unmount();
+
+    // Another signature of the same picture: one cache key.
+    render(<CNI url="https://h/a.jpg?sig=2" width={40} height={30} fit="cover" />);
+    expect(img()?.getAttribute('src')).toBe(made[0]);
+    expect(screen.getByTestId('cni').dataset.state).toBe('loaded');
+    expect(screen.queryByTestId('img-loading')).toBeNull();
+    expect([img()!.style.opacity, img()!.style.transition]).toEqual(['', '']);
+    await flush();
+    expect(loads).toHaveLength(1);
+    expect(made).toHaveLength(1);
+  });
+
+  it('a fixed box whose fit needs the picture size still fades it in from memory', async () => {
+    const { loads } = handCache();
+    const first = render(<CNI url="https://h/a.jpg" width={40} height={30} />);
+    await flush();
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    first.unmount();
+    render(<CNI url="https://h/a.jpg" width={40} height={30} />);
+    expect(img()?.getAttribute('src')).toBe(made[0]);
+    expect(screen.getByTestId('img-loading')).toBeTruthy();
+    fireEvent.load(img()!);
+    expect(screen.getByTestId('img-loading').dataset.fading).toBe('1');
+    expect(loads).toHaveLength(1);
+  });
+
+  it('two pictures of one address at once share one object URL', async () => {
+    const { loads } = handCache();
+    render(
+      <>
+        <CNI url="https://h/a.jpg" width={10} height={10} fit="cover" />
+        <CNI url="https://h/a.jpg" width={10} height={10} fit="cover" />
+      </>,
+    );
+    await flush();
+    // The disk cache shares one load between them; here each asks and gets the same bytes.
+    const blob = bytes();
+    await act(async () => loads.forEach((l) => l.resolve({ kind: 'cached', blob })));
+    const srcs = screen.getAllByTestId('cni').map((c) => c.querySelector('img')?.getAttribute('src'));
+    expect(srcs).toEqual([made[0], made[0]]);
+    expect(made).toHaveLength(1);
+  });
+
+  it('a new address lets go of the old picture, and a late answer for the old one is dropped', async () => {
     const { loads } = handCache();
     const view = render(<CNI url="https://h/a.jpg" />);
     await flush();
@@ -184,7 +236,9 @@ describe('CNI through the disk cache', () => {
     expect(img()?.getAttribute('src')).toBe(made[0]);
 
     view.rerender(<CNI url="https://h/c.jpg" />);
-    expect(revoked).toEqual([made[0]]);
+    // b stays in memory for its next showing; the late a was never kept.
+    expect(revoked).toEqual([]);
+    expect(memoryPictures.size).toBe(1);
     // Until c's answer arrives, b's picture is not shown for c.
     expect(img()).toBeNull();
   });
@@ -216,6 +270,11 @@ describe('CNI through the disk cache', () => {
     expect(forgotten).toEqual(['https://h/a.jpg']);
     expect(screen.getByTestId('img-error')).toBeTruthy();
     expect(revoked).toEqual([made[0]]);
+    // Not remembered either: the next showing loads it again.
+    cleanup();
+    render(<CNI url="https://h/a.jpg" />);
+    await flush();
+    expect(loads).toHaveLength(2);
   });
 
   it('reports the natural size once the picture has loaded', async () => {

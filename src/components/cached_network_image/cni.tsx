@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { Loads } from '../loads/loads';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { ImageCache } from '../../platform/image_cache/image_cache';
+import { memoryPictures, type HeldPicture } from './memory_pictures';
 import { ClipUtils } from '../../utils/clip/clip';
 import { Errors } from '../../utils/error/errors';
 
@@ -82,56 +83,68 @@ interface Loaded {
   failed: boolean;
   /** `src` is an object URL of cached bytes. */
   cached: boolean;
+  /** Remembered from an earlier showing: drawn at once, with no loading view. */
+  instant?: boolean;
 }
 
-/** Loads `url` through the cache; object URLs of cached bytes are revoked when no longer shown. */
+/** Loads `url` through the memory and disk caches; the remembered bytes are held while shown. */
 function usePicture(url: string): { state: Loaded | null; markFailed: () => void } {
   // The referer in force when the picture is first built; a later change does not reload it.
   const referer = useRef(GInitController.currentReferer());
   const [state, setState] = useState<Loaded | null>(null);
-  // The object URL on screen, so a picture that fails to draw can let go of its bytes at once.
-  const shown = useRef<string | null>(null);
+  // The picture on screen, so one that fails to draw can be forgotten at once.
+  const held = useRef<HeldPicture | null>(null);
   const empty = url.trim() === '';
 
   useEffect(() => {
     if (empty) return;
     let alive = true;
-    let objectUrl: string | null = null;
+    let mine: HeldPicture | null = null;
     const key = getCacheKey(url);
     const show = (src: string | null, failed: boolean, cached: boolean) => {
       if (alive) setState({ for: url, src, failed, cached });
     };
-    void (async () => {
-      const cache = await ImageCache.shared();
-      if (!alive) return;
-      if (!cache) return show(url, false, false);
-      try {
-        const source = await cache.load(url, key, referer.current);
+    // Found in memory by the render already; holding it keeps it there.
+    mine = memoryPictures.acquire(key);
+    if (mine) {
+      held.current = mine;
+    } else {
+      void (async () => {
+        const cache = await ImageCache.shared();
         if (!alive) return;
-        if (source.kind === 'direct') return show(url, false, false);
-        objectUrl = URL.createObjectURL(source.blob);
-        shown.current = objectUrl;
-        show(objectUrl, false, true);
-      } catch {
-        show(null, true, false);
-      }
-    })();
+        if (!cache) return show(url, false, false);
+        try {
+          const source = await cache.load(url, key, referer.current);
+          if (!alive) return;
+          if (source.kind === 'direct') return show(url, false, false);
+          mine = memoryPictures.put(key, source.blob);
+          held.current = mine;
+          show(mine.url, false, true);
+        } catch {
+          show(null, true, false);
+        }
+      })();
+    }
     return () => {
       alive = false;
-      if (objectUrl && shown.current === objectUrl) {
-        URL.revokeObjectURL(objectUrl);
-        shown.current = null;
-      }
+      mine?.release();
+      if (held.current === mine) held.current = null;
     };
   }, [url, empty]);
 
-  const current: Loaded | null = empty ? { for: url, src: null, failed: true, cached: false } : state?.for === url ? state : null;
+  let current: Loaded | null;
+  if (empty) current = { for: url, src: null, failed: true, cached: false };
+  else if (state?.for === url) current = state;
+  else {
+    const remembered = memoryPictures.peek(getCacheKey(url));
+    current = remembered ? { for: url, src: remembered, failed: false, cached: true, instant: true } : null;
+  }
   const markFailed = () => {
     if (current?.cached) {
       // Bytes that do not draw are of no use: fetch them again next time.
       void ImageCache.shared().then((cache) => cache?.forget(getCacheKey(url)));
-      if (shown.current) URL.revokeObjectURL(shown.current);
-      shown.current = null;
+      held.current?.forget();
+      held.current?.release();
     }
     setState({ for: url, src: null, failed: true, cached: false });
   };
@@ -162,8 +175,13 @@ function CNIView({
   }
 
   const src = state?.src ?? null;
-  const loaded = src !== null && drawn?.src === src;
   const autoHeight = height === undefined;
+  // Only these fits need the box, and reading it makes the browser lay out at once.
+  const needsBox = fit === 'fitWidth' || fit === 'fitHeight';
+  // A remembered picture is drawn at once, except where its fit waits for its size.
+  const instant = (state?.instant ?? false) && (autoHeight || !needsBox);
+  const measured = src !== null && drawn?.src === src ? drawn : null;
+  const loaded = src !== null && (measured !== null || instant);
   // In a box of fixed size the picture lies under its loading view, which fades out
   // over it: the same look as the picture fading in over the view, done with colours
   // alone, so a picture coming in adds no layer while a list scrolls. Elsewhere (a
@@ -176,8 +194,6 @@ function CNIView({
   const handleLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
     const parent = img.parentElement;
-    // Only these fits need the box, and reading it makes the browser lay out at once.
-    const needsBox = fit === 'fitWidth' || fit === 'fitHeight';
     setDrawn({
       src: img.getAttribute('src') ?? '',
       natural: { w: img.naturalWidth, h: img.naturalHeight },
@@ -189,7 +205,7 @@ function CNIView({
   let placeholder: ReactNode = null;
   if (failed) {
     placeholder = <div style={fill}>{Errors.imgError({ bgColor: placeholderColor, icon: errorIcon, isShowErrorIcon })}</div>;
-  } else if (showLoading && (autoHeight ? !loaded : faded !== src)) {
+  } else if (showLoading && !instant && (autoHeight ? !loaded : faded !== src)) {
     const fadeOut = viewFades && loaded ? { ms: FADE_MS, onEnd: () => setFaded(src) } : undefined;
     // Touches go through to the picture: the view is removed after its fade, and a
     // touch that began on a removed node is lost to every gesture around it.
@@ -212,8 +228,8 @@ function CNIView({
           ...(autoHeight ? { position: 'relative' } : fill),
           width: '100%',
           height: autoHeight ? 'auto' : '100%',
-          objectFit: objectFitOf(fit, loaded ? drawn.natural : null, loaded ? drawn.box : { w: 0, h: 0 }),
-          ...(viewFades ? {} : { opacity: loaded ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-in` }),
+          objectFit: objectFitOf(fit, measured?.natural ?? null, measured?.box ?? { w: 0, h: 0 }),
+          ...(viewFades || instant ? {} : { opacity: loaded ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-in` }),
         }}
       />
     ) : null;

@@ -1,6 +1,7 @@
 // How every carousel of the app runs: a page every 3 s with a 500 ms slide,
 // paused while a finger holds it, with the brand-red current dot.
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 
 /** Swiper's autoplay: every 3 s, held while dragged and going on after. */
 export const CAROUSEL_AUTOPLAY = { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false };
@@ -19,3 +20,26 @@ export const CAROUSEL_DOTS = {
 
 /** A touch that starts within 20 px of the screen's edge is left to the edge swipes (drawer, back). */
 export const CAROUSEL_EDGE = { edgeSwipeDetection: true, edgeSwipeThreshold: 20 } as const;
+
+/**
+ * The carousel's `onSwiper`: its autoplay runs only while the carousel is on
+ * screen. Off screen (scrolled past, on another tab) it would still tick and
+ * slide every frame for nobody.
+ */
+export function useAutoplayWhileShown(): (swiper: SwiperClass) => void {
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  useEffect(() => {
+    if (!swiper || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (swiper.destroyed || !swiper.autoplay) return;
+      if (!entry.isIntersecting) {
+        if (swiper.autoplay.running) swiper.autoplay.stop();
+      } else if (!swiper.autoplay.running) {
+        swiper.autoplay.start();
+      }
+    });
+    observer.observe(swiper.el);
+    return () => observer.disconnect();
+  }, [swiper]);
+  return setSwiper;
+}

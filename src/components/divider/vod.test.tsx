@@ -29,4 +29,14 @@ describe('VOD', () => {
     render(<VOD extent={0} thickness={1} />);
     expect(screen.getByRole('separator').style.height).toBe('1px');
   });
+
+  it.each([
+    ['fills its box', {}, '1px', 'rgb(241, 241, 241)'],
+    ['lies centred in a wider box, between its indents', { extent: 9, indent: 16 }, '9px', ''],
+  ])('a horizontal line %s', (_label, props, height, ownBackground) => {
+    render(<VOD {...props} />);
+    const el = screen.getByRole('separator');
+    expect([el.style.height, el.style.background]).toEqual([height, ownBackground]);
+    if (!ownBackground) expect((el.firstElementChild as HTMLElement).style.height).toBe('1px');
+  });
 });

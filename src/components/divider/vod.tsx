@@ -58,6 +58,10 @@ export function VOD({
       </div>
     );
   }
+  if (across === thickness && indent === 0 && endIndent === 0) {
+    // The line fills its box: one element, as it is drawn in every list row.
+    return <div role="separator" style={{ ...margin, flexShrink: 0, height: across, background: line }} />;
+  }
   return (
     <div
       role="separator"

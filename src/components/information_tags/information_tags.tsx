@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import type { NewsItem } from '../../models/news_item';
 import { argb } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
@@ -15,7 +15,7 @@ export function InformationTags({ item }: { item: NewsItem }): ReactElement {
     <div data-testid="information-tags" style={{ display: 'flex', alignItems: 'baseline', minHeight: 18 }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
         {item.tags.map((name, i) => (
-          <span key={i}>{TU.lable1(name)}</span>
+          <Fragment key={i}>{TU.lable1(name)}</Fragment>
         ))}
       </div>
       <div style={{ flex: 1 }} />

@@ -476,6 +476,44 @@ describe('PTR rows', () => {
     }
   });
 
+  it('builds the rows on screen at once and those beyond it one per task, keeping them while in reach', async () => {
+    const restore = layOutRows(50);
+    vi.useFakeTimers();
+    try {
+      render(<List items={thousand} itemKey={(item) => item} />);
+      const scroller = laidOut();
+      const rowsBox = screen.getByTestId('ptr-list').firstElementChild as HTMLElement;
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => parseFloat(rowsBox.style.height) });
+      await act(async () => fireEvent.scroll(scroller));
+      // 600 px of screen: rows 0 to 11.
+      const screenful = thousand.slice(0, 12);
+      // Each built row lets the next be asked for.
+      const nextTasks = async (n: number) => {
+        for (let i = 0; i < n; i++) await act(async () => vi.advanceTimersByTime(0));
+      };
+      await nextTasks(20);
+      const all = mounted();
+      expect(all.slice(0, 12)).toEqual(screenful);
+      expect(all.length).toBeGreaterThan(12);
+
+      scroller.scrollTop = 5000;
+      await act(async () => fireEvent.scroll(scroller));
+      // A screenful at once, and nothing around it yet.
+      const at = Number(document.querySelector<HTMLElement>('[data-index]')!.dataset.index);
+      const now = mounted();
+      expect(now).toEqual(thousand.slice(at, at + now.length));
+      expect(now.length).toBeLessThan(all.length);
+      // Then the next row ahead of the scroll, one per task, until the reach is built.
+      await nextTasks(1);
+      expect(mounted()).toEqual(thousand.slice(at, at + now.length + 1));
+      await nextTasks(20);
+      expect(mounted()).toEqual(thousand.slice(at - 6, at + now.length + 6));
+    } finally {
+      vi.useRealTimers();
+      restore();
+    }
+  });
+
   it('without a layout (a hidden tab, a test) still mounts a screenful, not the whole list', () => {
     render(<List items={thousand} />);
     expect(mounted().length).toBeGreaterThan(3);

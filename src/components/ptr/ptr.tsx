@@ -20,7 +20,7 @@ import { debugPrint } from '../../utils/log';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 import { REFRESH_CSS, useRefreshLook, type FooterState, type HeaderState } from './refresh_config';
 import { RefreshController, ScrollController } from './refresh_controller';
-import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys } from './ptr_rows';
+import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, rowsToMount } from './ptr_rows';
 
 /** What the paged list shows and whom it asks for pages. */
 export interface PTRProps<T> {
@@ -86,6 +86,11 @@ const WindowedRows = observer(function WindowedRows<T>({
   rowsRef,
   rowsTop,
 }: WindowedRowsProps<T>): ReactElement {
+  // Rows on screen are built at once; those beyond it come one per task, nearest
+  // first, so a scroll step that brings several into reach does not build them
+  // all in one frame. Rows built once stay while in reach.
+  const built = useRef<ReadonlySet<Key>>(new Set());
+  const [admitted, setAdmitted] = useState<Key | null>(null);
   const rows = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller,
@@ -96,9 +101,20 @@ const WindowedRows = observer(function WindowedRows<T>({
     observeElementRect: observeShownRect,
     measureElement: measureRow,
   });
+  const items = rows.getVirtualItems();
+  const { mounted, waiting } = rowsToMount(items, rows.range, built.current, admitted, rows.scrollDirection === 'backward');
+  useLayoutEffect(() => {
+    built.current = new Set(mounted.map((row) => row.key));
+  });
+  const next = waiting.length > 0 ? waiting[0].key : null;
+  useEffect(() => {
+    if (next === null) return;
+    const timer = setTimeout(() => setAdmitted(next), 0);
+    return () => clearTimeout(timer);
+  }, [next]);
   return (
     <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((row) => (
+      {mounted.map((row) => (
         <div
           key={row.key}
           data-index={row.index}

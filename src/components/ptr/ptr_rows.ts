@@ -1,6 +1,6 @@
 // How the paged list windows its rows: only the rows near the screen are
 // mounted; the others are space of their measured (or estimated) height.
-import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, type Rect, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import type { Key } from 'react';
 
 /** Height assumed for a row not measured yet: about one feed item. */
@@ -50,4 +50,31 @@ export function measureRow(element: Element, entry: ResizeObserverEntry | undefi
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
   }
   return measureElement(element, entry, instance);
+}
+
+/**
+ * Which rows in reach are built now: those on screen, those built before, and
+ * `admitted`; the rest wait, nearest to the screen first (ahead of the scroll
+ * on a tie).
+ */
+export function rowsToMount(
+  items: readonly VirtualItem[],
+  onScreen: { startIndex: number; endIndex: number } | null,
+  built: ReadonlySet<Key>,
+  admitted: Key | null,
+  backward = false,
+): { mounted: VirtualItem[]; waiting: VirtualItem[] } {
+  const mounted: VirtualItem[] = [];
+  const waiting: VirtualItem[] = [];
+  // Without a known screen every row in reach counts as on it.
+  const shown = (i: number) => onScreen === null || (i >= onScreen.startIndex && i <= onScreen.endIndex);
+  for (const item of items) {
+    if (shown(item.index) || built.has(item.key) || item.key === admitted) mounted.push(item);
+    else waiting.push(item);
+  }
+  if (onScreen) {
+    const distance = (i: number) => (i < onScreen.startIndex ? onScreen.startIndex - i : i - onScreen.endIndex);
+    waiting.sort((a, b) => distance(a.index) - distance(b.index) || (backward ? a.index - b.index : b.index - a.index));
+  }
+  return { mounted, waiting };
 }

@@ -7,7 +7,7 @@ import type { NewsItem } from '../../../models/news_item';
 import { Errors } from '../../../utils/error/errors';
 import { TU } from '../../../utils/text_utils';
 import { CNI } from '../../cached_network_image/cni';
-import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS } from '../../carousel/carousel_style';
+import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS, useAutoplayWhileShown } from '../../carousel/carousel_style';
 import { onBannerTap } from '../news_jump';
 
 const RATIO = 180 / 83;
@@ -43,6 +43,7 @@ function SwiperItem({ banner, index }: { banner: NewsItem; index: number }): Rea
 
 /** The banner carousel at the head of a feed page. */
 export function SwiperWidget({ banners }: { banners: readonly NewsItem[] }): ReactElement {
+  const onSwiper = useAutoplayWhileShown();
   return (
     <div data-testid="news-swiper" data-count={banners.length} style={{ width: '100%', aspectRatio: RATIO, padding: '8px 0' }}>
       {banners.length > 0 && (
@@ -51,6 +52,7 @@ export function SwiperWidget({ banners }: { banners: readonly NewsItem[] }): Rea
           loop={banners.length > 1}
           speed={CAROUSEL_SPEED_MS}
           autoplay={CAROUSEL_AUTOPLAY}
+          onSwiper={onSwiper}
           {...CAROUSEL_EDGE}
           pagination={{ clickable: false }}
           style={{ ...CAROUSEL_DOTS, width: '100%', height: '100%', borderRadius: 4 }}

@@ -7,7 +7,13 @@ import type { AdContentData } from '../../../../models/ad_custom_model/ad_custom
 import type { AdJump } from '../../../../models/ad_custom_model/ad_jump';
 import { Registry } from '../../../../platform/registry';
 import { CNI } from '../../../cached_network_image/cni';
-import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS } from '../../../carousel/carousel_style';
+import {
+  CAROUSEL_AUTOPLAY,
+  CAROUSEL_DOTS,
+  CAROUSEL_EDGE,
+  CAROUSEL_SPEED_MS,
+  useAutoplayWhileShown,
+} from '../../../carousel/carousel_style';
 import { CustomAdController, type CustomAdEnum } from '../controller';
 
 /** The jump of the carousel picture at `index`; none when the entry has no jump there. */
@@ -17,6 +23,7 @@ export function swiperJumpAt(data: AdContentData, index: number): AdJump | undef
 
 /** A carousel ad: one picture per page, each with the jump at its own position. */
 export function AdSwiper({ place, data, ratio }: { place: CustomAdEnum; data: AdContentData; ratio: number }): ReactElement {
+  const onSwiper = useAutoplayWhileShown();
   const list = data.adInfo?.swiperList;
   if (!data.adInfo || !list) return <div data-testid="custom-ad-empty" />;
   const tap = (index: number) => {
@@ -31,6 +38,7 @@ export function AdSwiper({ place, data, ratio }: { place: CustomAdEnum; data: Ad
         loop={list.length > 1}
         speed={CAROUSEL_SPEED_MS}
         autoplay={CAROUSEL_AUTOPLAY}
+        onSwiper={onSwiper}
         {...CAROUSEL_EDGE}
         pagination={{ clickable: false }}
         style={{ ...CAROUSEL_DOTS, width: '100%', height: '100%' }}

@@ -207,6 +207,21 @@ describe('CNI through the disk cache', () => {
     expect(loads).toHaveLength(1);
   });
 
+  it('a box that follows the picture fades it in from memory too, with no new load', async () => {
+    const { loads } = handCache();
+    const first = render(<CNI url="https://h/a.jpg" />);
+    await flush();
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    first.unmount();
+    render(<CNI url="https://h/a.jpg" />);
+    expect(img()?.getAttribute('src')).toBe(made[0]);
+    expect(img()!.style.opacity).toBe('0');
+    fireEvent.load(img()!);
+    expect(img()!.style.opacity).toBe('1');
+    await flush();
+    expect(loads).toHaveLength(1);
+  });
+
   it('two pictures of one address at once share one object URL', async () => {
     const { loads } = handCache();
     render(

@@ -178,8 +178,10 @@ function CNIView({
   const autoHeight = height === undefined;
   // Only these fits need the box, and reading it makes the browser lay out at once.
   const needsBox = fit === 'fitWidth' || fit === 'fitHeight';
-  // A remembered picture is drawn at once, except where its fit waits for its size.
-  const instant = (state?.instant ?? false) && (autoHeight || !needsBox);
+  // A remembered picture is drawn at once in a box of fixed size, except where its fit
+  // waits for its size. A box that follows the picture still fades it in: a page of
+  // them (an article) would otherwise lay out and draw every picture in its first frame.
+  const instant = (state?.instant ?? false) && !autoHeight && !needsBox;
   const measured = src !== null && drawn?.src === src ? drawn : null;
   const loaded = src !== null && (measured !== null || instant);
   // In a box of fixed size the picture lies under its loading view, which fades out

@@ -445,14 +445,19 @@ describe('PTR rows', () => {
   const mounted = () => screen.getAllByTestId('row').map((r) => r.textContent);
   const thousand = Array.from({ length: 1000 }, (_, i) => `第${i}条`);
 
+  /** A 1,000-row list on a phone's screen, as tall as its rows' box says, like a laid-out scroller. */
+  function renderThousand(): HTMLElement {
+    render(<List items={thousand} itemKey={(item) => item} />);
+    const scroller = laidOut();
+    const rowsBox = screen.getByTestId('ptr-list').firstElementChild as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => parseFloat(rowsBox.style.height) });
+    return scroller;
+  }
+
   it('mounts only the rows around the screen of a 1,000-row list, wherever it is scrolled', async () => {
     const restore = layOutRows(50);
     try {
-      render(<List items={thousand} itemKey={(item) => item} />);
-      const scroller = laidOut();
-      // As tall as the rows' box says, like a laid-out scroller.
-      const rowsBox = screen.getByTestId('ptr-list').firstElementChild as HTMLElement;
-      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => parseFloat(rowsBox.style.height) });
+      const scroller = renderThousand();
       await act(async () => fireEvent.scroll(scroller));
       expect(mounted()[0]).toBe('第0条');
       expect(mounted().length).toBeLessThan(40);
@@ -480,10 +485,7 @@ describe('PTR rows', () => {
     const restore = layOutRows(50);
     vi.useFakeTimers();
     try {
-      render(<List items={thousand} itemKey={(item) => item} />);
-      const scroller = laidOut();
-      const rowsBox = screen.getByTestId('ptr-list').firstElementChild as HTMLElement;
-      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => parseFloat(rowsBox.style.height) });
+      const scroller = renderThousand();
       await act(async () => fireEvent.scroll(scroller));
       // 600 px of screen: rows 0 to 11.
       const screenful = thousand.slice(0, 12);

@@ -90,7 +90,10 @@ const WindowedRows = observer(function WindowedRows<T>({
   // first, so a scroll step that brings several into reach does not build them
   // all in one frame. Rows built once stay while in reach.
   const built = useRef<ReadonlySet<Key>>(new Set());
-  const [admitted, setAdmitted] = useState<Key | null>(null);
+  // A new object each time, so a row admitted again (it left reach and came back) redraws.
+  const [admitted, setAdmitted] = useState<{ key: Key } | null>(null);
+  const nextRef = useRef<Key | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rows = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller,
@@ -102,16 +105,28 @@ const WindowedRows = observer(function WindowedRows<T>({
     measureElement: measureRow,
   });
   const items = rows.getVirtualItems();
-  const { mounted, waiting } = rowsToMount(items, rows.range, built.current, admitted, rows.scrollDirection === 'backward');
+  const { mounted, waiting } = rowsToMount(items, rows.range, built.current, admitted?.key ?? null, rows.scrollDirection === 'backward');
+  const next = waiting.length > 0 ? waiting[0].key : null;
   useLayoutEffect(() => {
     built.current = new Set(mounted.map((row) => row.key));
+    nextRef.current = next;
   });
-  const next = waiting.length > 0 ? waiting[0].key : null;
+  // One task pending at a time, not put off by each scroll step: it builds whichever
+  // row is nearest when it runs, so the rows ahead keep coming while the list moves.
   useEffect(() => {
-    if (next === null) return;
-    const timer = setTimeout(() => setAdmitted(next), 0);
-    return () => clearTimeout(timer);
-  }, [next]);
+    if (next === null || timer.current !== null) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (nextRef.current !== null) setAdmitted({ key: nextRef.current });
+    }, 0);
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
   return (
     <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
       {mounted.map((row) => (

@@ -222,6 +222,28 @@ describe('CNI through the disk cache', () => {
     expect(loads).toHaveLength(1);
   });
 
+  it('bytes forgotten by one view stay on screen in another that shows them', async () => {
+    const { loads } = handCache();
+    const first = render(<CNI url="https://h/a.jpg" width={10} height={10} fit="cover" />);
+    await flush();
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    first.unmount();
+    const both = (n: number) => (
+      <>
+        <CNI url="https://h/a.jpg" width={10} height={10} fit="cover" alt={`a${n}`} />
+        <CNI url="https://h/a.jpg" width={10} height={10} fit="cover" alt="b" />
+      </>
+    );
+    const view = render(both(0));
+    await flush();
+    fireEvent.error(screen.getByAltText('a0'));
+    view.rerender(both(1));
+    expect(screen.getByAltText('b').getAttribute('src')).toBe(made[0]);
+    expect(revoked).toEqual([]);
+    view.unmount();
+    expect(revoked).toEqual([made[0]]);
+  });
+
   it('two pictures of one address at once share one object URL', async () => {
     const { loads } = handCache();
     render(

@@ -104,10 +104,15 @@ function usePicture(url: string): { state: Loaded | null; markFailed: () => void
     const show = (src: string | null, failed: boolean, cached: boolean) => {
       if (alive) setState({ for: url, src, failed, cached });
     };
-    // Found in memory by the render already; holding it keeps it there.
+    // Found in memory by the render already; holding it keeps it there. Should another
+    // view forget these bytes, this one keeps showing what it holds.
     mine = memoryPictures.acquire(key);
     if (mine) {
       held.current = mine;
+      const src = mine.url;
+      mine.onForgotten(() => {
+        if (alive) setState({ for: url, src, failed: false, cached: true, instant: true });
+      });
     } else {
       void (async () => {
         const cache = await ImageCache.shared();

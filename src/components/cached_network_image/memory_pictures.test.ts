@@ -61,7 +61,15 @@ describe('MemoryPictures forgetting', () => {
     const m = memory();
     const one = m.put('a', blob(1));
     const two = m.acquire('a')!;
+    const gone = m.acquire('a')!;
+    const told = { two: 0, gone: 0 };
+    two.onForgotten(() => told.two++);
+    gone.onForgotten(() => told.gone++);
+    gone.release();
     one.forget();
+    one.forget();
+    // Holders still showing it hear of it, once; one that let go does not.
+    expect(told).toEqual({ two: 1, gone: 0 });
     expect(m.peek('a')).toBeNull();
     one.release();
     one.release();

@@ -8,6 +8,8 @@ export interface HeldPicture {
   release(): void;
   /** The bytes do not draw: nobody is given them again, and they go once released. */
   forget(): void;
+  /** Called once if the picture is forgotten while this holder still has it. */
+  onForgotten(listener: () => void): void;
 }
 
 interface Entry {
@@ -18,6 +20,7 @@ interface Entry {
   /** When it was last looked up or let go. */
   touched: number;
   dropped: boolean;
+  forgotten: Set<() => void>;
 }
 
 export interface MemoryPicturesOptions {
@@ -66,7 +69,15 @@ export class MemoryPictures {
   put(key: string, blob: Blob): HeldPicture {
     const known = this.acquire(key);
     if (known) return known;
-    const entry: Entry = { key, url: URL.createObjectURL(blob), size: blob.size, holders: 0, touched: this.now(), dropped: false };
+    const entry: Entry = {
+      key,
+      url: URL.createObjectURL(blob),
+      size: blob.size,
+      holders: 0,
+      touched: this.now(),
+      dropped: false,
+      forgotten: new Set(),
+    };
     this.entries.set(key, entry);
     this.bytes += entry.size;
     const held = this.hold(entry);
@@ -87,16 +98,23 @@ export class MemoryPictures {
     entry.holders++;
     entry.touched = this.now();
     let released = false;
+    let listener: (() => void) | null = null;
     return {
       url: entry.url,
       release: () => {
         if (released) return;
         released = true;
+        if (listener) entry.forgotten.delete(listener);
         entry.holders--;
         entry.touched = this.now();
         if (entry.dropped && entry.holders === 0) URL.revokeObjectURL(entry.url);
       },
       forget: () => this.drop(entry),
+      onForgotten: (l) => {
+        if (released || entry.dropped) return;
+        listener = l;
+        entry.forgotten.add(l);
+      },
     };
   }
 
@@ -108,6 +126,9 @@ export class MemoryPictures {
       this.bytes -= entry.size;
     }
     if (entry.holders === 0) URL.revokeObjectURL(entry.url);
+    const listeners = [...entry.forgotten];
+    entry.forgotten.clear();
+    for (const l of listeners) l();
   }
 
   // Runs only when a picture arrives, never while rows mount or unmount, so a

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache, type PictureSource } from '../../platform/image_cache/image_cache';
 import { Registry } from '../../platform/registry';
@@ -161,6 +162,16 @@ describe('CNI fade from the loading view to the picture', () => {
 describe('CNI through the disk cache', () => {
   const bytes = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 
+  /** Shows a picture once, through the disk cache, so that memory has it. */
+  async function showOnce(ui: ReactElement) {
+    const { loads } = handCache();
+    const first = render(ui);
+    await flush();
+    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
+    first.unmount();
+    return loads;
+  }
+
   it('shows cached bytes through an object URL, kept in memory after the picture goes', async () => {
     const { loads } = handCache();
     const view = render(<CNI url="https://h/a.jpg?sig=1" width={40} height={30} />);
@@ -176,11 +187,7 @@ describe('CNI through the disk cache', () => {
   });
 
   it('a picture shown before is drawn in the first frame, with no load and no loading view', async () => {
-    const { loads } = handCache();
-    const first = render(<CNI url="https://h/a.jpg?sig=1" width={40} height={30} fit="cover" />);
-    await flush();
-    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
-    first.unmount();
+    const loads = await showOnce(<CNI url="https://h/a.jpg?sig=1" width={40} height={30} fit="cover" />);
 
     // Another signature of the same picture: one cache key.
     render(<CNI url="https://h/a.jpg?sig=2" width={40} height={30} fit="cover" />);
@@ -194,11 +201,7 @@ describe('CNI through the disk cache', () => {
   });
 
   it('a fixed box whose fit needs the picture size still fades it in from memory', async () => {
-    const { loads } = handCache();
-    const first = render(<CNI url="https://h/a.jpg" width={40} height={30} />);
-    await flush();
-    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
-    first.unmount();
+    const loads = await showOnce(<CNI url="https://h/a.jpg" width={40} height={30} />);
     render(<CNI url="https://h/a.jpg" width={40} height={30} />);
     expect(img()?.getAttribute('src')).toBe(made[0]);
     expect(screen.getByTestId('img-loading')).toBeTruthy();
@@ -208,11 +211,7 @@ describe('CNI through the disk cache', () => {
   });
 
   it('a box that follows the picture fades it in from memory too, with no new load', async () => {
-    const { loads } = handCache();
-    const first = render(<CNI url="https://h/a.jpg" />);
-    await flush();
-    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
-    first.unmount();
+    const loads = await showOnce(<CNI url="https://h/a.jpg" />);
     render(<CNI url="https://h/a.jpg" />);
     expect(img()?.getAttribute('src')).toBe(made[0]);
     expect(img()!.style.opacity).toBe('0');
@@ -223,11 +222,7 @@ describe('CNI through the disk cache', () => {
   });
 
   it('bytes forgotten by one view stay on screen in another that shows them', async () => {
-    const { loads } = handCache();
-    const first = render(<CNI url="https://h/a.jpg" width={10} height={10} fit="cover" />);
-    await flush();
-    await act(async () => loads[0].resolve({ kind: 'cached', blob: bytes() }));
-    first.unmount();
+    await showOnce(<CNI url="https://h/a.jpg" width={10} height={10} fit="cover" />);
     const both = (n: number) => (
       <>
         <CNI url="https://h/a.jpg" width={10} height={10} fit="cover" alt={`a${n}`} />

@@ -31,8 +31,12 @@ const scroller = `${channelPage} [data-testid="ptr"]`;
 async function loadEveryPage(page: Page): Promise<void> {
   for (let i = 0; i < 150; i++) {
     if ((await page.locator(`${channelPage} [data-testid="ptr-footer"][data-state="noMore"]`).count()) > 0) return;
-    await page.evaluate((sel) => {
+    // A step back first: the load is asked for by a move towards the end, and a list
+    // that shrank as its rows were measured may already sit at it.
+    await page.evaluate(async (sel) => {
       const el = document.querySelector(sel)!;
+      el.scrollTop = el.scrollHeight - el.clientHeight - 100;
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
       el.scrollTop = el.scrollHeight;
     }, scroller);
     await page.waitForTimeout(300);

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -92,6 +93,9 @@ const WindowedRows = observer(function WindowedRows<T>({
   const built = useRef<ReadonlySet<Key>>(new Set());
   // A new object each time, so a row admitted again (it left reach and came back) redraws.
   const [admitted, setAdmitted] = useState<{ key: Key } | null>(null);
+  // The admission asked for and not drawn yet: it is built as a transition, in slices
+  // that let frames through, and a scroll step may put it off.
+  const asked = useRef<{ key: Key } | null>(null);
   const nextRef = useRef<Key | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rows = useVirtualizer({
@@ -114,10 +118,14 @@ const WindowedRows = observer(function WindowedRows<T>({
   // One task pending at a time, not put off by each scroll step: it builds whichever
   // row is nearest when it runs, so the rows ahead keep coming while the list moves.
   useEffect(() => {
-    if (next === null || timer.current !== null) return;
+    if (asked.current === admitted) asked.current = null;
+    if (next === null || timer.current !== null || asked.current !== null) return;
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (nextRef.current !== null) setAdmitted({ key: nextRef.current });
+      if (nextRef.current === null) return;
+      const row = { key: nextRef.current };
+      asked.current = row;
+      startTransition(() => setAdmitted(row));
     }, 0);
   });
   useEffect(

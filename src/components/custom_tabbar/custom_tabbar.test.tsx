@@ -113,6 +113,11 @@ function built(): string[] {
   return screen.queryAllByTestId(/^page-/).map((el) => el.dataset.testid!.slice(5));
 }
 
+/** Whether the slide holding a page is drawn: "auto" while on screen, "hidden" when kept off screen. */
+function drawn(name: string): string {
+  return screen.getByTestId(`page-${name}`).closest<HTMLElement>('[data-page]')!.style.contentVisibility;
+}
+
 function tab(i: number): HTMLElement {
   return screen.getAllByRole('tab')[i];
 }
@@ -364,8 +369,11 @@ describe('building pages', () => {
     await act(async () => fireEvent.click(screen.getByTestId('page-B')));
     expect(built()).toEqual(['A', 'B']);
     await tap(2);
+    // While the slide runs both its ends are drawn; the kept page off screen is built but not drawn.
+    expect([drawn('A'), drawn('B'), drawn('C')]).toEqual(['hidden', 'auto', 'auto']);
     await endSlide();
     expect(built()).toEqual(['A', 'C']);
+    expect([drawn('A'), drawn('C')]).toEqual(['hidden', 'auto']);
     await tap(1);
     await endSlide();
     await tap(0);

@@ -130,10 +130,13 @@ export const PageView = observer(function PageView(p: PageViewProps): ReactEleme
         }}
       >
         {p.pageViews.map((page, i) => {
-          const built = i === controller.index || shown.has(i) || (kept.get(i) ?? 0) > 0;
+          const onScreen = i === controller.index || shown.has(i);
+          const built = onScreen || (kept.get(i) ?? 0) > 0;
           return (
-            // A page kept alive off screen is neither laid out nor painted until it comes back into view.
-            <SwiperSlide key={i} data-page={i} style={{ overflow: 'auto', contentVisibility: 'auto' }}>
+            // A page kept alive off screen is neither laid out nor painted until a drag or a
+            // slide brings it into view: next to the current page it would still be painted
+            // (the engine draws what is near the screen), and every frame would layer it again.
+            <SwiperSlide key={i} data-page={i} style={{ overflow: 'auto', contentVisibility: onScreen ? 'auto' : 'hidden' }}>
               <KeepAliveContext.Provider value={hostFor(i)}>{built ? page : null}</KeepAliveContext.Provider>
             </SwiperSlide>
           );

@@ -1,9 +1,14 @@
 // Every API endpoint with its verb and path; the paths are a fixed contract with the server.
+import type * as v from 'valibot';
+import { decodeAnswer, jsonAnswer, type JsonValue } from './src/decode_answer';
 import type { FormMap, QueryParameters } from './src/http_client';
 import type { HttpResponse } from './src/http_response';
 import { HttpRestFul } from './src/http_restful';
 
-export type Result = Promise<unknown | null>;
+/** An answer whose caller reads it through its own model; null on any failure. */
+export type Result = Promise<JsonValue | null>;
+/** An answer read with `S`; null on any failure or when it does not fit. */
+export type Decoded<S extends v.GenericSchema> = Promise<v.InferOutput<S> | null>;
 
 /** What the barrage accessor posts: a record that writes itself as a form map. */
 export interface BarrageForm {
@@ -20,12 +25,22 @@ export class HttpMap {
     return HttpMap._rest;
   }
 
+  /** GET `path` and read its data with `schema`. */
+  static getAs<S extends v.GenericSchema>(schema: S, path: string, query?: QueryParameters): Decoded<S> {
+    return HttpMap.rest.get(path, query).then((data) => decodeAnswer(schema, data, path));
+  }
+
+  /** POST `path` and read its data with `schema`. */
+  static postAs<S extends v.GenericSchema>(schema: S, path: string, data?: FormMap | FormData): Decoded<S> {
+    return HttpMap.rest.post(path, data).then((answer) => decodeAnswer(schema, answer, path));
+  }
+
   private static _get(path: string, query?: QueryParameters): Result {
-    return HttpMap.rest.get(path, query);
+    return HttpMap.getAs(jsonAnswer, path, query);
   }
 
   private static _post(path: string, data?: FormMap | FormData): Result {
-    return HttpMap.rest.post(path, data);
+    return HttpMap.postAs(jsonAnswer, path, data);
   }
 
   // Home, feed, articles, ads, start-up

@@ -1,6 +1,24 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { decode, map, opt, optBool, optInt, optList, optText, requiredInt } from './schema';
+import {
+  argbColor,
+  decode,
+  flagOn,
+  intFrom,
+  looseIntOr,
+  looseList,
+  looseMaps,
+  map,
+  numberFrom,
+  opt,
+  optBool,
+  optInt,
+  optList,
+  optText,
+  requiredInt,
+  shownText,
+  textFrom,
+} from './schema';
 
 class FieldError extends TypeError {
   constructor(key: string, expected: string) {
@@ -69,5 +87,62 @@ describe('decode', () => {
     const out = read(schema, JSON.parse('{"count": 0, "extra": "x", "__proto__": {"polluted": true}}'));
     expect(out).toEqual({ count: 0 });
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+  });
+});
+
+describe('lenient readers', () => {
+  it.each<[unknown, number | undefined, number | undefined, string | undefined]>([
+    // value, intFrom, numberFrom, textFrom
+    [1, 1, 1, '1'],
+    [1.0, 1, 1, '1'],
+    ['1', 1, 1, '1'],
+    [' 12 ', 12, 12, ' 12 '],
+    ['-3', -3, -3, '-3'],
+    [1.5, undefined, 1.5, '1.5'],
+    ['1.5', undefined, 1.5, '1.5'],
+    ['1e3', undefined, 1000, '1e3'],
+    ['', undefined, undefined, ''],
+    ['12a', undefined, undefined, '12a'],
+    ['0x10', undefined, undefined, '0x10'],
+    ['99999999999999999999', undefined, 1e20, '99999999999999999999'],
+    [Number.NaN, undefined, undefined, undefined],
+    [Infinity, undefined, undefined, undefined],
+    [true, undefined, undefined, 'true'],
+    [null, undefined, undefined, undefined],
+    [undefined, undefined, undefined, undefined],
+    [[1], undefined, undefined, undefined],
+    [{ n: 1 }, undefined, undefined, undefined],
+  ])('%j reads as int %s, number %s, text %j', (value, int, number, text) => {
+    expect(intFrom(value)).toBe(int);
+    expect(numberFrom(value)).toBe(number);
+    expect(textFrom(value)).toBe(text);
+  });
+
+  it('fills in defaults inside a map, so one odd value never fails the answer', () => {
+    const row = map({
+      rank: looseIntOr(0),
+      name: shownText,
+      on: flagOn,
+      color: argbColor(0xffffffff),
+      tags: looseList(v.string()),
+      pics: looseMaps,
+    });
+    expect(v.parse(row, { rank: '3', name: 7, on: '1', color: 'FF00FF00', tags: ['a', 1, 'b'], pics: [{ p: 1 }, 'x', null] })).toEqual({
+      rank: 3,
+      name: '7',
+      on: true,
+      color: 0xff00ff00,
+      tags: ['a', 'b'],
+      pics: [{ p: 1 }],
+    });
+    expect(v.parse(row, { rank: 'x', name: { a: 1 }, on: 2, color: '#zz', tags: 'a', pics: {} })).toEqual({
+      rank: 0,
+      name: '',
+      on: false,
+      color: 0xffffffff,
+      tags: [],
+      pics: [],
+    });
+    expect(v.parse(row, {})).toEqual({ rank: 0, name: '', on: false, color: 0xff000000, tags: [], pics: [] });
   });
 });

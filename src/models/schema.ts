@@ -2,6 +2,7 @@
 // a model error ("an integer", "a text", ...), so a failed read names the key
 // and what it should have held.
 import * as v from 'valibot';
+import { argbOf } from '../utils/colors';
 import { isMap, type JsonMap } from '../utils/json';
 
 const INT = 'an integer';
@@ -74,3 +75,77 @@ export function decode<S extends v.GenericSchema>(schema: S, json: unknown, Erro
   if (!key) throw new TypeError(`${subject} is not ${issue.message}`);
   throw new ErrorKind(key, issue.message);
 }
+
+// Lenient readers, for answers whose Parts read numbers from their text form
+// and show what they can: a value of the wrong kind reads as absent (or the
+// caller's default) instead of failing the whole answer.
+
+const INTEGER_TEXT = /^\s*[-+]?\d+\s*$/;
+const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** An integer from 1, 1.0 or "1"; anything else is absent. */
+export function intFrom(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && INTEGER_TEXT.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A finite number from 1.5 or "1.5"; anything else is absent. */
+export function numberFrom(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A text as it came, or the text form of a number or boolean; anything else is absent. */
+export function textFrom(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+// A missing key is read too (a default that is a function makes the object
+// run the entry), so it gets the same reading as any unreadable value.
+const lenient = <T>(read: (value: unknown) => T) =>
+  v.pipe(
+    v.optional(v.unknown(), () => undefined),
+    v.transform(read),
+  );
+
+/** Lenient integer: 1, 1.0 or "1"; absent, null or anything else reads as absent. */
+export const looseInt = lenient(intFrom);
+/** Lenient number: 1.5 or "1.5"; anything else reads as absent. */
+export const looseNumber = lenient(numberFrom);
+/** Lenient text: a text, or the text form of a number or boolean; anything else reads as absent. */
+export const looseText = lenient(textFrom);
+/** The text a view shows for a value: its text form, the empty text when absent or not a scalar. */
+export const shownText = lenient((value) => textFrom(value) ?? '');
+/** Lenient integer with the caller's default for absent or unreadable values. */
+export const looseIntOr = (fallback: number) => lenient((value) => intFrom(value) ?? fallback);
+/** True only for the integer 1 (1, 1.0 or "1"): the flags that switch a section on. */
+export const flagOn = lenient((value) => intFrom(value) === 1);
+
+/** A list whose entries that do not match `item` are dropped; anything but a list reads as empty. */
+export function looseList<T extends v.GenericSchema>(item: T) {
+  return lenient((value): v.InferOutput<T>[] => {
+    if (!Array.isArray(value)) return [];
+    const out: v.InferOutput<T>[] = [];
+    for (const entry of value) {
+      const read = v.safeParse(item, entry);
+      if (read.success) out.push(read.output);
+    }
+    return out;
+  });
+}
+
+/** The maps of a list, as they came; other entries and a non-list read as empty. */
+export const looseMaps = looseList(anyMap);
+
+/** An ARGB colour from hexadecimal text, with the caller's default for anything unreadable. */
+export const argbColor = (fallback: number) => lenient((value) => argbOf(value, fallback));

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { admThemeVars, argb } from './colors';
+import { admThemeVars, argb, argbOf } from './colors';
 
 describe('argb', () => {
   it.each([
@@ -32,5 +32,38 @@ describe('antd-mobile theme', () => {
     ['--adm-color-weak', '#b3b3b3'],
   ])('%s is %s', (name, value) => {
     expect(admThemeVars()[name]).toBe(value);
+  });
+});
+
+const FALLBACK = 0xff123456;
+
+describe('argbOf', () => {
+  it.each<[unknown, number]>([
+    ['FFDF0000', 0xffdf0000],
+    ['ffdf0000', 0xffdf0000],
+    ['80FFFFFF', 0x80ffffff],
+    ['00000000', 0x00000000],
+    ['FFFFFFFF', 0xffffffff],
+    // Six digits are a number too: alpha stays 0.
+    ['DF0000', 0x00df0000],
+    ['F', 0x0000000f],
+    // Only the low 32 bits make the colour.
+    ['1FFDF0000', 0xffdf0000],
+    // Absent is opaque black, whatever the caller's default.
+    ['', 0xff000000],
+    [null, 0xff000000],
+    [undefined, 0xff000000],
+    // Anything unreadable is the caller's default, never a throw.
+    ['#FFDF0000', FALLBACK],
+    ['0xFFDF0000', FALLBACK],
+    ['red', FALLBACK],
+    ['FF DF 00 00', FALLBACK],
+    [' FFDF0000', FALLBACK],
+    ['-FF', FALLBACK],
+    ['GG000000', FALLBACK],
+    [0xffdf0000, FALLBACK],
+    [{ color: 'FFDF0000' }, FALLBACK],
+  ])('%j reads as %i', (text, colour) => {
+    expect(argbOf(text, FALLBACK)).toBe(colour);
   });
 });

@@ -63,3 +63,18 @@ export const ADM_THEME: Readonly<Record<string, keyof typeof AppColors>> = {
 export function admThemeVars(): Record<string, string> {
   return Object.fromEntries(Object.entries(ADM_THEME).map(([name, token]) => [name, argb(AppColors[token]).toLowerCase()]));
 }
+
+const HEX_COLOR = /^[0-9a-fA-F]+$/;
+
+/**
+ * ARGB number of a hexadecimal colour text without prefix ("FFDF0000"). An
+ * absent or empty text is opaque black; a text that is not hexadecimal gives
+ * `fallback`. Six digits leave alpha at 0, as the number says; digits beyond
+ * eight are cut off at the high end.
+ * Never throws: server colours must not break a render.
+ */
+export function argbOf(text: unknown, fallback: number): number {
+  if (text === undefined || text === null || text === '') return 0xff000000;
+  if (typeof text !== 'string' || !HEX_COLOR.test(text)) return fallback;
+  return Number.parseInt(text.slice(-8), 16) >>> 0;
+}

@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { argb } from '../../utils/colors';
-import { debugPrint } from '../../utils/log';
 import { BarrageController } from './barrage_logic';
 import { BuildBarrage } from './build_barrage';
 
@@ -11,12 +10,7 @@ const FADE = 'opacity 300ms ease';
 const FLY_CSS = `@keyframes lanyi-barrage-fly { from { transform: translateX(100vw); } to { transform: translateX(-100%); } }`;
 
 function colourOf(text: string | undefined): string {
-  try {
-    return argb(BuildBarrage.cParse(text));
-  } catch (e) {
-    debugPrint('弹幕颜色解析失败: ', e);
-    return argb(0xffffffff);
-  }
+  return argb(BuildBarrage.cParse(text, 0xffffffff));
 }
 
 function fade(enabled: boolean): CSSProperties {

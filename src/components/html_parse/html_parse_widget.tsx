@@ -48,11 +48,7 @@ function _parseFontsize(style: string | null | undefined): number {
 /** A link's colour: its "text-color" as `cParse` reads it, blue when absent or unreadable. */
 function linkColor(textColor: string | undefined): number {
   if (textColor === undefined) return LINK_BLUE;
-  try {
-    return BuildBarrage.cParse(textColor);
-  } catch {
-    return LINK_BLUE;
-  }
+  return BuildBarrage.cParse(textColor, LINK_BLUE);
 }
 
 function textContentOf(nodes: readonly DOMNode[]): string {

@@ -1,3 +1,4 @@
+import type { JsonValue } from '../../http/src/decode_answer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../../http/http_map';
 import { Registry } from '../../platform/registry';
@@ -75,7 +76,7 @@ describe('set-password answers', () => {
   });
 
   it('sends one change while one is on its way', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: JsonValue) => void = () => undefined;
     const post = vi.spyOn(HttpMap, 'postUserUpdatePwd').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = form(VALID);
     c.loginClick(() => undefined);

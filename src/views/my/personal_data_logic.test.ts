@@ -1,3 +1,4 @@
+import type { JsonValue } from '../../http/src/decode_answer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
@@ -140,7 +141,7 @@ describe('PersonalDataContrller', () => {
 
   it('one save at a time: a tap while it is on its way does nothing', async () => {
     await signIn('13800138000');
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: JsonValue) => void = () => undefined;
     const post = vi.spyOn(HttpMap, 'postUserProfile').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = page();
     c.changeEditMode();
@@ -158,7 +159,7 @@ describe('PersonalDataContrller', () => {
   it('a change of user resets everything of the previous one, and drops its late answer', async () => {
     await signIn('13800138000');
     ImagePicker.install({ pickImage: async () => ({ file: new Blob([PNG]), name: 'me.png' }) });
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: JsonValue) => void = () => undefined;
     vi.spyOn(HttpMap, 'postUserProfile').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = page();
     c.changeEditMode();

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { InfiniteScroll } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../platform/registry';
+import { PagedList, type PageAnswer, type PagedListOptions } from '../../utils/paged_list';
 import { PTR, type PTRProps } from './ptr';
 import { RefreshGConfig } from './refresh_config';
 import { RefreshController, ScrollController } from './refresh_controller';
@@ -253,6 +255,63 @@ describe('PTR no-more state', () => {
     expect(footerState()).toBe('hidden');
     pullUp();
     await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('PTR showing a paged list', () => {
+  /** A list whose fetch hands out `answers` in turn (null once they run out). */
+  function pagedFeed(answers: Array<PageAnswer<string>>, options?: PagedListOptions<string, number, undefined>) {
+    const asked: Array<number | null> = [];
+    const list = new PagedList<string>(async (page) => {
+      asked.push(page);
+      return answers.shift() ?? null;
+    }, options);
+    const Feed = observer(function Feed() {
+      return <List items={[...list.items]} paged={list} onRefresh={() => list.refresh()} onLoad={() => list.loadMore()} />;
+    });
+    return { list, asked, answers, Feed };
+  }
+
+  it.each([
+    { name: 'the last page', options: undefined, last: { items: ['丙'], nextPage: null }, footer: 'noMore', asked: [null, 2] },
+    {
+      name: 'an empty page of a list that asks again at its end',
+      options: { endsOnEmptyPage: true, asksAgainAtEnd: true },
+      last: { items: [], nextPage: 3 },
+      footer: 'hidden',
+      asked: [null, 2, 3],
+    },
+  ])('$name: the footer and a further pull-up follow the list', async ({ options, last, footer, asked }) => {
+    const feed = pagedFeed([{ items: ['甲', '乙'], nextPage: 2 }, last], options);
+    await feed.list.refresh();
+    render(<feed.Feed />);
+    pullUp();
+    await waitFor(() => expect(feed.asked).toEqual([null, 2]));
+    await waitFor(() => expect(footerState()).toBe(footer));
+    expect(feed.list.noMore).toBe(true);
+    await waitFor(() => expect(footerState()).toBe(footer), { timeout: 1000 });
+    pullUp();
+    fireEvent.wheel(screen.getByTestId('ptr'), { deltaY: 120 });
+    await sleep(400);
+    expect(feed.asked).toEqual(asked);
+  });
+
+  it('a reload that names a next page opens the end again', async () => {
+    const feed = pagedFeed([
+      { items: ['甲'], nextPage: null },
+      { items: ['乙', '丙'], nextPage: 2 },
+      { items: ['丁'], nextPage: null },
+    ]);
+    await feed.list.refresh();
+    render(<feed.Feed />);
+    expect(footerState()).toBe('noMore');
+    pullDown();
+    await waitFor(() => expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['乙', '丙']));
+    expect(footerState()).toBe('hidden');
+    await waitFor(() => expect(head().style.height).toBe('0px'), { timeout: 2000 });
+    pullUp();
+    await waitFor(() => expect(footerState()).toBe('noMore'));
+    expect(feed.asked).toEqual([null, null, 2]);
   });
 });
 

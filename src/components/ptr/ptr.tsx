@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useKeepAlive } from '../custom_tabbar/keep_alive';
 import { debugPrint } from '../../utils/log';
+import type { PagedList } from '../../utils/paged_list';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 import { REFRESH_CSS, useRefreshLook, type FooterState, type HeaderState } from './refresh_config';
 import { RefreshController, ScrollController } from './refresh_controller';
@@ -42,6 +43,8 @@ export interface PTRProps<T> {
   padding?: Insets;
   /** Given when the page itself starts refreshes or ends the paging. */
   refreshController?: RefreshController;
+  /** The paged list shown: while it is exhausted the footer says so and pull-up asks nothing. */
+  paged?: Pick<PagedList<unknown, unknown, unknown>, 'exhausted'>;
   isNested?: boolean;
 }
 
@@ -160,6 +163,7 @@ function PTRView<T>({
   scrollController,
   padding,
   refreshController,
+  paged,
   isNested,
 }: PTRProps<T>): ReactElement {
   const look = useRefreshLook();
@@ -175,9 +179,9 @@ function PTRView<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => setScroller(scrollRef.current), []);
-  const actions = useRef({ onRefresh, onLoad });
+  const actions = useRef({ onRefresh, onLoad, paged });
   useLayoutEffect(() => {
-    actions.current = { onRefresh, onLoad };
+    actions.current = { onRefresh, onLoad, paged };
   });
 
   // Load-more is offered only after the user moved towards the end: the facility
@@ -299,7 +303,7 @@ function PTRView<T>({
   }, [scroll]);
 
   const loadMore = useCallback(async (): Promise<void> => {
-    if (controller.loading || controller.refreshing || controller.noMore) return;
+    if (controller.loading || controller.refreshing || controller.noMore || actions.current.paged?.exhausted) return;
     setArmed(false);
     controller.setLoading(true);
     const element = scrollRef.current;
@@ -332,7 +336,8 @@ function PTRView<T>({
   }, [footer, look.footerHoldMs]);
 
   const atEnd = (element: HTMLElement): boolean => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-  const canLoad = !controller.noMore && !controller.refreshing && !controller.loading;
+  const noMore = controller.noMore || paged?.exhausted === true;
+  const canLoad = !noMore && !controller.refreshing && !controller.loading;
 
   const onScroll = () => {
     const element = scrollRef.current;
@@ -372,7 +377,7 @@ function PTRView<T>({
     if (event.deltaY > 0 && canLoad) setArmed(true);
   };
 
-  const footerState: FooterState | null = controller.noMore ? 'noMore' : (footer?.state ?? null);
+  const footerState: FooterState | null = noMore ? 'noMore' : (footer?.state ?? null);
   const renderHeader = (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') =>
     look.header(status === 'complete' && pullFailed ? 'failed' : status);
 

@@ -25,12 +25,12 @@ describe('PtrDemoController over the sample feed', () => {
     expect(c.items).toHaveLength(38);
     expect(new Set(ids(c)).size).toBe(38);
     expect(c.nextPage).toBeNull();
-    expect(c.refreshController.noMore).toBe(true);
+    expect(c.feed.exhausted).toBe(true);
     expect(await pages()).toEqual([null, '2', '3', '4']);
 
     await c.onRefresh();
     expect(c.items).toHaveLength(10);
-    expect(c.refreshController.noMore).toBe(false);
+    expect(c.feed.exhausted).toBe(false);
   });
 
   it('drops a load-more answer that a newer reload overtook', async () => {

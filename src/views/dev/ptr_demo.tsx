@@ -6,15 +6,14 @@ import { TopAppBar } from '../../components/appbar/appbar';
 import { Loads } from '../../components/loads/loads';
 import { SW } from '../../components/page_frame/sw';
 import { Refresh } from '../../components/page_state/refresh';
-import { PagedList, type PageAnswer } from '../../components/ptr/paged_list';
 import { PTR } from '../../components/ptr/ptr';
-import type { RefreshController } from '../../components/ptr/refresh_controller';
 import { HttpMap } from '../../http/http_map';
 import { useController } from '../../platform/use_controller';
 import { ClipUtils } from '../../utils/clip/clip';
 import { AppColors, argb } from '../../utils/colors';
 import { Errors } from '../../utils/error/errors';
 import { isMap, type JsonMap } from '../../utils/json';
+import { PagedList, type PageAnswer } from '../../utils/paged_list';
 import { TT } from '../../utils/toast';
 import { TU } from '../../utils/text_utils';
 import { useAppStarted } from './app_started';
@@ -48,10 +47,6 @@ export class PtrDemoController {
 
   get nextPage(): number | null {
     return this.feed.nextPage;
-  }
-
-  get refreshController(): RefreshController {
-    return this.feed.refreshController;
   }
 
   /** The first page, once per page (a remount keeps what was loaded). */
@@ -119,7 +114,7 @@ export const PtrDemo = observer(function PtrDemo(): ReactElement {
         itemKey={(item, index) => (typeof item.id === 'number' ? item.id : `at-${index}`)}
         onRefresh={() => logic.onRefresh()}
         onLoad={() => logic.onLoad()}
-        refreshController={logic.refreshController}
+        paged={logic.feed}
       />
     );
   }

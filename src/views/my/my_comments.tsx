@@ -181,7 +181,7 @@ const ListPage = observer(function ListPage({
         itemBuilder={(item) => card(item)}
         onRefresh={() => list.onRefresh()}
         onLoad={() => list.onLoad()}
-        refreshController={paged.refreshController}
+        paged={paged}
       />
     );
   }

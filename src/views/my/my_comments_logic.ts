@@ -2,7 +2,6 @@
 // one paged list per tab, with the notice badges of the reply and like tabs.
 import { action, makeObservable, observable } from 'mobx';
 import { TabController } from '../../components/custom_tabbar/custom_tabbar';
-import { PagedList, type PageAnswer } from '../../components/ptr/paged_list';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
 import { GUserController } from '../../global_controllers/g_user';
@@ -11,6 +10,7 @@ import { HttpMap } from '../../http/http_map';
 import { Registry } from '../../platform/registry';
 import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
+import { PagedList, type PageAnswer } from '../../utils/paged_list';
 import { MyContrller } from './my_logic';
 
 /** The sub-tab index that means "none" in `GNController.mySubTab`. */
@@ -37,7 +37,8 @@ export class MyCommentList {
     /** The badge this tab clears on refresh (1 replies, 2 likes); none for the user's own comments. */
     readonly badge: 1 | 2 | undefined,
   ) {
-    this.list = new PagedList<JsonMap>((page) => this.fetchPage(page));
+    // A first page without entries leaves what is shown; with nothing shown, the list is empty.
+    this.list = new PagedList<JsonMap>((page) => this.fetchPage(page), { keepsOnEmptyRefresh: true });
   }
 
   /** Loads the first page unless one is shown or on its way. */
@@ -61,12 +62,7 @@ export class MyCommentList {
     if (!isMap(data)) return null;
     const raw = data[this.key];
     const entries = Array.isArray(raw) ? raw.filter(isMap) : [];
-    if (entries.length === 0) {
-      // A first page without entries leaves what is shown; with nothing shown, the list is empty.
-      if (page === null && this.list.items.length > 0) return null;
-      return { items: [], nextPage: null };
-    }
-    return { items: entries, nextPage: intOf(data.page) };
+    return { items: entries, nextPage: entries.length === 0 ? null : intOf(data.page) };
   }
 }
 

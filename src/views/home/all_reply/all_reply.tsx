@@ -119,7 +119,7 @@ const Body = observer(function Body({ page }: { page: Page }): ReactElement {
           itemBuilder={(item) => <ReplyRow page={page} comment={item} isMain={item === main} />}
           onRefresh={() => ac.refresh()}
           onLoad={() => ac.getComment()}
-          refreshController={ac.list.refreshController}
+          paged={ac.list}
         />
       </div>
       <ReplyBox ac={ac} />

@@ -3,12 +3,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { SCBController } from '../../../components/comment/scb_controller';
 import type { CommentKind } from '../../../components/comment/unit_comment';
-import { PagedList, type PageAnswer } from '../../../components/ptr/paged_list';
 import { HttpMap } from '../../../http/http_map';
 import { Registry, RegistryError, tagOf } from '../../../platform/registry';
 import { Nav } from '../../../platform/route_stack';
 import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
+import { PagedList, type PageAnswer } from '../../../utils/paged_list';
 import { CommentController } from '../information_detail/comment_controller';
 
 /** A comment's id as a key, or null when it has none that can be compared. */
@@ -63,13 +63,21 @@ export class AllReplyController {
   kind: CommentKind | '' = '';
   /** The entry last acted on. */
   current: JsonMap = {};
-  /** The replies, paged; the newest reload wins and a failed page keeps what is shown. */
-  readonly list: PagedList<JsonMap>;
+  /** The replies, paged; the newest reload wins and a failed page keeps what is shown. Each answer carries the comment itself. */
+  readonly list: PagedList<JsonMap, number, JsonMap>;
 
   private closed = false;
 
   constructor(readonly setup: AllReplySetup) {
-    this.list = new PagedList<JsonMap>((page) => this.fetchPage(page));
+    this.list = new PagedList<JsonMap, number, JsonMap>((page) => this.fetchPage(page), {
+      // A reload that brings no replies leaves the shown ones; a page never repeats a reply shown.
+      keepsOnEmptyRefresh: true,
+      key: idKey,
+      // The comment follows the answers that are applied, not those a newer reload overtook.
+      onApply: (main) => {
+        if (main) this.setMain(main);
+      },
+    });
     makeObservable<AllReplyController, 'setMain'>(this, {
       loaded: observable,
       mainComment: observableRef,
@@ -149,25 +157,16 @@ export class AllReplyController {
     return HttpMap.postCommentSubList({ comment_id: String(this.setup.commentId), page });
   }
 
-  private async fetchPage(page: number | null): Promise<PageAnswer<JsonMap> | null> {
+  private async fetchPage(page: number | null): Promise<PageAnswer<JsonMap, number, JsonMap> | null> {
     if (this.setup.commentId === undefined || this.closed) return null;
-    // The reload (or page) this request belongs to; a newer reload makes its answer stale.
-    const generation = this.list.generation;
     const data = await this.requestNetwork(page ?? 0);
-    if (this.closed || generation !== this.list.generation) return null;
+    if (this.closed) return null;
     // A refusal or anything else without the two lists: a failed page.
     if (!isMap(data) || !('main_coment' in data || 'sub_coment' in data)) return null;
-    if (isMap(data.main_coment) && Object.keys(data.main_coment).length > 0) this.setMain(data.main_coment);
+    const main = isMap(data.main_coment) && Object.keys(data.main_coment).length > 0 ? data.main_coment : undefined;
     const replies = mapsOf(data.sub_coment);
-    // A reload that brings no replies leaves the shown ones.
-    if (page === null && replies.length === 0 && this.list.items.length > 0) return null;
-    const known = new Set(page === null ? [] : this.list.items.map(idKey));
-    const fresh = replies.filter((r) => {
-      const key = idKey(r);
-      return key === null || !known.has(key);
-    });
     const next = intOf(data.page);
-    return { items: fresh, nextPage: replies.length === 0 || next === null ? null : next };
+    return { items: replies, nextPage: replies.length === 0 || next === null ? null : next, extra: main };
   }
 
   private setMain(main: JsonMap): void {
@@ -182,8 +181,7 @@ export class AllReplyController {
   /** Places a reply just sent: right below the comment, above the older replies. */
   setReply(reply: JsonMap): void {
     if (!isMap(reply)) return;
-    const key = idKey(reply);
-    this.list.update((items) => [reply, ...items.filter((r) => key === null || idKey(r) !== key)]);
+    this.list.prepend(reply);
   }
 
   /**

@@ -1,8 +1,8 @@
 // One page of a news feed, read from "index/indexv2": its carousel, its items
 // and the ads merged in among them at their positions.
 import { newsItemFrom, type NewsItem } from '../../../models/news_item';
-import type { PageAnswer } from '../../../components/ptr/paged_list';
 import { isMap, type JsonMap } from '../../../utils/json';
+import type { PageAnswer } from '../../../utils/paged_list';
 
 /** A row of the feed: a banner carousel or one feed entry. */
 export type FeedRow = { kind: 'carousel'; key: string; banners: readonly NewsItem[] } | { kind: 'news'; key: string; item: NewsItem };

@@ -39,7 +39,7 @@ describe('paging', () => {
     const state = await feedOf(tagId);
     for (let i = 1; i < pages; i++) await state.onLoading();
     expect(state.feed.status).toBe('noMore');
-    expect(state.feed.refreshController.noMore).toBe(true);
+    expect(state.feed.exhausted).toBe(true);
     await state.onLoading();
     expect(await asked()).toEqual(requests);
   });

@@ -5,10 +5,10 @@ import { memo, useEffect, useState, type ReactElement } from 'react';
 import { AdSlotState } from '../../../components/news/ad_slot';
 import { News } from '../../../components/news/news';
 import { SwiperWidget } from '../../../components/news/swiper/swiper';
-import { PagedList, type PageAnswer } from '../../../components/ptr/paged_list';
 import { PTR } from '../../../components/ptr/ptr';
 import type { RefreshController } from '../../../components/ptr/refresh_controller';
 import { HttpMap } from '../../../http/http_map';
+import { PagedList, type PageAnswer } from '../../../utils/paged_list';
 import { SU } from '../../../utils/space_utils';
 import { TT } from '../../../utils/toast';
 import { AD_SLOT_TYPE, readFeedPageOrNull, type FeedRow } from './feed_page';
@@ -24,8 +24,8 @@ export class InformationContentState {
   private readonly slots = new Map<FeedRow, AdSlotState>();
   private views = 0;
 
-  constructor(first: PageAnswer<FeedRow>, tagId: number, refreshController?: RefreshController) {
-    this.feed = new PagedList<FeedRow>(async (page) => readFeedPageOrNull(await requestFeedPage(tagId, page)), { refreshController });
+  constructor(first: PageAnswer<FeedRow>, tagId: number) {
+    this.feed = new PagedList<FeedRow>(async (page) => readFeedPageOrNull(await requestFeedPage(tagId, page)));
     this.feed.show(first);
   }
 
@@ -86,7 +86,7 @@ export const InformationContent = observer(function InformationContent({
   tagId: number;
   refreshController?: RefreshController;
 }): ReactElement {
-  const [state] = useState(() => new InformationContentState(first, tagId, refreshController));
+  const [state] = useState(() => new InformationContentState(first, tagId));
   useEffect(() => state.attach(), [state]);
   return (
     <div data-testid="information-content" data-tag-id={tagId} style={{ height: '100%' }}>
@@ -96,7 +96,8 @@ export const InformationContent = observer(function InformationContent({
         itemBuilder={(row) => <FeedRowView row={row} state={state} />}
         onRefresh={() => state.onRefresh()}
         onLoad={() => state.onLoading()}
-        refreshController={state.feed.refreshController}
+        refreshController={refreshController}
+        paged={state.feed}
       />
     </div>
   );

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Loads } from '../../../components/loads/loads';
 import { FBW } from '../../../components/page_state/fbw';
 import { fill } from '../../../components/page_state/ps';
-import type { PageAnswer } from '../../../components/ptr/paged_list';
 import type { RefreshController } from '../../../components/ptr/refresh_controller';
+import type { PageAnswer } from '../../../utils/paged_list';
 import { readFeedPage, type FeedRow } from './feed_page';
 import { InformationContent, requestFeedPage } from './information_content';
 

@@ -86,6 +86,7 @@ describe('alignment', () => {
     ['right', 'right', undefined, 'flex-end', 'flex-end'],
     ['a header alignment of its own', 'left', 'center', 'flex-start', 'center'],
     ['an unknown alignment is centred', 'middle' as CellAlign, undefined, 'center', 'center'],
+    ['a name every object has is no alignment', 'constructor' as CellAlign, undefined, 'center', 'center'],
   ])('%s', (_, align, headerAlign, body, head) => {
     render(table({ columns: [{ key: 'driver_abbr_chinese_name', title: '车手', align, headerAlign }] }));
     expect(cell(bodyRows()[0], 0).style.justifyContent).toBe(body);

@@ -53,7 +53,7 @@ export function dataColumnsTemplate(columns: readonly { width?: ColumnWidth }[])
 const JUSTIFY: Record<CellAlign, CSSProperties['justifyContent']> = { left: 'flex-start', center: 'center', right: 'flex-end' };
 
 function cellStyle(align: CellAlign | undefined, inset: DataColumn<unknown>['inset'], height: number | 'auto'): CSSProperties {
-  const a = align && align in JUSTIFY ? align : 'center';
+  const a = align && Object.hasOwn(JUSTIFY, align) ? align : 'center';
   // A flex box: the content is centred vertically and a renderer can move its own with align-self.
   return {
     display: 'flex',
@@ -108,6 +108,7 @@ const BodyRow = memo(
     sameColumns(p.columns, n.columns),
 ) as typeof BodyRowView;
 
+/** The columns, rows and look of a `DataTable`. */
 export interface DataTableProps<T> {
   /** The columns, left to right. */
   columns: readonly DataColumn<T>[];

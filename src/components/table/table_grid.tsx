@@ -66,6 +66,7 @@ export interface GridCell {
   style?: CSSProperties;
 }
 
+/** One row of cells and how it lies on the grid. */
 export interface GridRowProps {
   cells: readonly GridCell[];
   template: string;

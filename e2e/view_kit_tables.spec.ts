@@ -189,3 +189,112 @@ test.describe('tables, expandable panel and details link', () => {
     }
   });
 });
+
+test.describe('declared tables', () => {
+  const widths = async (cells: Locator) => (await Promise.all((await cells.all()).map(box))).map((b) => Math.round(b.width));
+
+  for (const width of [390, 360]) {
+    test(`DataTable at ${width} wide: column widths, stripes, and a header that stays while the rows scroll`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openSection(page);
+      const block = page.getByTestId('gallery-tables-data');
+      await block.scrollIntoViewIfNeeded();
+      const head = block.locator('.table-head [role="row"]');
+      const rows = block.locator('.table-body [role="row"]');
+      const firstRow = rows.first();
+
+      // 36, 30 % and 52 and 20 fixed; the driver column takes the rest of the table's width.
+      const tableWidth = Math.round((await box(block.locator('.data-table'))).width);
+      expect(tableWidth).toBe(width);
+      const percent = Math.round(width * 0.3);
+      const expected = [36, width - 36 - width * 0.3 - 52 - 20, percent, 52, 20].map(Math.round);
+      expect(await widths(head.locator('[role="columnheader"]'))).toEqual(expected);
+      expect(await widths(firstRow.locator('[role="cell"]'))).toEqual(expected);
+      await expect(head).toHaveCSS('background-color', 'rgb(101, 101, 101)');
+      await expect(head.getByText('车手')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      // Points sit at the right, 8 in; names at the left.
+      const points = await box(firstRow.locator('[role="cell"]').nth(3));
+      const pointsText = await box(firstRow.locator('[role="cell"]').nth(3).getByText('437'));
+      expect(Math.round(points.x + points.width - (pointsText.x + pointsText.width))).toBe(8);
+      const name = await box(firstRow.locator('[role="cell"]').nth(1));
+      expect(Math.round((await box(firstRow.getByText('林卓远'))).x - name.x)).toBe(4);
+
+      await expect(rows).toHaveCount(20);
+      await expect(rows.nth(0)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await expect(rows.nth(1)).toHaveCSS('background-color', 'rgb(246, 246, 246)');
+      await expect(rows.nth(2)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await blockShot(page, 'gallery-tables-data', `view-kit-tables-data-${width}`);
+
+      const scroller = block.locator('.data-table-scroll');
+      const headBefore = await box(head);
+      const rowBefore = await box(firstRow);
+      await scrollTo(scroller, 200);
+      await expect.poll(async () => Math.round((await box(firstRow)).y)).toBe(Math.round(rowBefore.y - 200));
+      expect(await box(head)).toEqual(headBefore);
+      await scrollTo(scroller, 100_000);
+      await expect(block.getByTestId('end-line')).toBeInViewport();
+      await expect(block.getByText('趋势为较上一站的名次变化')).toBeInViewport();
+      expect(await box(head)).toEqual(headBefore);
+      await blockShot(page, 'gallery-tables-data', `view-kit-tables-data-${width}-end`);
+
+      // A name opens its driver.
+      await scrollTo(scroller, 0);
+      await firstRow.getByText('林卓远').click();
+      await expect(page.getByTestId('placeholder-route')).toHaveText('/driverDetails');
+      await expect(page.getByTestId('placeholder-argument')).toHaveText('44');
+      await backButton(page).click();
+      await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
+    });
+
+    test(`DataTable width rules at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openSection(page);
+      const block = page.getByTestId('gallery-tables-data-widths');
+      await block.scrollIntoViewIfNeeded();
+      const w = width - 32; // the page's side padding
+      const cases: Array<[string, number[]]> = [
+        ['px', [48, 96, 64]],
+        ['percent', [w * 0.25, w * 0.5, w * 0.25]],
+        ['flex', [w / 3, w / 3, w / 3]],
+        ['mixed', [48, w * 0.25, (w - 48 - w * 0.25 - 40) / 2, (w - 48 - w * 0.25 - 40) / 2, 40]],
+        // Beyond the table: the fixed columns keep their widths, the flexible one gets nothing.
+        ['over', [200, w * 0.6, 0]],
+      ];
+      for (const [id, expected] of cases) {
+        const table = page.getByTestId(`gallery-tables-width-${id}`);
+        expect.soft(await widths(table.locator('[role="cell"]')), id).toEqual(expected.map(Math.round));
+        expect.soft(Math.round((await box(table.locator('.data-table'))).width), id).toBe(w);
+      }
+      // What runs past the table is cut at its edge; the page does not grow sideways.
+      const gallery = page.getByTestId('gallery');
+      expect(await gallery.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      await blockShot(page, 'gallery-tables-data-widths', `view-kit-tables-data-widths-${width}`);
+    });
+  }
+
+  test('DataTable header sticks to the top of the enclosing scroll box until the table ends', async ({ page }) => {
+    await openSection(page);
+    const scrollBox = page.getByTestId('gallery-tables-data-page-scroll');
+    await scrollBox.scrollIntoViewIfNeeded();
+    const head = scrollBox.locator('.data-table-sticky-head');
+    const firstRow = scrollBox.locator('.table-body [role="row"]').first();
+    const lastRow = scrollBox.locator('.table-body [role="row"]').last();
+    const top = (await box(scrollBox)).y + 1; // inside the 1px border
+    expect((await box(head)).y).toBeGreaterThan(top + 10);
+
+    await scrollTo(scrollBox, 300);
+    await expect.poll(async () => Math.round((await box(head)).y)).toBe(Math.round(top));
+    expect((await box(firstRow)).y).toBeLessThan(top);
+    // The header hides the rows under it.
+    await expect(head.locator('[role="row"]')).toHaveCSS('background-color', 'rgb(246, 246, 246)');
+    await blockShot(page, 'gallery-tables-data-page', 'view-kit-tables-data-page-sticky');
+
+    // Past the last row the header leaves with the table.
+    await lastRow.evaluate((el) => {
+      const scroller = el.closest('[data-testid="gallery-tables-data-page-scroll"]')!;
+      scroller.scrollBy({ top: el.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top, behavior: 'instant' });
+    });
+    await expect.poll(async () => (await box(head)).y + (await box(head)).height).toBeLessThan(top + 1);
+    await expect(scrollBox.getByText('成绩表之后的内容')).toBeInViewport();
+  });
+});

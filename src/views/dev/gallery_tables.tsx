@@ -3,8 +3,9 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { TDP, ToType } from '../../components/details_link/tdp';
 import { EN } from '../../components/expansion/en';
 import { EndLine } from '../../components/page_state/end_line';
+import { DataTable, type DataColumn } from '../../components/table/data_table';
 import { ETW } from '../../components/table/etw';
-import type { TableRow } from '../../components/table/table_grid';
+import type { ColumnWidth, TableRow } from '../../components/table/table_grid';
 import { TW } from '../../components/table/tw';
 import { AppColors, argb } from '../../utils/colors';
 import { SU } from '../../utils/space_utils';
@@ -179,6 +180,141 @@ function historyTable(rows: Array<[string, string, string]>): ReactElement {
   );
 }
 
+// Declared tables: the rows stay raw maps, the columns say what they show.
+interface PointsRow {
+  driver_id: number;
+  display_order: number;
+  driver_abbr_chinese_name: string;
+  team_id: number;
+  team_abbr_chinese_name: string;
+  total_point: number;
+  rank_trend: number;
+}
+
+const pointsRows: PointsRow[] = DRIVERS.map(([id, name, team, points], i) => ({
+  driver_id: id,
+  display_order: i + 1,
+  driver_abbr_chinese_name: name,
+  team_id: TEAMS[team][0],
+  team_abbr_chinese_name: TEAMS[team][1],
+  total_point: points,
+  rank_trend: [0, 1, 2][(i * 7) % 3],
+}));
+
+function trendArrow(trend: number): ReactNode {
+  if (trend === 0) return null;
+  const rise = trend === 1;
+  return (
+    <svg width={8} height={8} viewBox="0 0 8 8" aria-label={rise ? '上升' : '下降'}>
+      <path d={rise ? 'M4 1 L7.5 7 L0.5 7 Z' : 'M4 7 L7.5 1 L0.5 1 Z'} fill={argb(rise ? AppColors.brand : 0xff1ba345)} />
+    </svg>
+  );
+}
+
+const pointsColumns: DataColumn<PointsRow>[] = [
+  { key: 'display_order', title: '排名', width: 36 },
+  {
+    key: 'driver_abbr_chinese_name',
+    title: '车手',
+    align: 'left',
+    inset: { left: 4 },
+    render: (r) => <TDP type={ToType.driver} id={r.driver_id} child={TU.d13(r.driver_abbr_chinese_name)} style={{ minWidth: 0 }} />,
+  },
+  {
+    key: 'team_abbr_chinese_name',
+    title: '车队',
+    width: '30%',
+    align: 'left',
+    render: (r) => (
+      <TDP type={ToType.team} id={r.team_id} child={TU.d12(r.team_abbr_chinese_name, { color: 0xff666666 })} style={{ minWidth: 0 }} />
+    ),
+  },
+  { key: 'total_point', title: '总积分', width: 52, align: 'right', inset: { right: 8 } },
+  { key: 'rank_trend', width: 20, render: (r) => trendArrow(r.rank_trend) },
+];
+
+interface SeasonRace {
+  gp: string;
+  team_id: number;
+  belong: string;
+  rank: number | string;
+  point: number;
+  fast_lap_speed: string;
+  is_fast: number;
+  ranks: number;
+  stop_num: number;
+}
+
+const GPS = ['巴林', '沙特阿拉伯', '澳大利亚', '日本', '中国', '迈阿密', '艾米利亚-罗马涅', '摩纳哥', '加拿大', '西班牙', '奥地利', '英国'];
+
+const seasonRaces: SeasonRace[] = GPS.map((gp, i) => ({
+  gp: `${gp}大奖赛`,
+  team_id: 1,
+  belong: '赤焰车队',
+  rank: i === 5 ? 'DNF' : 1 + ((i * 5) % 7),
+  point: [25, 18, 15, 12, 10, 8, 6][(i * 5) % 7],
+  fast_lap_speed: `1:${String(30 + ((i * 7) % 20)).padStart(2, '0')}.${String(100 + i * 37).slice(0, 3)}`,
+  is_fast: i % 4 === 0 ? 1 : 0,
+  ranks: 1 + ((i * 3) % 10),
+  stop_num: 1 + (i % 3),
+}));
+
+const seasonColumns: DataColumn<SeasonRace>[] = [
+  {
+    key: 'belong',
+    title: '车队',
+    width: 70,
+    align: 'left',
+    render: (r) => <TDP type={ToType.team} id={r.team_id} child={TU.d12(r.belong)} style={{ minWidth: 0 }} />,
+  },
+  { key: 'gp', title: '大奖赛', align: 'left' },
+  { key: 'rank', title: '排名', width: 30 },
+  { key: 'point', title: '积分', width: 30 },
+  {
+    key: 'fast_lap_speed',
+    title: '最快圈速',
+    width: 60,
+    render: (r) => TU.d12(r.fast_lap_speed, { fw: 400, color: r.is_fast === 1 ? 0xffb90093 : AppColors.text }),
+  },
+  { key: 'ranks', title: '发车位', width: 40 },
+  { key: 'stop_num', title: '停站', width: 25 },
+];
+
+// One row per rule; each cell names its own width.
+const WIDTH_RULES: Array<[string, string, ColumnWidth[]]> = [
+  ['px', '定宽', [48, 96, 64]],
+  ['percent', '百分比', ['25%', '50%', '25%']],
+  ['flex', '弹性均分', ['flex', 'flex', 'flex']],
+  ['mixed', '混合', [48, '25%', 'flex', 'flex', 40]],
+  ['over', '超出表宽', [200, '60%', 'flex']],
+];
+
+const widthLabel = (w: ColumnWidth) => (typeof w === 'number' ? `${w}px` : w === 'flex' ? '弹性' : w);
+
+function widthTable(widths: ColumnWidth[]): ReactElement {
+  const columns: DataColumn<null>[] = widths.map((width, i) => ({
+    key: String(i),
+    width,
+    render: () => (
+      <div
+        style={{
+          alignSelf: 'stretch',
+          flex: '1 1 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: 0,
+          overflow: 'hidden',
+          background: argb(i % 2 === 0 ? 0xffe8f1fb : 0xfff6f6f6),
+        }}
+      >
+        {TU.d11(widthLabel(width), { ml: 1, of: 'ellipsis' })}
+      </div>
+    ),
+  }));
+  return <DataTable columns={columns} rows={[null]} rowKey={() => 0} rowHeight={24} showHeader={false} />;
+}
+
 const LINKS: Array<[string, ToType, number, string]> = [
   ['tdp-driver', ToType.driver, 44, '车手 林卓远'],
   ['tdp-team', ToType.team, 1, '车队 赤焰车队'],
@@ -227,6 +363,57 @@ export function GalleryTables(): ReactElement {
           {SU.a(TU.d12('表格之后的内容', { color: AppColors.title }), 12)}
           <div style={{ height: 260 }} />
         </div>
+      </Block>
+
+      <Block id="gallery-tables-data" title="DataTable 按列声明（固定表头，斑马纹）">
+        <div data-testid="gallery-tables-data-box" style={{ height: 360 }}>
+          <DataTable
+            columns={pointsColumns}
+            rows={pointsRows}
+            rowKey={(r) => r.driver_id}
+            rowHeight={36}
+            stripes={[AppColors.white, 0xfff6f6f6]}
+            tHBgColor={GREY}
+            tHColor={AppColors.white}
+            tHFs={13}
+            cellFs={13}
+            stickyHeader
+            scrollBody
+            end={<EndLine remark="积分数据截至第 12 站\n趋势为较上一站的名次变化" />}
+          />
+        </div>
+      </Block>
+
+      <Block id="gallery-tables-data-page" title="DataTable 吸顶表头，随外层滚动（300 高的滚动区域）">
+        <div
+          data-testid="gallery-tables-data-page-scroll"
+          style={{ height: 300, overflowY: 'auto', border: `1px solid ${argb(AppColors.divider)}` }}
+        >
+          {SU.a(TU.d12('车手赛季成绩：表头停在顶部，表格结束时随之离开。', { color: AppColors.title }), 12)}
+          {SU.pageAround(
+            <DataTable
+              columns={seasonColumns}
+              rows={seasonRaces}
+              rowKey={(r) => r.gp}
+              rowHeight={50}
+              headerHeight={36}
+              tHBgColor={0xfff6f6f6}
+              cellFs={13}
+              stickyHeader
+            />,
+          )}
+          {SU.a(TU.d12('成绩表之后的内容', { color: AppColors.title }), 12)}
+          <div style={{ height: 260 }} />
+        </div>
+      </Block>
+
+      <Block id="gallery-tables-data-widths" title="DataTable 列宽规则">
+        {WIDTH_RULES.map(([id, label, widths]) => (
+          <div key={id} style={{ padding: '4px 0' }}>
+            {SU.pageAround(TU.d11(label, { color: AppColors.title }))}
+            <div data-testid={`gallery-tables-width-${id}`}>{SU.pageAround(widthTable(widths))}</div>
+          </div>
+        ))}
       </Block>
 
       <Block id="gallery-tables-en" title="EN 展开面板（赛道历史）">

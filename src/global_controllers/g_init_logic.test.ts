@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../http/http_map';
 import { prefs } from '../platform/preferences';
-import { AppEnv } from '../system/env';
+import { AppEnv } from '../platform/env';
 import { Register } from '../system/register';
 import { withSampleServer } from '../test_support/sample_server';
 import { freshApp, settle } from '../test_support/test_app';

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { HttpMap as HttpMapType } from '../http/http_map';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { Registry } from '../platform/registry';
-import { AppEnv } from '../system/env';
+import { AppEnv } from '../platform/env';
 import type { VersionInfo } from '../models/init_answers';
 import type { InitLifecycle } from '../system/init/init_lifecycle';
 import { AppSystem } from '../system/system';

@@ -7,7 +7,7 @@ import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { RouteObservers } from '../../router/observers';
 import { RoutePages } from '../../router/pages';
-import { AppConfig } from '../../system/config';
+import { AppConfig } from '../../platform/config';
 import { TT } from '../../utils/toast';
 import { WriteOffConfirm } from '../write_off_confirm/write_off_confirm';
 import { SW, useSWDrawer } from '../page_frame/sw';

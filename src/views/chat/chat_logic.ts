@@ -1,7 +1,7 @@
 import { LoadStatus } from '../../platform/load_status';
 import { Registry } from '../../platform/registry';
 import { WebSockets, type SocketChannel } from '../../platform/web_socket';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import { isMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { socketUserId } from '../../utils/socket_user_id';

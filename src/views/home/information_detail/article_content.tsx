@@ -8,7 +8,7 @@ import { AliPlayer } from '../../../components/aliplayer/aliplayer';
 import { HtmlParseWidget } from '../../../components/html_parse/html_parse_widget';
 import { SahreItems } from '../../../components/share/share';
 import { Tags } from '../../../components/tags/tags';
-import { AppEnv } from '../../../system/env';
+import { AppEnv } from '../../../platform/env';
 import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { TRU, TU } from '../../../utils/text_utils';

@@ -2,7 +2,7 @@
 // playing a stored video, and the refresh that stores media for the next
 // start. Loaded apart from the splash view, which needs none of it to paint.
 import axios from 'axios';
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { HttpMap } from '../../http/http_map';
 import { AdModel } from '../../models/ad/ad_model';
 import { AdvertisementSourceModel } from '../../models/ad/advertisement_source_model';
@@ -192,7 +192,7 @@ export async function cache(ad: AdModel): Promise<void> {
     const url = ad.covers?.[0]?.pathUrl;
     if (!url) return;
     const key = pictureKey(ad);
-    const client = axios.create({ responseType: 'arraybuffer', headers: refererHeader(GInitController.currentReferer()) });
+    const client = axios.create({ responseType: 'arraybuffer', headers: refererHeader(MediaReferer.current()) });
     const response = await client.get<ArrayBuffer>(url);
     const bytes = new Uint8Array(response.data);
     if (bytes.length > 0) await Storages.setImgAD(key, encodeImageBytes(bytes));
@@ -211,7 +211,7 @@ export async function downApkFunction(ad: AdModel): Promise<void> {
     if (await AppFiles.exists(path)) return;
     const temp = `${path}.part`;
     try {
-      await AppFiles.download(url, temp, refererHeader(GInitController.currentReferer()));
+      await AppFiles.download(url, temp, refererHeader(MediaReferer.current()));
       await AppFiles.rename(temp, path);
     } catch (e) {
       await AppFiles.delete(temp).catch(() => undefined);

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { AdModel, Cover } from '../../models/ad/ad_model';
 import { AdvertisementSourceModel } from '../../models/ad/advertisement_source_model';
@@ -74,7 +74,7 @@ beforeEach(async () => {
     players.push(p);
     return p;
   };
-  vi.spyOn(GInitController, 'currentReferer').mockReturnValue(REFERER);
+  vi.spyOn(MediaReferer, 'current').mockReturnValue(REFERER);
   init = vi.spyOn(AdModelService.prototype, 'init').mockResolvedValue();
   splash = vi.spyOn(AdModelService.prototype, 'splash').mockResolvedValue('');
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -3,7 +3,8 @@
 // life of the view; redraws never set it up again, only a new address does.
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ReactElement, type Ref } from 'react';
 import { MediaReferer } from '../../platform/media_referer';
-import { LivePlayerSdk, type LivePlayer } from '../../platform/live_player_sdk';
+import { LivePlayerSdk } from '../../platform/live_player_sdk';
+import type { LivePlayer } from '../../platform/live_player_types';
 
 /** What the owner of an `AVideo` may do with its player. */
 export interface AVideoHandle {

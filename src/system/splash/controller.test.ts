@@ -13,7 +13,7 @@ import { Registry } from '../../platform/registry';
 import { memoryAppFiles } from '../../test_support/memory_app_files';
 import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp, settle } from '../../test_support/test_app';
-import { AdSkip } from '../../utils/ad_skip/ad_skip';
+import { AdSkip } from '../../components/ad_skip/ad_skip';
 import { DebugLog } from '../../utils/log';
 import { encodeImageBytes } from '../../utils/storage/storage';
 import { chooseAd, mediaExtension, splashVideoFileName } from './ad_logic';

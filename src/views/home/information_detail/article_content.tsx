@@ -2,7 +2,7 @@
 // ad place, tag chips, source line and share row.
 import { memo, type ReactElement } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { CustomAdEnum } from '../../../components/advertisement/custom_ad/controller';
+import { CustomAdEnum } from '../../../components/advertisement/custom_ad/custom_ad_enum';
 import { CustomAdPage } from '../../../components/advertisement/custom_ad/view';
 import { AliPlayer } from '../../../components/aliplayer/aliplayer';
 import { HtmlParseWidget } from '../../../components/html_parse/html_parse_widget';

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../http/http_map';
 import { prefs } from '../platform/preferences';
+import { Registry } from '../platform/registry';
 import { AppEnv } from '../platform/env';
 import { Register } from '../system/register';
+import { shellDialogs } from '../system/shell_dialogs';
 import { withSampleServer } from '../test_support/sample_server';
 import { freshApp, settle } from '../test_support/test_app';
-import { DialogBox } from '../utils/dialog_box/dialog_box';
+import { DialogBox } from '../components/dialog_box/dialog_box';
 import { DebugLog } from '../utils/log';
 import { StorageKeys, Storages } from '../utils/storage/storage';
 import { GInitController, UP_TO_DATE } from './g_init_logic';
+import { ShellDialogs } from './page_ports';
 
 const server = withSampleServer();
 const apiCalls = async () => (await server.control.requests()).filter((r) => r.method === 'GET').map((r) => r.path);
@@ -18,6 +21,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await server.control.reset();
   freshApp(server.url);
+  Registry.put(shellDialogs, { as: ShellDialogs });
 });
 afterEach(() => vi.restoreAllMocks());
 

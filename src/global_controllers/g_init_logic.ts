@@ -6,9 +6,9 @@ import { Registry } from '../platform/registry';
 import type { VersionInfo } from '../models/init_answers';
 import type { InitLifecycle } from '../system/init/init_lifecycle';
 import { AppSystem } from '../system/system';
-import { DialogBox } from '../utils/dialog_box/dialog_box';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
+import { ShellDialogs } from './page_ports';
 
 // The request layer loads with the set-up after consent, not with the first screen.
 const httpMap = async (): Promise<typeof HttpMapType> => (await import('../http/http_map')).HttpMap;
@@ -110,7 +110,7 @@ export class GInitController {
       if (local >= ver) return UP_TO_DATE;
       if (showDialog) {
         void this.addShowCount(String(ver));
-        DialogBox.showVersionUpgrade();
+        if (Registry.isRegistered(ShellDialogs)) Registry.find(ShellDialogs).showVersionUpgrade();
       }
       return '';
     } catch (e) {

@@ -12,6 +12,8 @@ import { LoginPrompt } from '../utils/login_prompt/login_prompt';
 import { Storages } from '../utils/storage/storage';
 import { TT } from '../utils/toast';
 import { GUserController } from './g_user';
+import { ShellDialogs } from './page_ports';
+import { shellDialogs } from '../system/shell_dialogs';
 
 const server = withSampleServer();
 
@@ -215,6 +217,8 @@ describe('GUserController changes', () => {
 });
 
 describe('GUserController.writeOff', () => {
+  beforeEach(() => Registry.put(shellDialogs, { as: ShellDialogs }));
+
   async function signedIn(): Promise<GUserController> {
     await storedLogin();
     const c = user();

@@ -1,5 +1,6 @@
-import { GUserController } from '../global_controllers/g_user';
-import { GIR } from './gir';
+// An app flow that the socket controllers call, below the views that own them.
+import { GUserController } from '../g_user';
+import { GIR } from '../../utils/gir';
 
 /** The chat and barrage sockets' "user_id": the signed-in user's id, "null" when nobody is signed in. */
 export function socketUserId(): string {

@@ -46,8 +46,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    // Runtime import cycles leave a module half-initialised; type-only imports
-    // vanish at build time and a lazy import() runs after every module is ready.
+    // Runtime import cycles leave a module half-initialised. This rule lets
+    // type-only and lazy imports through; `npm run cycles` (part of lint) does not.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {

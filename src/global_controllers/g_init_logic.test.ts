@@ -11,7 +11,7 @@ import { DialogBox } from '../components/dialog_box/dialog_box';
 import { DebugLog } from '../utils/log';
 import { StorageKeys, Storages } from '../utils/storage/storage';
 import { GInitController, UP_TO_DATE } from './g_init_logic';
-import { ShellDialogs } from './page_ports';
+import { ShellDialogs } from './dialog_ports';
 
 const server = withSampleServer();
 const apiCalls = async () => (await server.control.requests()).filter((r) => r.method === 'GET').map((r) => r.path);

@@ -8,7 +8,7 @@ import type { InitLifecycle } from '../system/init/init_lifecycle';
 import { AppSystem } from '../system/system';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
-import { ShellDialogs } from './page_ports';
+import { ShellDialogs } from './dialog_ports';
 
 // The request layer loads with the set-up after consent, not with the first screen.
 const httpMap = async (): Promise<typeof HttpMapType> => (await import('../http/http_map')).HttpMap;

@@ -12,7 +12,7 @@ import { LoginPrompt } from './flows/login_prompt';
 import { Storages } from '../utils/storage/storage';
 import { TT } from '../utils/toast';
 import { GUserController } from './g_user';
-import { ShellDialogs } from './page_ports';
+import { ShellDialogs } from './dialog_ports';
 import { shellDialogs } from '../system/shell_dialogs';
 
 const server = withSampleServer();

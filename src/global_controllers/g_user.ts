@@ -9,7 +9,7 @@ import { Connectivity } from '../platform/network_info';
 import { Registry } from '../platform/registry';
 import { Storages } from '../utils/storage/storage';
 import { GOSNController } from './g_on_site_notice';
-import { ShellDialogs } from './page_ports';
+import { ShellDialogs } from './dialog_ports';
 import { TT } from '../utils/toast';
 import { debugPrint } from '../utils/log';
 

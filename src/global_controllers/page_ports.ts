@@ -17,14 +17,6 @@ export abstract class MyCommentsPage {
   abstract readonly tabs: { readonly index: number; animateTo(index: number): void } | undefined;
 }
 
-/** The shell's dialogs, as the global controllers open them; the init page registers them. */
-export abstract class ShellDialogs {
-  /** Opens the version dialog with the last update data. */
-  abstract showVersionUpgrade(): void;
-  /** Asks before an account is deleted: true confirmed, false "再想想", undefined dismissed. */
-  abstract confirmWriteOff(): Promise<boolean | undefined>;
-}
-
 /** Registers `port` under `type` for as long as its controller lives; gives the removal. */
 export function openPort<T extends object>(type: abstract new () => T, port: T): () => void {
   Registry.put(port, { as: type });

@@ -1,7 +1,7 @@
 // The shell's dialogs for the global controllers, which sit below the views
 // and reach them through the `ShellDialogs` port.
 import { DialogBox } from '../components/dialog_box/dialog_box';
-import type { ShellDialogs } from '../global_controllers/page_ports';
+import type { ShellDialogs } from '../global_controllers/dialog_ports';
 
 /** The dialogs the init page registers for the app's life. */
 export const shellDialogs: ShellDialogs = {

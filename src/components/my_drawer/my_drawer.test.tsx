@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { GUserController } from '../../global_controllers/g_user';
-import { ShellDialogs } from '../../global_controllers/page_ports';
+import { ShellDialogs } from '../../global_controllers/dialog_ports';
 import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { RouteObservers } from '../../router/observers';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Privacy } from '../../components/privacy/privacy';
 import { GInitController } from '../../global_controllers/g_init_logic';
-import { ShellDialogs } from '../../global_controllers/page_ports';
+import { ShellDialogs } from '../../global_controllers/dialog_ports';
 import { Registry } from '../../platform/registry';
 import { debugPrint } from '../../utils/log';
 import { shellDialogs } from '../shell_dialogs';

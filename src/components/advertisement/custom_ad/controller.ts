@@ -8,7 +8,6 @@ import { Registry } from '../../../platform/registry';
 import { GIR } from '../../../utils/gir';
 import { isMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
-import { AdSkip } from '../../ad_skip/ad_skip';
 import { GlobalPopController } from '../../global_pop/controller';
 import { CustomAdEnum } from './custom_ad_enum';
 
@@ -74,7 +73,13 @@ export class CustomAdController {
   async adTo(adJump: AdJump | undefined, adInfo: AdInfo | undefined, place: CustomAdEnum): Promise<void> {
     if (place === CustomAdEnum.home && GIR.isR(GlobalPopController)) GlobalPopController.to.timerCancell();
     if (!adJump) return;
-    await AdSkip.customAdTo(adJump, place, { adInfo });
+    try {
+      // The jumps load with the first tap: the controller starts with the home data.
+      const { AdSkip } = await import('../../ad_skip/ad_skip');
+      await AdSkip.customAdTo(adJump, place, { adInfo });
+    } catch (e) {
+      debugPrint('广告跳转失败: ', e);
+    }
   }
 
   private setModel(model: AdCustomModel): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../http/http_map';
+import { MediaReferer } from '../platform/media_referer';
 import { prefs } from '../platform/preferences';
 import { Registry } from '../platform/registry';
 import { AppEnv } from '../platform/env';
@@ -172,6 +173,14 @@ describe('_fetchReferer', () => {
     const c = new GInitController();
     await c._fetchReferer();
     expect(c.referer).toBe(server.url);
+  });
+
+  it('is what pictures and players send until the controller goes', async () => {
+    const c = Registry.put(new GInitController());
+    await c._fetchReferer();
+    expect(MediaReferer.current()).toBe(server.url);
+    Registry.delete(GInitController);
+    expect(MediaReferer.current()).toBe(AppEnv.staticBaseUrl);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// An app flow that the socket controllers call, below the views that own them.
+// The sockets' user id, as the barrage and chat controllers send it.
 import { GUserController } from '../g_user';
 import { GIR } from '../../utils/gir';
 

@@ -10,6 +10,20 @@ function layerPattern(folders, message) {
   return { regex: `^\\.{1,2}/(?:.*/)?(?:${folders.join('|')})(?:/|$)`, message };
 }
 
+// The same for a lazy import(), which no-restricted-imports does not see. The
+// selector's regex may not hold a slash, hence \x2F.
+function lazyLayerSelector(folders, message) {
+  return { selector: `ImportExpression[source.value=/^\\.{1,2}\\x2F(?:.*\\x2F)?(?:${folders.join('|')})(?:\\x2F|$)/]`, message };
+}
+
+// What platform/ and http/ may not import.
+const LOWER_ABOVE = ['global_controllers', 'views', 'components'];
+const LOWER_MESSAGE = 'platform/ and http/ sit below controllers and views.';
+
+// Everything of the app that utils/ may not import.
+const UTILS_ABOVE = ['global_controllers', 'views', 'components', 'system', 'router', 'http', 'models', 'test_support'];
+const UTILS_MESSAGE = 'utils/ imports nothing of the app but platform/: app flows go to global_controllers/flows/, components/ or system/.';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'e2e/screenshots', '.tmp'] },
   {
@@ -32,8 +46,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    // Runtime import cycles leave a module half-initialised; type-only imports
-    // vanish at build time and a lazy import() runs after every module is ready.
+    // Runtime import cycles leave a module half-initialised. This rule lets
+    // type-only and lazy imports through; `npm run cycles` (part of lint) does not.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -52,17 +66,17 @@ export default tseslint.config(
     // A test may wire the layers together to watch them meet.
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [layerPattern(['global_controllers', 'views', 'components'], 'platform/ and http/ sit below controllers and views.')] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [layerPattern(LOWER_ABOVE, LOWER_MESSAGE)] }],
+      'no-restricted-syntax': ['error', lazyLayerSelector(LOWER_ABOVE, LOWER_MESSAGE)],
     },
   },
   {
+    // utils/ holds helpers only: it may use platform/, nothing else of the app.
     files: ['src/utils/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [layerPattern(['views'], 'utils/ sits below the views.')] }],
+      'no-restricted-imports': ['error', { patterns: [layerPattern(UTILS_ABOVE, UTILS_MESSAGE)] }],
+      'no-restricted-syntax': ['error', lazyLayerSelector(UTILS_ABOVE, UTILS_MESSAGE)],
     },
   },
   {

@@ -33,6 +33,8 @@ rmSync(PLAYWRIGHT_JSON, { force: true });
 
 run('lint', bin('eslint'), ['.']);
 run('format', bin('prettier'), ['--check', '.']);
+// Import circles, type-only and lazy imports counted; the command is package.json's.
+run('cycles', 'npm', ['run', '--silent', 'cycles']);
 run('typecheck', bin('tsc'), ['-b']);
 run('unit', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`]);
 run('e2e', bin('playwright'), ['test']);

@@ -1,40 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { refuse, type Envelope } from './envelope.ts';
 import type { ApiCall, ApiHandler } from './api.ts';
 import type { StateStore, UserRecord } from './state.ts';
+import type { TokenStore } from './tokens.ts';
 
 export const NOT_SIGNED_IN_MSG = '请先登录';
-
-// Only digests are kept, so a dump of the store never shows a usable token.
-function digest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-export class TokenStore {
-  private readonly holders = new Map<string, number>();
-
-  issue(userId: number): string {
-    const token = randomBytes(32).toString('hex');
-    this.holders.set(digest(token), userId);
-    return token;
-  }
-
-  userIdOf(token: string | undefined): number | undefined {
-    if (!token) return undefined;
-    return this.holders.get(digest(token));
-  }
-
-  revokeUser(userId: number): void {
-    for (const [key, holder] of this.holders) {
-      if (holder === userId) this.holders.delete(key);
-    }
-  }
-
-  clear(): void {
-    this.holders.clear();
-  }
-}
 
 export function authToken(req: FastifyRequest): string | undefined {
   const header = req.headers.auth;

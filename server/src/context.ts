@@ -1,7 +1,7 @@
-import { TokenStore } from './auth.ts';
 import { SmsLog } from './sms_codes.ts';
 import { SocketHub } from './sockets.ts';
 import { StateStore } from './state.ts';
+import { TokenStore } from './tokens.ts';
 
 export interface Settings {
   /** The only SMS code the server accepts. */

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../http/http_map';
+import { MediaReferer } from '../platform/media_referer';
 import { prefs } from '../platform/preferences';
-import { AppEnv } from '../system/env';
+import { Registry } from '../platform/registry';
+import { AppEnv } from '../platform/env';
 import { Register } from '../system/register';
+import { shellDialogs } from '../system/shell_dialogs';
 import { withSampleServer } from '../test_support/sample_server';
 import { freshApp, settle } from '../test_support/test_app';
-import { DialogBox } from '../utils/dialog_box/dialog_box';
+import { DialogBox } from '../components/dialog_box/dialog_box';
 import { DebugLog } from '../utils/log';
 import { StorageKeys, Storages } from '../utils/storage/storage';
 import { GInitController, UP_TO_DATE } from './g_init_logic';
+import { ShellDialogs } from './dialog_ports';
 
 const server = withSampleServer();
 const apiCalls = async () => (await server.control.requests()).filter((r) => r.method === 'GET').map((r) => r.path);
@@ -18,6 +22,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await server.control.reset();
   freshApp(server.url);
+  Registry.put(shellDialogs, { as: ShellDialogs });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -168,6 +173,14 @@ describe('_fetchReferer', () => {
     const c = new GInitController();
     await c._fetchReferer();
     expect(c.referer).toBe(server.url);
+  });
+
+  it('is what pictures and players send until the controller goes', async () => {
+    const c = Registry.put(new GInitController());
+    await c._fetchReferer();
+    expect(MediaReferer.current()).toBe(server.url);
+    Registry.delete(GInitController);
+    expect(MediaReferer.current()).toBe(AppEnv.staticBaseUrl);
   });
 
   it.each([

@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import type { HttpMap as HttpMapType } from '../http/http_map';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { MediaReferer } from '../platform/media_referer';
 import { Registry } from '../platform/registry';
-import { AppEnv } from '../system/env';
 import type { VersionInfo } from '../models/init_answers';
 import type { InitLifecycle } from '../system/init/init_lifecycle';
 import { AppSystem } from '../system/system';
-import { DialogBox } from '../utils/dialog_box/dialog_box';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
+import { ShellDialogs } from './dialog_ports';
 
 // The request layer loads with the set-up after consent, not with the first screen.
 const httpMap = async (): Promise<typeof HttpMapType> => (await import('../http/http_map')).HttpMap;
@@ -40,7 +40,6 @@ export class GInitController {
   canSkipUpdate = false;
   updateTitle = '';
   updateDesc = '';
-  referer = AppEnv.staticBaseUrl;
 
   private stopLifecycle: (() => void) | undefined;
   /** The resume and pause hooks; they come with the set-up, as the controllers they reach do. */
@@ -64,6 +63,8 @@ export class GInitController {
   onClose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    // Without the controller the built-in value applies again.
+    MediaReferer.reset();
   }
 
   /** First open (no stored consent): show the consent page; otherwise start. */
@@ -109,7 +110,7 @@ export class GInitController {
       if (local >= ver) return UP_TO_DATE;
       if (showDialog) {
         void this.addShowCount(String(ver));
-        DialogBox.showVersionUpgrade();
+        if (Registry.isRegistered(ShellDialogs)) Registry.find(ShellDialogs).showVersionUpgrade();
       }
       return '';
     } catch (e) {
@@ -149,11 +150,6 @@ export class GInitController {
     this.stage = stage;
   }
 
-  /** The current referer, or the built-in one while the controller does not exist yet. */
-  static currentReferer(): string {
-    return Registry.isRegistered(GInitController) ? GInitController.to.referer : AppEnv.staticBaseUrl;
-  }
-
   async _fetchReferer(): Promise<void> {
     try {
       const data = await (await httpMap()).getReferer();
@@ -164,7 +160,12 @@ export class GInitController {
     }
   }
 
+  /** The media "referer": the server's once fetched, else the built-in one. */
+  get referer(): string {
+    return MediaReferer.current();
+  }
+
   setReferer(value: string): void {
-    this.referer = value;
+    MediaReferer.set(value);
   }
 }

@@ -8,10 +8,12 @@ import { withSampleServer, type FaultSpec } from '../test_support/sample_server'
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { Connectivity } from '../platform/network_info';
 import { freshApp, settle } from '../test_support/test_app';
-import { LoginPrompt } from '../utils/login_prompt/login_prompt';
+import { LoginPrompt } from './flows/login_prompt';
 import { Storages } from '../utils/storage/storage';
 import { TT } from '../utils/toast';
 import { GUserController } from './g_user';
+import { ShellDialogs } from './dialog_ports';
+import { shellDialogs } from '../system/shell_dialogs';
 
 const server = withSampleServer();
 
@@ -215,6 +217,8 @@ describe('GUserController changes', () => {
 });
 
 describe('GUserController.writeOff', () => {
+  beforeEach(() => Registry.put(shellDialogs, { as: ShellDialogs }));
+
   async function signedIn(): Promise<GUserController> {
     await storedLogin();
     const c = user();

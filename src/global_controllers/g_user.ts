@@ -9,6 +9,7 @@ import { Connectivity } from '../platform/network_info';
 import { Registry } from '../platform/registry';
 import { Storages } from '../utils/storage/storage';
 import { GOSNController } from './g_on_site_notice';
+import { ShellDialogs } from './dialog_ports';
 import { TT } from '../utils/toast';
 import { debugPrint } from '../utils/log';
 
@@ -221,8 +222,7 @@ export class GUserController {
   }
 
   async writeOff(): Promise<void> {
-    const { WriteOffConfirm } = await import('../components/write_off_confirm/write_off_confirm');
-    const confirmed = await WriteOffConfirm.confirm();
+    const confirmed = Registry.isRegistered(ShellDialogs) ? await Registry.find(ShellDialogs).confirmWriteOff() : undefined;
     if (confirmed !== true) return;
     const answer = v.safeParse(CancelAnswerSchema, await HttpMap.postUserCancel({ id: this.user.user_id }));
     // No answer (a failed request) or one of another shape: nothing to tell.

@@ -1,7 +1,7 @@
 // Analytics behind one interface: the vendor SDK through a native plugin on
 // the phone, an in-memory recorder on the web (development, tests, e2e).
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { AppEnv, TEST_BUILD } from '../system/env';
+import { AppEnv, TEST_BUILD } from './env';
 import { debugPrint } from '../utils/log';
 
 export type EventProps = Readonly<Record<string, string>>;

@@ -3,7 +3,7 @@
 // window.__lanyiLifecycle.emit('resumed' | 'paused') in development and e2e builds.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { TEST_BUILD } from '../system/env';
+import { TEST_BUILD } from './env';
 import { debugPrint } from '../utils/log';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';

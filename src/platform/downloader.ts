@@ -4,7 +4,7 @@
 // streamed progress and keeps it in Cache Storage, and "open" only tells the
 // page (event "lanyi:install"): it never executes anything it downloaded.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { TEST_BUILD } from '../system/env';
+import { TEST_BUILD } from './env';
 import { debugPrint } from '../utils/log';
 
 export interface DownloaderOptions {

@@ -2,7 +2,7 @@
 // device, a new browsing context on the web. Addresses that would run code or
 // read local data in the opener (javascript:, data:, file:, ...) never leave.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { TEST_BUILD } from '../system/env';
+import { TEST_BUILD } from './env';
 import { debugPrint } from '../utils/log';
 
 export interface ExternalOpenerLayer {

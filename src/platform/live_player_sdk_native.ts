@@ -2,7 +2,7 @@
 // over the view's box.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { debugPrint } from '../utils/log';
-import type { LivePlayerConfig, LivePlayerError, LivePlayerLayer } from './live_player_sdk';
+import type { LivePlayerConfig, LivePlayerError, LivePlayerLayer } from './live_player_types';
 
 const noop = () => {};
 interface Frame {

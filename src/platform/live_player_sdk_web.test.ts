@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LivePlayerConfig } from './live_player_sdk';
+import type { LivePlayerConfig } from './live_player_types';
 import { hlsConfigOf, isHlsAddress, setHlsLoader, WebLivePlayer } from './live_player_sdk_web';
 
 type Listener = (event: string, data: { fatal: boolean; details: string; error?: Error }) => void;

@@ -3,7 +3,7 @@
 // stays out of the first screen's bundle.
 import type { HlsConfig } from 'hls.js';
 import { debugPrint } from '../utils/log';
-import type { LivePlayer, LivePlayerConfig, LivePlayerError, LivePlayerLayer, LivePlayerView } from './live_player_sdk';
+import type { LivePlayer, LivePlayerConfig, LivePlayerError, LivePlayerLayer, LivePlayerView } from './live_player_types';
 
 const noop = () => {};
 const HLS_TYPE = 'application/vnd.apple.mpegurl';

@@ -5,7 +5,7 @@
 // installed "opened" handler exactly as a tap on a notification would: the
 // payload is plain data, copied as JSON before it is handed on.
 import { Capacitor, CapacitorException, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { TEST_BUILD } from '../system/env';
+import { TEST_BUILD } from './env';
 import { debugPrint } from '../utils/log';
 
 /** The SDK's event map: title, alert, extras and whatever else it sends. */

@@ -1,7 +1,7 @@
 // Web-page shares to WeChat and QQ. On a device they go through the app's two
 // plugins; the web layers record each share, for tests and the debug log.
 import { Capacitor } from '@capacitor/core';
-import { TEST_BUILD } from '../system/env';
+import { TEST_BUILD } from './env';
 import { debugPrint } from '../utils/log';
 import { theQQPlugin, theWeChatPlugin } from './social';
 

@@ -4,6 +4,7 @@ import { InitPage } from '../system/init/view';
 import { LazyAppNavigation } from '../system/navigation/lazy_app_navigation';
 import { RouteObservers } from './observers';
 import { PlaceholderPage } from './placeholder_page';
+import { PageObjects, ROUTE_NAMES, type RouteName, type TrackDetailsProps } from './route_names';
 
 // Pages still to be built; each is swapped for the real page by its import.
 const InformationDetail = lazy(() =>
@@ -17,20 +18,11 @@ const DriverDetails = PlaceholderPage.named('DriverDetails');
 const TeamDetails = PlaceholderPage.named('TeamDetails');
 /** The circuit page; the details link pushes it as a page object. */
 export const TrackDetails = PlaceholderPage.named<TrackDetailsProps>('TrackDetails');
+PageObjects.TrackDetails = TrackDetails;
 const TeamStaff = PlaceholderPage.named('TeamStaff');
 const DriverPhoto = PlaceholderPage.named('DriverPhoto');
 const RaceDetails = PlaceholderPage.named('RaceDetails');
 const RaceDetail = PlaceholderPage.named('RaceDetail');
-
-/** The options of the circuit page; colours are ARGB. */
-export interface TrackDetailsProps {
-  showTop?: boolean;
-  embedded?: boolean;
-  barBackground?: number;
-  selectedLabelColor?: number;
-  unselectedLabelColor?: number;
-  trackId?: number;
-}
 
 /** How the route "/trackDetails" builds the circuit page (as the details link does). */
 function trackDetailsRouteProps(): TrackDetailsProps {
@@ -42,23 +34,25 @@ const SplashRoutePage = lazy(() => import('../system/splash/binding').then((m) =
 
 const observer = new RouteObservers();
 
-const list: readonly RouteDef[] = [
-  { name: '/system_app_navigation', page: LazyAppNavigation },
-  { name: '/system_init', page: InitPage },
-  { name: '/system_splash', page: SplashRoutePage },
-  { name: '/informationDetail', page: InformationDetail },
-  { name: '/my/personal_data', page: PersonalData },
-  { name: '/login/phone_account_login', page: PhoneAccountLogin },
-  { name: '/login/set_password', page: SetPassword },
-  { name: '/all_reply', page: AllReply },
-  { name: '/driverDetails', page: DriverDetails },
-  { name: '/teamDetails', page: TeamDetails },
-  { name: '/trackDetails', page: TrackDetails, props: trackDetailsRouteProps() },
-  { name: '/teamStaff', page: TeamStaff },
-  { name: '/driverDetails/driverPhoto', page: DriverPhoto },
-  { name: '/raceDetails', page: RaceDetails },
-  { name: '/race/race_detail', page: RaceDetail },
-];
+const pageOf: Readonly<Record<RouteName, Omit<RouteDef, 'name'>>> = {
+  '/system_app_navigation': { page: LazyAppNavigation },
+  '/system_init': { page: InitPage },
+  '/system_splash': { page: SplashRoutePage },
+  '/informationDetail': { page: InformationDetail },
+  '/my/personal_data': { page: PersonalData },
+  '/login/phone_account_login': { page: PhoneAccountLogin },
+  '/login/set_password': { page: SetPassword },
+  '/all_reply': { page: AllReply },
+  '/driverDetails': { page: DriverDetails },
+  '/teamDetails': { page: TeamDetails },
+  '/trackDetails': { page: TrackDetails, props: trackDetailsRouteProps() },
+  '/teamStaff': { page: TeamStaff },
+  '/driverDetails/driverPhoto': { page: DriverPhoto },
+  '/raceDetails': { page: RaceDetails },
+  '/race/race_detail': { page: RaceDetail },
+};
+
+const list: readonly RouteDef[] = ROUTE_NAMES.map((name) => ({ name, ...pageOf[name] }));
 
 // Component gallery for e2e screenshots; only in builds made with VITE_GALLERY=1.
 const devRoutes: readonly RouteDef[] =

@@ -1,6 +1,6 @@
 import { NativeChannel } from '../platform/native_channel';
 import { debugPrint } from '../utils/log';
-import { AppEnv } from './env';
+import { AppEnv } from '../platform/env';
 
 const APP_CHANNEL = 'com.velkaro.lnyx/channel';
 

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Nav } from '../platform/route_stack';
 import { argb, AppColors } from '../utils/colors';
 import { TU } from '../utils/text_utils';
-import { Modal } from '../utils/dialog_box/dialog_box';
-import { openOverlay } from '../utils/dialog_box/overlay';
+import { Modal } from '../components/dialog_box/dialog_box';
+import { openOverlay } from '../components/dialog_box/overlay';
 
 export interface PromptContent {
   title: string;

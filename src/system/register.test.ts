@@ -22,13 +22,13 @@ import { settle } from '../test_support/test_app';
 import { DI } from '../utils/device_info';
 import { GIR } from '../utils/gir';
 import { DebugLog } from '../utils/log';
-import { AppEnv } from './env';
+import { AppEnv } from '../platform/env';
 import { Register } from './register';
 
 // The client that start-up builds talks to this test's sample server.
 const api = vi.hoisted(() => ({ url: 'http://127.0.0.1:9/' }));
-vi.mock('./env', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./env')>();
+vi.mock('../platform/env', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/env')>();
   const AppEnv = new Proxy(actual.AppEnv, { get: (target, key) => (key === 'apiBaseUrl' ? api.url : Reflect.get(target, key)) });
   return { ...actual, AppEnv };
 });

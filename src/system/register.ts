@@ -18,9 +18,9 @@ import { Social } from '../platform/social';
 import { DI } from '../utils/device_info';
 import { isMap } from '../utils/json';
 import { debugPrint } from '../utils/log';
-import { ND } from '../utils/notification/notification_distribution';
+import { ND } from './notification/notification_distribution';
 import { storedToken } from '../utils/storage/storage';
-import { AppEnv } from './env';
+import { AppEnv } from '../platform/env';
 import { AppSystem } from './system';
 
 const TIMEOUT_MS = 10_000;

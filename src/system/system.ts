@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Orientation } from '../platform/orientation';
 import { StatusBar } from '../platform/status_bar';
 import { debugPrint } from '../utils/log';
-import { AppEnv } from './env';
+import { AppEnv } from '../platform/env';
 
 type PackageKey = 'appName' | 'packageName' | 'version' | 'buildNumber';
 

@@ -1,5 +1,5 @@
 // A live player layer for tests: it plays nothing and records every call.
-import type { LivePlayer, LivePlayerError, LivePlayerLayer } from '../platform/live_player_sdk';
+import type { LivePlayer, LivePlayerError, LivePlayerLayer } from '../platform/live_player_types';
 
 /** One call made on a recorded player. */
 export interface RecordedCall {

@@ -2,7 +2,7 @@
 // the sample server, with the socket hosts pointed at it.
 import { WebSocket as NodeWebSocket } from 'ws';
 import { WebSockets } from '../platform/web_socket';
-import { AppEnv } from '../system/env';
+import { AppEnv } from '../platform/env';
 import type { ServerControl } from './server_control';
 
 /** Points the live, chat and barrage sockets at the sample server. */

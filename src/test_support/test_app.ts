@@ -3,12 +3,14 @@
 import { GNetworkController } from '../global_controllers/g_network_state';
 import { wireRequestLayer } from '../global_controllers/request_wiring';
 import { HttpClient } from '../http/src/http_client';
+import { MediaReferer } from '../platform/media_referer';
 import { memoryBackend, PrefStore, setPrefsForTesting } from '../platform/preferences';
 import { Registry } from '../platform/registry';
 import { DebugLog } from '../utils/log';
 
 export function freshApp(baseUrl: string, options: { timeoutMs?: number } = {}): PrefStore {
   Registry.reset();
+  MediaReferer.reset();
   DebugLog.clear();
   const store = new PrefStore(memoryBackend(), memoryBackend());
   setPrefsForTesting(store);

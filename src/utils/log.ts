@@ -1,6 +1,6 @@
 // The app's debug log: console in development, plus a short in-memory tail
 // that tests and the e2e runner can read. Nothing here is written to disk.
-import { TEST_BUILD } from '../system/env';
+import { TEST_BUILD } from '../platform/env';
 
 const MAX_LINES = 500;
 const lines: string[] = [];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { LivePlayerSdk } from '../../platform/live_player_sdk';
 import { webLivePlayerLayer } from '../../platform/live_player_sdk_web';
 import { RecordingLivePlayerLayer } from '../../test_support/recording_live_player_layer';
@@ -42,7 +42,7 @@ beforeEach(() => {
   LivePlayerSdk.setLayer(sdk);
   locks = [];
   Orientation.setLayer({ lockPortrait: async () => {}, lock: async (kinds) => void locks.push([...kinds]) });
-  vi.spyOn(GInitController, 'currentReferer').mockReturnValue('https://media.example/');
+  vi.spyOn(MediaReferer, 'current').mockReturnValue('https://media.example/');
   setScreen(360, 740);
 });
 

@@ -2,8 +2,9 @@
 // owns the player from mount to unmount. The player keeps its surface for the
 // life of the view; redraws never set it up again, only a new address does.
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ReactElement, type Ref } from 'react';
-import { GInitController } from '../../global_controllers/g_init_logic';
-import { LivePlayerSdk, type LivePlayer } from '../../platform/live_player_sdk';
+import { MediaReferer } from '../../platform/media_referer';
+import { LivePlayerSdk } from '../../platform/live_player_sdk';
+import type { LivePlayer } from '../../platform/live_player_types';
 
 /** What the owner of an `AVideo` may do with its player. */
 export interface AVideoHandle {
@@ -85,7 +86,7 @@ export function AVideo({ url, onError, muted, liveSize, playerId, ref }: AVideoP
     const element = viewRef.current;
     if (!player || !element) return;
     player.setPlayerView({ id: `view-${id}`, element });
-    player.setConfig({ mNetworkTimeout: 1000, mNetworkRetryCount: 1, mReferrer: GInitController.currentReferer() });
+    player.setConfig({ mNetworkTimeout: 1000, mNetworkRetryCount: 1, mReferrer: MediaReferer.current() });
     player.setOnLoadingBegin(() => {});
     player.setOnLoadingProgress(() => {});
     player.setOnLoadingEnd(() => {});

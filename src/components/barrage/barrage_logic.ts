@@ -3,8 +3,8 @@ import * as v from 'valibot';
 import { Barrage, BarrageFrameSchema } from '../../models/barrage';
 import { Registry } from '../../platform/registry';
 import { WebSockets, type SocketChannel } from '../../platform/web_socket';
-import { AppEnv } from '../../system/env';
-import { socketUserId } from '../../utils/socket_user_id';
+import { AppEnv } from '../../platform/env';
+import { socketUserId } from '../../global_controllers/flows/socket_user_id';
 import { debugPrint } from '../../utils/log';
 import { TT } from '../../utils/toast';
 

@@ -5,7 +5,7 @@ import { Popup } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../../platform/route_stack';
 import { AppColors, argb } from '../../utils/colors';
-import { openOverlay } from '../../utils/dialog_box/overlay';
+import { openOverlay } from '../dialog_box/overlay';
 import { useKeyboardInset } from '../page_frame/keyboard_inset';
 
 /** The white panel every sheet draws in: rounded top corners, clear of the gesture bar, a column. */

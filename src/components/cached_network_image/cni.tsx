@@ -2,7 +2,7 @@
 // loading and error placeholders, clipped to rounded corners.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type SyntheticEvent } from 'react';
 import { Loads } from '../loads/loads';
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { ImageCache } from '../../platform/image_cache/image_cache';
 import { memoryPictures, type HeldPicture } from './memory_pictures';
 import { ClipUtils } from '../../utils/clip/clip';
@@ -90,7 +90,7 @@ interface Loaded {
 /** Loads `url` through the memory and disk caches; the remembered bytes are held while shown. */
 function usePicture(url: string): { state: Loaded | null; markFailed: () => void } {
   // The referer in force when the picture is first built; a later change does not reload it.
-  const referer = useRef(GInitController.currentReferer());
+  const referer = useRef(MediaReferer.current());
   const [state, setState] = useState<Loaded | null>(null);
   // The picture on screen, so one that fails to draw can be forgotten at once.
   const held = useRef<HeldPicture | null>(null);

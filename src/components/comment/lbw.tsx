@@ -7,7 +7,7 @@ import { AppColors, argb } from '../../utils/colors';
 import { ThumbUpIcon } from '../../utils/icons/icons';
 import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
-import { LoginPrompt } from '../../utils/login_prompt/login_prompt';
+import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TT } from '../../utils/toast';
 import './comment.css';
 

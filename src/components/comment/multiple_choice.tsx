@@ -8,7 +8,7 @@ import { Nav } from '../../platform/route_stack';
 import { AppColors, argb } from '../../utils/colors';
 import type { JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
-import { LoginPrompt } from '../../utils/login_prompt/login_prompt';
+import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TU } from '../../utils/text_utils';
 import { showBottomSheet, SHEET_PANEL } from '../bottom_sheet/bottom_sheet';
 import { Banned } from './banned';

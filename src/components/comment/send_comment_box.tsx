@@ -6,7 +6,7 @@ import { RouteContext } from '../../platform/router_view';
 import { useController } from '../../platform/use_controller';
 import { AppColors, argb } from '../../utils/colors';
 import type { JsonMap } from '../../utils/json';
-import { LoginPrompt } from '../../utils/login_prompt/login_prompt';
+import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TU } from '../../utils/text_utils';
 import { UH } from '../head/head';
 import { SCBController } from './scb_controller';

@@ -6,8 +6,18 @@ import { AppColors, argb } from '../../utils/colors';
 import { BS } from '../../utils/button_utils';
 import { CloseCrossIcon, ImageIcon } from '../../utils/icons/icons';
 import { showBottomSheet, type BottomSheet } from '../bottom_sheet/bottom_sheet';
-import { TF } from '../text_field/tf';
-import type { SCBController } from './scb_controller';
+import { TF, type FocusNode, type TextController } from '../text_field/tf';
+
+/** What the sheet shows and calls of the send controller that opened it. */
+export interface SendSheetSource {
+  readonly images: readonly { readonly url: string }[];
+  readonly hint: string;
+  readonly textController: TextController;
+  readonly focusNode: FocusNode;
+  removeImg(index: number): void;
+  selectImage(): Promise<void>;
+  send(): Promise<void>;
+}
 
 const GRID_GAP = 6;
 
@@ -46,7 +56,7 @@ const closeMark: CSSProperties = {
 };
 
 /** The picked pictures, six to a row, each with its close mark. */
-const PictureGrid = observer(function PictureGrid({ scb }: { scb: SCBController }): ReactElement | null {
+const PictureGrid = observer(function PictureGrid({ scb }: { scb: SendSheetSource }): ReactElement | null {
   if (scb.images.length === 0) return null;
   return (
     <div data-testid="send-sheet-pictures" style={{ display: 'grid', gridTemplateColumns: 'repeat(6, minmax(0, 1fr))', gap: GRID_GAP }}>
@@ -69,7 +79,7 @@ const PictureGrid = observer(function PictureGrid({ scb }: { scb: SCBController 
 });
 
 /** What the send sheet shows: pictures, the text field, the picture button and "发送". */
-export function ShowSendCommentBox({ scb }: { scb: SCBController }): ReactElement {
+export function ShowSendCommentBox({ scb }: { scb: SendSheetSource }): ReactElement {
   // The hint as it was when the sheet opened.
   const [hint] = useState(() => scb.hint);
   return (
@@ -108,6 +118,6 @@ export function ShowSendCommentBox({ scb }: { scb: SCBController }): ReactElemen
 }
 
 /** Opens the send sheet over the app, above the keyboard; a veil tap or the back closes it. */
-export function showSendSheet(scb: SCBController): BottomSheet {
+export function showSendSheet(scb: SendSheetSource): BottomSheet {
   return showBottomSheet(<ShowSendCommentBox scb={scb} />, { followKeyboard: true, testId: 'send-sheet' });
 }

@@ -7,7 +7,7 @@ import { argb } from '../../utils/colors';
 import { ChevronRightIcon, MoreHorizIcon } from '../../utils/icons/icons';
 import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
-import { LoginPrompt } from '../../utils/login_prompt/login_prompt';
+import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TRU, TU } from '../../utils/text_utils';
 import { ImgComment, picturesOf } from './img_comment';
 import { LBW } from './lbw';

@@ -1,6 +1,6 @@
 // What the inline ad videos share: a player with the app's referer, started
 // muted and looping. A player whose engine has no sound level stays silent.
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { HtmlVideoPlayer, VideoEngines, type NetworkVideoPlayer } from '../../platform/video_engine';
 import { debugPrint } from '../../utils/log';
 
@@ -17,7 +17,7 @@ export class AdLoopVideo {
 
   constructor(url: string) {
     this.player = VideoEngines.create(url, {
-      headers: { referer: GInitController.currentReferer() },
+      headers: { referer: MediaReferer.current() },
       mixWithOthers: true,
       allowBackgroundPlayback: false,
     });

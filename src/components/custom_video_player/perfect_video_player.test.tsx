@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { Orientation, type OrientationKind } from '../../platform/orientation';
 import { VideoEngines, webVideoEngine } from '../../platform/video_engine';
 import { Visibility, intersectionVisibility } from '../../platform/visibility';
@@ -79,7 +79,7 @@ describe('preparing', () => {
     expect(engine.created).toHaveLength(1);
     expect(engine.last.src).toBe('/media/clip.webm');
     expect(engine.last.options).toEqual({
-      headers: { referer: GInitController.currentReferer() },
+      headers: { referer: MediaReferer.current() },
       mixWithOthers: true,
       allowBackgroundPlayback: false,
     });

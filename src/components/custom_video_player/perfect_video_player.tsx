@@ -4,7 +4,7 @@
 // full-screen switch it pushes playback back on, since the switch can stall it.
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { VideoEngines, type NetworkVideoPlayer } from '../../platform/video_engine';
 import { VisibilityBox } from '../../platform/visibility';
 import { AppColors, argb } from '../../utils/colors';
@@ -94,7 +94,7 @@ export class _PerfectVideoPlayerState {
     try {
       // Created inside the try: an engine that throws frees the pool entry like any other failure.
       player = VideoEngines.create(src, {
-        headers: { referer: GInitController.currentReferer() },
+        headers: { referer: MediaReferer.current() },
         mixWithOthers: true,
         allowBackgroundPlayback: false,
       });

@@ -1,7 +1,8 @@
 // Turns any name, logo or row into a link to the detail page of what it shows.
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import { Nav } from '../../platform/route_stack';
-import { TrackDetails, type TrackDetailsProps } from '../../router/pages';
+import { PageObjects, type TrackDetailsProps } from '../../router/route_names';
+import { debugPrint } from '../../utils/log';
 
 export enum ToType {
   driver,
@@ -45,7 +46,9 @@ export interface TDPProps {
 // during the opening, or a driver link on a driver page, opens nothing.
 function toPage(type: ToType, id: number): void {
   if (type === ToType.track) {
-    void Nav.to(TrackDetails, { arguments: id, props: TRACK_PROPS });
+    const page = PageObjects.TrackDetails;
+    if (page) void Nav.to(page, { arguments: id, props: TRACK_PROPS });
+    else debugPrint('赛道页未注册');
     return;
   }
   const route = ROUTES[type];

@@ -6,10 +6,10 @@
 // than breaking the page.
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { Fragment, useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { AdSkip } from '../../utils/ad_skip/ad_skip';
+import { AdSkip } from '../ad_skip/ad_skip';
 import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
-import { CustomAdEnum } from '../advertisement/custom_ad/controller';
+import { CustomAdEnum } from '../advertisement/custom_ad/custom_ad_enum';
 import { BuildBarrage } from '../barrage/build_barrage';
 import { CNI } from '../cached_network_image/cni';
 import { PerfectVideoPlayer } from '../custom_video_player/perfect_video_player';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Registry } from '../../platform/registry';
 import { WebSockets, type SocketChannel } from '../../platform/web_socket';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import type { LiveStatus } from '../../models/live_status';
 import { debugPrint } from '../../utils/log';
 

@@ -3,11 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { GUserController } from '../../global_controllers/g_user';
+import { ShellDialogs } from '../../global_controllers/dialog_ports';
 import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { RouteObservers } from '../../router/observers';
 import { RoutePages } from '../../router/pages';
-import { AppConfig } from '../../system/config';
+import { shellDialogs } from '../../system/shell_dialogs';
+import { AppConfig } from '../../platform/config';
 import { TT } from '../../utils/toast';
 import { WriteOffConfirm } from '../write_off_confirm/write_off_confirm';
 import { SW, useSWDrawer } from '../page_frame/sw';
@@ -38,6 +40,7 @@ let init: GInitController;
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   Nav.install({ routes: RoutePages.list, initial: '/system_app_navigation', observer: new RouteObservers(), browserHistory: false });
+  Registry.put(shellDialogs, { as: ShellDialogs });
   user = Registry.put(new GUserController());
   init = Registry.put(new GInitController());
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { GUserController } from '../../global_controllers/g_user';
 import { Nav } from '../../platform/route_stack';
-import { AppConfig } from '../../system/config';
+import { AppConfig } from '../../platform/config';
 import { AppColors, argb } from '../../utils/colors';
 import { ChevronRightIcon } from '../../utils/icons/icons';
 import { TU } from '../../utils/text_utils';

@@ -8,7 +8,7 @@ import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { HttpMap } from '../../http/http_map';
 import { memoryBackend, PrefStore, setPrefsForTesting } from '../../platform/preferences';
-import { AdSkip } from '../../utils/ad_skip/ad_skip';
+import { AdSkip } from '../ad_skip/ad_skip';
 import { TT } from '../../utils/toast';
 import { WP } from '../webview/wp';
 import { AD_SLOT_MS, AdSlotState } from './ad_slot';

@@ -3,7 +3,7 @@ import { GInformationGrey } from '../../global_controllers/g_information_grey';
 import { HttpMap } from '../../http/http_map';
 import type { NewsItem } from '../../models/news_item';
 import { Nav } from '../../platform/route_stack';
-import { AdSkip } from '../../utils/ad_skip/ad_skip';
+import { AdSkip } from '../ad_skip/ad_skip';
 import { GIR } from '../../utils/gir';
 import { debugPrint } from '../../utils/log';
 import { TT } from '../../utils/toast';

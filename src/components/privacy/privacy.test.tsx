@@ -7,7 +7,7 @@ import { Registry } from '../../platform/registry';
 import { Nav } from '../../platform/route_stack';
 import { RouterView } from '../../platform/router_view';
 import { RouteObservers } from '../../router/observers';
-import { AppConfig } from '../../system/config';
+import { AppConfig } from '../../platform/config';
 import { freshApp } from '../../test_support/test_app';
 import { Storages } from '../../utils/storage/storage';
 import { Privacy } from './privacy';

@@ -4,7 +4,7 @@ import { GInitController } from '../../global_controllers/g_init_logic';
 import { AppExit } from '../../platform/app_exit';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
-import { AppConfig } from '../../system/config';
+import { AppConfig } from '../../platform/config';
 import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
 import { Storages } from '../../utils/storage/storage';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nativeQQShare, nativeWeChatShare, SocialShares, type QQWebPage, type WeChatWebPage } from '../../platform/social_share';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import { DebugLog } from '../../utils/log';
 import { descSubstring, ShareQQ, ShareWx, sharePicture } from './share_logic';
 

@@ -1,7 +1,7 @@
 // The four share operations of an article: the same link, title and
 // description go to WeChat (chat, timeline) and QQ (friend, Qzone).
 import { SocialShares } from '../../platform/social_share';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 
 /** The longest description shared, in code points. */
 const DESC_MAX = 40;

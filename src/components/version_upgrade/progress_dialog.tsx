@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import '../../platform/antd_render';
-import { showDialog } from '../../utils/dialog_box/shown_dialog';
+import { showDialog } from '../dialog_box/shown_dialog';
 import { TU } from '../../utils/text_utils';
 
 const CLOSE_AFTER_FULL_MS = 100;

@@ -7,7 +7,7 @@ import { useController } from '../../platform/use_controller';
 import { AppColors, argb } from '../../utils/colors';
 import { CloseIcon } from '../../utils/icons/icons';
 import { LineFeed } from '../../utils/line_feed/line_feed';
-import { showDialog } from '../../utils/dialog_box/shown_dialog';
+import { showDialog } from '../dialog_box/shown_dialog';
 import { TU } from '../../utils/text_utils';
 import { UpgradeController } from './upgrade_logic';
 

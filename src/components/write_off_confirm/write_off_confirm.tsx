@@ -1,6 +1,6 @@
 import { Nav } from '../../platform/route_stack';
-import { Modal } from '../../utils/dialog_box/dialog_box';
-import { openOverlay } from '../../utils/dialog_box/overlay';
+import { Modal } from '../dialog_box/dialog_box';
+import { openOverlay } from '../dialog_box/overlay';
 import { AppColors } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 

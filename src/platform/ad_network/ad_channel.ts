@@ -5,7 +5,7 @@
 // switched it to 'manual', reports that no ad could be loaded. Tests drive it
 // through window.__lanyiAdNetwork in development and e2e builds.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { TEST_BUILD } from '../../system/env';
+import { TEST_BUILD } from '../env';
 import { debugPrint } from '../../utils/log';
 import type { JsonMap } from '../../utils/json';
 

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Privacy } from '../../components/privacy/privacy';
 import { GInitController } from '../../global_controllers/g_init_logic';
+import { ShellDialogs } from '../../global_controllers/dialog_ports';
 import { Registry } from '../../platform/registry';
 import { debugPrint } from '../../utils/log';
+import { shellDialogs } from '../shell_dialogs';
 
 const RETRY_MS = 1000;
 
@@ -52,7 +54,11 @@ function useSplashPage(wanted: boolean): ComponentType | null {
 
 /** The first route: consent on the first open, then the splash, then the shell. */
 export const InitPage = observer(function InitPage() {
-  const [controller] = useState(() => Registry.putIfAbsent(GInitController, () => new GInitController()));
+  const [controller] = useState(() => {
+    // Before the controllers start: they open the shell's dialogs through this port.
+    Registry.putIfAbsent(ShellDialogs, () => shellDialogs);
+    return Registry.putIfAbsent(GInitController, () => new GInitController());
+  });
   // Loading starts while start-up runs (stage 0), so the splash is ready when the stage turns 2.
   const SplashPage = useSplashPage(controller.stage !== 1);
   if (controller.stage === 0) return <div style={{ width: 0, height: 0 }} />;

@@ -2,16 +2,36 @@
 // playing a stored video, and the refresh that stores media for the next
 // start. Loaded apart from the splash view, which needs none of it to paint.
 import axios from 'axios';
-import { GInitController } from '../../global_controllers/g_init_logic';
+import type { AdModelService } from '../../global_controllers/ad_service/ad_service';
 import { HttpMap } from '../../http/http_map';
 import { AdModel } from '../../models/ad/ad_model';
 import { AdvertisementSourceModel } from '../../models/ad/advertisement_source_model';
 import { AppFiles } from '../../platform/app_files';
+import { MediaReferer } from '../../platform/media_referer';
 import { refererHeader } from '../../platform/referer_header';
 import { debugPrint } from '../../utils/log';
 import { checkStoragePermission } from '../../utils/permissions/permissions';
 import { encodeImageBytes, Storages } from '../../utils/storage/storage';
-import type { SplashPageController } from './controller';
+import type { SplashVideoPlayer } from './video_player';
+
+/** What the ad work reads and drives of the splash controller. */
+export interface SplashAdHost {
+  readonly adModel: AdModel | undefined;
+  readonly videoPlayer: SplashVideoPlayer | undefined;
+  readonly sound: boolean;
+  readonly finished: boolean;
+  service(): Promise<AdModelService>;
+  advertisement(config: AdvertisementSourceModel): Promise<void>;
+  choose(ad: AdModel): void;
+  getImgAD(id: string): Promise<void>;
+  playVideo(): Promise<void>;
+  defaultS(): void;
+  newVideoPlayer(path: string): Promise<SplashVideoPlayer>;
+  setPlayer(player: SplashVideoPlayer | undefined): void;
+  disposePlayer(): void;
+  update(id: 'adContentBuild' | 'videoBuilder'): void;
+  startTimer(): void;
+}
 
 const AD_LIST_DELAY_MS = 1000;
 const FALLBACK_EXTENSION = 'mp4';
@@ -68,12 +88,12 @@ export async function videoPath(ad: AdModel): Promise<string> {
 
 // No own ad to show: the ad network's splash, told the stored configuration first
 // so its request names the ad unit.
-async function networkSplash(c: SplashPageController, config: AdvertisementSourceModel): Promise<void> {
+async function networkSplash(c: SplashAdHost, config: AdvertisementSourceModel): Promise<void> {
   if (config.advertisement) await (await c.service()).init(config);
   await c.advertisement(config);
 }
 
-export async function readCache(c: SplashPageController, config: AdvertisementSourceModel): Promise<void> {
+export async function readCache(c: SplashAdHost, config: AdvertisementSourceModel): Promise<void> {
   try {
     const text = await Storages.getAdlist();
     if (text === null) {
@@ -98,7 +118,7 @@ export async function readCache(c: SplashPageController, config: AdvertisementSo
   }
 }
 
-export async function playVideo(c: SplashPageController): Promise<void> {
+export async function playVideo(c: SplashAdHost): Promise<void> {
   try {
     const ad = c.adModel;
     if (!ad) throw new Error('no ad chosen');
@@ -141,7 +161,7 @@ export async function playVideo(c: SplashPageController): Promise<void> {
 }
 
 /** Stores this start's answer for the next one. */
-export async function refresh(c: SplashPageController, nothingStored: boolean): Promise<void> {
+export async function refresh(c: SplashAdHost, nothingStored: boolean): Promise<void> {
   let data: unknown;
   try {
     data = await HttpMap.postIndexAdvert();
@@ -192,7 +212,7 @@ export async function cache(ad: AdModel): Promise<void> {
     const url = ad.covers?.[0]?.pathUrl;
     if (!url) return;
     const key = pictureKey(ad);
-    const client = axios.create({ responseType: 'arraybuffer', headers: refererHeader(GInitController.currentReferer()) });
+    const client = axios.create({ responseType: 'arraybuffer', headers: refererHeader(MediaReferer.current()) });
     const response = await client.get<ArrayBuffer>(url);
     const bytes = new Uint8Array(response.data);
     if (bytes.length > 0) await Storages.setImgAD(key, encodeImageBytes(bytes));
@@ -211,7 +231,7 @@ export async function downApkFunction(ad: AdModel): Promise<void> {
     if (await AppFiles.exists(path)) return;
     const temp = `${path}.part`;
     try {
-      await AppFiles.download(url, temp, refererHeader(GInitController.currentReferer()));
+      await AppFiles.download(url, temp, refererHeader(MediaReferer.current()));
       await AppFiles.rename(temp, path);
     } catch (e) {
       await AppFiles.delete(temp).catch(() => undefined);

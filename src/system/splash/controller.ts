@@ -357,7 +357,7 @@ export class SplashPageController {
       return;
     }
     try {
-      const { AdSkip } = await import('../../utils/ad_skip/ad_skip');
+      const { AdSkip } = await import('../../components/ad_skip/ad_skip');
       await AdSkip.adModelTo({ adModel: ad });
     } catch (e) {
       debugPrint('广告跳转出错: ', e);

@@ -1,5 +1,5 @@
 // Saving a network picture to the gallery from the full-screen viewers.
-import { GInitController } from '../../global_controllers/g_init_logic';
+import { MediaReferer } from '../../platform/media_referer';
 import { GallerySaver } from '../../platform/gallery_saver';
 import { pictureTypeOf } from '../../platform/image_cache/picture_fetch';
 import { Permissions } from '../../platform/permissions';
@@ -29,7 +29,7 @@ export class IGS {
     let saved = false;
     try {
       const saver = GallerySaver.current;
-      const bytes = await saver.download(url, GInitController.currentReferer());
+      const bytes = await saver.download(url, MediaReferer.current());
       const result = await saver.save(bytes, {
         name: SAVE_NAME,
         quality: SAVE_QUALITY,

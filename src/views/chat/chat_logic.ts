@@ -1,10 +1,10 @@
 import { LoadStatus } from '../../platform/load_status';
 import { Registry } from '../../platform/registry';
 import { WebSockets, type SocketChannel } from '../../platform/web_socket';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import { isMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
-import { socketUserId } from '../../utils/socket_user_id';
+import { socketUserId } from '../../global_controllers/flows/socket_user_id';
 import { TT } from '../../utils/toast';
 
 /** What the chat room holds while it lives. */

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { TopAppBar } from '../../components/appbar/appbar';
-import { CustomAdEnum } from '../../components/advertisement/custom_ad/controller';
+import { CustomAdEnum } from '../../components/advertisement/custom_ad/custom_ad_enum';
 import { CustomAdPage } from '../../components/advertisement/custom_ad/view';
 import { SW } from '../../components/page_frame/sw';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
@@ -12,7 +12,7 @@ import { GNController } from '../../global_controllers/g_navigation_controller';
 import { AdModel } from '../../models/ad/ad_model';
 import { AdvertisementSourceModel } from '../../models/ad/advertisement_source_model';
 import { AdJump } from '../../models/ad_custom_model/ad_jump';
-import { AdSkip } from '../../utils/ad_skip/ad_skip';
+import { AdSkip } from '../../components/ad_skip/ad_skip';
 import { BS } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { GIR } from '../../utils/gir';

@@ -7,7 +7,7 @@ import { PhotoPreview, SP } from '../../components/photo_preview/photo_preview';
 import { WPV } from '../../components/photo_preview/widget_preview';
 import { GUserController } from '../../global_controllers/g_user';
 import { Registry } from '../../platform/registry';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import { BS } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { SU } from '../../utils/space_utils';

@@ -5,7 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { AliPlayer } from '../../components/aliplayer/aliplayer';
 import { LiveFail } from '../../components/live_fail/live_fail';
 import { OnGoing } from '../../components/ongoing/ongoing';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import { Block } from './gallery_block';
 
 const media = (name: string) => `${AppEnv.staticBaseUrl}media/live/${name}`;

@@ -5,7 +5,7 @@ import { TopAppBar } from '../../components/appbar/appbar';
 import { SW } from '../../components/page_frame/sw';
 import { SahreItems, ShareBallButton } from '../../components/share/share';
 import { InputShareIcon } from '../../components/share/share_icons';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import { AppColors, argb } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 

@@ -3,7 +3,7 @@
 // and an address that fails), so scrolling moves them in and out of sight.
 import type { ReactElement } from 'react';
 import { PerfectVideoPlayer } from '../../components/custom_video_player/perfect_video_player';
-import { AppEnv } from '../../system/env';
+import { AppEnv } from '../../platform/env';
 import { AppColors, argb } from '../../utils/colors';
 import { SU } from '../../utils/space_utils';
 import { TU } from '../../utils/text_utils';

@@ -17,6 +17,9 @@ import { HomeState } from './home_state';
 
 export { HomeState } from './home_state';
 
+// The ad views (carousel, video) load with the pop-up, not with the home data.
+const loadCustomAdPage = async () => (await import('../../components/advertisement/custom_ad/view')).CustomAdPage;
+
 const WEB_PAGE_CHANNEL = 2;
 
 /** The home tab's controller: channels, live status and the barrage switches of the home data. */
@@ -71,7 +74,7 @@ export class HomeLogic {
     // No owner: the barrage lives as long as the app, whoever made it first.
     if (GIR.isR(BarrageController)) Registry.put(BarrageController.to);
     else Registry.put(new BarrageController());
-    if (!GIR.isR(CustomAdController)) Registry.put(new CustomAdController());
+    if (!GIR.isR(CustomAdController)) Registry.put(new CustomAdController(loadCustomAdPage));
     await this.getData({ rNavbar: true });
     this.isGNControolerHomeTitleId();
   }

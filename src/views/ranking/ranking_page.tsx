@@ -1,6 +1,6 @@
 // Stand-in until the ranking page replaces it.
 import { useState, type ReactElement } from 'react';
-import { CustomAdEnum } from '../../components/advertisement/custom_ad/controller';
+import { CustomAdEnum } from '../../components/advertisement/custom_ad/custom_ad_enum';
 import { hasBanner } from '../../components/advertisement/custom_ad/view';
 import { AdBannerColumn } from '../../components/advertisement/custom_ad/ad_banner_column';
 import { useController } from '../../platform/use_controller';

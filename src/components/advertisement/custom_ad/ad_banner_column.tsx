@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { CustomAdEnum } from './controller';
+import type { CustomAdEnum } from './custom_ad_enum';
 import { CustomAdPage } from './view';
 
 /** A tab with its ad banner where the top app bar would be, and its content in the rest of the height. */

@@ -6,7 +6,8 @@ import { Registry } from '../../../platform/registry';
 import { withSampleServer } from '../../../test_support/sample_server';
 import { freshApp, settle } from '../../../test_support/test_app';
 import { GlobalPopController } from '../../global_pop/controller';
-import { CustomAdController, CustomAdEnum } from './controller';
+import { CustomAdController } from './controller';
+import { CustomAdEnum } from './custom_ad_enum';
 
 const server = withSampleServer();
 
@@ -42,7 +43,7 @@ function holding(json: Record<string, unknown>): CustomAdController {
 async function loadVariant(variant: string): Promise<CustomAdController> {
   await server.control.setState('poster', { variant });
   const fetchData = vi.spyOn(CustomAdController.prototype, 'fetchData');
-  const c = Registry.put(new CustomAdController());
+  const c = Registry.put(new CustomAdController(async () => (await import('./view')).CustomAdPage));
   expect(fetchData).toHaveBeenCalledTimes(1);
   await fetchData.mock.results[0].value;
   expect(await server.control.requests('index/posterv2')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { HttpMap } from '../../../http/http_map';
 import type { AdInfo } from '../../../models/ad_custom_model/ad_info';
 import type { AdJump } from '../../../models/ad_custom_model/ad_jump';
@@ -9,14 +9,10 @@ import { GIR } from '../../../utils/gir';
 import { isMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { GlobalPopController } from '../../global_pop/controller';
+import { CustomAdEnum } from './custom_ad_enum';
 
-/** The places of the server-configured ads, in index order. */
-export enum CustomAdEnum {
-  home = 0,
-  race = 1,
-  rank = 2,
-  article = 3,
-}
+/** The view of one place, as the home pop-up shows it. */
+export type CustomAdView = ComponentType<{ place: CustomAdEnum }>;
 
 /** Side margins the home pop-up leaves around its ad, together. */
 const POP_MARGIN = 104;
@@ -25,7 +21,12 @@ const POP_MARGIN = 104;
 export class CustomAdController {
   model: AdCustomModel = new AdCustomModel();
 
-  constructor() {
+  /**
+   * `popView` loads the view the home pop-up shows (`CustomAdPage`). The
+   * registrant hands it in, since that view itself reads this controller;
+   * without it there is no pop-up.
+   */
+  constructor(private readonly popView?: () => Promise<CustomAdView>) {
     makeObservable<CustomAdController, 'setModel'>(this, { model: observableRef, setModel: action });
   }
 
@@ -57,9 +58,8 @@ export class CustomAdController {
   /** Shows the home place as the app-wide pop-up. */
   async showGlobalAd(): Promise<void> {
     const info = this.model.homePageAdvertisingData?.adInfo;
-    if (!GIR.isR(GlobalPopController) || !info) return;
-    // The view imports this controller; loading it here keeps the modules acyclic.
-    const { CustomAdPage } = await import('./view');
+    if (!GIR.isR(GlobalPopController) || !info || !this.popView) return;
+    const CustomAdPage = await this.popView();
     if (!GIR.isR(GlobalPopController)) return;
     const box = createElement(
       'div',
@@ -74,8 +74,8 @@ export class CustomAdController {
     if (place === CustomAdEnum.home && GIR.isR(GlobalPopController)) GlobalPopController.to.timerCancell();
     if (!adJump) return;
     try {
-      // The jump module names the places of this one.
-      const { AdSkip } = await import('../../../utils/ad_skip/ad_skip');
+      // The jumps load with the first tap: the controller starts with the home data.
+      const { AdSkip } = await import('../../ad_skip/ad_skip');
       await AdSkip.customAdTo(adJump, place, { adInfo });
     } catch (e) {
       debugPrint('广告跳转失败: ', e);

@@ -8,7 +8,8 @@ import { AdCustomModel } from '../../../models/ad_custom_model/ad_custom_model';
 import { Registry } from '../../../platform/registry';
 import { RankingPage } from '../../../views/ranking/ranking_page';
 import { RacePage } from '../../../views/race/race_page';
-import { CustomAdController, CustomAdEnum } from './controller';
+import { CustomAdController } from './controller';
+import { CustomAdEnum } from './custom_ad_enum';
 import { CustomAdPage } from './view';
 import { swiperJumpAt } from './widgets/ad_swiper';
 

@@ -1,4 +1,4 @@
-import { CustomAdEnum } from './controller';
+import { CustomAdEnum } from './custom_ad_enum';
 
 /** Width over height of each place's ad. */
 export function placeRatio(place: CustomAdEnum): number {

@@ -4,7 +4,8 @@ import type { AdContentData, AdCustomModel } from '../../../models/ad_custom_mod
 import { Registry } from '../../../platform/registry';
 import { useController } from '../../../platform/use_controller';
 import { GIR } from '../../../utils/gir';
-import { CustomAdController, CustomAdEnum } from './controller';
+import { CustomAdController } from './controller';
+import { CustomAdEnum } from './custom_ad_enum';
 import { placeRatio } from './place_ratio';
 import { AdImage } from './widgets/ad_image';
 import { AdSwiper } from './widgets/ad_swiper';
@@ -95,7 +96,7 @@ function buildView(controller: CustomAdController, place: CustomAdEnum): ReactEl
  * when it is built; a later answer shows only when its host builds it again.
  */
 export function CustomAdPage({ place }: { place: CustomAdEnum }): ReactElement {
-  const controller = useController(CustomAdController, () => new CustomAdController());
+  const controller = useController(CustomAdController, () => new CustomAdController(async () => CustomAdPage));
   const [content] = useState(() => buildView(controller, place));
   return <div data-testid={`custom-ad-${CustomAdEnum[place]}`}>{content}</div>;
 }

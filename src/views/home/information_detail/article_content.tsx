@@ -2,13 +2,13 @@
 // ad place, tag chips, source line and share row.
 import { memo, type ReactElement } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { CustomAdEnum } from '../../../components/advertisement/custom_ad/controller';
+import { CustomAdEnum } from '../../../components/advertisement/custom_ad/custom_ad_enum';
 import { CustomAdPage } from '../../../components/advertisement/custom_ad/view';
 import { AliPlayer } from '../../../components/aliplayer/aliplayer';
 import { HtmlParseWidget } from '../../../components/html_parse/html_parse_widget';
 import { SahreItems } from '../../../components/share/share';
 import { Tags } from '../../../components/tags/tags';
-import { AppEnv } from '../../../system/env';
+import { AppEnv } from '../../../platform/env';
 import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { TRU, TU } from '../../../utils/text_utils';

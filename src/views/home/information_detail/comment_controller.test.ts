@@ -4,8 +4,7 @@ import { Registry } from '../../../platform/registry';
 import { withSampleServer } from '../../../test_support/sample_server';
 import { freshApp, settle } from '../../../test_support/test_app';
 import type { JsonMap } from '../../../utils/json';
-import { CommentController, NO_MORE_COMMENTS } from './comment_controller';
-import { InformationController } from './information_controller';
+import { ArticleScroll, CommentController, NO_MORE_COMMENTS } from './comment_controller';
 
 const server = withSampleServer();
 
@@ -194,10 +193,10 @@ describe('CommentController actions on the showcase article', () => {
   });
 
   it('an own comment goes to the top of the all list, raises the all count and scrolls its own page to "全部评论"', async () => {
-    const page = Registry.put(new InformationController('comments', String(COMMENT_ARTICLE.showcase)), { tag: 'info-tag' });
-    const other = Registry.put(new InformationController('other', String(COMMENT_ARTICLE.showcase)), { tag: 'other-page' });
-    const scrolls = vi.spyOn(page, 'toAllComment').mockResolvedValue();
-    const elsewhere = vi.spyOn(other, 'toAllComment').mockResolvedValue();
+    const scrolls = vi.fn(async () => {});
+    const elsewhere = vi.fn(async () => {});
+    Registry.put({ toAllComment: scrolls }, { as: ArticleScroll, tag: 'info-tag' });
+    Registry.put({ toAllComment: elsewhere }, { as: ArticleScroll, tag: 'other-page' });
     cc.parameter(true, false, entry(cc.hotList, SHOWCASE_COMMENT.longText));
     cc.setAllComment({ id: 76, content: '回复' });
     cc.parameter(false, true, entry(cc.allList, SHOWCASE_COMMENT.onePicture));

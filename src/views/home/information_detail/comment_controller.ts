@@ -9,10 +9,13 @@ import { debugPrint } from '../../../utils/log';
 /** What `getComment` completes with when a page held no comments. */
 export const NO_MORE_COMMENTS = '没有更多评论了!!!';
 
-// The article page's controller imports this module: found lazily, after both are loaded.
-async function findInformationController(tag: string): Promise<{ toAllComment(index: number): Promise<void> } | undefined> {
-  const { InformationController } = await import('./information_controller');
-  return Registry.isRegistered(InformationController, tag) ? Registry.find(InformationController, tag) : undefined;
+/**
+ * The article page's scrolling, as its comment controller reaches it: the
+ * page registers it under the tag of its `InformationController`.
+ */
+export abstract class ArticleScroll {
+  /** Scrolls the comment header `index` (0 hot, 1 all) to the top of the page. */
+  abstract toAllComment(index: number): Promise<void>;
 }
 
 /** A comment's id as a key, or null when it has none that can be compared. */
@@ -207,7 +210,8 @@ export class CommentController {
 
   private async scrollToAll(): Promise<void> {
     try {
-      await (await findInformationController(this.informationTag))?.toAllComment(1);
+      const tag = this.informationTag;
+      if (Registry.isRegistered(ArticleScroll, tag)) await Registry.find(ArticleScroll, tag).toAllComment(1);
     } catch (e) {
       debugPrint('滚动到全部评论出错: ', e);
     }

@@ -107,6 +107,18 @@ describe('InformationDetail', () => {
     expect(Registry.isRegistered(CommentController, comments[0])).toBe(true);
   });
 
+  it('an own comment scrolls its own page to "全部评论", not a stacked page of the same article', async () => {
+    const put = vi.spyOn(Registry, 'put');
+    await open(ARTICLE.plain[0]);
+    await open(ARTICLE.plain[0]);
+    const tags = [...new Set(put.mock.calls.filter(([, o]) => o?.as === InformationController).map(([, o]) => o!.tag!))];
+    const [first, second] = tags.map((t) => Registry.find(InformationController, t));
+    const scrolls = [vi.spyOn(first, 'toAllComment').mockResolvedValue(), vi.spyOn(second, 'toAllComment').mockResolvedValue()];
+    act(() => Registry.find(CommentController, first.commentTag).setAllComment({ id: 9001, content: '第一' }));
+    await vi.waitFor(() => expect(scrolls[0]).toHaveBeenCalledExactlyOnceWith(1));
+    expect(scrolls[1]).not.toHaveBeenCalled();
+  });
+
   it('the share link is the news page of the article id, URL-encoded', async () => {
     const { shareUrlOf } = await import('./article_content');
     expect(shareUrlOf(5201)).toMatch(/\/news\.html\?id=5201$/);

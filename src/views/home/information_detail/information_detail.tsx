@@ -36,7 +36,7 @@ import type { JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { TU } from '../../../utils/text_utils';
 import { ArticleContent, shareContentOf } from './article_content';
-import { CommentController } from './comment_controller';
+import { ArticleScroll, CommentController } from './comment_controller';
 import { buildCommentRows, headerRow, type CommentRow } from './comment_rows';
 import { InformationController } from './information_controller';
 import { ScrollThrottle } from './scroll_throttle';
@@ -381,6 +381,8 @@ export function InformationDetail(): ReactElement {
   });
   const ic = useController(InformationController, () => new InformationController(ids.commentTag, ids.articleId), ids.informationTag);
   const cc = useController(CommentController, () => new CommentController(ids.informationTag, ids.articleId), ids.commentTag);
+  // An own comment scrolls this page to "全部评论" through this port.
+  useController(ArticleScroll, () => ({ toAllComment: (index: number) => ic.toAllComment(index) }), ids.informationTag);
   // The more sheet takes a deleted comment out of these lists through this port.
   useController(CommentListPort, () => ({ removeComment: (id: number) => cc.childCommentDel(id) }), ids.commentTag);
   const [page] = useState<Page>(() => ({

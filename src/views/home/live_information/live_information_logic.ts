@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CreateAliPlayerKey } from '../../../components/aliplayer/player_key';
 import { HttpMap } from '../../../http/http_map';
 import { Registry } from '../../../platform/registry';
-import { TEST_BUILD } from '../../../system/env';
+import { TEST_BUILD } from '../../../platform/env';
 import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { NewestWins } from '../../../utils/newest_wins';

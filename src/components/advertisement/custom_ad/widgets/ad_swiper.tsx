@@ -14,7 +14,8 @@ import {
   CAROUSEL_SPEED_MS,
   useAutoplayWhileShown,
 } from '../../../carousel/carousel_style';
-import { CustomAdController, type CustomAdEnum } from '../controller';
+import { CustomAdController } from '../controller';
+import type { CustomAdEnum } from '../custom_ad_enum';
 
 /** The jump of the carousel picture at `index`; none when the entry has no jump there. */
 export function swiperJumpAt(data: AdContentData, index: number): AdJump | undefined {

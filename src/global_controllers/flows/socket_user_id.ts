@@ -1,5 +1,6 @@
-import { GUserController } from '../global_controllers/g_user';
-import { GIR } from './gir';
+// The sockets' user id, as the barrage and chat controllers send it.
+import { GUserController } from '../g_user';
+import { GIR } from '../../utils/gir';
 
 /** The chat and barrage sockets' "user_id": the signed-in user's id, "null" when nobody is signed in. */
 export function socketUserId(): string {

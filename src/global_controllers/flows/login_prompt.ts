@@ -1,6 +1,7 @@
-import { GUserController } from '../../global_controllers/g_user';
+// An app flow that components call: it reaches the login page by its route name only.
+import { GUserController } from '../g_user';
 import { Nav } from '../../platform/route_stack';
-import { TT } from '../toast';
+import { TT } from '../../utils/toast';
 
 /** The login gate before every action that needs an account. */
 export class LoginPrompt {

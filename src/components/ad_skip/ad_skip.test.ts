@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomAdEnum } from '../../components/advertisement/custom_ad/controller';
-import { WP } from '../../components/webview/wp';
+import { CustomAdEnum } from '../advertisement/custom_ad/custom_ad_enum';
+import { WP } from '../webview/wp';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { AdModel } from '../../models/ad/ad_model';
 import { AdInfo } from '../../models/ad_custom_model/ad_info';
@@ -15,7 +15,7 @@ import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp, settle } from '../../test_support/test_app';
 import { HomeChannels, openPort } from '../../global_controllers/page_ports';
 import { HomeLogic } from '../../views/home/home_logic';
-import { DI } from '../device_info';
+import { DI } from '../../utils/device_info';
 import { AdSkip } from './ad_skip';
 import { ANDROID_TEST_DEVICE } from '../../test_support/fake_device';
 

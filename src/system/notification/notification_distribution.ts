@@ -5,12 +5,12 @@
 import { WP } from '../../components/webview/wp';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { Nav } from '../../platform/route_stack';
-import { RoutePages } from '../../router/pages';
+import { isRouteName } from '../../router/route_names';
 import { MyCommentsPage } from '../../global_controllers/page_ports';
 import { Registry } from '../../platform/registry';
-import { GIR } from '../gir';
-import { isMap, type JsonMap } from '../json';
-import { debugPrint } from '../log';
+import { GIR } from '../../utils/gir';
+import { isMap, type JsonMap } from '../../utils/json';
+import { debugPrint } from '../../utils/log';
 
 /** Where the server puts the payload in the notification's extras. */
 export const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -56,7 +56,7 @@ function tabOf(value: unknown, key: string): number {
 
 // The start-up routes are in the table but are never a notification's target.
 function isPushRoute(name: string): boolean {
-  return !name.startsWith('/system_') && RoutePages.list.some((route) => route.name === name);
+  return !name.startsWith('/system_') && isRouteName(name);
 }
 
 function isWebAddress(text: string): boolean {

@@ -2,7 +2,7 @@
 // harmless), so nothing ever closes "the top page" by position.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Nav } from '../../platform/route_stack';
-import { debugPrint } from '../log';
+import { debugPrint } from '../../utils/log';
 import { openOverlay } from './overlay';
 
 /** Settles when the dialog is closed, however it was closed. */
@@ -53,7 +53,7 @@ export class DialogBox {
   /** The version dialog: neither a tap outside nor the system back closes it. */
   static showVersionUpgrade(): void {
     // Loaded on demand: most starts never show it.
-    import('../../components/version_upgrade/version_upgrade').then(
+    import('../version_upgrade/version_upgrade').then(
       (m) => m.showVersionUpgradeDialog(),
       (e: unknown) => debugPrint('版本更新弹窗加载失败: ', e),
     );

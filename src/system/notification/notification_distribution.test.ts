@@ -7,7 +7,7 @@ import { Registry } from '../../platform/registry';
 import { RouteObservers } from '../../router/observers';
 import { RoutePages } from '../../router/pages';
 import { MyCommentsContrller } from '../../views/my/my_comments_logic';
-import { DebugLog } from '../log';
+import { DebugLog } from '../../utils/log';
 import { ND, PUSH_EXTRA_KEY } from './notification_distribution';
 
 let shown: number[];

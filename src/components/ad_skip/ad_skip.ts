@@ -2,8 +2,8 @@
 // inside or outside the app, or a home channel. Every jump first reports the
 // device for ad attribution; nothing here is awaited by its callers, and no
 // failure reaches the user.
-import { CustomAdEnum } from '../../components/advertisement/custom_ad/controller';
-import { WP } from '../../components/webview/wp';
+import { CustomAdEnum } from '../advertisement/custom_ad/custom_ad_enum';
+import { WP } from '../webview/wp';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { HomeChannels } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
@@ -13,11 +13,11 @@ import type { AdJump } from '../../models/ad_custom_model/ad_jump';
 import { ExternalOpener } from '../../platform/external_opener';
 import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
-import { DI } from '../device_info';
-import { GIR } from '../gir';
-import type { JsonMap } from '../json';
-import { debugPrint } from '../log';
-import { urlMacroSubstitution } from '../url_macro/url_macro';
+import { DI } from '../../utils/device_info';
+import { GIR } from '../../utils/gir';
+import type { JsonMap } from '../../utils/json';
+import { debugPrint } from '../../utils/log';
+import { urlMacroSubstitution } from '../../utils/url_macro/url_macro';
 
 const ARTICLE_ROUTE = '/informationDetail';
 /** No ground type: a value the jump table does not know. */

@@ -142,17 +142,22 @@ export async function playVideo(c: SplashPageController): Promise<void> {
 
 /** Stores this start's answer for the next one. */
 export async function refresh(c: SplashPageController, nothingStored: boolean): Promise<void> {
-  let data: unknown;
+  let answer: { raw: unknown; config?: AdvertisementSourceModel } | null;
   try {
-    data = await HttpMap.postIndexAdvert();
+    answer = await HttpMap.postIndexAdvert();
   } catch (e) {
     debugPrint('获取广告配置失败: ', e);
-    data = null;
+    answer = null;
   }
   try {
     // The server's own text, not a re-encoding of our models.
-    await Storages.setAdDateString(JSON.stringify(data ?? null));
-    const config = AdvertisementSourceModel.fromJson(data ?? null);
+    await Storages.setAdDateString(JSON.stringify(answer ? answer.raw : null));
+    // Stored all the same: the next start finds it unreadable and starts over.
+    if (answer && !answer.config) {
+      debugPrint('处理广告数据出错: ', '广告配置无法读取');
+      return;
+    }
+    const config = answer?.config ?? new AdvertisementSourceModel();
     if (nothingStored) await (await c.service()).init(config);
     const { navigation } = config;
     if (navigation && navigation.length > 0) readADCache(navigation);

@@ -58,17 +58,15 @@ export class HttpMap {
     path: string,
     query?: QueryParameters,
   ): Promise<DecodedResponse<v.InferOutput<S>> | null> {
-    return HttpMap.rest
-      .getResponse(path, query)
-      .then(
-        (response) =>
-          response && {
-            ok: response.ok,
-            error: response.error,
-            status: response.status,
-            data: response.ok ? decodeAnswer(schema, response.data, path) : null,
-          },
-      );
+    return HttpMap.rest.getResponse(path, query).then(
+      (response) =>
+        response && {
+          ok: response.ok,
+          error: response.error,
+          status: response.status,
+          data: response.ok ? decodeAnswer(schema, response.data, path) : null,
+        },
+    );
   }
 
   private static _get(path: string, query?: QueryParameters): Result {

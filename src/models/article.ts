@@ -1,7 +1,7 @@
 // The article details of "index/detail". Each key is read on its own, so an
 // odd value shows what it can.
 import * as v from 'valibot';
-import { intOrAbsent, looseIntOr, looseList, looseText, map, nonEmptyMap, opt, shownText, textFrom, textOrAbsent } from './schema';
+import { asInt, intOrAbsent, looseIntOr, looseList, looseText, map, nonEmptyMap, opt, shownText, textFrom, textOrAbsent } from './schema';
 
 /** One tag chip under the article. */
 export interface ArticleTag {
@@ -67,7 +67,7 @@ const ArticleDetailsSchema = v.pipe(
   }),
   v.transform((d): ArticleDetails => ({
     idText: textFrom(d.id) ?? '',
-    id: typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : undefined,
+    id: asInt(d.id),
     title: d.title,
     temotime: d.temotime,
     content: d.content,

@@ -3,7 +3,7 @@
 // wrong kind reads as absent and the row shows what it can.
 import * as v from 'valibot';
 import type { JsonMap } from '../utils/json';
-import { integer, intOrAbsent, looseList, map, shownText, textFrom, textOr, textOrAbsent, withRaw } from './schema';
+import { asInt, integer, intOrAbsent, looseList, map, shownText, textFrom, textOr, textOrAbsent, withRaw } from './schema';
 
 /** An ad behind a feed entry: the map the ad jump reads, and what the row itself shows of it. */
 export interface Infomercial {
@@ -76,7 +76,7 @@ type NewsItemJson = v.InferOutput<typeof NewsItemMap>;
 
 function newsItemOf(json: NewsItemJson): NewsItem {
   return {
-    id: typeof json.id === 'number' && Number.isInteger(json.id) ? json.id : undefined,
+    id: asInt(json.id),
     adId: textFrom(json.id) ?? 'null',
     type: json.type,
     title: json.title,

@@ -158,12 +158,22 @@ export const looseIntOr = (fallback: number) => lenient((value) => intFrom(value
 /** True only for the integer 1 (1, 1.0 or "1"): the flags that switch a section on. */
 export const flagOn = lenient((value) => intFrom(value) === 1);
 
-/** An integer as it came (no text, no fraction); absent for anything else. */
-export const intOrAbsent = lenient((value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined));
-/** A text as it came; absent for anything else (a number stays out too). */
-export const textOrAbsent = lenient((value) => (typeof value === 'string' ? value : undefined));
+/** An integer as it came (no text, no fraction); anything else is absent. */
+export function asInt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** A text as it came (a number is no text); anything else is absent. */
+export function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Kind-strict but never failing: an integer as it came, absent for anything else. */
+export const intOrAbsent = lenient(asInt);
+/** Kind-strict but never failing: a text as it came, absent for anything else. */
+export const textOrAbsent = lenient(asText);
 /** A text as it came, with the caller's default for anything else. */
-export const textOr = (fallback: string) => lenient((value) => (typeof value === 'string' ? value : fallback));
+export const textOr = (fallback: string) => lenient((value) => asText(value) ?? fallback);
 
 function matching<T extends v.GenericSchema>(item: T, list: readonly unknown[]): v.InferOutput<T>[] {
   const out: v.InferOutput<T>[] = [];

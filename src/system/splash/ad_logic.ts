@@ -45,7 +45,7 @@ export function pictureKey(ad: AdModel): string {
 }
 
 function eligible(ad: AdModel, now: number): ad is AdModel & { startTime: number; endTime: number } {
-  return typeof ad.startTime === 'number' && typeof ad.endTime === 'number' && ad.startTime < now && now < ad.endTime;
+  return ad.startTime !== undefined && ad.endTime !== undefined && ad.startTime < now && now < ad.endTime;
 }
 
 /** The eligible ad with the latest start; on a tie the earlier one in the list. */

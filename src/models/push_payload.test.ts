@@ -11,7 +11,7 @@ function read(message: unknown): PushAction | undefined | 'unreadable' {
 }
 
 describe('PushMessage', () => {
-  it.each<[string, unknown, PushAction | undefined | 'unreadable']>([
+  it.each<[string, unknown, PushAction | undefined | 'unreadable' | 'invalid']>([
     ['a tab type as JSON text', opened('{"type":"4"}'), { kind: 'tab', index: 1 }],
     ['a tab type as a map', opened({ type: '6', content: {} }), { kind: 'tab', index: 2 }],
     [

@@ -3,6 +3,7 @@
 // server-relative; the route makes them absolute for the caller's host. Tests import the ids,
 // titles and expected orders from here rather than repeating them.
 import { homeAnswer } from './home_variants.ts';
+import { isMap } from './json.ts';
 import type { StateData } from './state.ts';
 
 /** One item, banner or ad map as the feed sends it. */
@@ -623,10 +624,6 @@ const BUILT_IN: ReadonlyMap<number, ChannelFeed> = new Map([
   [FEED_TAG.unreadableSecond, fixed(UNREADABLE_SECOND)],
   [FEED_TAG.samePosition, fixed(SAME_POSITION)],
 ]);
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // The "feeds" state: pages a test put in for a tag id, served instead of the built-in ones.
 function overrides(state: StateData): Map<number, ChannelFeed> {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpMap } from '../http/http_map';
 import { MediaReferer } from '../platform/media_referer';
 import { prefs } from '../platform/preferences';
 import { Registry } from '../platform/registry';
@@ -183,12 +182,9 @@ describe('_fetchReferer', () => {
     expect(MediaReferer.current()).toBe(AppEnv.staticBaseUrl);
   });
 
-  it.each([
-    ['an empty map', {}],
-    ['a map without "content"', { other: 'https://cdn.example.com/' }],
-    ['no answer', null],
-  ])('keeps the built-in referer for %s', async (_name, answer) => {
-    vi.spyOn(HttpMap, 'getReferer').mockResolvedValue(answer);
+  // The answers that give no referer (an empty map, one without "content") are read in the model's tests.
+  it('keeps the built-in referer when the request fails', async () => {
+    await server.control.fault({ path: 'index/referer', kind: 'status', status: 500 });
     const c = new GInitController();
     await c._fetchReferer();
     expect(c.referer).toBe(AppEnv.staticBaseUrl);

@@ -10,11 +10,9 @@ import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
 import { ShellDialogs } from './dialog_ports';
 
-// The request layer loads with the set-up after consent, not with the first screen.
+// The request layer (with the answers' readers and their schema library) loads with the
+// set-up after consent, not with the first screen.
 const httpMap = async (): Promise<typeof HttpMapType> => (await import('../http/http_map')).HttpMap;
-
-// The answers' readers bring the schema library: not for the first screen either.
-const initAnswers = () => import('../models/init_answers');
 
 export const UP_TO_DATE = '已经是最新版本了';
 
@@ -100,8 +98,7 @@ export class GInitController {
   /** The server's newest build against ours: "已经是最新版本了", or the empty text. */
   async getVersion({ showDialog = true }: GetVersionOptions = {}): Promise<string> {
     try {
-      const data = await (await httpMap()).getIndexVar();
-      const info = (await initAnswers()).readVersionInfo(data);
+      const info = await (await httpMap()).getIndexVar();
       if (!info) return '';
       this._saveVersionInfo(info);
       const local = parseBuildNumber(await AppSystem.bn());
@@ -152,9 +149,8 @@ export class GInitController {
 
   async _fetchReferer(): Promise<void> {
     try {
-      const data = await (await httpMap()).getReferer();
-      const referer = (await initAnswers()).readReferer(data);
-      if (referer !== undefined) this.setReferer(referer);
+      const referer = await (await httpMap()).getReferer();
+      if (referer !== null) this.setReferer(referer);
     } catch (e) {
       debugPrint('获取referer失败: ', e);
     }

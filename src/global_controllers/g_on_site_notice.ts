@@ -1,18 +1,12 @@
 import { makeAutoObservable } from 'mobx';
+import * as v from 'valibot';
 import { HttpMap } from '../http/http_map';
+import { NoticeCounts, type NoticeCountsValue } from '../models/notice';
 import { Registry } from '../platform/registry';
-import { debugPrint } from '../utils/log';
-import { isMap, type JsonMap } from '../utils/json';
+import type { JsonMap } from '../utils/json';
 import { NewestWins, STALE } from '../utils/newest_wins';
 
 type NoticeMap = JsonMap;
-
-function count(notice: NoticeMap, key: string): number {
-  const v = notice[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
 
 /** The notice badges of the my-comments page. */
 export class GOSNController {
@@ -41,42 +35,32 @@ export class GOSNController {
     void this.getSN();
   }
 
-  /** Fetches the notice badges (user/get-red). */
+  /** Fetches the notice badges (user/get-red); an answer without a "my" map that reads leaves them. */
   async getSN(): Promise<void> {
-    const data = await this.requests.run(() => HttpMap.getUserGetRed());
-    if (data === STALE) return;
-    if (!isMap(data) || Object.keys(data).length === 0) return;
-    if (isMap(data.my)) this.applyNotice(data.my);
+    const my = await this.requests.run(() => HttpMap.getUserGetRed());
+    if (my === STALE || !my) return;
+    this.applyNotice(my.notice, my.counts);
   }
 
   async eliminate(type: number): Promise<void> {
     if (!this.hasAll) return;
-    const data = await this.requests.run(() => HttpMap.postUserSetRed({ type }));
-    if (data === STALE) return;
-    if (isMap(data) && Object.keys(data).length > 0 && isMap(data.my)) this.applyNotice(data.my);
-  }
-
-  private applyNotice(my: NoticeMap): void {
-    const previous = this.notice;
-    this.notice = my;
-    try {
-      this.parseNotice();
-    } catch (e) {
-      this.notice = previous;
-      debugPrint('消息数解析失败: ', e);
-    }
+    const my = await this.requests.run(() => HttpMap.postUserSetRed({ type }));
+    if (my === STALE || !my) return;
+    this.applyNotice(my.notice, my.counts);
   }
 
   /** Counts and flags from `notice`; throws, changing nothing, when a count is not an integer. */
   parseNotice(): void {
-    const digg = count(this.notice, 'digg_count');
-    const comment = count(this.notice, 'comment_count');
-    const all = count(this.notice, 'all_count');
-    this.diggCount = digg;
-    this.commentCount = comment;
-    this.allCount = all;
-    this.hasComment = comment > 0;
-    this.hasDigg = digg > 0;
-    this.hasAll = all > 0;
+    this.applyNotice(this.notice, v.parse(NoticeCounts, this.notice));
+  }
+
+  private applyNotice(notice: NoticeMap, { commentCount, diggCount, allCount }: NoticeCountsValue): void {
+    this.notice = notice;
+    this.diggCount = diggCount;
+    this.commentCount = commentCount;
+    this.allCount = allCount;
+    this.hasComment = commentCount > 0;
+    this.hasDigg = diggCount > 0;
+    this.hasAll = allCount > 0;
   }
 }

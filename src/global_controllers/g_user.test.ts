@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../http/http_map';
-import { HttpResponse } from '../http/src/http_response';
+import { decodeAnswer } from '../http/src/decode_answer';
+import { UserAnswer } from '../models/user';
 import { WriteOffConfirm } from '../components/write_off_confirm/write_off_confirm';
 import { Nav } from '../platform/route_stack';
 import { Registry } from '../platform/registry';
@@ -62,7 +63,11 @@ describe('GUserController restore', () => {
 
   it('rejects an answer without the required flags', async () => {
     await storedLogin();
-    vi.spyOn(HttpMap, 'getUserResponse').mockResolvedValue(HttpResponse.success({ user_id: 10001, nick_name: 'x' }));
+    // As the accessor reads it: a map without the flags does not fit.
+    vi.spyOn(HttpMap, 'getUserResponse').mockResolvedValue({
+      ok: true,
+      data: decodeAnswer(UserAnswer, { user_id: 10001, nick_name: 'x' }),
+    });
     const c = user();
     await c.getUser();
     expect(c.isLogin).toBe(false);

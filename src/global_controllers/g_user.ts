@@ -1,8 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import * as v from 'valibot';
 import { HttpMap } from '../http/http_map';
-import { anyMap, decode } from '../models/schema';
-import { CancelAnswerSchema, StoredUserSchema, UserModel, UserModelError, type UserMap } from '../models/user';
+import { decode } from '../models/schema';
+import { StoredUserSchema, UserModel, UserModelError, type UserMap } from '../models/user';
 import type { HttpResponse } from '../http/src/http_response';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { Connectivity } from '../platform/network_info';
@@ -32,13 +31,13 @@ async function readStoredUser(): Promise<StoredUser | null> {
     // The parser's message can quote the text, token included: keep it out of the log.
     throw new SyntaxError('userInfo is not JSON');
   }
-  const { token } = decode(StoredUserSchema, stored, UserModelError, 'userInfo');
-  if (!token || !v.is(anyMap, stored)) return null;
-  return { map: stored, token };
+  const { raw, value } = decode(StoredUserSchema, stored, UserModelError, 'userInfo');
+  if (!value.token) return null;
+  return { map: raw, token: value.token };
 }
 
 /** A refused token: an HTTP 401/403, or the envelope's "not signed in" refusal. */
-function isTokenRefusal(response: HttpResponse): boolean {
+function isTokenRefusal(response: Pick<HttpResponse, 'status' | 'error'>): boolean {
   return response.status === 401 || response.status === 403 || response.error?.code === 401;
 }
 
@@ -121,8 +120,8 @@ export class GUserController {
     const response = await HttpMap.getUserResponse();
     if (generation !== this.#generation) return 'answered';
     if (response?.ok) {
-      // Kept raw: the server's map is what "userInfo" stores; `storeUser` reads it.
-      if (v.is(anyMap, response.data)) this.storeUser({ ...response.data, token });
+      // The server's map as it came is what "userInfo" stores; one the model cannot read changes nothing.
+      if (response.data) this.storeUser({ ...response.data.map, token });
       return 'answered';
     }
     if (response && isTokenRefusal(response)) {
@@ -224,14 +223,14 @@ export class GUserController {
   async writeOff(): Promise<void> {
     const confirmed = Registry.isRegistered(ShellDialogs) ? await Registry.find(ShellDialogs).confirmWriteOff() : undefined;
     if (confirmed !== true) return;
-    const answer = v.safeParse(CancelAnswerSchema, await HttpMap.postUserCancel({ id: this.user.user_id }));
+    const answer = await HttpMap.postUserCancel({ id: this.user.user_id });
     // No answer (a failed request) or one of another shape: nothing to tell.
-    if (!answer.success) return;
-    if (answer.output === true) {
+    if (answer === null) return;
+    if (answer === true) {
       this.userClear();
       TT.t('已注销账户');
     } else {
-      TT.t(String(answer.output.msg));
+      TT.t(answer.msg);
     }
   }
 }

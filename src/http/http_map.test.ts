@@ -113,8 +113,8 @@ describe('HttpMap', () => {
     expect(await onlyRequest()).toMatchObject(expected);
   });
 
-  it('gives the data of an endpoint that answers, and null for one that does not', async () => {
-    expect(await HttpMap.getReferer()).toEqual({ content: server.url });
+  it('gives the data of an endpoint that answers, read by its schema, and null for one that does not', async () => {
+    expect(await HttpMap.getReferer()).toBe(server.url);
     expect(await HttpMap.getTeamIndex({ id: 1 })).toBeNull();
   });
 

@@ -1,5 +1,15 @@
 // Every API endpoint with its verb and path; the paths are a fixed contract with the server.
 import type * as v from 'valibot';
+import { AdvertAnswer } from '../models/ad/advertisement_source_model';
+import { AdCustomAnswer } from '../models/ad_custom_model/ad_custom_model';
+import { LoginAnswer, PasswordAnswer, ProfileAnswer, SmsAnswer } from '../models/account_answers';
+import { ArticleDetailAnswer } from '../models/article';
+import { FeedPageAnswer } from '../models/feed_page';
+import { HomeDataAnswer } from '../models/home_data';
+import { RefererAnswer, VersionInfoAnswer } from '../models/init_answers';
+import { LiveChannelAnswer } from '../models/live_channel';
+import { NoticeAnswer } from '../models/notice';
+import { CancelAnswerSchema, UserAnswer } from '../models/user';
 import { decodeAnswer, jsonAnswer, type JsonValue } from './src/decode_answer';
 import type { FormMap, QueryParameters } from './src/http_client';
 import type { HttpResponse } from './src/http_response';
@@ -9,6 +19,13 @@ import { HttpRestFul } from './src/http_restful';
 export type Result = Promise<JsonValue | null>;
 /** An answer read with `S`; null on any failure or when it does not fit. */
 export type Decoded<S extends v.GenericSchema> = Promise<v.InferOutput<S> | null>;
+/** A request whose answer nobody reads. */
+export type Sent = Promise<void>;
+
+/** A whole result whose data is read with a schema: null when there is none or it does not fit. */
+export interface DecodedResponse<T> extends Omit<HttpResponse, 'data'> {
+  readonly data: T | null;
+}
 
 /** What the barrage accessor posts: a record that writes itself as a form map. */
 export interface BarrageForm {
@@ -35,6 +52,23 @@ export class HttpMap {
     return HttpMap.rest.post(path, data).then((answer) => decodeAnswer(schema, answer, path));
   }
 
+  /** GET `path` with its whole result, its data read with `schema`; null when no exchange took place. */
+  static getResponseAs<S extends v.GenericSchema>(
+    schema: S,
+    path: string,
+    query?: QueryParameters,
+  ): Promise<DecodedResponse<v.InferOutput<S>> | null> {
+    return HttpMap.rest.getResponse(path, query).then(
+      (response) =>
+        response && {
+          ok: response.ok,
+          error: response.error,
+          status: response.status,
+          data: response.ok ? decodeAnswer(schema, response.data, path) : null,
+        },
+    );
+  }
+
   private static _get(path: string, query?: QueryParameters): Result {
     return HttpMap.getAs(jsonAnswer, path, query);
   }
@@ -43,33 +77,40 @@ export class HttpMap {
     return HttpMap.postAs(jsonAnswer, path, data);
   }
 
+  private static _send(request: Promise<unknown>): Sent {
+    return request.then(() => undefined);
+  }
+
   // Home, feed, articles, ads, start-up
-  static readonly getIndexNavit = (): Result => HttpMap._get('index/navitv2');
-  static readonly getIndexIndex = (query?: QueryParameters): Result => HttpMap._get('index/indexv2', query);
-  static readonly getIndexDetail = (id: string): Result => HttpMap._get('index/detail', { id });
-  static readonly getIndexRead = (id: number): Result => HttpMap._get('index/read', { id });
-  static readonly getIndexTaglist = (query?: QueryParameters): Result => HttpMap._get('index/taglist', query);
+  static readonly getIndexNavit = () => HttpMap.getAs(HomeDataAnswer, 'index/navitv2');
+  static readonly getIndexIndex = (query?: QueryParameters) => HttpMap.getAs(FeedPageAnswer, 'index/indexv2', query);
+  static readonly getIndexDetail = (id: string) => HttpMap.getAs(ArticleDetailAnswer, 'index/detail', { id });
+  /** Its answer is not read. */
+  static readonly getIndexRead = (id: number): Sent => HttpMap._send(HttpMap.rest.get('index/read', { id }));
+  static readonly getIndexTaglist = (query?: QueryParameters) => HttpMap.getAs(LiveChannelAnswer, 'index/taglist', query);
   static readonly getIndexTrackHome = (query?: QueryParameters): Result => HttpMap._get('index/trackhome', query);
   static readonly getIndexBroadcast = (query?: QueryParameters): Result => HttpMap._get('index/broadcast', query);
-  static readonly getPoster = (): Result => HttpMap._get('index/posterv2');
-  static readonly postIndexPhoneInfo = (data?: FormMap): Result => HttpMap._post('index/phoneinfo', data);
-  static readonly postIndexAdvert = (): Result => HttpMap._post('index/advert_v3');
-  static readonly getIndexVar = (): Result => HttpMap._get('index/ver');
-  static readonly getReferer = (): Result => HttpMap._get('index/referer');
-  static readonly getIndexJpush = (query?: QueryParameters): Result => HttpMap._get('index/jpush', query);
+  static readonly getPoster = () => HttpMap.getAs(AdCustomAnswer, 'index/posterv2');
+  /** The device report of an ad jump; its answer is not read. */
+  static readonly postIndexPhoneInfo = (data?: FormMap): Sent => HttpMap._send(HttpMap.rest.post('index/phoneinfo', data));
+  static readonly postIndexAdvert = () => HttpMap.postAs(AdvertAnswer, 'index/advert_v3');
+  static readonly getIndexVar = () => HttpMap.getAs(VersionInfoAnswer, 'index/ver');
+  static readonly getReferer = () => HttpMap.getAs(RefererAnswer, 'index/referer');
+  /** The push registration report; its answer is not read. */
+  static readonly getIndexJpush = (query?: QueryParameters): Sent => HttpMap._send(HttpMap.rest.get('index/jpush', query));
 
   // Accounts and notices
-  static readonly getUser = (): Result => HttpMap._get('user/get-user');
+  static readonly getUser = () => HttpMap.getAs(UserAnswer, 'user/get-user');
   /** "user/get-user" with its whole result, so a refused token can be told from no answer. */
-  static readonly getUserResponse = (): Promise<HttpResponse | null> => HttpMap.rest.getResponse('user/get-user');
-  static readonly getUserLogin = (query?: QueryParameters): Result => HttpMap._get('user/login', query);
-  static readonly getSmsSend = (query?: QueryParameters): Result => HttpMap._get('sms/send', query);
-  static readonly postUserUpdatePwd = (data?: FormMap): Result => HttpMap._post('user/update-pwd', data);
-  static readonly postUserProfile = (form: FormData): Result => HttpMap._post('user/profile', form);
-  static readonly postUserCancel = (data?: FormMap): Result => HttpMap._post('user/cancel', data);
+  static readonly getUserResponse = () => HttpMap.getResponseAs(UserAnswer, 'user/get-user');
+  static readonly getUserLogin = (query?: QueryParameters) => HttpMap.getAs(LoginAnswer, 'user/login', query);
+  static readonly getSmsSend = (query?: QueryParameters) => HttpMap.getAs(SmsAnswer, 'sms/send', query);
+  static readonly postUserUpdatePwd = (data?: FormMap) => HttpMap.postAs(PasswordAnswer, 'user/update-pwd', data);
+  static readonly postUserProfile = (form: FormData) => HttpMap.postAs(ProfileAnswer, 'user/profile', form);
+  static readonly postUserCancel = (data?: FormMap) => HttpMap.postAs(CancelAnswerSchema, 'user/cancel', data);
   static readonly postUserBan = (data?: FormMap): Result => HttpMap._post('user/ban', data);
-  static readonly getUserGetRed = (): Result => HttpMap._get('user/get-red');
-  static readonly postUserSetRed = (data?: FormMap): Result => HttpMap._post('user/set-red', data);
+  static readonly getUserGetRed = () => HttpMap.getAs(NoticeAnswer, 'user/get-red');
+  static readonly postUserSetRed = (data?: FormMap) => HttpMap.postAs(NoticeAnswer, 'user/set-red', data);
   static readonly postMyIndex = (data?: FormMap): Result => HttpMap._post('my/index', data);
   static readonly postMyDigg = (data?: FormMap): Result => HttpMap._post('my/digg', data);
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { readReferer, readVersionInfo } from './init_answers';
+import { decodeAnswer } from '../http/src/decode_answer';
+import { RefererAnswer, VersionInfoAnswer } from './init_answers';
 
-describe('readVersionInfo', () => {
+const readVersionInfo = (answer: unknown) => decodeAnswer(VersionInfoAnswer, answer);
+const readReferer = (answer: unknown) => decodeAnswer(RefererAnswer, answer);
+
+describe('VersionInfoAnswer', () => {
   it.each([null, undefined, {}, [], 'ver', 205])('no update data in %j', (answer) => {
-    expect(readVersionInfo(answer)).toBeUndefined();
+    expect(readVersionInfo(answer)).toBeNull();
   });
 
   it('reads the build and the texts; only an explicit is_force 0 lets the user skip', () => {
@@ -48,15 +52,16 @@ describe('readVersionInfo', () => {
   });
 });
 
-describe('readReferer', () => {
+describe('RefererAnswer', () => {
   it.each([
     [{ content: 'https://img.example/' }, 'https://img.example/'],
     [{ content: 7 }, '7'],
     [{ content: '' }, ''],
-    [{ content: null }, undefined],
-    [{}, undefined],
-    [['https://img.example/'], undefined],
-    [null, undefined],
+    [{ content: null }, null],
+    [{}, null],
+    [{ other: 'https://cdn.example.com/' }, null],
+    [['https://img.example/'], null],
+    [null, null],
   ])('%j gives %j', (answer, referer) => {
     expect(readReferer(answer)).toBe(referer);
   });

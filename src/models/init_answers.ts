@@ -1,19 +1,17 @@
 // The start-up answers of "index/ver" and "index/referer". Both are lenient:
 // a member of the wrong kind leaves the value the app already holds.
 import * as v from 'valibot';
-import { anyMap, opt, optText } from './schema';
+import { map, nonEmptyMap, opt, textOrAbsent } from './schema';
 
-const textOrKeep = v.fallback(optText, undefined);
-
-const VersionInfoSchema = v.pipe(
-  anyMap,
-  v.check((answer) => Object.keys(answer).length > 0),
+/** The answer of "index/ver"; one that is no map, or an empty map, cannot be read. */
+export const VersionInfoAnswer = v.pipe(
+  nonEmptyMap,
   v.object({
     ver: v.fallback(opt(v.pipe(v.number(), v.finite())), undefined),
-    ad_dowload_url: textOrKeep,
-    ios_dowload_url: textOrKeep,
-    title: textOrKeep,
-    desc: textOrKeep,
+    ad_dowload_url: textOrAbsent,
+    ios_dowload_url: textOrAbsent,
+    title: textOrAbsent,
+    desc: textOrAbsent,
     // Only an explicit 0 lets the user skip the update.
     is_force: v.optional(
       v.pipe(
@@ -34,22 +32,13 @@ const VersionInfoSchema = v.pipe(
 );
 
 /** The server's newest build and its update data; absent members keep what is held. */
-export type VersionInfo = v.InferOutput<typeof VersionInfoSchema>;
+export type VersionInfo = v.InferOutput<typeof VersionInfoAnswer>;
 
-/** The answer of "index/ver"; none for no answer, one that is no map, or an empty map. */
-export function readVersionInfo(answer: unknown): VersionInfo | undefined {
-  const read = v.safeParse(VersionInfoSchema, answer);
-  return read.success ? read.output : undefined;
-}
-
-const RefererSchema = v.pipe(
-  anyMap,
-  v.object({ content: v.nullish(v.unknown()) }),
-  v.transform(({ content }) => (content === undefined || content === null ? undefined : String(content))),
+/**
+ * The media "referer" of the answer of "index/referer", as text whatever kind
+ * it came in; an answer without a "content" (or a null one) cannot be read.
+ */
+export const RefererAnswer = v.pipe(
+  map({ content: v.nonNullable(v.unknown(), 'a value') }),
+  v.transform(({ content }) => String(content)),
 );
-
-/** The media "referer" of the answer of "index/referer", as text whatever kind it came in; none when missing. */
-export function readReferer(answer: unknown): string | undefined {
-  const read = v.safeParse(RefererSchema, answer);
-  return read.success ? read.output : undefined;
-}

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { JsonMap } from '../utils/json';
 import { decode, map, optInt, optText } from './schema';
 
@@ -60,15 +61,7 @@ export class LiveStatus implements LiveStatusFields {
 
   /** Throws `LiveStatusError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): LiveStatus {
-    const status = decode(LiveStatusSchema, json, LiveStatusError, 'live status');
-    return new LiveStatus({
-      status: status.status,
-      smallTabulation: status.small_tabulation,
-      bigTabulation: status.big_tabulation,
-      videoFrequency: status.video_frequency,
-      path: status.path,
-      consentStatus: status.consent_status,
-    });
+    return decode(LiveStatusRead, json, LiveStatusError, 'live status');
   }
 
   toJson(): JsonMap {
@@ -98,3 +91,19 @@ export class LiveStatus implements LiveStatusFields {
     );
   }
 }
+
+/** A live status map read into a `LiveStatus`; a value of the wrong kind fails. */
+export const LiveStatusRead = v.pipe(
+  LiveStatusSchema,
+  v.transform(
+    (status) =>
+      new LiveStatus({
+        status: status.status,
+        smallTabulation: status.small_tabulation,
+        bigTabulation: status.big_tabulation,
+        videoFrequency: status.video_frequency,
+        path: status.path,
+        consentStatus: status.consent_status,
+      }),
+  ),
+);

@@ -1,14 +1,24 @@
 // One feed entry or banner as the lists read it. Feeds come from several
 // editors and ad systems, so every key is read on its own: a value of the
 // wrong kind reads as absent and the row shows what it can.
-import { isMap, type JsonMap } from '../utils/json';
+import * as v from 'valibot';
+import type { JsonMap } from '../utils/json';
+import { asInt, integer, intOrAbsent, looseList, map, shownText, textFrom, textOr, textOrAbsent, withRaw } from './schema';
+
+/** An ad behind a feed entry: the map the ad jump reads, and what the row itself shows of it. */
+export interface Infomercial {
+  /** The ad map as it came; the ad jump reads it. */
+  raw: JsonMap;
+  /** 5: the ad button reads "点击下载". */
+  groundType: number | undefined;
+}
 
 /** A feed entry (an article, an own ad, an ad-network slot) or a carousel banner. */
 export interface NewsItem {
-  /** "id" as it came: the ad report id is its text form. */
-  rawId: unknown;
   /** "id" when it is an integer: read marks, "index/read" and the article route use only this. */
   id: number | undefined;
+  /** The text form of "id" as it came ("null" without one): the id the ad report sends. */
+  adId: string;
   /** Layout: 1 one picture, 2 three pictures, 3 video, 100 ad-network slot. */
   type: number | undefined;
   title: string;
@@ -20,41 +30,76 @@ export interface NewsItem {
   isTop: boolean;
   /** An own ad: no read mark, an ad button, an inline video for type 3. */
   isAd: boolean;
-  /** The ads behind the entry; undefined when absent or not a list. */
-  infomercial: readonly JsonMap[] | undefined;
+  /** The ads behind the entry; empty when absent or not a list. */
+  infomercial: readonly Infomercial[];
   articleJump: number | undefined;
   gpId: number | undefined;
   httpUrl: string | undefined;
 }
 
-const int = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const maps = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+const InfomercialSchema = v.pipe(
+  withRaw(map({ ground_type: intOrAbsent })),
+  v.transform(({ raw, value }): Infomercial => ({ raw, groundType: value.ground_type })),
+);
 
-function shownText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
+const CoverUrl = v.pipe(
+  map({ path_url: textOr('') }),
+  v.transform((cover) => cover.path_url),
+);
+const TagName = v.pipe(
+  map({ name: v.string() }),
+  v.transform((tag) => tag.name),
+);
+// Only the integer 1 switches these on: "1" or true are of the wrong kind.
+const isOne = v.pipe(
+  intOrAbsent,
+  v.transform((value) => value === 1),
+);
 
-/** Reads one entry of a feed's "list" (or a banner of "navigation"). */
-export function newsItemFrom(json: JsonMap): NewsItem {
+const NEWS_ITEM_ENTRIES = {
+  id: v.optional(v.unknown()),
+  type: intOrAbsent,
+  title: textOr(''),
+  covers: looseList(CoverUrl),
+  tags: looseList(TagName),
+  total_read: shownText,
+  istop: isOne,
+  isAd: isOne,
+  infomercial: looseList(InfomercialSchema),
+  article_jump: intOrAbsent,
+  gp_id: intOrAbsent,
+  http_url: textOrAbsent,
+};
+
+const NewsItemMap = map(NEWS_ITEM_ENTRIES);
+type NewsItemJson = v.InferOutput<typeof NewsItemMap>;
+
+function newsItemOf(json: NewsItemJson): NewsItem {
   return {
-    rawId: json.id,
-    id: int(json.id),
-    type: int(json.type),
-    title: text(json.title) ?? '',
-    covers: maps(json.covers).map((c) => text(c.path_url) ?? ''),
-    tags: maps(json.tags)
-      .map((t) => text(t.name))
-      .filter((name): name is string => name !== undefined),
-    totalRead: shownText(json.total_read),
-    isTop: json.istop === 1,
-    isAd: json.isAd === 1,
-    infomercial: Array.isArray(json.infomercial) ? json.infomercial.filter(isMap) : undefined,
-    articleJump: int(json.article_jump),
-    gpId: int(json.gp_id),
-    httpUrl: text(json.http_url),
+    id: asInt(json.id),
+    adId: textFrom(json.id) ?? 'null',
+    type: json.type,
+    title: json.title,
+    covers: json.covers,
+    tags: json.tags,
+    totalRead: json.total_read,
+    isTop: json.istop,
+    isAd: json.isAd,
+    infomercial: json.infomercial,
+    articleJump: json.article_jump,
+    gpId: json.gp_id,
+    httpUrl: json.http_url,
   };
 }
+
+/** One entry of a feed's "list" (or a banner of "navigation"); any map reads, only a non-map fails. */
+export const NewsItemSchema = v.pipe(NewsItemMap, v.transform(newsItemOf));
+
+/** A feed ad: its entry and "display_copy", its position among the page's entries; an ad without an integer position fails. */
+export const PlacedAdSchema = v.pipe(
+  map({ ...NEWS_ITEM_ENTRIES, display_copy: integer }),
+  v.transform((ad) => ({ at: ad.display_copy, item: newsItemOf(ad) })),
+);
+
+/** A feed ad as `PlacedAdSchema` reads it. */
+export type PlacedAd = v.InferOutput<typeof PlacedAdSchema>;

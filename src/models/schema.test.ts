@@ -5,19 +5,26 @@ import {
   decode,
   flagOn,
   intFrom,
+  intOrAbsent,
+  intText,
   looseIntOr,
   looseList,
   looseMaps,
   map,
+  nonEmptyMap,
   numberFrom,
   opt,
   optBool,
   optInt,
   optList,
+  optLooseList,
   optText,
   requiredInt,
   shownText,
   textFrom,
+  textOr,
+  textOrAbsent,
+  withRaw,
 } from './schema';
 
 class FieldError extends TypeError {
@@ -144,5 +151,59 @@ describe('lenient readers', () => {
       pics: [],
     });
     expect(v.parse(row, {})).toEqual({ rank: 0, name: '', on: false, color: 0xff000000, tags: [], pics: [] });
+  });
+});
+
+describe('kind-strict readers that never fail', () => {
+  const row = map({ n: intOrAbsent, t: textOrAbsent, d: textOr('-'), list: optLooseList(v.number()) });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['values of their kind', { n: 3, t: 'a', d: 'b', list: [1, 'x', 2] }, { n: 3, t: 'a', d: 'b', list: [1, 2] }],
+    ['no reading from text or of fractions', { n: '3', t: 3, d: 3, list: 'x' }, { n: undefined, t: undefined, d: '-', list: undefined }],
+    ['null and lists for scalars', { n: null, t: ['a'], d: null, list: {} }, { n: undefined, t: undefined, d: '-', list: undefined }],
+    ['missing keys', {}, { n: undefined, t: undefined, d: '-', list: undefined }],
+    ['a fraction', { n: 1.5 }, { n: undefined, t: undefined, d: '-', list: undefined }],
+  ])('%s', (_case, json, expected) => {
+    expect(v.parse(row, json)).toEqual(expected);
+  });
+});
+
+describe('intText', () => {
+  it.each<[unknown, number | undefined]>([
+    ['42', 42],
+    [' -3 ', -3],
+    ['+7', 7],
+    ['4x2', undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    ['9'.repeat(16), undefined],
+    [42, undefined],
+    [null, undefined],
+  ])('%j reads as %s', (value, expected) => {
+    const read = v.safeParse(intText, value);
+    expect(read.success ? read.output : undefined).toBe(expected);
+  });
+});
+
+describe('nonEmptyMap and withRaw', () => {
+  it.each([
+    [{ a: 1 }, true],
+    [{}, false],
+    [[1], false],
+    ['x', false],
+    [null, false],
+  ])('nonEmptyMap of %j: %s', (value, fits) => {
+    expect(v.is(nonEmptyMap, value)).toBe(fits);
+  });
+
+  it('keeps the very object that came beside what the schema reads', () => {
+    const raw = { id: 7, extra: { deep: [1] } };
+    const read = v.parse(withRaw(map({ id: optInt })), raw);
+    expect(read.raw).toBe(raw);
+    expect(read.value).toEqual({ id: 7 });
+  });
+
+  it.each([[[{ id: 7 }]], [{ id: 'x' }], ['x']])('fails like its schema for %j', (value) => {
+    expect(v.is(withRaw(map({ id: optInt })), value)).toBe(false);
   });
 });

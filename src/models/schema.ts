@@ -11,6 +11,8 @@ const BOOL = 'a boolean';
 const LIST = 'a list';
 const MAP = 'a map';
 const REQUIRED_INT = 'a required integer';
+const NON_EMPTY_MAP = 'a map with a key';
+const INT_TEXT = 'an integer text';
 
 /** The error a model raises for a key holding a value of the wrong kind. */
 export type FieldError = new (key: string, expected: string) => TypeError;
@@ -33,6 +35,13 @@ export const optInt = opt(integer);
 export const requiredInt = int(REQUIRED_INT);
 /** An optional text. */
 export const optText = opt(v.string(TEXT));
+/** An integer written as text ("42", " -3 "); a number, or any other text, fails. */
+export const intText = v.pipe(
+  v.string(INT_TEXT),
+  v.regex(/^\s*[+-]?\d{1,15}\s*$/, INT_TEXT),
+  v.transform((text) => Number.parseInt(text.trim(), 10)),
+);
+
 /** An optional boolean, strictly `true` or `false`. */
 export const optBool = opt(v.boolean(BOOL));
 /** Any JSON object (not a list), kept as it came. */
@@ -55,6 +64,24 @@ function missingKeyMessage(entries: v.ObjectEntries) {
 /** A JSON object read through `entries`; keys not named are ignored, a list is no map. */
 export function map<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(anyMap, v.object(entries, missingKeyMessage(entries)));
+}
+
+/** A JSON object with at least one key: the answers whose empty map means "nothing". */
+export const nonEmptyMap = v.pipe(
+  anyMap,
+  v.check((value) => Object.keys(value).length > 0, NON_EMPTY_MAP),
+);
+
+/**
+ * A JSON object read with `schema`, kept beside what it gives: `raw` is the
+ * very object that came, for what is stored, sent back or handed on unchanged.
+ */
+export function withRaw<S extends v.GenericSchema>(schema: S) {
+  return v.pipe(
+    anyMap,
+    v.transform((raw) => ({ raw, value: raw as unknown })),
+    v.object({ raw: anyMap, value: schema }),
+  );
 }
 
 function pathText(path: readonly { key: unknown }[] | undefined): string {
@@ -131,17 +158,40 @@ export const looseIntOr = (fallback: number) => lenient((value) => intFrom(value
 /** True only for the integer 1 (1, 1.0 or "1"): the flags that switch a section on. */
 export const flagOn = lenient((value) => intFrom(value) === 1);
 
+/** An integer as it came (no text, no fraction); anything else is absent. */
+export function asInt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** A text as it came (a number is no text); anything else is absent. */
+export function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Kind-strict but never failing: an integer as it came, absent for anything else. */
+export const intOrAbsent = lenient(asInt);
+/** Kind-strict but never failing: a text as it came, absent for anything else. */
+export const textOrAbsent = lenient(asText);
+/** A text as it came, with the caller's default for anything else. */
+export const textOr = (fallback: string) => lenient((value) => asText(value) ?? fallback);
+
+function matching<T extends v.GenericSchema>(item: T, list: readonly unknown[]): v.InferOutput<T>[] {
+  const out: v.InferOutput<T>[] = [];
+  for (const entry of list) {
+    const read = v.safeParse(item, entry);
+    if (read.success) out.push(read.output);
+  }
+  return out;
+}
+
 /** A list whose entries that do not match `item` are dropped; anything but a list reads as empty. */
 export function looseList<T extends v.GenericSchema>(item: T) {
-  return lenient((value): v.InferOutput<T>[] => {
-    if (!Array.isArray(value)) return [];
-    const out: v.InferOutput<T>[] = [];
-    for (const entry of value) {
-      const read = v.safeParse(item, entry);
-      if (read.success) out.push(read.output);
-    }
-    return out;
-  });
+  return lenient((value): v.InferOutput<T>[] => (Array.isArray(value) ? matching(item, value) : []));
+}
+
+/** As `looseList`, but absent (not empty) when the value is not a list. */
+export function optLooseList<T extends v.GenericSchema>(item: T) {
+  return lenient((value): v.InferOutput<T>[] | undefined => (Array.isArray(value) ? matching(item, value) : undefined));
 }
 
 /** The maps of a list, as they came; other entries and a non-list read as empty. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { UserModel, UserModelError } from './user';
+import { decodeAnswer } from '../http/src/decode_answer';
+import { CancelAnswerSchema, UserAnswer, UserModel, UserModelError } from './user';
 
 const base = { user_id: 10001, nick_name: '车迷小王', is_change_pwd: 1, is_admin: 0, token: 't' };
 
@@ -64,5 +65,37 @@ describe('UserModel.fromJson', () => {
       ),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('UserAnswer', () => {
+  it('keeps the map as it came beside the model read from it', () => {
+    const answer = { ...base, avatar: 'https://a.example/1.png', vip: { level: 2 } };
+    const read = decodeAnswer(UserAnswer, answer);
+    expect(read?.map).toBe(answer);
+    expect(read?.user).toBeInstanceOf(UserModel);
+    expect(read?.user.avatar).toBe('https://a.example/1.png');
+  });
+
+  it.each([
+    ['a map the model rejects', { ...base, user_id: '10001' }],
+    ['a map without the flags', { user_id: 1 }],
+    ['a list', [base]],
+    ['a text', 'user'],
+  ])('%s cannot be read', (_case, answer) => {
+    expect(decodeAnswer(UserAnswer, answer)).toBeNull();
+  });
+});
+
+describe('CancelAnswerSchema', () => {
+  it.each<[unknown, unknown]>([
+    [true, true],
+    [{ msg: '只能注销本人账户' }, { msg: '只能注销本人账户' }],
+    [{ msg: 403 }, { msg: '403' }],
+    [{}, { msg: 'undefined' }],
+    [false, null],
+    [[true], null],
+  ])('%j gives %j', (answer, expected) => {
+    expect(decodeAnswer(CancelAnswerSchema, answer)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { JsonMap } from '../utils/json';
-import { anyMap, decode, map, optInt, optText, requiredInt } from './schema';
+import { anyMap, decode, map, optInt, optText, requiredInt, withRaw } from './schema';
 
 /** A user map as the server sends it and "userInfo" stores it. */
 export type UserMap = JsonMap;
@@ -35,15 +35,15 @@ const UserSchema = map({
   rank: optInt,
 });
 
-/** What "userInfo" must hold for a restore: a map whose "token", if any, is a text. */
-export const StoredUserSchema = map({ token: optText });
+/** What "userInfo" must hold for a restore: a map whose "token", if any, is a text; kept as stored. */
+export const StoredUserSchema = withRaw(map({ token: optText }));
 
-/** The answer of "user/cancel": true when the account went, otherwise a map whose "msg" tells why. */
+/** The answer of "user/cancel": true when the account went, otherwise a map whose "msg" (as text) tells why. */
 export const CancelAnswerSchema = v.union([
   v.literal(true),
   v.pipe(
     anyMap,
-    v.transform((answer) => ({ msg: answer.msg })),
+    v.transform((answer) => ({ msg: String(answer.msg) })),
   ),
 ]);
 
@@ -67,12 +67,7 @@ export class UserModel {
 
   /** Throws `UserModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): UserModel {
-    const user = decode(UserSchema, json, UserModelError, 'user');
-    return Object.assign(new UserModel(), {
-      ...user,
-      is_change_pwd: user.is_change_pwd !== 0,
-      is_admin: user.is_admin !== 0,
-    });
+    return decode(UserRead, json, UserModelError, 'user');
   }
 
   /** The ten keys, the three flags as booleans; not the stored form. */
@@ -91,3 +86,27 @@ export class UserModel {
     };
   }
 }
+
+/** A user map read into a `UserModel`; a value of the wrong kind fails. */
+export const UserRead = v.pipe(
+  UserSchema,
+  v.transform((user) =>
+    Object.assign(new UserModel(), {
+      ...user,
+      is_change_pwd: user.is_change_pwd !== 0,
+      is_admin: user.is_admin !== 0,
+    }),
+  ),
+);
+
+/** A user map as the server sent it (what "userInfo" stores) and the model read from it. */
+export interface UserAnswerValue {
+  map: UserMap;
+  user: UserModel;
+}
+
+/** An answer that is a user map the model reads, e.g. "user/get-user". */
+export const UserAnswer = v.pipe(
+  withRaw(UserRead),
+  v.transform(({ raw, value }): UserAnswerValue => ({ map: raw, user: value })),
+);

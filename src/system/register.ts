@@ -16,7 +16,6 @@ import { isPlatformError, Push } from '../platform/push';
 import { Registry } from '../platform/registry';
 import { Social } from '../platform/social';
 import { DI } from '../utils/device_info';
-import { isMap } from '../utils/json';
 import { debugPrint } from '../utils/log';
 import { ND } from './notification/notification_distribution';
 import { storedToken } from '../utils/storage/storage';
@@ -128,9 +127,8 @@ export class Register {
   static async initPlatformState(): Promise<void> {
     try {
       Push.addEventHandler({
-        onOpenNotification: (message) => {
-          if (isMap(message) && Object.keys(message).length > 0) ND.to(message);
-        },
+        // An empty event map is dropped by the routing itself.
+        onOpenNotification: (message) => ND.to(message),
         onReceiveNotification: logEvent('onReceiveNotification'),
         onReceiveMessage: logEvent('onReceiveMessage'),
         onReceiveNotificationAuthorization: logEvent('onReceiveNotificationAuthorization'),

@@ -2,14 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { absoluteUrl, type ApiArea } from '../api.ts';
 import { ok, refuse } from '../envelope.ts';
+import { isMap, type JsonMap } from '../json.ts';
 import { FIXTURES_DIR } from '../state.ts';
 
-type Json = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 // The named variants, for a state of {variant: NAME} set by a test.
-const FIXTURE_VARIANTS: Json = (() => {
+const FIXTURE_VARIANTS: JsonMap = (() => {
   const fixture: unknown = JSON.parse(readFileSync(join(FIXTURES_DIR, 'advert.json'), 'utf8'));
   return isMap(fixture) && isMap(fixture.variants) ? fixture.variants : {};
 })();
@@ -18,7 +15,7 @@ const FIXTURE_VARIANTS: Json = (() => {
 function liveAd(ad: unknown, now: number, origin: string): unknown {
   if (!isMap(ad)) return ad;
   const { start_in: startIn, end_in: endIn, ...rest } = ad;
-  const out: Json = { ...rest };
+  const out: JsonMap = { ...rest };
   if (typeof startIn === 'number') out.start_time = now + startIn;
   if (typeof endIn === 'number') out.end_time = now + endIn;
   if (Array.isArray(ad.covers)) {
@@ -42,7 +39,7 @@ export const advertRoutes: ApiArea = (api) => {
     }
     if (!isMap(data)) return ok(data ?? null);
     const now = Math.floor(Date.now() / 1000);
-    const answer: Json = structuredClone(data);
+    const answer: JsonMap = structuredClone(data);
     if (Array.isArray(answer.navigation)) answer.navigation = answer.navigation.map((ad) => liveAd(ad, now, origin));
     return ok(answer);
   });

@@ -2,15 +2,12 @@ import { absoluteUrl, type ApiArea } from '../api.ts';
 import { articleFromFeedItem, builtArticle } from '../article_variants.ts';
 import { ok, refuse } from '../envelope.ts';
 import { findFeedItem } from '../feed_variants.ts';
+import { isMap, type JsonMap } from '../json.ts';
 
 const ID = /^\d{1,9}$/;
 
-type Details = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Details => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Bodies in the fixture name server-relative pictures; the caller gets them on the host it reached.
-function withAbsoluteLinks(details: Details, origin: string): Details {
+function withAbsoluteLinks(details: JsonMap, origin: string): JsonMap {
   const out = structuredClone(details);
   if (typeof out.content === 'string') {
     out.content = out.content.replace(

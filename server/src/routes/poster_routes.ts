@@ -2,13 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { absoluteUrl, type ApiArea } from '../api.ts';
 import { ok, refuse } from '../envelope.ts';
+import { isMap, type JsonMap } from '../json.ts';
 import { FIXTURES_DIR } from '../state.ts';
 
-type Json = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const FIXTURE: Json = (() => {
+const FIXTURE: JsonMap = (() => {
   const fixture: unknown = JSON.parse(readFileSync(join(FIXTURES_DIR, 'poster.json'), 'utf8'));
   return isMap(fixture) ? fixture : {};
 })();
@@ -16,13 +13,13 @@ const FIXTURE: Json = (() => {
 const MEDIA_KEYS = new Set(['imgUrl', 'path_url', 'url', 'path']);
 
 /** "@name" stands for the fixture's ad of that name; server paths become absolute for the caller. */
-function resolve(value: unknown, ads: Json, origin: string): unknown {
+function resolve(value: unknown, ads: JsonMap, origin: string): unknown {
   if (typeof value === 'string' && value.startsWith('@') && Object.hasOwn(ads, value.slice(1))) {
     return resolve(ads[value.slice(1)], ads, origin);
   }
   if (Array.isArray(value)) return value.map((v) => resolve(v, ads, origin));
   if (!isMap(value)) return value;
-  const out: Json = {};
+  const out: JsonMap = {};
   for (const [key, v] of Object.entries(value)) {
     out[key] = MEDIA_KEYS.has(key) && typeof v === 'string' ? absoluteUrl(origin, v) : resolve(v, ads, origin);
   }

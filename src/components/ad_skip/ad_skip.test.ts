@@ -18,6 +18,8 @@ import { HomeLogic } from '../../views/home/home_logic';
 import { DI } from '../../utils/device_info';
 import { AdSkip } from './ad_skip';
 import { ANDROID_TEST_DEVICE } from '../../test_support/fake_device';
+import { decodeAnswer } from '../../http/src/decode_answer';
+import { HomeDataAnswer } from '../../models/home_data';
 
 const server = withSampleServer();
 const realPlatform = DI.platform;
@@ -62,7 +64,7 @@ function registerShell(navbar: Array<{ id: number }> = [{ id: 11 }, { id: 22 }, 
   home.onInit = async () => {};
   Registry.put(home);
   openPort(HomeChannels, { tabbarIdToIndex: (id) => home.tabbarIdToIndex(id) });
-  home.state.navbarList = navbar;
+  home.state.navbarList = decodeAnswer(HomeDataAnswer, { navbar })?.navbar ?? null;
   return { gn, home };
 }
 

@@ -6,7 +6,7 @@ import { HeatIcon } from '../news/news_icons';
 
 /** Download ads name their button for it; the rest invite a look. */
 function adButtonText(item: NewsItem): string {
-  return item.infomercial?.[0]?.ground_type === 5 ? '点击下载' : '查看详情';
+  return item.infomercial[0]?.groundType === 5 ? '点击下载' : '查看详情';
 }
 
 /** The line under a feed entry: its tags, then its read count and pin, or an ad's button. */

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GInformationGrey } from '../../global_controllers/g_information_grey';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
-import { newsItemFrom, type NewsItem } from '../../models/news_item';
+import { NewsItemSchema, type NewsItem } from '../../models/news_item';
 import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { HttpMap } from '../../http/http_map';
@@ -16,7 +17,7 @@ import { News, newsKind, type NewsKind } from './news';
 import { JUMP_TOAST, onBannerTap } from './news_jump';
 
 const COVER = '/images/news/news_01.jpg';
-const item = (json: Record<string, unknown>): NewsItem => newsItemFrom({ title: '标题', ...json });
+const item = (json: Record<string, unknown>): NewsItem => v.parse(NewsItemSchema, { title: '标题', ...json });
 
 let reads: number[] = [];
 
@@ -29,7 +30,7 @@ beforeEach(() => {
   // The request itself is checked against the sample server in the feed's tests.
   vi.spyOn(HttpMap, 'getIndexRead').mockImplementation((id) => {
     reads.push(id);
-    return Promise.resolve(null);
+    return Promise.resolve();
   });
 });
 

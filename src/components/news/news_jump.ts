@@ -37,9 +37,9 @@ export function parseJump(item: NewsItem): void {
       void Nav.to(WP, { props: { url: item.httpUrl, isAppBar: true } });
       return;
     case 4: {
-      const ad = item.infomercial?.[0];
+      const ad = item.infomercial[0];
       if (!ad) return TT.t(JUMP_TOAST.noAd);
-      void AdSkip.adModelTo({ infomercial: ad, adid: String(item.rawId) });
+      void AdSkip.adModelTo({ infomercial: ad.raw, adid: item.adId });
       return;
     }
     default:

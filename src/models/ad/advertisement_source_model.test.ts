@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AdvertisementModel, AdvertisementModelError, AdvertisementSourceModel } from './advertisement_source_model';
+import { decodeAnswer } from '../../http/src/decode_answer';
+import { AdvertAnswer, AdvertisementModel, AdvertisementModelError, AdvertisementSourceModel } from './advertisement_source_model';
 
 const IDS = {
   ios_configId: 'ic',
@@ -111,5 +112,28 @@ describe('AdvertisementSourceModel', () => {
     expect(String(AdvertisementSourceModel.fromJson({ status: 1, navigation: [{ id: 1 }] }))).toBe(
       'AdvertisementSourceModel(status: 1, displayTime: null, navigation: [{id: 1}], advertisement: null)',
     );
+  });
+});
+
+describe('AdvertAnswer', () => {
+  it('keeps the data as it came beside the configuration read from it', () => {
+    const data = { status: 1, display_time: 4, navigation: [{ id: 8, extra: { k: [1] } }], server_only: true };
+    const answer = decodeAnswer(AdvertAnswer, data);
+    expect(answer?.raw).toBe(data);
+    expect(answer?.config?.displayTime).toBe(4);
+  });
+
+  it.each<[string, unknown]>([
+    ['a value of the wrong kind', { status: '1' }],
+    ['a list', [{ status: 1 }]],
+    ['a text', 'config'],
+  ])('%s: kept to be stored, with no configuration', (_case, data) => {
+    const answer = decodeAnswer(AdvertAnswer, data);
+    expect(answer?.raw).toEqual(data);
+    expect(answer?.config).toBeUndefined();
+  });
+
+  it('no data is no answer', () => {
+    expect(decodeAnswer(AdvertAnswer, null)).toBeNull();
   });
 });

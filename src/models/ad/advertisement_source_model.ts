@@ -52,15 +52,13 @@ function advertisementOf(json: AdvertisementJson): AdvertisementModel {
   return new AdvertisementModel(fields);
 }
 
-const SourceSchema = v.nullish(
-  map({
-    status: optInt,
-    display_time: optInt,
-    // Raw maps: each item is read as an ad where it is used.
-    navigation: optList(anyMap),
-    advertisement: opt(AdvertisementSchema),
-  }),
-);
+const SourceSchema = map({
+  status: optInt,
+  display_time: optInt,
+  // Raw maps: each item is read as an ad where it is used.
+  navigation: optList(anyMap),
+  advertisement: opt(AdvertisementSchema),
+});
 
 /** The ad-unit ids an `AdvertisementModel` is built from. */
 export type AdvertisementFields = Partial<Record<IdField, string>>;
@@ -93,7 +91,7 @@ export class AdvertisementModel implements AdvertisementFields {
 
   /** Throws `AdvertisementModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): AdvertisementModel {
-    return advertisementOf(decode(AdvertisementSchema, json, AdvertisementModelError, 'ad configuration'));
+    return decode(AdvertisementRead, json, AdvertisementModelError, 'ad configuration');
   }
 
   toJson(): JsonMap {
@@ -135,14 +133,8 @@ export class AdvertisementSourceModel implements AdvertisementSourceFields {
 
   /** A missing map (null, undefined) gives an empty model; a wrong kind throws. */
   static fromJson(json: unknown): AdvertisementSourceModel {
-    const source = decode(SourceSchema, json, AdvertisementModelError, 'splash-ad configuration');
-    if (!source) return new AdvertisementSourceModel();
-    return new AdvertisementSourceModel({
-      status: source.status,
-      displayTime: source.display_time,
-      navigation: source.navigation,
-      advertisement: source.advertisement && advertisementOf(source.advertisement),
-    });
+    const source = decode(v.nullish(AdvertisementSourceRead), json, AdvertisementModelError, 'splash-ad configuration');
+    return source ?? new AdvertisementSourceModel();
   }
 
   toJson(): JsonMap {
@@ -178,3 +170,30 @@ export class AdvertisementSourceModel implements AdvertisementSourceFields {
     );
   }
 }
+
+/** The ad-unit id map read into an `AdvertisementModel`; a value of the wrong kind fails. */
+export const AdvertisementRead = v.pipe(AdvertisementSchema, v.transform(advertisementOf));
+
+/** The splash-ad configuration map read into an `AdvertisementSourceModel`; a value of the wrong kind fails. */
+export const AdvertisementSourceRead = v.pipe(
+  SourceSchema,
+  v.transform(
+    (source) =>
+      new AdvertisementSourceModel({
+        status: source.status,
+        displayTime: source.display_time,
+        navigation: source.navigation,
+        advertisement: source.advertisement && advertisementOf(source.advertisement),
+      }),
+  ),
+);
+
+/**
+ * The answer of "index/advert_v3": the data as it came (stored as it is, for
+ * the next start) and the configuration read from it, none when it does not fit.
+ */
+export const AdvertAnswer = v.pipe(
+  v.unknown(),
+  v.transform((raw) => ({ raw, config: raw })),
+  v.object({ raw: v.unknown(), config: v.fallback(v.optional(AdvertisementSourceRead), undefined) }),
+);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { decodeAnswer } from '../../http/src/decode_answer';
 import { AdCustomModelError } from './ad_custom_error';
-import { AdContentData, AdCustomModel } from './ad_custom_model';
+import { AdContentData, AdCustomAnswer, AdCustomModel } from './ad_custom_model';
 import { AdInfo, SwiperList, Video } from './ad_info';
 import { AdJump } from './ad_jump';
 
@@ -157,5 +158,12 @@ describe('AdCustomModel', () => {
     ['a native switch that is no integer', { article_details_advertising_type: '1' }],
   ])('%s fails to read', (_case, json) => {
     expect(() => AdCustomModel.fromJson(json)).toThrow(TypeError);
+    expect(decodeAnswer(AdCustomAnswer, json)).toBeNull();
+  });
+
+  it('the answer of "index/posterv2" is the model; an empty map means no ads', () => {
+    expect(decodeAnswer(AdCustomAnswer, FULL)?.equals(AdCustomModel.fromJson(FULL))).toBe(true);
+    expect(decodeAnswer(AdCustomAnswer, { unknown_place: 1 })?.equals(new AdCustomModel())).toBe(true);
+    expect(decodeAnswer(AdCustomAnswer, {})).toBeNull();
   });
 });

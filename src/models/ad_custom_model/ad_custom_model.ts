@@ -1,19 +1,10 @@
-import { AdvertisementModel } from '../ad/advertisement_source_model';
-import { isMap, type JsonMap } from '../../utils/json';
+import * as v from 'valibot';
+import { AdvertisementRead, type AdvertisementModel } from '../ad/advertisement_source_model';
+import type { JsonMap } from '../../utils/json';
+import { decode, map, nonEmptyMap, opt, optInt } from '../schema';
 import { AdCustomModelError } from './ad_custom_error';
-import { AdInfo } from './ad_info';
-import { AdJump } from './ad_jump';
-
-// Null is how the server writes "none".
-function member<T>(json: JsonMap, key: string, read: (value: unknown) => T): T | undefined {
-  const value = json[key];
-  return value === null || value === undefined ? undefined : read(value);
-}
-
-function mapOf(json: unknown, subject: string): JsonMap {
-  if (!isMap(json)) throw new TypeError(`${subject} is not a map`);
-  return json;
-}
+import { AdInfoRead, type AdInfo } from './ad_info';
+import { AdJumpRead, type AdJump } from './ad_jump';
 
 const sameMember = <T extends { equals(other: unknown): boolean }>(a: T | undefined, b: T | undefined): boolean =>
   a === undefined ? b === undefined : a.equals(b);
@@ -37,11 +28,7 @@ export class AdContentData implements AdContentDataFields {
 
   /** Throws a `TypeError` on a value of the wrong kind. */
   static fromJson(json: unknown): AdContentData {
-    const map = mapOf(json, 'ad entry');
-    return new AdContentData({
-      adInfo: member(map, 'adInfo', AdInfo.fromJson),
-      adJump: member(map, 'adJump', AdJump.fromJson),
-    });
+    return decode(AdContentDataRead, json, AdCustomModelError, 'ad entry');
   }
 
   toJson(): JsonMap {
@@ -90,19 +77,7 @@ export class AdCustomModel implements AdCustomModelFields {
 
   /** Throws a `TypeError` on a value of the wrong kind. */
   static fromJson(json: unknown): AdCustomModel {
-    const map = mapOf(json, 'custom ads');
-    const type = map.article_details_advertising_type;
-    if (type !== null && type !== undefined && !Number.isInteger(type)) {
-      throw new AdCustomModelError('article_details_advertising_type', 'an integer');
-    }
-    return new AdCustomModel({
-      competitionAdvertisingData: member(map, 'competition_advertising_data', AdContentData.fromJson),
-      leaderboardAdvertisingData: member(map, 'leaderboard_advertising_data', AdContentData.fromJson),
-      homePageAdvertisingData: member(map, 'home_page_advertising_data', AdContentData.fromJson),
-      detailedInformationAdvertisingData: member(map, 'detailed_information_advertising_data', AdContentData.fromJson),
-      articleDetailsAdvertisingType: (type as number | null | undefined) ?? undefined,
-      advertisement: member(map, 'advertisement', AdvertisementModel.fromJson),
-    });
+    return decode(AdCustomRead, json, AdCustomModelError, 'custom ads');
   }
 
   /** Only the race, rank and home entries are written. */
@@ -127,3 +102,33 @@ export class AdCustomModel implements AdCustomModelFields {
     );
   }
 }
+
+const AdContentDataRead = v.pipe(
+  map({ adInfo: opt(AdInfoRead), adJump: opt(AdJumpRead) }),
+  v.transform((entry) => new AdContentData(entry)),
+);
+
+const AdCustomRead = v.pipe(
+  map({
+    competition_advertising_data: opt(AdContentDataRead),
+    leaderboard_advertising_data: opt(AdContentDataRead),
+    home_page_advertising_data: opt(AdContentDataRead),
+    detailed_information_advertising_data: opt(AdContentDataRead),
+    article_details_advertising_type: optInt,
+    advertisement: opt(AdvertisementRead),
+  }),
+  v.transform(
+    (ads) =>
+      new AdCustomModel({
+        competitionAdvertisingData: ads.competition_advertising_data,
+        leaderboardAdvertisingData: ads.leaderboard_advertising_data,
+        homePageAdvertisingData: ads.home_page_advertising_data,
+        detailedInformationAdvertisingData: ads.detailed_information_advertising_data,
+        articleDetailsAdvertisingType: ads.article_details_advertising_type,
+        advertisement: ads.advertisement,
+      }),
+  ),
+);
+
+/** The answer of "index/posterv2"; an empty map means no ads, a value of the wrong kind anywhere cannot be read. */
+export const AdCustomAnswer = v.pipe(nonEmptyMap, AdCustomRead);

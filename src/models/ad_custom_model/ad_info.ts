@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { JsonMap } from '../../utils/json';
 import { jsonEquals } from '../json_value';
 import { decode, map, opt, optInt, optList, optText } from '../schema';
@@ -105,17 +106,7 @@ export class AdInfo implements AdInfoFields {
   }
 
   static fromJson(json: unknown): AdInfo {
-    const info = decode(AdInfoSchema, json, AdCustomModelError, 'ad info');
-    return new AdInfo({
-      id: info.id,
-      type: info.type,
-      content: info.content,
-      state: info.state,
-      playTime: info.play_Time,
-      imgUrl: info.imgUrl,
-      video: info.video && new Video(info.video),
-      swiperList: info.swiperList?.map(swiperOf),
-    });
+    return decode(AdInfoRead, json, AdCustomModelError, 'ad info');
   }
 
   toJson(): JsonMap {
@@ -135,3 +126,21 @@ export class AdInfo implements AdInfoFields {
     return other instanceof AdInfo && jsonEquals(this.toJson(), other.toJson());
   }
 }
+
+/** An ad info map read into an `AdInfo`; a value of the wrong kind fails. */
+export const AdInfoRead = v.pipe(
+  AdInfoSchema,
+  v.transform(
+    (info) =>
+      new AdInfo({
+        id: info.id,
+        type: info.type,
+        content: info.content,
+        state: info.state,
+        playTime: info.play_Time,
+        imgUrl: info.imgUrl,
+        video: info.video && new Video(info.video),
+        swiperList: info.swiperList?.map(swiperOf),
+      }),
+  ),
+);

@@ -70,7 +70,7 @@ export class AdJump implements AdJumpFields {
 
   /** Throws `AdCustomModelError` (or `TypeError` for a non-map) on a value of the wrong kind. */
   static fromJson(json: unknown): AdJump {
-    return adJumpOf(decode(AdJumpSchema, json, AdCustomModelError, 'ad jump'));
+    return decode(AdJumpRead, json, AdCustomModelError, 'ad jump');
   }
 
   toJson(): JsonMap {
@@ -94,3 +94,6 @@ export class AdJump implements AdJumpFields {
     return jsonEquals(strip(this), strip(other));
   }
 }
+
+/** An ad jump map read into an `AdJump`; a value of the wrong kind fails. */
+export const AdJumpRead = v.pipe(AdJumpSchema, v.transform(adJumpOf));

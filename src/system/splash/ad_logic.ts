@@ -65,7 +65,7 @@ export function pictureKey(ad: AdModel): string {
 }
 
 function eligible(ad: AdModel, now: number): ad is AdModel & { startTime: number; endTime: number } {
-  return typeof ad.startTime === 'number' && typeof ad.endTime === 'number' && ad.startTime < now && now < ad.endTime;
+  return ad.startTime !== undefined && ad.endTime !== undefined && ad.startTime < now && now < ad.endTime;
 }
 
 /** The eligible ad with the latest start; on a tie the earlier one in the list. */
@@ -162,17 +162,22 @@ export async function playVideo(c: SplashAdHost): Promise<void> {
 
 /** Stores this start's answer for the next one. */
 export async function refresh(c: SplashAdHost, nothingStored: boolean): Promise<void> {
-  let data: unknown;
+  let answer: { raw: unknown; config?: AdvertisementSourceModel } | null;
   try {
-    data = await HttpMap.postIndexAdvert();
+    answer = await HttpMap.postIndexAdvert();
   } catch (e) {
     debugPrint('获取广告配置失败: ', e);
-    data = null;
+    answer = null;
   }
   try {
     // The server's own text, not a re-encoding of our models.
-    await Storages.setAdDateString(JSON.stringify(data ?? null));
-    const config = AdvertisementSourceModel.fromJson(data ?? null);
+    await Storages.setAdDateString(JSON.stringify(answer ? answer.raw : null));
+    // Stored all the same: the next start finds it unreadable and starts over.
+    if (answer && !answer.config) {
+      debugPrint('处理广告数据出错: ', '广告配置无法读取');
+      return;
+    }
+    const config = answer?.config ?? new AdvertisementSourceModel();
     if (nothingStored) await (await c.service()).init(config);
     const { navigation } = config;
     if (navigation && navigation.length > 0) readADCache(navigation);

@@ -1,38 +1,30 @@
 // A pull-to-refresh list over the sample server's news feed, for the e2e runs.
 import { useEffect, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import * as v from 'valibot';
 import { TopAppBar } from '../../components/appbar/appbar';
 import { Loads } from '../../components/loads/loads';
 import { SW } from '../../components/page_frame/sw';
 import { Refresh } from '../../components/page_state/refresh';
 import { PTR } from '../../components/ptr/ptr';
 import { HttpMap } from '../../http/http_map';
+import type { NewsItem } from '../../models/news_item';
 import { useController } from '../../platform/use_controller';
 import { ClipUtils } from '../../utils/clip/clip';
 import { AppColors, argb } from '../../utils/colors';
 import { Errors } from '../../utils/error/errors';
-import { isMap, type JsonMap } from '../../utils/json';
 import { PagedList, type PageAnswer } from '../../utils/paged_list';
 import { TT } from '../../utils/toast';
 import { TU } from '../../utils/text_utils';
 import { useAppStarted } from './app_started';
 
-type NewsItem = JsonMap;
-
-const FeedPage = v.object({
-  list: v.array(v.custom<NewsItem>(isMap)),
-  next_page: v.nullish(v.number()),
-});
-
-function readPage(data: unknown): PageAnswer<NewsItem> | null {
-  const page = v.safeParse(FeedPage, data);
-  return page.success ? { items: page.output.list, nextPage: page.output.next_page ?? null } : null;
+async function fetchPage(page: number | null): Promise<PageAnswer<NewsItem> | null> {
+  const answer = await HttpMap.getIndexIndex(page === null ? {} : { page });
+  return answer && { items: answer.items, nextPage: answer.nextPage };
 }
 
 /** The demo feed: the news feed's pages, shown in one list. */
 export class PtrDemoController {
-  readonly feed = new PagedList<NewsItem>(async (page) => readPage(await HttpMap.getIndexIndex(page === null ? {} : { page })));
+  readonly feed = new PagedList<NewsItem>(fetchPage);
 
   /** 0 loading the first page, 1 shown, 2 the first page failed. */
   get stage(): 0 | 1 | 2 {
@@ -67,22 +59,15 @@ export class PtrDemoController {
   }
 }
 
-function firstCover(item: NewsItem): string | undefined {
-  const covers = item.covers;
-  if (!Array.isArray(covers) || covers.length === 0) return undefined;
-  const url = (covers[0] as Record<string, unknown>)?.path_url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-}
-
 function NewsRow({ item }: { item: NewsItem }): ReactElement {
-  const cover = firstCover(item);
+  const cover = item.covers[0];
   return (
     <div
       data-testid="ptr-demo-item"
       data-id={String(item.id)}
       style={{ display: 'flex', gap: 12, padding: '12px 16px', borderBottom: `1px solid ${argb(AppColors.divider)}` }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>{TU.headline1(String(item.title ?? ''), AppColors.text, 2)}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>{TU.headline1(item.title, AppColors.text, 2)}</div>
       {ClipUtils.clipRRect(
         4,
         <div style={{ width: 102, height: 62 }}>
@@ -111,7 +96,7 @@ export const PtrDemo = observer(function PtrDemo(): ReactElement {
       <PTR
         list={logic.items}
         itemBuilder={(item) => <NewsRow item={item} />}
-        itemKey={(item, index) => (typeof item.id === 'number' ? item.id : `at-${index}`)}
+        itemKey={(item, index) => item.id ?? `at-${index}`}
         onRefresh={() => logic.onRefresh()}
         onLoad={() => logic.onLoad()}
         paged={logic.feed}

@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL } from '../../../server/src/home_variants';
 import { GNetworkController } from '../../global_controllers/g_network_state';
 import { HttpMap } from '../../http/http_map';
+import { ChannelSchema, type Channel } from '../../models/home_data';
 import { Registry } from '../../platform/registry';
 import { DebugLog } from '../../utils/log';
 import { ChannelPage, ChannelTab, channelKind, HomeBoundary, type ChannelKind } from './home_channels';
 import { HomeLogic } from './home_logic';
 import { LiveInformation } from './live_information/live_information';
 import { LiveInformationController } from './live_information/live_information_logic';
+
+/** A channel map as the home data reads it. */
+const channelOf = (json: Record<string, unknown>): Channel => v.parse(ChannelSchema, json);
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -38,7 +43,7 @@ describe('channelKind', () => {
     ['a live channel whose id is text', { tag_state: 1, id: '4' }, 'none'],
     ['no kind at all', {}, 'none'],
   ])('%s', (_case, channel, kind) => {
-    expect(channelKind(channel)).toBe(kind);
+    expect(channelKind(channelOf(channel))).toBe(kind);
   });
 });
 
@@ -52,7 +57,7 @@ describe('ChannelPage', () => {
         },
       },
     );
-    render(<ChannelPage logic={new HomeLogic()} channel={channel} index={0} />);
+    render(<ChannelPage logic={new HomeLogic()} channel={channel as Channel} index={0} />);
     expect(screen.getByTestId('channel-empty')).toBeTruthy();
     expect(DebugLog.lines.some((l) => l.includes('频道页出错'))).toBe(true);
   });
@@ -61,7 +66,7 @@ describe('ChannelPage', () => {
     ['the empty address: the "页面" placeholder', CHANNEL.webEmptyUrl, 'empty-page', '页面 跑丢了!!!'],
     ['an unknown kind: the empty box', CHANNEL.unknownKind, 'channel-empty', ''],
   ])('%s', (_case, channel, testId, text) => {
-    render(<ChannelPage logic={new HomeLogic()} channel={channel} index={0} />);
+    render(<ChannelPage logic={new HomeLogic()} channel={channelOf(channel)} index={0} />);
     expect(screen.getByTestId(testId).textContent).toBe(text);
   });
 });
@@ -87,12 +92,13 @@ describe('HomeBoundary', () => {
 describe('ChannelTab', () => {
   it('a picture tab shows "title_url" while current and "title_url_off" otherwise; a null name reads "未知"', () => {
     const logic = new HomeLogic();
-    logic.state.navbarList = [CHANNEL.feed, CHANNEL.picture, CHANNEL.nullName];
+    const [feed, pictureChannel, nullName] = [CHANNEL.feed, CHANNEL.picture, CHANNEL.nullName].map(channelOf);
+    logic.state.navbarList = [feed, pictureChannel, nullName];
     render(
       <>
-        <ChannelTab logic={logic} channel={CHANNEL.picture} />
+        <ChannelTab logic={logic} channel={pictureChannel} />
         <span data-testid="null-name">
-          <ChannelTab logic={logic} channel={CHANNEL.nullName} />
+          <ChannelTab logic={logic} channel={nullName} />
         </span>
       </>,
     );
@@ -108,7 +114,8 @@ describe('ChannelTab', () => {
 
 describe('LiveInformation', () => {
   it('each mounted page has one controller and one request, and takes its controller along when it goes', async () => {
-    const taglist = vi.spyOn(HttpMap, 'getIndexTaglist').mockResolvedValue({});
+    // An answer without a live entry: the retry view.
+    const taglist = vi.spyOn(HttpMap, 'getIndexTaglist').mockResolvedValue(null);
     for (let visit = 1; visit <= 3; visit++) {
       const { unmount } = render(
         <StrictMode>

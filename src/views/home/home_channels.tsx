@@ -5,7 +5,7 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { CNI } from '../../components/cached_network_image/cni';
 import { EmptyPage } from '../../components/page_state/empty_page';
 import { WP } from '../../components/webview/wp';
-import type { JsonMap } from '../../utils/json';
+import type { Channel } from '../../models/home_data';
 import { debugPrint } from '../../utils/log';
 import type { HomeLogic } from './home_logic';
 import { InformationPage } from './information/information_page';
@@ -14,21 +14,27 @@ import { LiveInformation } from './live_information/live_information';
 /** What a channel's page is: a feed, a live stream, a web page, the "页面" placeholder, or an empty box. */
 export type ChannelKind = 'feed' | 'live' | 'web' | 'missingPage' | 'none';
 
-const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+/** The page of a channel: its kind, with what that page is made from. */
+export type ChannelContentOf = { kind: 'feed' | 'live'; id: number } | { kind: 'web'; url: string } | { kind: 'missingPage' | 'none' };
+
+/** What a channel's page is made from; anything it cannot be made from is `none`. */
+export function channelContent(channel: Channel): ChannelContentOf {
+  switch (channel.tagState) {
+    case 0:
+    case 1:
+      if (channel.id === undefined) return { kind: 'none' };
+      return { kind: channel.tagState === 0 ? 'feed' : 'live', id: channel.id };
+    case 2:
+      if (channel.contentHUrl === undefined) return { kind: 'none' };
+      return channel.contentHUrl === '' ? { kind: 'missingPage' } : { kind: 'web', url: channel.contentHUrl };
+    default:
+      return { kind: 'none' };
+  }
+}
 
 /** The page kind of a channel; anything it cannot be made from is `none`. */
-export function channelKind(channel: JsonMap): ChannelKind {
-  switch (channel.tag_state) {
-    case 0:
-      return isId(channel.id) ? 'feed' : 'none';
-    case 1:
-      return isId(channel.id) ? 'live' : 'none';
-    case 2:
-      if (typeof channel.content_h_url !== 'string') return 'none';
-      return channel.content_h_url === '' ? 'missingPage' : 'web';
-    default:
-      return 'none';
-  }
+export function channelKind(channel: Channel): ChannelKind {
+  return channelContent(channel).kind;
 }
 
 /** The empty box of a channel whose page cannot be made. */
@@ -45,33 +51,31 @@ export function HomeBoundary({ name, fallback, children }: { name: string; fallb
   );
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The tab of a channel: its picture (on or off as the selection moves) or its name. */
-export const ChannelTab = observer(function ChannelTab({ logic, channel }: { logic: HomeLogic; channel: JsonMap }): ReactElement {
-  if (channel.title_state === 1) {
+export const ChannelTab = observer(function ChannelTab({ logic, channel }: { logic: HomeLogic; channel: Channel }): ReactElement {
+  if (channel.titleState === 1) {
     const at = logic.state.navbarList?.findIndex((c) => c.id === channel.id) ?? -1;
     const on = at === logic.currentIndex;
-    const url = text(on ? channel.title_url : channel.title_url_off);
+    const url = on ? channel.titleUrl : channel.titleUrlOff;
     return (
       <span data-testid="channel-picture-tab" data-on={on ? '1' : '0'} data-url={url} style={{ display: 'inline-block', width: 64 }}>
-        <CNI key={url} url={url} width={64} radius={2} alt={text(channel.name)} />
+        <CNI key={url} url={url} width={64} radius={2} alt={channel.name ?? ''} />
       </span>
     );
   }
-  return <>{typeof channel.name === 'string' ? channel.name : '未知'}</>;
+  return <>{channel.name ?? '未知'}</>;
 });
 
 // A component, so that a failure while making the page stays inside the boundary.
-function ChannelContent({ logic, channel, index }: { logic: HomeLogic; channel: JsonMap; index: number }): ReactNode {
-  const kind = channelKind(channel);
-  switch (kind) {
+function ChannelContent({ logic, channel, index }: { logic: HomeLogic; channel: Channel; index: number }): ReactNode {
+  const content = channelContent(channel);
+  switch (content.kind) {
     case 'feed':
-      return <InformationPage tagId={channel.id as number} refreshController={logic.refreshControllers[index]} />;
+      return <InformationPage tagId={content.id} refreshController={logic.refreshControllers[index]} />;
     case 'live':
-      return <LiveInformation channelId={channel.id as number} />;
+      return <LiveInformation channelId={content.id} />;
     case 'web':
-      return <WP url={channel.content_h_url as string} isAppBar={false} />;
+      return <WP url={content.url} isAppBar={false} />;
     case 'missingPage':
       return <EmptyPage name="页面" />;
     case 'none':
@@ -80,7 +84,7 @@ function ChannelContent({ logic, channel, index }: { logic: HomeLogic; channel: 
 }
 
 /** The page of a channel, inside a boundary that shows the empty box when it fails. */
-export function ChannelPage({ logic, channel, index }: { logic: HomeLogic; channel: JsonMap; index: number }): ReactElement {
+export function ChannelPage({ logic, channel, index }: { logic: HomeLogic; channel: Channel; index: number }): ReactElement {
   return (
     <div data-testid="channel-page" data-index={index} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <HomeBoundary name="频道页" fallback={<ChannelEmpty />}>

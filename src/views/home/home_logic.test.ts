@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarrageController } from '../../components/barrage/barrage_logic';
 import { LiveRaceController } from '../../components/live_race/live_race_logic';
+import { ChannelSchema } from '../../models/home_data';
 import { LiveStatus } from '../../models/live_status';
 import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
@@ -46,7 +48,7 @@ describe('HomeLogic start', () => {
     expect(Registry.isRegistered(BarrageController)).toBe(true);
     await until(() => logic.loaded);
     expect(logic.state.navbarList?.map((c) => c.name)).toEqual(['推荐', 'F1', 'MotoGP', '直播']);
-    expect(logic.homeStatus).toEqual({ gp_bullet: 1, gp_broadcast: 1 });
+    expect(logic.homeStatus).toEqual({ gpBullet: 1, gpBroadcast: 1 });
     expect(
       logic.liveStatus.equals(
         new LiveStatus({ status: 0, smallTabulation: 0, bigTabulation: 0, videoFrequency: 0, path: '', consentStatus: 2 }),
@@ -72,7 +74,7 @@ describe('HomeLogic.getData', () => {
     expect(BarrageController.to.enabled).toBe(false);
     await home({ status: { gp_bullet: 1, gp_broadcast: 1 } });
     await logic.getData();
-    expect(logic.homeStatus.gp_bullet).toBe(1);
+    expect(logic.homeStatus.gpBullet).toBe(1);
     expect(BarrageController.to.enabled).toBe(false);
   });
 
@@ -91,7 +93,7 @@ describe('HomeLogic.getData', () => {
     await logic.getData();
     expect(logic.state.navbarList).toHaveLength(2);
     expect(logic.liveStatus.consentStatus).toBe(3);
-    expect(logic.homeStatus.gp_broadcast).toBe(1);
+    expect(logic.homeStatus.gpBroadcast).toBe(1);
 
     await logic.getData({ rNavbar: true });
     expect(logic.state.navbarList).toEqual([]);
@@ -169,7 +171,7 @@ describe('HomeLogic.requestRefresh', () => {
     await logic.getData({ rNavbar: true });
     await home({ navbar: [], status: { gp_bullet: 1, gp_broadcast: 0 } });
     logic.requestRefresh();
-    await until(() => logic.homeStatus.gp_broadcast === 0);
+    await until(() => logic.homeStatus.gpBroadcast === 0);
     expect(logic.state.navbarList).toHaveLength(2);
   });
 
@@ -195,7 +197,7 @@ describe('HomeLogic.tabbarIdToIndex', () => {
     // Not registered: no load, no sockets.
     const logic = new HomeLogic();
     logic.currentIndex = 3;
-    logic.state.navbarList = navbar;
+    logic.state.navbarList = navbar && navbar.map((c) => v.parse(ChannelSchema, c));
     logic.tabbarIdToIndex(id);
     expect(logic.currentIndex).toBe(index);
   });

@@ -7,10 +7,10 @@ import { RefreshController } from '../../components/ptr/refresh_controller';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import { HomeChannels, openPort } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
+import type { HomeData, HomeStatus } from '../../models/home_data';
 import { LiveStatus } from '../../models/live_status';
 import { Registry } from '../../platform/registry';
 import { GIR } from '../../utils/gir';
-import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { NewestWins, type IsNewest } from '../../utils/newest_wins';
 import { HomeState } from './home_state';
@@ -29,8 +29,8 @@ export class HomeLogic {
   loaded = false;
   /** One pull-to-refresh controller per channel, in channel order. */
   refreshControllers: readonly RefreshController[] = [];
-  /** The home data's "status": "gp_bullet" (2 switches the barrage off), "gp_broadcast". */
-  homeStatus: JsonMap = {};
+  /** The home data's barrage switches; none until a load brought them. */
+  homeStatus: HomeStatus = { gpBullet: undefined, gpBroadcast: undefined };
   /** The channel tab last settled on. */
   currentIndex = 0;
   liveStatus: LiveStatus = LiveStatus.empty();
@@ -92,7 +92,7 @@ export class HomeLogic {
     if (rNavbar) this.runningList.add(ticket);
     try {
       const data = await HttpMap.getIndexNavit();
-      if (isMap(data)) this.apply(data, switchesNewest, listNewest);
+      if (data) this.apply(data, switchesNewest, listNewest);
     } catch (e) {
       debugPrint('首页数据处理失败: ', e);
     } finally {
@@ -115,7 +115,7 @@ export class HomeLogic {
   requestRefresh(): void {
     const list = this.state.navbarList;
     const channel = list?.[this.tabController.index];
-    if (channel && channel.tag_state === WEB_PAGE_CHANNEL) return;
+    if (channel && channel.tagState === WEB_PAGE_CHANNEL) return;
     void this.getData();
     const rc = this.refreshControllers[this.currentIndex];
     if (rc) void rc.callRefresh(200);
@@ -179,26 +179,20 @@ export class HomeLogic {
     this.loaded = value;
   }
 
-  private apply(data: JsonMap, switchesNewest: IsNewest, listNewest: IsNewest): void {
+  private apply(data: HomeData, switchesNewest: IsNewest, listNewest: IsNewest): void {
     const navbar = listNewest();
     const switches = switchesNewest();
     if (navbar) {
-      this.state.navbarList = Array.isArray(data.navbar) ? data.navbar.filter(isMap) : null;
+      this.state.navbarList = data.navbar ?? null;
       this.structureController();
     }
     if (!switches) {
       if (navbar) this.isReconnection();
       return;
     }
-    if (data.state !== undefined && data.state !== null) {
-      try {
-        this.liveStatus = LiveStatus.fromJson(data.state);
-      } catch (e) {
-        debugPrint('直播状态解析失败: ', e);
-      }
-    }
-    if (isMap(data.status)) this.homeStatus = data.status;
-    if (this.homeStatus.gp_bullet === 2 && GIR.isR(BarrageController)) BarrageController.to.disable();
+    if (data.state) this.liveStatus = data.state;
+    if (data.status) this.homeStatus = data.status;
+    if (this.homeStatus.gpBullet === 2 && GIR.isR(BarrageController)) BarrageController.to.disable();
     this.isReconnection();
   }
 }

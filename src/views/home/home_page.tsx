@@ -77,7 +77,7 @@ const HomeBody = observer(function HomeBody({ logic }: { logic: HomeLogic }): Re
 
 // The barrage is registered by the home controller's start; until then there is nothing to show.
 const BarrageLayers = observer(function BarrageLayers({ logic }: { logic: HomeLogic }): ReactElement | null {
-  if (logic.homeStatus.gp_broadcast !== 1 || !GIR.isR(BarrageController)) return null;
+  if (logic.homeStatus.gpBroadcast !== 1 || !GIR.isR(BarrageController)) return null;
   const barrage = BarrageController.to;
   return (
     <>

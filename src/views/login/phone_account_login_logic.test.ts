@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
+import { decodeAnswer } from '../../http/src/decode_answer';
+import { LoginAnswer } from '../../models/account_answers';
 import { Registry } from '../../platform/registry';
 import { Nav } from '../../platform/route_stack';
 import { withSampleServer } from '../../test_support/sample_server';
@@ -128,7 +130,8 @@ describe('login answers', () => {
     ['a refusal without msg', { code: 400 }, '登录失败', false],
     ['no answer', null, '系统异常请稍后再试', false],
   ])('%s', async (_case, answer, toast, signedIn) => {
-    vi.spyOn(HttpMap, 'getUserLogin').mockResolvedValue(answer);
+    // As the accessor reads the answer.
+    vi.spyOn(HttpMap, 'getUserLogin').mockResolvedValue(decodeAnswer(LoginAnswer, answer));
     const removed = vi.spyOn(Nav, 'removeRoute').mockReturnValue(true);
     PALController.to.setAgree(true);
     PALController.to.jumpToPage(1);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { TextController } from '../../components/text_field/tf';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
+import type { LoginOutcome } from '../../models/account_answers';
 import type { QueryParameters } from '../../http/src/http_client';
 import { Registry } from '../../platform/registry';
 import { Nav } from '../../platform/route_stack';
@@ -9,7 +10,6 @@ import { CP } from '../../utils/check_phone';
 import { debugPrint } from '../../utils/log';
 import { TT } from '../../utils/toast';
 import { MyContrller } from '../my/my_logic';
-import { readLoginAnswer, refusalText } from './login_answer';
 import { SmsCountdown } from './sms_countdown';
 
 /** The route key of the login page a tap came from; null for the inline page, which never closes. */
@@ -66,26 +66,26 @@ abstract class LoginForm {
   protected async getUserLogin(own: OwnRoute, afterSuccess?: () => void): Promise<void> {
     if (this.inFlight) return;
     this.inFlight = true;
-    let answer: unknown;
+    let answer: LoginOutcome | null;
     try {
       answer = await HttpMap.getUserLogin(this.query());
     } finally {
       this.inFlight = false;
     }
-    const outcome = readLoginAnswer(answer);
-    if (outcome.kind === 'refused') {
-      TT.t(outcome.msg);
+    // No answer, or one that is neither a refusal nor a user with a token.
+    if (!answer) {
+      TT.t('系统异常请稍后再试');
       return;
     }
-    if (outcome.kind === 'failed') {
-      TT.t('系统异常请稍后再试');
+    if (answer.kind === 'refused') {
+      TT.t(answer.msg ?? '登录失败');
       return;
     }
     TT.t('登录成功');
     try {
       afterSuccess?.();
       if (Registry.isRegistered(MyContrller)) MyContrller.to.setJustLoggedIn(true);
-      GUserController.to.setUser(outcome.map);
+      GUserController.to.setUser(answer.map);
       // The user may have gone back meanwhile: take out the page's own route, never the one on top.
       if (own !== null) Nav.removeRoute(own);
     } catch (e) {
@@ -153,9 +153,8 @@ export class PhoneController extends LoginForm {
 
   private async getCode(phone: string): Promise<void> {
     const answer = await HttpMap.getSmsSend({ phone, type: 'login' });
-    if (answer === null || typeof answer !== 'object') return;
-    const map = answer as Record<string, unknown>;
-    TT.t(map.code === 200 ? '验证码已发送' : refusalText(map, '发送失败'));
+    if (!answer) return;
+    TT.t(answer.sent ? '验证码已发送' : (answer.msg ?? '发送失败'));
   }
 
   /** The "登录" button; `own` is the route of the page tapped on. */

@@ -1,6 +1,7 @@
-import type { JsonValue } from '../../http/src/decode_answer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpMap } from '../../http/http_map';
+import { decodeAnswer } from '../../http/src/decode_answer';
+import { PasswordAnswer, type PasswordOutcome } from '../../models/account_answers';
 import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp } from '../../test_support/test_app';
@@ -57,8 +58,8 @@ describe('set-password answers', () => {
     c.loginClick(close);
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(toasts).toEqual(['验证码已发送', '密码已修改']);
-    const login = (await HttpMap.getUserLogin({ phone: '13800138000', pwd: 'fresh2026', type: 1 })) as { user_id: number };
-    expect(login.user_id).toBe(10001);
+    const login = await HttpMap.getUserLogin({ phone: '13800138000', pwd: 'fresh2026', type: 1 });
+    expect(login?.kind === 'user' && login.user.user_id).toBe(10001);
     Registry.delete(SetPasswordController);
   });
 
@@ -68,7 +69,8 @@ describe('set-password answers', () => {
     ['an answer without code', { msg: 'ok' }, '密码已修改', true],
     ['no answer', null, '系统异常请稍后再试', false],
   ])('%s', async (_case, answer, toast, closed) => {
-    vi.spyOn(HttpMap, 'postUserUpdatePwd').mockResolvedValue(answer);
+    // As the accessor reads the answer.
+    vi.spyOn(HttpMap, 'postUserUpdatePwd').mockResolvedValue(decodeAnswer(PasswordAnswer, answer));
     const close = vi.fn();
     form(VALID).loginClick(close);
     await vi.waitFor(() => expect(toasts).toEqual([toast]));
@@ -76,13 +78,13 @@ describe('set-password answers', () => {
   });
 
   it('sends one change while one is on its way', async () => {
-    let answer: (value: JsonValue) => void = () => undefined;
+    let answer: (value: PasswordOutcome) => void = () => undefined;
     const post = vi.spyOn(HttpMap, 'postUserUpdatePwd').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = form(VALID);
     c.loginClick(() => undefined);
     c.loginClick(() => undefined);
     expect(post).toHaveBeenCalledTimes(1);
-    answer({ code: 200, msg: '密码已修改' });
+    answer({ refused: false, msg: '密码已修改' });
     await vi.waitFor(() => expect(toasts).toEqual(['密码已修改']));
   });
 

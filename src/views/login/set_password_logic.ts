@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import * as v from 'valibot';
 import { TextController } from '../../components/text_field/tf';
 import { HttpMap } from '../../http/http_map';
-import { anyMap } from '../../models/schema';
+import type { PasswordOutcome } from '../../models/account_answers';
 import { Registry } from '../../platform/registry';
 import { CP } from '../../utils/check_phone';
 import { TT } from '../../utils/toast';
-import { refusalText } from './login_answer';
 import { SmsCountdown } from './sms_countdown';
 
 const inRange = (text: string) => text.length >= 6 && text.length <= 12;
@@ -114,7 +112,7 @@ export class SetPasswordController {
   private async getUserLogin(close: () => void): Promise<void> {
     if (this.inFlight) return;
     this.inFlight = true;
-    let answer: unknown;
+    let answer: PasswordOutcome | null;
     try {
       answer = await HttpMap.postUserUpdatePwd({
         phone: this.phoneController.text,
@@ -125,12 +123,12 @@ export class SetPasswordController {
     } finally {
       this.inFlight = false;
     }
-    if (!v.is(anyMap, answer)) {
+    if (!answer) {
       TT.t('系统异常请稍后再试');
       return;
     }
-    if ('code' in answer && answer.code !== 200) {
-      TT.t(refusalText(answer, '修改失败'));
+    if (answer.refused) {
+      TT.t(answer.msg ?? '修改失败');
       return;
     }
     TT.t('密码已修改');

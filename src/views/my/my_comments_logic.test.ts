@@ -18,7 +18,7 @@ let notices: GOSNController;
 async function signIn(phone: string): Promise<void> {
   const token = await server.control.login(phone);
   users.setUser({ token, is_change_pwd: 0, is_admin: 0 });
-  users.setUser({ ...((await HttpMap.getUser()) as Record<string, unknown>), token });
+  users.setUser({ ...(await HttpMap.getUser())?.map, token });
   await notices.getSN();
 }
 

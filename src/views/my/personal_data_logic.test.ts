@@ -1,7 +1,8 @@
-import type { JsonValue } from '../../http/src/decode_answer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
+import { decodeAnswer } from '../../http/src/decode_answer';
+import { ProfileAnswer, type ProfileOutcome } from '../../models/account_answers';
 import { ImagePicker } from '../../platform/image_picker';
 import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
@@ -19,7 +20,7 @@ async function signIn(phone: string): Promise<void> {
   const token = await server.control.login(phone);
   // The token first, so that "user/get-user" carries it; then the server's map.
   users.setUser({ token, is_change_pwd: 0, is_admin: 0 });
-  users.setUser({ ...((await HttpMap.getUser()) as Record<string, unknown>), token });
+  users.setUser({ ...(await HttpMap.getUser())?.map, token });
 }
 
 beforeEach(async () => {
@@ -80,7 +81,8 @@ describe('PersonalDataContrller', () => {
     expect([c.isEdit, c.btnText]).toEqual([false, '编辑资料']);
     await vi.waitFor(() => expect(toasts).toContain('已保存'));
     expect(users.user.is_change_pwd).toBe(true);
-    expect((await HttpMap.getUserLogin({ phone: '13900139000', pwd: 'abcdef', type: 1 })) as object).toHaveProperty('user_id', 10002);
+    const login = await HttpMap.getUserLogin({ phone: '13900139000', pwd: 'abcdef', type: 1 });
+    expect(login?.kind === 'user' && login.user.user_id).toBe(10002);
     expect(c.pwdController.text).toBe(PASSWORD_MASK);
   });
 
@@ -128,7 +130,8 @@ describe('PersonalDataContrller', () => {
   ])('%s: toasts, stores nothing and keeps the picked picture', async (_case, answer, toast) => {
     await signIn('13800138000');
     ImagePicker.install({ pickImage: async () => ({ file: new Blob([PNG]), name: 'me.png' }) });
-    vi.spyOn(HttpMap, 'postUserProfile').mockResolvedValue(answer);
+    // As the accessor reads the answer.
+    vi.spyOn(HttpMap, 'postUserProfile').mockResolvedValue(decodeAnswer(ProfileAnswer, answer));
     const c = page();
     const before = users.user;
     c.changeEditMode();
@@ -141,7 +144,7 @@ describe('PersonalDataContrller', () => {
 
   it('one save at a time: a tap while it is on its way does nothing', async () => {
     await signIn('13800138000');
-    let answer: (value: JsonValue) => void = () => undefined;
+    let answer: (value: ProfileOutcome | null) => void = () => undefined;
     const post = vi.spyOn(HttpMap, 'postUserProfile').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = page();
     c.changeEditMode();
@@ -150,7 +153,7 @@ describe('PersonalDataContrller', () => {
     c.changeEditMode();
     expect(post).toHaveBeenCalledTimes(1);
     expect(c.isEdit).toBe(false);
-    answer({ code: 400, msg: 'x' });
+    answer(decodeAnswer(ProfileAnswer, { code: 400, msg: 'x' }));
     await vi.waitFor(() => expect(toasts).toEqual(['x']));
     c.changeEditMode();
     expect(c.isEdit).toBe(true);
@@ -159,7 +162,7 @@ describe('PersonalDataContrller', () => {
   it('a change of user resets everything of the previous one, and drops its late answer', async () => {
     await signIn('13800138000');
     ImagePicker.install({ pickImage: async () => ({ file: new Blob([PNG]), name: 'me.png' }) });
-    let answer: (value: JsonValue) => void = () => undefined;
+    let answer: (value: ProfileOutcome | null) => void = () => undefined;
     vi.spyOn(HttpMap, 'postUserProfile').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = page();
     c.changeEditMode();
@@ -174,7 +177,7 @@ describe('PersonalDataContrller', () => {
     await signIn('13500135000');
     expect([c.nickName, c.nickController.text, c.pwdController.text, c.canRename]).toEqual(['老车迷', '老车迷', PASSWORD_MASK, false]);
 
-    answer({ user_id: 10001, nick_name: '半路改名', is_change_pwd: 1, is_admin: 0, is_ban: 0 });
+    answer(decodeAnswer(ProfileAnswer, { user_id: 10001, nick_name: '半路改名', is_change_pwd: 1, is_admin: 0, is_ban: 0 }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(toasts).toEqual([]);
     expect(users.user.user_id).toBe(10005);

@@ -1,16 +1,13 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import * as v from 'valibot';
 import { FocusNode, TextController } from '../../components/text_field/tf';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
-import { anyMap } from '../../models/schema';
-import { UserModel } from '../../models/user';
+import type { ProfileOutcome } from '../../models/account_answers';
+import type { UserModel } from '../../models/user';
 import { ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { Registry } from '../../platform/registry';
-import { debugPrint } from '../../utils/log';
 import { checkStoragePermission } from '../../utils/permissions/permissions';
 import { TT } from '../../utils/toast';
-import { refusalText } from '../login/login_answer';
 
 /** Stands in the password field of a user who has a password, until the field is edited. */
 export const PASSWORD_MASK = '------';
@@ -159,24 +156,19 @@ export class PersonalDataContrller {
     else form.append('image_file', '');
     const generation = this.generation;
     this.saving = true;
-    let answer: unknown;
+    let answer: ProfileOutcome | null;
     try {
       answer = await HttpMap.postUserProfile(form);
     } finally {
       this.saving = false;
     }
     if (generation !== this.generation) return;
-    if (!v.is(anyMap, answer)) return TT.t('服务器异常请稍后再试');
-    if ('code' in answer) return TT.t(refusalText(answer, '保存失败'));
-    try {
-      UserModel.fromJson(answer);
-    } catch (e) {
-      debugPrint('资料保存答复无效: ', e);
-      return TT.t('服务器异常请稍后再试');
-    }
+    // No answer, or a map the user model cannot read.
+    if (!answer) return TT.t('服务器异常请稍后再试');
+    if (answer.kind === 'refused') return TT.t(answer.msg ?? '保存失败');
     TT.t('已保存');
     this.setPicked(null);
-    GUserController.to.setUser(answer);
+    GUserController.to.setUser(answer.map);
     this.getContrller();
     if (this.user.is_change_pwd) this.pwdController.setText(PASSWORD_MASK);
   }

@@ -6,7 +6,6 @@ import type { AdJump } from '../../../models/ad_custom_model/ad_jump';
 import { AdCustomModel } from '../../../models/ad_custom_model/ad_custom_model';
 import { Registry } from '../../../platform/registry';
 import { GIR } from '../../../utils/gir';
-import { isMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { GlobalPopController } from '../../global_pop/controller';
 import { CustomAdEnum } from './custom_ad_enum';
@@ -41,16 +40,9 @@ export class CustomAdController {
 
   /** Loads "index/posterv2"; a usable non-empty answer fills the model and shows the home pop-up. */
   async fetchData(): Promise<void> {
-    let model: AdCustomModel;
-    try {
-      const data = await HttpMap.getPoster();
-      if (!isMap(data) || Object.keys(data).length === 0) return;
-      model = AdCustomModel.fromJson(data);
-    } catch (e) {
-      // An unreadable answer shows nothing anywhere rather than a broken frame.
-      debugPrint('广告配置解析失败: ', e);
-      return;
-    }
+    // An unreadable or empty answer shows nothing anywhere rather than a broken frame.
+    const model = await HttpMap.getPoster();
+    if (!model) return;
     this.setModel(model);
     await this.showGlobalAd();
   }

@@ -4,7 +4,6 @@ import { reportRead } from '../../../components/news/news_jump';
 import { Registry } from '../../../platform/registry';
 import { withSampleServer } from '../../../test_support/sample_server';
 import { freshApp, settle } from '../../../test_support/test_app';
-import { readFeedPage } from './feed_page';
 import { InformationContentState, requestFeedPage } from './information_content';
 
 const server = withSampleServer();
@@ -23,7 +22,7 @@ afterEach(() => {
 
 /** The feed of `tagId` as a page shows it after its first page. */
 async function feedOf(tagId: number): Promise<InformationContentState> {
-  const state = new InformationContentState(readFeedPage(await requestFeedPage(tagId, null)), tagId);
+  const state = new InformationContentState((await requestFeedPage(tagId, null))!, tagId);
   await server.control.clearRequests();
   return state;
 }

@@ -8,14 +8,19 @@ import { SwiperWidget } from '../../../components/news/swiper/swiper';
 import { PTR } from '../../../components/ptr/ptr';
 import type { RefreshController } from '../../../components/ptr/refresh_controller';
 import { HttpMap } from '../../../http/http_map';
+import { AD_SLOT_TYPE } from '../../../models/feed_page';
 import { PagedList, type PageAnswer } from '../../../utils/paged_list';
 import { SU } from '../../../utils/space_utils';
 import { TT } from '../../../utils/toast';
-import { AD_SLOT_TYPE, readFeedPageOrNull, type FeedRow } from './feed_page';
+import { feedRows, type FeedRow } from './feed_page';
 
-/** Asks for one page of the channel's feed; the first page (and every reload) sends no page. */
-export function requestFeedPage(tagId: number, page: number | null): Promise<unknown> {
-  return HttpMap.getIndexIndex(page === null ? { tag_id: tagId } : { tag_id: tagId, page });
+/**
+ * The rows of one page of the channel's feed; the first page (and every
+ * reload) sends no page. Null when the request failed or the page cannot be read.
+ */
+export async function requestFeedPage(tagId: number, page: number | null): Promise<PageAnswer<FeedRow> | null> {
+  const answer = await HttpMap.getIndexIndex(page === null ? { tag_id: tagId } : { tag_id: tagId, page });
+  return answer && feedRows(answer);
 }
 
 /** The feed of one channel, from its first page on. */
@@ -25,7 +30,7 @@ export class InformationContentState {
   private views = 0;
 
   constructor(first: PageAnswer<FeedRow>, tagId: number) {
-    this.feed = new PagedList<FeedRow>(async (page) => readFeedPageOrNull(await requestFeedPage(tagId, page)));
+    this.feed = new PagedList<FeedRow>((page) => requestFeedPage(tagId, page));
     this.feed.show(first);
   }
 

@@ -5,13 +5,12 @@ import { FBW } from '../../../components/page_state/fbw';
 import { fill } from '../../../components/page_state/ps';
 import type { RefreshController } from '../../../components/ptr/refresh_controller';
 import type { PageAnswer } from '../../../utils/paged_list';
-import { readFeedPage, type FeedRow } from './feed_page';
+import type { FeedRow } from './feed_page';
 import { InformationContent, requestFeedPage } from './information_content';
 
-/** The first page: null when the request failed; a page that cannot be read fails the load. */
-async function firstPage(tagId: number): Promise<PageAnswer<FeedRow> | null> {
-  const data = await requestFeedPage(tagId, null);
-  return data === null ? null : readFeedPage(data);
+/** The first page: null when the request failed or the page cannot be read. */
+function firstPage(tagId: number): Promise<PageAnswer<FeedRow> | null> {
+  return requestFeedPage(tagId, null);
 }
 
 /** The feed page of the channel `tagId`. */

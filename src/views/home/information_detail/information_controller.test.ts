@@ -43,8 +43,8 @@ describe('InformationController loads "index/detail"', () => {
     ['an unknown id (refused)', 777777, false],
   ])('%s', async (_case, id, shown) => {
     const c = await loaded(id);
-    expect(Object.keys(c.details).length > 0).toBe(shown);
-    if (shown) expect(c.details.id).toBe(id);
+    expect(c.details !== null).toBe(shown);
+    if (shown) expect(c.details?.id).toBe(id);
     const [request] = await detailGets();
     expect(request.query).toEqual({ id: String(id) });
   });
@@ -56,12 +56,12 @@ describe('InformationController loads "index/detail"', () => {
   ] as const)('%s empties the details; the retry shows the indicator and loads again', async (_case, fault, net) => {
     await server.control.fault({ path: 'index/detail', times: 1, ...fault });
     const c = await loaded(ARTICLE.plain[1]);
-    expect(c.details).toEqual({});
+    expect(c.details).toBeNull();
     expect(GNetworkController.to).toMatchObject(net);
     c.onRefresh();
     expect(c.isLoaded).toBe(false);
     await until(() => c.isLoaded);
-    expect(c.details.id).toBe(ARTICLE.plain[1]);
+    expect(c.details?.id).toBe(ARTICLE.plain[1]);
     expect(await detailGets()).toHaveLength(2);
   });
 
@@ -70,7 +70,7 @@ describe('InformationController loads "index/detail"', () => {
     await server.control.setState('articles', { [ARTICLE.plain[0]]: ['not', 'a', 'map'] });
     c.onRefresh();
     await until(() => c.isLoaded);
-    expect(c.details.id).toBe(ARTICLE.plain[0]);
+    expect(c.details?.id).toBe(ARTICLE.plain[0]);
   });
 
   it('the answer of the newest load wins over a slower older one', async () => {
@@ -79,12 +79,12 @@ describe('InformationController loads "index/detail"', () => {
     await until(async () => (await detailGets()).length === 1);
     c.onRefresh();
     await until(() => c.isLoaded);
-    expect(c.details.title).not.toBe('旧的');
-    const shown = c.details.title;
+    expect(c.details?.title).not.toBe('旧的');
+    const shown = c.details?.title;
     // The slow answer is made after this change: it would show "旧的" if it were applied.
     await server.control.setState('articles', { [ARTICLE.plain[0]]: { id: ARTICLE.plain[0], title: '旧的' } });
     await settle(600);
-    expect(c.details.title).toBe(shown);
+    expect(c.details?.title).toBe(shown);
     expect(c.isLoaded).toBe(true);
   });
 

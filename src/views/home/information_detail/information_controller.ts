@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HttpMap } from '../../../http/http_map';
+import type { ArticleDetails } from '../../../models/article';
 import { Registry } from '../../../platform/registry';
-import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { NewestWins } from '../../../utils/newest_wins';
 import { AutoScrollController } from './auto_scroll';
@@ -32,8 +32,8 @@ export class InformationController {
   controller: AutoScrollController | null = null;
   /** A load of the details has finished. */
   isLoaded = false;
-  /** The article details; empty after a failed or empty load. */
-  details: JsonMap = {};
+  /** The article details; none after a failed or empty load. */
+  details: ArticleDetails | null = null;
   /** The paging status line. */
   statusText = LOADING_TEXT;
   /** A further comment page is loading. */
@@ -84,13 +84,13 @@ export class InformationController {
   /** Loads the details; only the newest load's answer is kept. */
   async getData(): Promise<void> {
     const isNewest = this.loads.begin();
-    let data: unknown = null;
+    let answer: { details?: ArticleDetails } | null = null;
     try {
-      data = await HttpMap.getIndexDetail(this.articleId);
+      answer = await HttpMap.getIndexDetail(this.articleId);
     } catch (e) {
       debugPrint('文章详情加载失败: ', e);
     }
-    if (isNewest()) this.apply(data);
+    if (isNewest()) this.apply(answer);
   }
 
   /** The retry of the failed-load view. */
@@ -147,13 +147,10 @@ export class InformationController {
     }
   }
 
-  private apply(data: unknown): void {
-    if (!isMap(data) || Object.keys(data).length === 0) {
-      this.details = {};
-    } else if (isMap(data.details)) {
-      this.details = data.details;
-    }
-    // Anything else in "details" counts as missing: the details stay as they were.
+  private apply(answer: { details?: ArticleDetails } | null): void {
+    if (!answer) this.details = null;
+    // Missing "details" leave the details as they were.
+    else if (answer.details) this.details = answer.details;
     this.isLoaded = true;
   }
 }

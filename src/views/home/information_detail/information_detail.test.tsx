@@ -121,7 +121,7 @@ describe('InformationDetail', () => {
 
   it('the share link is the news page of the article id, URL-encoded', async () => {
     const { shareUrlOf } = await import('./article_content');
-    expect(shareUrlOf(5201)).toMatch(/\/news\.html\?id=5201$/);
+    expect(shareUrlOf('5201')).toMatch(/\/news\.html\?id=5201$/);
     expect(shareUrlOf('a&b=1')).toMatch(/\/news\.html\?id=a%26b%3D1$/);
   });
 });

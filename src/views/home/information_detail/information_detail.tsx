@@ -35,6 +35,7 @@ import { AppColors, argb } from '../../../utils/colors';
 import type { JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { TU } from '../../../utils/text_utils';
+import type { ArticleDetails } from '../../../models/article';
 import { ArticleContent, shareContentOf } from './article_content';
 import { ArticleScroll, CommentController } from './comment_controller';
 import { buildCommentRows, headerRow, type CommentRow } from './comment_rows';
@@ -155,10 +156,9 @@ function ClosedNotice(): ReactElement {
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
 /** The scrolling body: the article block, both comment lists windowed, the paging line or the closed notice. */
-const DetailContent = observer(function DetailContent({ page }: { page: Page }): ReactElement {
+const DetailContent = observer(function DetailContent({ page, details }: { page: Page; details: ArticleDetails }): ReactElement {
   const { ic, cc } = page;
-  const details = ic.details;
-  const open = details.is_comment === 1;
+  const open = details.isComment === 1;
   const scrollRef = useRef<HTMLDivElement>(null);
   const articleRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
@@ -278,14 +278,14 @@ const DetailContent = observer(function DetailContent({ page }: { page: Page }):
 
 /** The article id the page's comments are sent with: the details' own, else the route's when it is one. */
 function sentArticleId(page: Page): number | undefined {
-  const own = page.ic.details.id;
-  if (typeof own === 'number' && Number.isInteger(own)) return own;
+  const own = page.ic.details?.id;
+  if (own !== undefined) return own;
   const routed = Number(page.ic.articleId);
   return /^\d+$/.test(page.ic.articleId) && Number.isSafeInteger(routed) ? routed : undefined;
 }
 
-const BottomBar = observer(function BottomBar({ page }: { page: Page }): ReactElement {
-  const share = shareContentOf(page.ic.details);
+const BottomBar = observer(function BottomBar({ page, details }: { page: Page; details: ArticleDetails }): ReactElement {
+  const share = shareContentOf(details);
   return (
     <div
       data-testid="article-bottom-bar"
@@ -314,7 +314,7 @@ const BottomBar = observer(function BottomBar({ page }: { page: Page }): ReactEl
 /** The app bar's comment count: shown while there are comments and they are open; a tap scrolls to them. */
 const AllCommentCount = observer(function AllCommentCount({ page }: { page: Page }): ReactElement | null {
   const { ic, cc } = page;
-  if (cc.allCount === 0 || ic.details.is_comment !== 1) return null;
+  if (cc.allCount === 0 || ic.details?.isComment !== 1) return null;
   return (
     <button
       type="button"
@@ -345,7 +345,8 @@ const DetailBody = observer(function DetailBody({ page }: { page: Page }): React
       </div>
     );
   }
-  if (Object.keys(ic.details).length === 0) {
+  const details = ic.details;
+  if (!details) {
     return (
       <div data-testid="article-retry" style={{ height: '100%' }}>
         <Refresh onTap={() => ic.onRefresh()} />
@@ -354,8 +355,8 @@ const DetailBody = observer(function DetailBody({ page }: { page: Page }): React
   }
   return (
     <div data-testid="article-page" data-article-id={ic.articleId} style={{ position: 'absolute', inset: 0 }}>
-      <DetailContent page={page} />
-      {ic.details.is_comment === 1 && <BottomBar page={page} />}
+      <DetailContent page={page} details={details} />
+      {details.isComment === 1 && <BottomBar page={page} details={details} />}
     </div>
   );
 });

@@ -52,7 +52,7 @@ describe('LiveInformationController loads "index/taglist"', () => {
   it('a failed request empties the data; the retry shows the indicator and loads again', async () => {
     await server.control.fault({ path: 'index/taglist', kind: 'status', status: 500, times: 1 });
     const c = await loaded(LIVE_ID.stream);
-    expect(c.data).toEqual({});
+    expect(c.entry).toBeNull();
     c.onRefresh();
     expect(c.loaded).toBe(false);
     await until(() => c.loaded);

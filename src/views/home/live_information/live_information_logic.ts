@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CreateAliPlayerKey } from '../../../components/aliplayer/player_key';
 import { HttpMap } from '../../../http/http_map';
+import type { LiveEntry } from '../../../models/live_channel';
 import { Registry } from '../../../platform/registry';
 import { TEST_BUILD } from '../../../platform/env';
-import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { NewestWins } from '../../../utils/newest_wins';
 
@@ -14,8 +14,8 @@ const alive = new Set<LiveInformationController>();
 export class LiveInformationController {
   /** A load has finished. */
   loaded = false;
-  /** The answer of "index/taglist"; empty after a failed or empty load. */
-  data: JsonMap = {};
+  /** The live entry of "index/taglist"; none after a failed load or one that cannot be read. */
+  entry: LiveEntry | null = null;
   /** The player (true) or the "not started" view (false). */
   isLive = false;
   /** The channel id. */
@@ -29,7 +29,7 @@ export class LiveInformationController {
     this.id = id;
     makeObservable<LiveInformationController, 'apply'>(this, {
       loaded: observable,
-      data: observableRef,
+      entry: observableRef,
       isLive: observable,
       id: observable,
       playerKey: observable,
@@ -63,33 +63,26 @@ export class LiveInformationController {
     this.loads.supersede();
   }
 
-  /** The live entry ("list"), or null when the answer has none that can be read. */
-  get entry(): JsonMap | null {
-    return isMap(this.data.list) ? this.data.list : null;
-  }
-
   /** The stream address; empty when there is none. */
   get liveUrl(): string {
-    const url = this.entry?.live_url;
-    return typeof url === 'string' ? url : '';
+    return this.entry?.liveUrl ?? '';
   }
 
   /** The title above the player; empty when the answer has none. */
   get liveName(): string {
-    const name = this.entry?.live_name;
-    return typeof name === 'string' ? name : '';
+    return this.entry?.liveName ?? '';
   }
 
   /** Loads the channel's live data. */
   async getData(): Promise<void> {
     const isNewest = this.loads.begin();
-    let data: unknown = null;
+    let entry: LiveEntry | null = null;
     try {
-      data = await HttpMap.getIndexTaglist({ id: this.id });
+      entry = await HttpMap.getIndexTaglist({ id: this.id });
     } catch (e) {
       debugPrint('直播数据加载失败: ', e);
     }
-    if (isNewest()) this.apply(data);
+    if (isNewest()) this.apply(entry);
   }
 
   /** The retry of the failed-load view. */
@@ -110,14 +103,10 @@ export class LiveInformationController {
     this.isLive = true;
   }
 
-  private apply(data: unknown): void {
-    if (isMap(data) && Object.keys(data).length > 0) {
-      this.data = data;
-      // A load never turns the player off.
-      if (this.liveUrl !== '') this.isLive = true;
-    } else {
-      this.data = {};
-    }
+  private apply(entry: LiveEntry | null): void {
+    this.entry = entry;
+    // A load never turns the player off.
+    if (this.liveUrl !== '') this.isLive = true;
     this.loaded = true;
   }
 }

@@ -139,10 +139,11 @@ describe('reply row', () => {
     const reply = vi.spyOn(scb, 'reply').mockImplementation(() => {});
     const onSent = vi.fn();
     const recordReply = vi.fn();
-    await open({ onSent, recordReply });
+    const opener = { routeKey: 'article-route', tag: 'article-comments' };
+    await open({ onSent, recordReply, opener });
     await tap('mc-reply');
     expect(recordReply).toHaveBeenCalledOnce();
-    expect(reply).toHaveBeenCalledWith(onSent, TARGET, '赛道新人');
+    expect(reply).toHaveBeenCalledWith(onSent, TARGET, '赛道新人', opener);
   });
 
   it('on a page without a send box it opens nothing and does not throw', async () => {
@@ -315,9 +316,10 @@ describe('the card', () => {
     const reply = vi.spyOn(scb, 'reply').mockImplementation(() => {});
     const onSent = vi.fn();
     const onParameter = vi.fn();
-    render(<UnitComment showReply showActions comment={c} kind="all" onSent={onSent} onParameter={onParameter} />);
+    const opener = { routeKey: 'article-route', tag: 'article-comments' };
+    render(<UnitComment showReply showActions comment={c} kind="all" onSent={onSent} onParameter={onParameter} opener={opener} />);
     fireEvent.click(screen.getByTestId('uc-reply'));
     expect(onParameter).toHaveBeenCalledWith(true, true, c);
-    expect(reply).toHaveBeenCalledWith(onSent, TARGET, '赛道新人');
+    expect(reply).toHaveBeenCalledWith(onSent, TARGET, '赛道新人', opener);
   });
 });

@@ -6,7 +6,6 @@ import { GUserController } from '../../global_controllers/g_user';
 import { Registry } from '../../platform/registry';
 import { Nav } from '../../platform/route_stack';
 import { AppColors, argb } from '../../utils/colors';
-import type { JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TU } from '../../utils/text_utils';
@@ -14,12 +13,12 @@ import { showBottomSheet, SHEET_PANEL } from '../bottom_sheet/bottom_sheet';
 import { Banned } from './banned';
 import { BannedContrller } from './banned_controller';
 import { deleteComment, reportComment } from './comment_moderation';
-import { replyTo } from './scb_controller';
+import { replyTo, type SentCallback, type SheetOpener } from './scb_controller';
 
 /** What a card hands its more sheet. */
 export interface MultipleChoiceOptions {
   /** The card's receiver of a sent reply. */
-  onSent: (comment: JsonMap) => void;
+  onSent: SentCallback;
   commentTag?: string;
   /** The card stands on the replies page. */
   isReplyPage: boolean;
@@ -30,6 +29,8 @@ export interface MultipleChoiceOptions {
   name: string;
   /** Records the card's entry as the reply target. */
   recordReply: () => void;
+  /** The card's page, which a reply from the sheet is written for. */
+  opener?: SheetOpener;
 }
 
 const ROW_BG = 0xfff7f7f7;
@@ -136,7 +137,7 @@ function isAdmin(): boolean {
 export const MultipleChoice = {
   /** Opens the sheet for the comment in `options`; it closes itself. */
   show(options: MultipleChoiceOptions): void {
-    const { onSent, commentTag, isReplyPage, showReply, id, name, recordReply } = options;
+    const { onSent, commentTag, isReplyPage, showReply, id, name, recordReply, opener } = options;
     // Taken now: the answer of a delete may come after the user moved on.
     const routeKey = Nav.current?.key;
     const admin = isAdmin();
@@ -154,7 +155,7 @@ export const MultipleChoice = {
             callbck: () => {
               if (!LoginPrompt.d()) return;
               recordReply();
-              replyTo(onSent, id, name);
+              replyTo(onSent, id, name, opener);
             },
           }}
         />

@@ -1,7 +1,8 @@
 // What is being written under a page's comments, and sending it to
 // "comment/index". One controller serves every send box of a stack of pages
-// (the article page and the replies pages over it), so a reply target records
-// the page that set it and each box the article of its own page.
+// (the article page and the replies pages over it), so the sheet is always
+// opened for one page, its opener: a pending reply is that page's, and what a
+// send returns goes back to that page alone.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
@@ -29,13 +30,41 @@ export const SEND_TEXTS = {
   failed: '发送失败',
 } as const;
 
+/** The page that opens the send sheet: its route and the tag of the controller that places what it sends. */
+export interface SheetOpener {
+  /** Key of the page's route. */
+  readonly routeKey: string | undefined;
+  /** Tag of the page's comment controller: the article page's comment tag, the replies page's own tag. */
+  readonly tag: string;
+}
+
+/** What a successful send hands the page that opened the sheet. */
+export interface SentComment {
+  /** The new comment as the server answered it. */
+  readonly comment: JsonMap;
+  /** Id of the comment it replies to; none for a top-level comment. */
+  readonly replyTo: number | undefined;
+}
+
+/** Receives what the sheet sends for its opener. */
+export type SentCallback = (sent: SentComment) => void;
+
 /** How a box opens the sheet: the page it stands on and what that page gives it. */
 export interface BoxOpening {
-  /** Key of the route of the box's page. */
-  routeKey: string | undefined;
+  opener: SheetOpener;
   articleId?: number;
-  onSent?: (comment: JsonMap) => void;
+  onSent?: SentCallback;
   onOpen?: () => void;
+}
+
+/** Whether two openers are the same page. */
+function sameOpener(a: SheetOpener | undefined, b: SheetOpener | undefined): boolean {
+  return a !== undefined && b !== undefined && a.routeKey === b.routeKey && a.tag === b.tag;
+}
+
+/** The page on top, for a caller that does not name its page. */
+function topOpener(): SheetOpener {
+  return { routeKey: Nav.current?.key, tag: '' };
 }
 
 /** The last component of a picture's path or name, as the file part's name. */
@@ -56,12 +85,12 @@ export class SCBController {
   readonly focusNode = new FocusNode();
   /** The article the comment belongs to. */
   articleId: number | undefined = undefined;
-  /** The comment replied to; 0 or none for a top-level comment. */
+  /** The comment replied to; 0 or none for a top-level comment. Always a reply of `opener`'s page. */
   replyId: number | undefined = undefined;
-  /** Receives the comment a successful send returns. */
-  callback: ((comment: JsonMap) => void) | undefined = undefined;
-  /** Key of the route whose card or box made the pending reply. */
-  replyRoute: string | undefined = undefined;
+  /** `opener`'s receiver of what a successful send returns. */
+  callback: SentCallback | undefined = undefined;
+  /** The page the sheet was last opened for; none since a change of user. */
+  opener: SheetOpener | undefined = undefined;
   /** A send is on its way. */
   sending = false;
 
@@ -69,21 +98,24 @@ export class SCBController {
   #pick = 0;
   // Bumped by a change of user and by closing: an answer for what was written before is dropped.
   #generation = 0;
+  // Bumped whenever another page takes the sheet: a send's answer then leaves that page's sheet alone.
+  #turn = 0;
   #stopListening: (() => void) | undefined;
   // The article of each page's box, by route key, so a card's reply carries its own page's article.
   readonly #boxArticles = new Map<string, number>();
 
   constructor() {
-    makeObservable<SCBController, 'setImages'>(this, {
+    makeObservable<SCBController, 'setImages' | 'reset'>(this, {
       images: observableRef,
       hint: observable,
       articleId: observable,
       replyId: observable,
       callback: observableRef,
-      replyRoute: observable,
+      opener: observableRef,
       sending: observable,
       reply: action,
       clearData: action,
+      reset: action,
       selectImg: action,
       removeImg: action,
       openFromBox: action,
@@ -99,12 +131,16 @@ export class SCBController {
   onInit(): void {
     // What one user wrote is never shown to, or sent as, the next.
     if (Registry.isRegistered(GUserController)) {
-      this.#stopListening = GUserController.to.onUserSwitch(() => {
-        this.#generation += 1;
-        this.closeSheet();
-        this.clearData();
-      });
+      this.#stopListening = GUserController.to.onUserSwitch(() => this.reset());
     }
+  }
+
+  private reset(): void {
+    this.#generation += 1;
+    this.closeSheet();
+    this.clearData();
+    this.opener = undefined;
+    this.callback = undefined;
   }
 
   onClose(): void {
@@ -124,17 +160,15 @@ export class SCBController {
   }
 
   /**
-   * Makes a reply to comment `id` by `name` pending and opens the sheet. The
-   * reply belongs to the page on top (or `routeKey`); without `articleId` it
-   * carries the article of that page's box.
+   * Makes a reply to comment `id` by `name` pending for `opener` (the page on
+   * top when not given) and opens the sheet; `callback` gets what it sends.
+   * Without `articleId` the reply carries the article of that page's box.
    */
-  reply(callback: (comment: JsonMap) => void, id: number, name: string, articleId?: number, routeKey?: string): void {
-    const route = routeKey ?? Nav.current?.key;
-    this.callback = callback;
+  reply(callback: SentCallback, id: number, name: string, opener: SheetOpener = topOpener(), articleId?: number): void {
+    this.takeFor(opener, callback);
     this.replyId = id;
     this.hint = `回复 ${name}`;
-    this.replyRoute = route;
-    const own = articleId ?? (route === undefined ? undefined : this.#boxArticles.get(route));
+    const own = articleId ?? (opener.routeKey === undefined ? undefined : this.#boxArticles.get(opener.routeKey));
     if (own !== undefined) this.articleId = own;
     this.openSheet();
   }
@@ -145,20 +179,24 @@ export class SCBController {
    * opens. A reply still pending from another page is dropped, so this box
    * sends a comment of its own page.
    */
-  openFromBox({ routeKey, articleId, onSent, onOpen }: BoxOpening): void {
-    if (onSent) this.callback = onSent;
-    const own = articleId ?? (routeKey === undefined ? undefined : this.#boxArticles.get(routeKey));
+  openFromBox({ opener, articleId, onSent, onOpen }: BoxOpening): void {
+    this.takeFor(opener, onSent);
+    const own = articleId ?? (opener.routeKey === undefined ? undefined : this.#boxArticles.get(opener.routeKey));
     if (own !== undefined) this.articleId = own;
-    if (onOpen) {
-      onOpen();
-      return;
-    }
-    if (this.replyRoute !== undefined && this.replyRoute !== routeKey) {
+    if (onOpen) onOpen();
+    else this.openSheet();
+  }
+
+  // The sheet now writes for `opener`: another page's pending reply and receiver are dropped.
+  private takeFor(opener: SheetOpener, callback: SentCallback | undefined): void {
+    if (!sameOpener(this.opener, opener)) {
+      this.#turn += 1;
       this.replyId = 0;
       this.hint = DEFAULT_HINT;
-      this.replyRoute = undefined;
+      this.callback = undefined;
+      this.opener = opener;
     }
-    this.openSheet();
+    if (callback) this.callback = callback;
   }
 
   /** Opens the send sheet; an open one stays as it is. */
@@ -185,7 +223,6 @@ export class SCBController {
     this.textController.setText('');
     this.replyId = 0;
     this.hint = DEFAULT_HINT;
-    this.replyRoute = undefined;
   }
 
   /** Asks for the storage permission and picks up to six pictures in all. */
@@ -249,8 +286,9 @@ export class SCBController {
 
   /**
    * Sends what is written, one send at a time: a tap while one is on its way
-   * does nothing. On success the sheet closes, the page's callback gets the
-   * comment and the sheet empties; a failure or refusal keeps everything.
+   * does nothing. On success the sheet closes, the opener's callback gets the
+   * comment with the reply it answers, and the sheet empties; a failure or
+   * refusal keeps everything.
    */
   async send(): Promise<void> {
     if (this.sending) return;
@@ -259,6 +297,9 @@ export class SCBController {
       return;
     }
     const generation = this.#generation;
+    const turn = this.#turn;
+    const callback = this.callback;
+    const replyTo = this.replyId !== undefined && this.replyId > 0 ? this.replyId : undefined;
     const form = this.buildForm();
     runInAction(() => (this.sending = true));
     Loads.show();
@@ -279,13 +320,15 @@ export class SCBController {
       TT.t(typeof msg === 'string' && msg !== '' ? msg : SEND_TEXTS.failed);
       return;
     }
-    this.closeSheet();
+    // Another page took the sheet meanwhile (the busy overlay gives up after 8 s): its sheet stays as it is.
+    const own = turn === this.#turn;
+    if (own) this.closeSheet();
     try {
-      this.callback?.(data);
+      callback?.({ comment: data, replyTo });
     } catch (e) {
       debugPrint('放置新评论出错: ', e);
     }
-    this.clearData();
+    if (own) this.clearData();
   }
 
   /** Reports comment `id`; resolves to whether the server took it. */
@@ -295,14 +338,14 @@ export class SCBController {
 }
 
 /**
- * Opens the send sheet as a reply to comment `id` by `name`, through the send
- * controller of the page's send box; a page without a box has none, and then
- * nothing opens.
+ * Opens the send sheet as a reply to comment `id` by `name` for `opener`,
+ * through the send controller of the page's send box; a page without a box
+ * has none, and then nothing opens.
  */
-export function replyTo(onSent: (comment: JsonMap) => void, id: number, name: string): void {
+export function replyTo(onSent: SentCallback, id: number, name: string, opener?: SheetOpener): void {
   if (!Registry.isRegistered(SCBController)) {
     debugPrint('回复: 此页没有发送框');
     return;
   }
-  SCBController.to.reply(onSent, id, name);
+  SCBController.to.reply(onSent, id, name, opener);
 }

@@ -5,25 +5,26 @@ import { useContext, useEffect, type ReactElement } from 'react';
 import { RouteContext } from '../../platform/router_view';
 import { useController } from '../../platform/use_controller';
 import { AppColors, argb } from '../../utils/colors';
-import type { JsonMap } from '../../utils/json';
 import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TU } from '../../utils/text_utils';
 import { UH } from '../head/head';
-import { SCBController } from './scb_controller';
+import { SCBController, type SentCallback, type SheetOpener } from './scb_controller';
 
 /** What a page gives its collapsed send box. */
 export interface SendCommentBoxProps {
   /** Receives what the sheet opened from this box sends. */
-  onSent?: (comment: JsonMap) => void;
+  onSent?: SentCallback;
   /** Runs instead of opening the plain sheet. */
   onOpen?: () => void;
   placeholder?: string;
   /** The article the page's comments belong to. */
   articleId?: number;
+  /** The page the box stands on; the box's route without a tag when not given. */
+  opener?: SheetOpener;
 }
 
 /** The collapsed "发表评论..." box at the bottom of a page; a tap opens the send sheet. */
-export function SendCommentBox({ onSent, onOpen, placeholder, articleId }: SendCommentBoxProps): ReactElement {
+export function SendCommentBox({ onSent, onOpen, placeholder, articleId, opener }: SendCommentBoxProps): ReactElement {
   const scb = useController(SCBController, () => new SCBController());
   const routeKey = useContext(RouteContext)?.key;
   useEffect(() => {
@@ -33,7 +34,7 @@ export function SendCommentBox({ onSent, onOpen, placeholder, articleId }: SendC
   }, [scb, routeKey, articleId]);
   const tap = () => {
     if (!LoginPrompt.d()) return;
-    scb.openFromBox({ routeKey, articleId, onSent, onOpen });
+    scb.openFromBox({ opener: opener ?? { routeKey, tag: '' }, articleId, onSent, onOpen });
   };
   return (
     <button

@@ -13,7 +13,7 @@ import { freshApp, settle } from '../../test_support/test_app';
 import type { JsonMap } from '../../utils/json';
 import { TT } from '../../utils/toast';
 import { Loads } from '../loads/loads';
-import { SCBController, SEND_TEXTS } from './scb_controller';
+import { SCBController, SEND_TEXTS, type SentComment } from './scb_controller';
 import { SendCommentBox, type SendCommentBoxProps } from './send_comment_box';
 
 const server = withSampleServerProcess();
@@ -245,7 +245,8 @@ describe('sending', () => {
     await send(el);
     await waitFor(() => expect(screen.queryByTestId('send-sheet')).toBeNull(), { timeout: 3000 });
     expect(onSent).toHaveBeenCalledOnce();
-    const comment = onSent.mock.calls[0][0] as JsonMap;
+    const { comment, replyTo } = onSent.mock.calls[0][0] as SentComment;
+    expect(replyTo).toBeUndefined();
     expect(comment).toMatchObject({ content: '第一条', user: { nick_name: '车迷小王' } });
     expect(comment.pics).toHaveLength(1);
     expect([scb().textController.text, scb().images, scb().hint]).toEqual(['', [], '发表评论']);

@@ -12,7 +12,7 @@ import { TRU, TU } from '../../utils/text_utils';
 import { ImgComment, picturesOf } from './img_comment';
 import { LBW } from './lbw';
 import { MultipleChoice } from './multiple_choice';
-import { replyTo } from './scb_controller';
+import { replyTo, type SentCallback, type SheetOpener } from './scb_controller';
 
 /** Where a card stands: the article's hot or all list, the replies page's main comment or a reply; none in my comments. */
 export type CommentKind = 'wonderful' | 'all' | 'main' | 'reply';
@@ -24,7 +24,7 @@ export interface UnitCommentProps {
   comment: JsonMap;
   kind?: CommentKind;
   /** Receives a reply sent to this card's comment. */
-  onSent: (comment: JsonMap) => void;
+  onSent: SentCallback;
   /** The article comment controller's record of the acted-on entry. */
   onParameter?: (isReply: boolean, isAll: boolean, entry: JsonMap) => void;
   /** The replies controller's record of the acted-on entry. */
@@ -33,6 +33,8 @@ export interface UnitCommentProps {
   onLike?: (entry: JsonMap) => void;
   informationTag?: string;
   commentTag?: string;
+  /** The page a reply from this card is written for; the page on top without a tag when not given. */
+  opener?: SheetOpener;
 }
 
 /** The text shown in place of a comment that is under review. */
@@ -108,7 +110,7 @@ function ReplyPreviews({ comment, onOpen }: { comment: JsonMap; onOpen: () => vo
  * odd its values, draws (missing parts stay empty) and never throws.
  */
 export const UnitComment = memo(function UnitComment(props: UnitCommentProps): ReactElement {
-  const { showReply, showActions, kind, onParameter, onReplyParameter, onLike, informationTag, commentTag } = props;
+  const { showReply, showActions, kind, onParameter, onReplyParameter, onLike, informationTag, commentTag, opener } = props;
   const comment = mapOf(props.comment);
   const user = mapOf(comment.user);
   const content = textOf(comment.content);
@@ -135,7 +137,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
     const id = numericIdOf(comment);
     if (id === null) return;
     parameter(true);
-    replyTo(props.onSent, id, name);
+    replyTo(props.onSent, id, name, opener);
   });
   // No login needed: anyone may report.
   const more = safely('更多', () => {
@@ -149,6 +151,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
       showReply,
       id,
       name,
+      opener,
       recordReply: () => parameter(true),
     });
   });

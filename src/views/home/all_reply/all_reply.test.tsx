@@ -94,7 +94,12 @@ describe('AllReply', () => {
 
   it('a reply sent from the page stands right below the main card', async () => {
     const page = await open(REPLY_THREAD.many);
-    act(() => AllReplyController.to.setReply({ id: 777, content: '刚发的回复', user: { nick_name: '我' } }));
+    act(() =>
+      AllReplyController.to.setReply({
+        comment: { id: 777, content: '刚发的回复', user: { nick_name: '我' } },
+        replyTo: REPLY_THREAD.many,
+      }),
+    );
     const rows = page.getAllByTestId('unit-comment').map((c: HTMLElement) => c.dataset.commentId);
     expect(rows.slice(0, 2)).toEqual([String(REPLY_THREAD.many), '777']);
   });

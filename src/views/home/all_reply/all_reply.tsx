@@ -56,6 +56,7 @@ const ReplyRow = memo(function ReplyRow({ page, comment, isMain }: { page: Page;
         onReplyParameter={page.ac.parameter}
         informationTag={page.informationTag}
         commentTag={page.commentTag}
+        opener={page.ac.opener}
       />
     </ErrorBoundary>
   );
@@ -88,7 +89,13 @@ const ReplyBox = observer(function ReplyBox({ ac }: { ac: AllReplyController }):
         background: '#fff',
       }}
     >
-      <SendCommentBox placeholder={`回复 ${name}`} onSent={ac.setReply} onOpen={() => ac.replyToMain()} articleId={ac.articleId} />
+      <SendCommentBox
+        placeholder={`回复 ${name}`}
+        onSent={ac.setReply}
+        onOpen={() => ac.replyToMain()}
+        articleId={ac.articleId}
+        opener={ac.opener}
+      />
     </div>
   );
 });

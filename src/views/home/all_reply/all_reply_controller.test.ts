@@ -5,7 +5,7 @@ import { Registry } from '../../../platform/registry';
 import { withSampleServer } from '../../../test_support/sample_server';
 import { freshApp } from '../../../test_support/test_app';
 import type { JsonMap } from '../../../utils/json';
-import { AllReplyController } from './all_reply_controller';
+import { AllReplyController, allReplyTag } from './all_reply_controller';
 
 const server = withSampleServer();
 
@@ -72,7 +72,10 @@ describe('AllReplyController against the sample server', () => {
     const ac = controller(REPLY_THREAD.none);
     await ready(ac);
     expect(ids(ac.replies)).toEqual([REPLY_THREAD.none]);
-    ac.setReply(reply(900));
+    ac.setReply({ comment: reply(900), replyTo: REPLY_THREAD.none });
+    expect(ids(ac.replies)).toEqual([REPLY_THREAD.none, 900]);
+    // A send that is no reply has no place among the replies.
+    ac.setReply({ comment: reply(904), replyTo: undefined });
     expect(ids(ac.replies)).toEqual([REPLY_THREAD.none, 900]);
   });
 
@@ -82,8 +85,8 @@ describe('AllReplyController against the sample server', () => {
     const older = ids(ac.replies).slice(1);
     // The server's second page starting with a reply already shown.
     const sent: JsonMap = { ...ac.replies[1], content: 'again' };
-    ac.setReply(reply(901));
-    ac.setReply(sent);
+    ac.setReply({ comment: reply(901), replyTo: REPLY_THREAD.many });
+    ac.setReply({ comment: sent, replyTo: REPLY_THREAD.many });
     expect(ids(ac.replies)).toEqual([REPLY_THREAD.many, sent.id, 901, ...older.slice(1)]);
     await ac.getComment();
     expect(new Set(ids(ac.replies)).size).toBe(ac.replies.length);
@@ -125,15 +128,16 @@ describe('AllReplyController against the sample server', () => {
 });
 
 describe('AllReplyController replying to the comment', () => {
-  it("opens the sheet as a reply to the comment, with the comment's article (not the comment id) and `setReply` as receiver", async () => {
+  it("opens the sheet as a reply to the comment for this page, with the comment's article (not the comment id) and `setReply` as receiver", async () => {
     const ac = controller(REPLY_THREAD.many);
     await ready(ac);
     // The sheet itself is not opened here.
     const reply = vi.spyOn(Registry.put(new SCBController()), 'reply').mockImplementation(() => {});
     ac.replyToMain();
     const name = (ac.mainComment.user as JsonMap).nick_name;
-    expect(reply).toHaveBeenCalledExactlyOnceWith(ac.setReply, REPLY_THREAD.many, name, COMMENT_ARTICLE.many);
-    reply.mock.calls[0][0]({ id: 903, content: 'sent' });
+    expect(reply).toHaveBeenCalledExactlyOnceWith(ac.setReply, REPLY_THREAD.many, name, ac.opener, COMMENT_ARTICLE.many);
+    expect(ac.opener).toEqual({ routeKey: ac.setup.routeKey, tag: allReplyTag(ac.setup.routeKey) });
+    reply.mock.calls[0][0]({ comment: { id: 903, content: 'sent' }, replyTo: REPLY_THREAD.many });
     expect(ids(ac.replies).slice(0, 2)).toEqual([REPLY_THREAD.many, 903]);
   });
 

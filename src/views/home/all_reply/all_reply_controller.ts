@@ -1,7 +1,7 @@
 // One comment and all its replies (route "/all_reply"), paged from
 // "comment/sub-list", kept in step with replies sent and comments deleted.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { SCBController } from '../../../components/comment/scb_controller';
+import { SCBController, type SentComment, type SheetOpener } from '../../../components/comment/scb_controller';
 import type { CommentKind } from '../../../components/comment/unit_comment';
 import { HttpMap } from '../../../http/http_map';
 import { Registry, RegistryError, tagOf } from '../../../platform/registry';
@@ -65,6 +65,8 @@ export class AllReplyController {
   current: JsonMap = {};
   /** The replies, paged; the newest reload wins and a failed page keeps what is shown. Each answer carries the comment itself. */
   readonly list: PagedList<JsonMap, number, JsonMap>;
+  /** The page as the send sheet knows it: replies sent from here come back here. */
+  readonly opener: SheetOpener;
 
   private closed = false;
 
@@ -78,6 +80,7 @@ export class AllReplyController {
         if (main) this.setMain(main);
       },
     });
+    this.opener = { routeKey: setup.routeKey, tag: allReplyTag(setup.routeKey) };
     makeObservable<AllReplyController, 'setMain'>(this, {
       loaded: observable,
       mainComment: observableRef,
@@ -178,9 +181,11 @@ export class AllReplyController {
     return intOf(this.mainComment.article_id) ?? undefined;
   }
 
-  /** Places a reply just sent: right below the comment, above the older replies. */
-  setReply(reply: JsonMap): void {
-    if (!isMap(reply)) return;
+  /** Places a reply just sent from this page: right below the comment, above the older replies. */
+  setReply(sent: SentComment): void {
+    const reply = sent?.comment;
+    // Only replies stand here; this page sends nothing else.
+    if (!isMap(reply) || sent.replyTo === undefined) return;
     this.list.prepend(reply);
   }
 
@@ -193,7 +198,7 @@ export class AllReplyController {
     const id = intOf(this.mainComment.id);
     if (id === null || !Registry.isRegistered(SCBController)) return;
     const user = isMap(this.mainComment.user) ? this.mainComment.user : {};
-    SCBController.to.reply(this.setReply, id, typeof user.nick_name === 'string' ? user.nick_name : '', this.articleId);
+    SCBController.to.reply(this.setReply, id, typeof user.nick_name === 'string' ? user.nick_name : '', this.opener, this.articleId);
   }
 
   /** Records the card last acted on (its kind and entry). */

@@ -168,27 +168,35 @@ describe('CommentController actions on the showcase article', () => {
     expect(entry(cc.allList, SHOWCASE_COMMENT.twoPictures).digg_count).toBe((liked.digg_count as number) + 1);
   });
 
-  it('a reply goes first under its comment even after a like on another card; no count changes', () => {
-    const target = entry(cc.allList, SHOWCASE_COMMENT.twoReplies);
-    cc.parameter(true, true, target);
+  it('a reply goes first under the comment the send names, whatever card was used since; no count changes', () => {
+    cc.parameter(true, true, entry(cc.allList, SHOWCASE_COMMENT.twoReplies));
     cc.parameter(false, false, entry(cc.hotList, SHOWCASE_COMMENT.longText));
     const reply = { id: 1, content: '我的回复' };
     const { setAllComment } = cc;
-    setAllComment(reply);
+    setAllComment({ comment: reply, replyTo: SHOWCASE_COMMENT.twoReplies });
     const subs = entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_list as JsonMap[];
     expect(subs[0]).toBe(reply);
     expect(subs).toHaveLength(3);
     expect(entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_count).toBe(2);
     expect([cc.allCount, cc.hotCount, cc.isReply, cc.allList.length]).toEqual([9, 2, false, 9]);
-    // The next send is a comment of its own again.
-    cc.setAllComment({ id: 2, content: '新评论' });
-    expect([cc.allList[0].id, cc.allCount]).toEqual([2, 10]);
   });
 
-  it('a reply to a comment that is gone meanwhile places nothing and ends the pending reply', () => {
+  it.each<[string, (cc: CommentController) => void]>([
+    ['no card asked for a reply', () => {}],
+    // The send box dropped the reply when another page took the sheet; the flag here is stale.
+    ['a card asked for a reply the send box has dropped', (cc) => cc.parameter(true, true, entry(cc.allList, SHOWCASE_COMMENT.twoReplies))],
+  ])('a send that is no reply goes to the top of the all list when %s', (_label, before) => {
+    before(cc);
+    const previews = entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_list;
+    cc.setAllComment({ comment: { id: 2, content: '新评论' }, replyTo: undefined });
+    expect([cc.allList[0].id, cc.allCount, cc.isReply]).toEqual([2, 10, false]);
+    expect(entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_list).toBe(previews);
+  });
+
+  it('a reply to a comment that is gone meanwhile places nothing and clears the flag', () => {
     cc.parameter(true, true, entry(cc.allList, SHOWCASE_COMMENT.twoReplies));
     cc.childCommentDel(SHOWCASE_COMMENT.twoReplies);
-    cc.setAllComment({ id: 1 });
+    cc.setAllComment({ comment: { id: 1 }, replyTo: SHOWCASE_COMMENT.twoReplies });
     expect([cc.isReply, cc.allList.length, ids(cc.allList).includes(1)]).toEqual([false, 8, false]);
   });
 
@@ -197,10 +205,9 @@ describe('CommentController actions on the showcase article', () => {
     const elsewhere = vi.fn(async () => {});
     Registry.put({ toAllComment: scrolls }, { as: ArticleScroll, tag: 'info-tag' });
     Registry.put({ toAllComment: elsewhere }, { as: ArticleScroll, tag: 'other-page' });
-    cc.parameter(true, false, entry(cc.hotList, SHOWCASE_COMMENT.longText));
-    cc.setAllComment({ id: 76, content: '回复' });
+    cc.setAllComment({ comment: { id: 76, content: '回复' }, replyTo: SHOWCASE_COMMENT.longText });
     cc.parameter(false, true, entry(cc.allList, SHOWCASE_COMMENT.onePicture));
-    cc.setAllComment({ id: 77, content: '第一' });
+    cc.setAllComment({ comment: { id: 77, content: '第一' }, replyTo: undefined });
     expect([cc.allList[0].id, cc.allCount, cc.hotCount]).toEqual([77, 10, 2]);
     await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(1));
     await settle(20);
@@ -208,7 +215,7 @@ describe('CommentController actions on the showcase article', () => {
   });
 
   it('an own comment on a page without its article controller changes the lists all the same', async () => {
-    cc.setAllComment({ id: 78 });
+    cc.setAllComment({ comment: { id: 78 }, replyTo: undefined });
     await settle(20);
     expect([cc.allList[0].id, cc.allCount]).toEqual([78, 10]);
   });

@@ -1,6 +1,7 @@
 // The comments under one article page: the hot list and the list of all
 // comments, paged from "comment/list", kept in step with the user's actions.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { SentComment } from '../../../components/comment/scb_controller';
 import { HttpMap } from '../../../http/http_map';
 import { Registry } from '../../../platform/registry';
 import { isMap, type JsonMap } from '../../../utils/json';
@@ -80,16 +81,13 @@ export class CommentController {
   allCount = 0;
   /** The page to request next. */
   page = 0;
-  /** A reply to `current`'s comment is pending. */
+  /** A card of this page asked for a reply, and no send of this page has come back since. */
   isReply = false;
   /** `current` was acted on in `allList` (else in `hotList`). */
   isAll = false;
   /** The entry whose card the user last used for a like, the more sheet or a reply. */
   current: JsonMap = {};
 
-  // Where a pending reply goes: recorded only by a reply, so a like or the
-  // more sheet on another card in between does not move it.
-  private replyTarget: { key: string | null } | null = null;
   // One page request at a time: the next waits for the one before.
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -186,20 +184,19 @@ export class CommentController {
   }
 
   /**
-   * Places a comment the user has just sent: a pending reply goes first in
-   * its comment's "sub_list" (in both lists; no count changes), anything else
-   * to the top of the all list, raising the all count, and the page scrolls
-   * to "全部评论".
+   * Places a comment the user has just sent from this page, by what the send
+   * says it was: a reply goes first in the "sub_list" of the comment it
+   * answers (in both lists; no count changes), anything else to the top of the
+   * all list, raising the all count, and the page scrolls to "全部评论".
    */
-  setAllComment(comment: JsonMap): void {
+  setAllComment(sent: SentComment): void {
+    const comment = sent?.comment;
     if (!isMap(comment)) return;
-    if (this.isReply) {
-      const target = this.replyTarget;
-      this.isReply = false;
-      this.replyTarget = null;
-      if (!target) return;
+    // Whatever was pending here, the send box has settled it.
+    this.isReply = false;
+    if (sent.replyTo !== undefined) {
       const withReply = (entry: JsonMap): JsonMap => ({ ...entry, sub_list: [comment, ...mapsOf(entry.sub_list)] });
-      this.updateEverywhere(target.key, withReply);
+      this.updateEverywhere(idKey({ id: sent.replyTo }), withReply);
       return;
     }
     const key = idKey(comment);
@@ -217,14 +214,11 @@ export class CommentController {
     }
   }
 
-  /** Records the entry a card acted on; only a reply makes a reply pending, nothing else ends one. */
+  /** Records the entry a card acted on; only a reply sets `isReply`, only a send clears it. */
   parameter(isReply: boolean, isAll: boolean, entry: JsonMap): void {
     this.isAll = isAll;
     this.current = entry;
-    if (isReply) {
-      this.isReply = true;
-      this.replyTarget = { key: idKey(entry) };
-    }
+    if (isReply) this.isReply = true;
   }
 
   /**

@@ -114,7 +114,9 @@ describe('InformationDetail', () => {
     const tags = [...new Set(put.mock.calls.filter(([, o]) => o?.as === InformationController).map(([, o]) => o!.tag!))];
     const [first, second] = tags.map((t) => Registry.find(InformationController, t));
     const scrolls = [vi.spyOn(first, 'toAllComment').mockResolvedValue(), vi.spyOn(second, 'toAllComment').mockResolvedValue()];
-    act(() => Registry.find(CommentController, first.commentTag).setAllComment({ id: 9001, content: '第一' }));
+    act(() =>
+      Registry.find(CommentController, first.commentTag).setAllComment({ comment: { id: 9001, content: '第一' }, replyTo: undefined }),
+    );
     await vi.waitFor(() => expect(scrolls[0]).toHaveBeenCalledExactlyOnceWith(1));
     expect(scrolls[1]).not.toHaveBeenCalled();
   });

@@ -18,6 +18,7 @@ import {
 import { ErrorBoundary } from 'react-error-boundary';
 import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 import { TopAppBar } from '../../../components/appbar/appbar';
+import type { SentCallback, SheetOpener } from '../../../components/comment/scb_controller';
 import { SendCommentBox } from '../../../components/comment/send_comment_box';
 import { UnitComment } from '../../../components/comment/unit_comment';
 import { VOD } from '../../../components/divider/vod';
@@ -61,8 +62,10 @@ interface Page {
   cc: CommentController;
   informationTag: string;
   commentTag: string;
+  /** The page as the send sheet knows it: what is sent from here comes back here. */
+  opener: SheetOpener;
   // Made once per page, so that a card redraws only when its own comment changes.
-  onSent: (comment: JsonMap) => void;
+  onSent: SentCallback;
   onParameter: (isReply: boolean, isAll: boolean, entry: JsonMap) => void;
   onLike: (entry: JsonMap) => void;
 }
@@ -105,6 +108,7 @@ const OptimizedComment = memo(function OptimizedComment({
         onLike={page.onLike}
         informationTag={page.informationTag}
         commentTag={page.commentTag}
+        opener={page.opener}
       />
     </ErrorBoundary>
   );
@@ -305,7 +309,7 @@ const BottomBar = observer(function BottomBar({ page, details }: { page: Page; d
         borderTop: `0.5px solid ${argb(AppColors.divider)}`,
       }}
     >
-      <SendCommentBox onSent={page.cc.setAllComment} articleId={sentArticleId(page)} />
+      <SendCommentBox onSent={page.onSent} articleId={sentArticleId(page)} opener={page.opener} />
       <ShareBallButton look={<InputShareIcon size={26} />} shareUrl={share.shareUrl} title={share.title} desc={share.desc} />
     </div>
   );
@@ -391,7 +395,8 @@ export function InformationDetail(): ReactElement {
     cc,
     informationTag: ids.informationTag,
     commentTag: ids.commentTag,
-    onSent: (comment) => cc.setAllComment(comment),
+    opener: { routeKey: route?.key, tag: ids.commentTag },
+    onSent: (sent) => cc.setAllComment(sent),
     onParameter: (isReply, isAll, entry) => cc.parameter(isReply, isAll, entry),
     onLike: (entry) => cc.likeCallback(entry),
   }));

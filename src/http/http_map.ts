@@ -4,11 +4,14 @@ import { AdvertAnswer } from '../models/ad/advertisement_source_model';
 import { AdCustomAnswer } from '../models/ad_custom_model/ad_custom_model';
 import { LoginAnswer, PasswordAnswer, ProfileAnswer, SmsAnswer } from '../models/account_answers';
 import { ArticleDetailAnswer } from '../models/article';
+import { BarrageSendAnswer } from '../models/barrage';
+import { ChatActionAnswer, ChatHistoryAnswer, ChatSendAnswer, TopMsgAnswer } from '../models/chat_answers';
 import { FeedPageAnswer } from '../models/feed_page';
 import { HomeDataAnswer } from '../models/home_data';
 import { RefererAnswer, VersionInfoAnswer } from '../models/init_answers';
 import { LiveChannelAnswer } from '../models/live_channel';
 import { NoticeAnswer } from '../models/notice';
+import { BroadcastAnswer, RaceNewsAnswer } from '../models/race_details';
 import { CancelAnswerSchema, UserAnswer } from '../models/user';
 import { decodeAnswer, jsonAnswer, type JsonValue } from './src/decode_answer';
 import type { FormMap, QueryParameters } from './src/http_client';
@@ -88,8 +91,8 @@ export class HttpMap {
   /** Its answer is not read. */
   static readonly getIndexRead = (id: number): Sent => HttpMap._send(HttpMap.rest.get('index/read', { id }));
   static readonly getIndexTaglist = (query?: QueryParameters) => HttpMap.getAs(LiveChannelAnswer, 'index/taglist', query);
-  static readonly getIndexTrackHome = (query?: QueryParameters): Result => HttpMap._get('index/trackhome', query);
-  static readonly getIndexBroadcast = (query?: QueryParameters): Result => HttpMap._get('index/broadcast', query);
+  static readonly getIndexTrackHome = (query?: QueryParameters) => HttpMap.getAs(RaceNewsAnswer, 'index/trackhome', query);
+  static readonly getIndexBroadcast = (query?: QueryParameters) => HttpMap.getAs(BroadcastAnswer, 'index/broadcast', query);
   static readonly getPoster = () => HttpMap.getAs(AdCustomAnswer, 'index/posterv2');
   /** The device report of an ad jump; its answer is not read. */
   static readonly postIndexPhoneInfo = (data?: FormMap): Sent => HttpMap._send(HttpMap.rest.post('index/phoneinfo', data));
@@ -130,14 +133,14 @@ export class HttpMap {
   static readonly postUserBanResponse = (data?: FormMap): Promise<HttpResponse | null> => HttpMap.rest.postResponse('user/ban', data);
 
   // Chat and barrage
-  static readonly postGetMsgList = (data?: FormMap): Result => HttpMap._post('chatroom/get-msg-list', data);
-  static readonly postChatRoomIndex = (form: FormData): Result => HttpMap._post('chatroom/index', form);
-  static readonly postCharGetMsg = (): Result => HttpMap._post('chat/get-top-msg');
-  static readonly postCharTopPing = (data?: FormMap): Result => HttpMap._post('chat/topping', data);
-  static readonly postDepping = (data?: FormMap): Result => HttpMap._post('chat/depping', data);
-  static readonly postChatMsgDelete = (data?: FormMap): Result => HttpMap._post('chat/msgdelete', data);
-  static readonly postChatReport = (data?: FormMap): Result => HttpMap._post('chat/report', data);
-  static readonly sendBarrage = (barrage: BarrageForm): Result => HttpMap._post('bulletchat/index', barrage.toJson());
+  static readonly postGetMsgList = (data?: FormMap) => HttpMap.postAs(ChatHistoryAnswer, 'chatroom/get-msg-list', data);
+  static readonly postChatRoomIndex = (form: FormData) => HttpMap.postAs(ChatSendAnswer, 'chatroom/index', form);
+  static readonly postCharGetMsg = () => HttpMap.postAs(TopMsgAnswer, 'chat/get-top-msg');
+  static readonly postCharTopPing = (data?: FormMap) => HttpMap.postAs(ChatActionAnswer, 'chat/topping', data);
+  static readonly postDepping = (data?: FormMap) => HttpMap.postAs(ChatActionAnswer, 'chat/depping', data);
+  static readonly postChatMsgDelete = (data?: FormMap) => HttpMap.postAs(ChatActionAnswer, 'chat/msgdelete', data);
+  static readonly postChatReport = (data?: FormMap) => HttpMap.postAs(ChatActionAnswer, 'chat/report', data);
+  static readonly sendBarrage = (barrage: BarrageForm) => HttpMap.postAs(BarrageSendAnswer, 'bulletchat/index', barrage.toJson());
 
   // Races, circuits, drivers, teams
   static readonly getRaceIndex = (query?: QueryParameters): Result => HttpMap._get('race/index', query);

@@ -1,14 +1,8 @@
 // The answers of the account pages: login, SMS code, password change and
 // profile. A refusal comes inside the data as a map with a "code".
 import * as v from 'valibot';
-import { looseText, map } from './schema';
+import { map, messageText } from './schema';
 import { UserAnswer, type UserAnswerValue } from './user';
-
-// A refusal's message: a text with something in it, or a number's text form; none otherwise.
-const refusalMsg = v.pipe(
-  looseText,
-  v.transform((msg) => (msg !== undefined && msg.trim() !== '' ? msg : undefined)),
-);
 
 /** A refusal inside the data: a map holding a "code" (of any value), with the message to show, if any. */
 export interface Refusal {
@@ -20,7 +14,7 @@ export interface Refusal {
 export type UserOutcome = { kind: 'user' } & UserAnswerValue;
 
 const RefusalSchema = v.pipe(
-  map({ code: v.unknown(), msg: refusalMsg }),
+  map({ code: v.unknown(), msg: messageText }),
   v.transform(({ msg }): Refusal => ({ kind: 'refused', msg })),
 );
 
@@ -50,13 +44,13 @@ export type ProfileOutcome = v.InferOutput<typeof ProfileAnswer>;
 
 /** The answer of "sms/send": sent when its "code" is 200, else refused with its message. */
 export const SmsAnswer = v.pipe(
-  map({ code: v.optional(v.unknown()), msg: refusalMsg }),
+  map({ code: v.optional(v.unknown()), msg: messageText }),
   v.transform(({ code, msg }) => ({ sent: code === 200, msg })),
 );
 
 /** The answer of "user/update-pwd": refused when it has a "code" other than 200. */
 export const PasswordAnswer = v.pipe(
-  map({ code: v.optional(v.unknown()), msg: refusalMsg }),
+  map({ code: v.optional(v.unknown()), msg: messageText }),
   v.transform(({ code, msg }) => ({ refused: code !== undefined && code !== 200, msg })),
 );
 

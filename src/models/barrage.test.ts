@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Barrage, BarrageError } from './barrage';
+import { decodeAnswer } from '../http/src/decode_answer';
+import { Barrage, BarrageError, BarrageSendAnswer } from './barrage';
 
 describe('Barrage', () => {
   it('writes the seven keys the send form posts, absent values as null', () => {
@@ -45,5 +46,24 @@ describe('Barrage', () => {
     const text = String(Barrage.fromJson({ chatroom_id: 'r', content: 'hi', client_id: 'secret-conn' }));
     expect(text.startsWith('Barrage(chatroomId: r')).toBe(true);
     expect(text).not.toContain('secret-conn');
+  });
+});
+
+describe('BarrageSendAnswer', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a code with its msg', { code: 200, msg: '发送成功' }, '发送成功'],
+    ['a refusal', { code: 10001, msg: '发送过于频繁' }, '发送过于频繁'],
+    ['a code as text still counts', { code: '200', msg: 'ok' }, 'ok'],
+    ['a number for msg', { code: 1, msg: 7 }, '7'],
+    ['a code without msg', { code: 200 }, undefined],
+    ['a blank msg', { code: 200, msg: '  ' }, undefined],
+    ['no code', { msg: '发送成功' }, undefined],
+    ['a null code', { code: null, msg: '发送成功' }, undefined],
+  ])('%s: shows %j', (_case, answer, notice) => {
+    expect(decodeAnswer(BarrageSendAnswer, answer)).toEqual({ notice });
+  });
+
+  it.each([[[]], [true], ['ok'], [null]])('%j cannot be read: nothing shows', (answer) => {
+    expect(decodeAnswer(BarrageSendAnswer, answer)).toBeNull();
   });
 });

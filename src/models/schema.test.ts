@@ -11,6 +11,7 @@ import {
   looseList,
   looseMaps,
   map,
+  messageText,
   nonEmptyMap,
   numberFrom,
   opt,
@@ -151,6 +152,22 @@ describe('lenient readers', () => {
       pics: [],
     });
     expect(v.parse(row, {})).toEqual({ rank: 0, name: '', on: false, color: 0xff000000, tags: [], pics: [] });
+  });
+});
+
+describe('messageText', () => {
+  it.each<[unknown, string | undefined]>([
+    ['已置顶', '已置顶'],
+    [' 失败 ', ' 失败 '],
+    [500, '500'],
+    ['', undefined],
+    ['  ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [['x'], undefined],
+    [{ text: 'x' }, undefined],
+  ])('%j reads as %j', (msg, shown) => {
+    expect(v.parse(map({ msg: messageText }), msg === undefined ? {} : { msg })).toEqual({ msg: shown });
   });
 });
 

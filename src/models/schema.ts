@@ -153,6 +153,11 @@ export const looseNumber = lenient(numberFrom);
 export const looseText = lenient(textFrom);
 /** The text a view shows for a value: its text form, the empty text when absent or not a scalar. */
 export const shownText = lenient((value) => textFrom(value) ?? '');
+/** A message to show: a text with something in it, or a number's text form; absent otherwise. */
+export const messageText = v.pipe(
+  looseText,
+  v.transform((msg) => (msg !== undefined && msg.trim() !== '' ? msg : undefined)),
+);
 /** Lenient integer with the caller's default for absent or unreadable values. */
 export const looseIntOr = (fallback: number) => lenient((value) => intFrom(value) ?? fallback);
 /** True only for the integer 1 (1, 1.0 or "1"): the flags that switch a section on. */

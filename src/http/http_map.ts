@@ -6,12 +6,16 @@ import { LoginAnswer, PasswordAnswer, ProfileAnswer, SmsAnswer } from '../models
 import { ArticleDetailAnswer } from '../models/article';
 import { BarrageSendAnswer } from '../models/barrage';
 import { ChatActionAnswer, ChatHistoryAnswer, ChatSendAnswer, TopMsgAnswer } from '../models/chat_answers';
+import { DriverPhotoAnswer, driverInfoAnswer, type DriverInfo } from '../models/driver';
 import { FeedPageAnswer } from '../models/feed_page';
 import { HomeDataAnswer } from '../models/home_data';
 import { RefererAnswer, VersionInfoAnswer } from '../models/init_answers';
 import { LiveChannelAnswer } from '../models/live_channel';
 import { NoticeAnswer } from '../models/notice';
 import { BroadcastAnswer, RaceNewsAnswer } from '../models/race_details';
+import { RaceIndexAnswer } from '../models/race_index';
+import { TeamIndexAnswer, TeamScoreAnswer } from '../models/team';
+import { TrackIndexAnswer, TrackScoreAnswer } from '../models/track';
 import { CancelAnswerSchema, UserAnswer } from '../models/user';
 import { decodeAnswer, jsonAnswer, type JsonValue } from './src/decode_answer';
 import type { FormMap, QueryParameters } from './src/http_client';
@@ -143,14 +147,16 @@ export class HttpMap {
   static readonly sendBarrage = (barrage: BarrageForm) => HttpMap.postAs(BarrageSendAnswer, 'bulletchat/index', barrage.toJson());
 
   // Races, circuits, drivers, teams
-  static readonly getRaceIndex = (query?: QueryParameters): Result => HttpMap._get('race/index', query);
+  static readonly getRaceIndex = (query?: QueryParameters) => HttpMap.getAs(RaceIndexAnswer, 'race/index', query);
   static readonly getRaceList = (query?: QueryParameters): Result => HttpMap._get('race/list-v2', query);
-  static readonly getDriverInfo = (query?: QueryParameters): Result => HttpMap._get('driver/infor', query);
-  static readonly getDriverPhoto = (query?: QueryParameters): Result => HttpMap._get('driver/photo', query);
-  static readonly getTeamIndex = (query?: QueryParameters): Result => HttpMap._get('team/index', query);
-  static readonly getTeamScore = (query?: QueryParameters): Result => HttpMap._get('team/score', query);
-  static readonly getTrackindex = (query?: QueryParameters): Result => HttpMap._get('track/index', query);
-  static readonly getTrackScore = (query?: QueryParameters): Result => HttpMap._get('track/score', query);
+  /** Its answer's model follows the query's "type": 1 the profile, 2 the results, 3 or none a news page. */
+  static readonly getDriverInfo = <const Q extends QueryParameters>(query?: Q) =>
+    HttpMap.getAs(driverInfoAnswer(query?.type), 'driver/infor', query) as Promise<DriverInfo<Q> | null>;
+  static readonly getDriverPhoto = (query?: QueryParameters) => HttpMap.getAs(DriverPhotoAnswer, 'driver/photo', query);
+  static readonly getTeamIndex = (query?: QueryParameters) => HttpMap.getAs(TeamIndexAnswer, 'team/index', query);
+  static readonly getTeamScore = (query?: QueryParameters) => HttpMap.getAs(TeamScoreAnswer, 'team/score', query);
+  static readonly getTrackindex = (query?: QueryParameters) => HttpMap.getAs(TrackIndexAnswer, 'track/index', query);
+  static readonly getTrackScore = (query?: QueryParameters) => HttpMap.getAs(TrackScoreAnswer, 'track/score', query);
 
   // Formula 1 season rankings; the navigation path keeps its leading slash, the client joins it cleanly.
   static readonly getRankNavigation = (): Result => HttpMap._get('/rank/navigationv2');

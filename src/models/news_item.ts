@@ -3,7 +3,7 @@
 // wrong kind reads as absent and the row shows what it can.
 import * as v from 'valibot';
 import type { JsonMap } from '../utils/json';
-import { asInt, integer, intOrAbsent, looseList, map, shownText, textFrom, textOr, textOrAbsent, withRaw } from './schema';
+import { asInt, integer, intOrAbsent, looseList, map, shownText, strictFlagOn, textFrom, textOr, textOrAbsent, withRaw } from './schema';
 
 /** An ad behind a feed entry: the map the ad jump reads, and what the row itself shows of it. */
 export interface Infomercial {
@@ -50,11 +50,6 @@ const TagName = v.pipe(
   map({ name: v.string() }),
   v.transform((tag) => tag.name),
 );
-// Only the integer 1 switches these on: "1" or true are of the wrong kind.
-const isOne = v.pipe(
-  intOrAbsent,
-  v.transform((value) => value === 1),
-);
 
 const NEWS_ITEM_ENTRIES = {
   id: v.optional(v.unknown()),
@@ -63,8 +58,8 @@ const NEWS_ITEM_ENTRIES = {
   covers: looseList(CoverUrl),
   tags: looseList(TagName),
   total_read: shownText,
-  istop: isOne,
-  isAd: isOne,
+  istop: strictFlagOn,
+  isAd: strictFlagOn,
   infomercial: looseList(InfomercialSchema),
   article_jump: intOrAbsent,
   gp_id: intOrAbsent,

@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest';
 import {
   argbColor,
   decode,
+  filteredList,
   flagOn,
   intFrom,
   intOrAbsent,
   intText,
+  isRefused,
   looseIntOr,
   looseList,
+  looseMap,
   looseMaps,
   map,
   messageText,
@@ -16,12 +19,16 @@ import {
   numberFrom,
   opt,
   optBool,
+  optFilledMap,
   optInt,
   optList,
   optLooseList,
   optText,
+  refusable,
   requiredInt,
   shownText,
+  shownTexts,
+  strictFlagOn,
   textFrom,
   textOr,
   textOrAbsent,
@@ -222,5 +229,71 @@ describe('nonEmptyMap and withRaw', () => {
 
   it.each([[[{ id: 7 }]], [{ id: 'x' }], ['x']])('fails like its schema for %j', (value) => {
     expect(v.is(withRaw(map({ id: optInt })), value)).toBe(false);
+  });
+});
+
+describe('strictFlagOn and shownTexts', () => {
+  const row = map({ on: strictFlagOn, lines: shownTexts });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['the integer 1, texts and numbers', { on: 1, lines: ['09:00', 10, true] }, { on: true, lines: ['09:00', '10', 'true'] }],
+    // Unlike flagOn, only the integer itself switches a section on.
+    ['"1" as text', { on: '1' }, { on: false, lines: [] }],
+    ['true, 2 and null', { on: true, lines: [null, { h: 1 }, ['x']] }, { on: false, lines: ['', '', ''] }],
+    ['a map for the list', { on: 2, lines: { 0: 'a' } }, { on: false, lines: [] }],
+    ['missing keys', {}, { on: false, lines: [] }],
+  ])('%s', (_case, json, expected) => {
+    expect(v.parse(row, json)).toEqual(expected);
+  });
+});
+
+describe('looseMap and optFilledMap', () => {
+  const inner = map({ a: shownText });
+  const row = map({ loose: looseMap(inner), filled: optFilledMap(inner) });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['maps', { loose: { a: 1 }, filled: { a: 'x' } }, { loose: { a: '1' }, filled: { a: 'x' } }],
+    ['maps without the keys read', { loose: { b: 1 }, filled: { b: 1 } }, { loose: { a: '' }, filled: { a: '' } }],
+    ['empty maps: only the filled one is absent', { loose: {}, filled: {} }, { loose: { a: '' }, filled: undefined }],
+    ['lists', { loose: [{ a: 1 }], filled: [{ a: 1 }] }, { loose: { a: '' }, filled: undefined }],
+    ['texts and null', { loose: 'x', filled: null }, { loose: { a: '' }, filled: undefined }],
+    ['missing', {}, { loose: { a: '' }, filled: undefined }],
+  ])('%s', (_case, json, expected) => {
+    expect(v.parse(row, json)).toEqual(expected);
+  });
+});
+
+describe('filteredList', () => {
+  it.each<[unknown, unknown]>([
+    [
+      [{ a: 1 }, 'x', null, [], { a: 2 }],
+      [{ a: '1' }, { a: '2' }],
+    ],
+    [[], []],
+    [{ 0: { a: 1 } }, undefined],
+    ['x', undefined],
+  ])('%j reads as %j', (json, expected) => {
+    const read = v.safeParse(filteredList(map({ a: shownText })), json);
+    expect(read.success ? read.output : undefined).toEqual(expected);
+  });
+});
+
+describe('refusable', () => {
+  const page = map({ name: v.string() });
+
+  it.each<[string, 'refuses' | 'none', unknown, unknown]>([
+    ['a page', 'none', { name: 'a' }, { name: 'a' }],
+    ['a code with its message', 'none', { code: 404, msg: '车手不存在' }, { refused: true, msg: '车手不存在' }],
+    ['a code beside page keys wins', 'none', { code: 1, name: 'a' }, { refused: true, msg: '' }],
+    ['a message of another kind shows its text', 'refuses', { code: 'x', msg: 12 }, { refused: true, msg: '12' }],
+    ['a null code counts as none', 'none', { code: null, name: 'a' }, { name: 'a' }],
+    ['a null code refuses where the key alone counts', 'refuses', { code: null, name: 'a' }, { refused: true, msg: '' }],
+    ['a null code and no page', 'none', { code: null }, undefined],
+    ['neither page nor code', 'refuses', { msg: 'x' }, undefined],
+    ['a list', 'refuses', [{ code: 1 }], undefined],
+  ])('%s', (_case, nullCode, json, expected) => {
+    const read = v.safeParse(refusable(page, nullCode), json);
+    expect(read.success ? read.output : undefined).toEqual(expected);
+    if (read.success) expect(isRefused(read.output)).toBe('refused' in (expected as object));
   });
 });

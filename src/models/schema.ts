@@ -194,13 +194,68 @@ export function looseList<T extends v.GenericSchema>(item: T) {
   return lenient((value): v.InferOutput<T>[] => (Array.isArray(value) ? matching(item, value) : []));
 }
 
+/** A list, which must be one, whose entries that do not match `item` are dropped. */
+export function filteredList<T extends v.GenericSchema>(item: T) {
+  return v.pipe(
+    v.array(v.unknown(), LIST),
+    v.transform((list) => matching(item, list)),
+  );
+}
+
 /** As `looseList`, but absent (not empty) when the value is not a list. */
 export function optLooseList<T extends v.GenericSchema>(item: T) {
   return lenient((value): v.InferOutput<T>[] | undefined => (Array.isArray(value) ? matching(item, value) : undefined));
 }
+
+/** The text forms of a list's entries; an entry that is no scalar shows empty and keeps its place, a non-list reads as empty. */
+export const shownTexts = looseList(shownText);
 
 /** The maps of a list, as they came; other entries and a non-list read as empty. */
 export const looseMaps = looseList(anyMap);
 
 /** An ARGB colour from hexadecimal text, with the caller's default for anything unreadable. */
 export const argbColor = (fallback: number) => lenient((value) => argbOf(value, fallback));
+
+/** True only for the integer 1 as it came; "1" or true are of another kind and read as false. */
+export const strictFlagOn = lenient((value) => value === 1);
+
+/** A map read with `schema`, whose entries are lenient; anything but a map reads as the empty map. */
+export function looseMap<S extends v.GenericSchema<JsonMap, unknown>>(schema: S) {
+  return v.pipe(
+    lenient((value): JsonMap => (isMap(value) ? value : {})),
+    schema,
+  );
+}
+
+/** As `looseMap`, but absent when the value is missing, no map or a map without keys. */
+export function optFilledMap<S extends v.GenericSchema<JsonMap, unknown>>(schema: S) {
+  return v.pipe(
+    lenient((value) => (isMap(value) && Object.keys(value).length > 0 ? value : undefined)),
+    v.optional(schema),
+  );
+}
+
+/** An answer the server refused: the text form of its "msg", shown in place of the page. */
+export interface Refused {
+  readonly refused: true;
+  readonly msg: string;
+}
+
+/** Whether an answer read by `refusable` is the server's refusal. */
+export function isRefused<T extends object>(answer: T | Refused): answer is Refused {
+  return 'refused' in answer && answer.refused === true;
+}
+
+/**
+ * An answer the server may refuse: a map holding "code" reads as `Refused`
+ * (with `nullCode` 'none', a null "code" does not count); any other map is
+ * read with `schema`.
+ */
+export function refusable<S extends v.GenericSchema>(schema: S, nullCode: 'refuses' | 'none') {
+  const refused = v.pipe(
+    anyMap,
+    v.check((raw) => Object.hasOwn(raw, 'code') && (nullCode === 'refuses' || raw.code !== null)),
+    v.transform((raw): Refused => ({ refused: true, msg: textFrom(raw.msg) ?? '' })),
+  );
+  return v.union([refused, schema]);
+}

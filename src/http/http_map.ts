@@ -7,6 +7,7 @@ import { ArticleDetailAnswer } from '../models/article';
 import { BarrageSendAnswer } from '../models/barrage';
 import { ChatActionAnswer, ChatHistoryAnswer, ChatSendAnswer, TopMsgAnswer } from '../models/chat_answers';
 import { DriverPhotoAnswer, driverInfoAnswer, type DriverInfo } from '../models/driver';
+import { CustomTableAnswer } from '../models/custom_table';
 import { FeedPageAnswer } from '../models/feed_page';
 import { HomeDataAnswer } from '../models/home_data';
 import { RefererAnswer, VersionInfoAnswer } from '../models/init_answers';
@@ -16,6 +17,16 @@ import { BroadcastAnswer, RaceNewsAnswer } from '../models/race_details';
 import { RaceIndexAnswer } from '../models/race_index';
 import { TeamIndexAnswer, TeamScoreAnswer } from '../models/team';
 import { TrackIndexAnswer, TrackScoreAnswer } from '../models/track';
+import { RankingNavigationAnswer } from '../models/ranking_nav';
+import { ScheduleAnswer, StatisticsAnswer } from '../models/season';
+import {
+  CompetitionTypeAnswer,
+  CustomGrandPrixAnswer,
+  MotogpGrandPrixAnswer,
+  TcrChinaGrandPrixAnswer,
+  TcrGrandPrixAnswer,
+} from '../models/series';
+import { StationListAnswer, StationRankAnswer, StationScoreAnswer } from '../models/station';
 import { CancelAnswerSchema, UserAnswer } from '../models/user';
 import { decodeAnswer, jsonAnswer, type JsonValue } from './src/decode_answer';
 import type { FormMap, QueryParameters } from './src/http_client';
@@ -74,10 +85,6 @@ export class HttpMap {
           data: response.ok ? decodeAnswer(schema, response.data, path) : null,
         },
     );
-  }
-
-  private static _get(path: string, query?: QueryParameters): Result {
-    return HttpMap.getAs(jsonAnswer, path, query);
   }
 
   private static _post(path: string, data?: FormMap | FormData): Result {
@@ -148,7 +155,7 @@ export class HttpMap {
 
   // Races, circuits, drivers, teams
   static readonly getRaceIndex = (query?: QueryParameters) => HttpMap.getAs(RaceIndexAnswer, 'race/index', query);
-  static readonly getRaceList = (query?: QueryParameters): Result => HttpMap._get('race/list-v2', query);
+  static readonly getRaceList = (query?: QueryParameters) => HttpMap.getAs(ScheduleAnswer, 'race/list-v2', query);
   /** Its answer's model follows the query's "type": 1 the profile, 2 the results, 3 or none a news page. */
   static readonly getDriverInfo = <const Q extends QueryParameters>(query?: Q) =>
     HttpMap.getAs(driverInfoAnswer(query?.type), 'driver/infor', query) as Promise<DriverInfo<Q> | null>;
@@ -159,41 +166,41 @@ export class HttpMap {
   static readonly getTrackScore = (query?: QueryParameters) => HttpMap.getAs(TrackScoreAnswer, 'track/score', query);
 
   // Formula 1 season rankings; the navigation path keeps its leading slash, the client joins it cleanly.
-  static readonly getRankNavigation = (): Result => HttpMap._get('/rank/navigationv2');
-  static readonly getRankDriver = (seasonId: number): Result => HttpMap._get('rank/driver', { season_id: seasonId });
-  static readonly getRankTeam = (seasonId: number): Result => HttpMap._get('rank/team', { season_id: seasonId });
-  static readonly getRankStations = (seasonId: number): Result => HttpMap._get('station/list', { season_id: seasonId });
-  static readonly getStationRank = (query?: QueryParameters): Result => HttpMap._get('station/rank', query);
-  static readonly getStationScore = (query?: QueryParameters): Result => HttpMap._get('station/score', query);
+  static readonly getRankNavigation = () => HttpMap.getAs(RankingNavigationAnswer, '/rank/navigationv2');
+  static readonly getRankDriver = (seasonId: number) => HttpMap.getAs(StatisticsAnswer, 'rank/driver', { season_id: seasonId });
+  static readonly getRankTeam = (seasonId: number) => HttpMap.getAs(StatisticsAnswer, 'rank/team', { season_id: seasonId });
+  static readonly getRankStations = (seasonId: number) => HttpMap.getAs(StationListAnswer, 'station/list', { season_id: seasonId });
+  static readonly getStationRank = (query?: QueryParameters) => HttpMap.getAs(StationRankAnswer, 'station/rank', query);
+  static readonly getStationScore = (query?: QueryParameters) => HttpMap.getAs(StationScoreAnswer, 'station/score', query);
 
   // Series rankings: "<series>/<table>"
-  static readonly getCustomSeason = (query?: QueryParameters): Result => HttpMap._get('custom/season', query);
-  static readonly getCustomDriver = (query?: QueryParameters): Result => HttpMap._get('custom/driver', query);
-  static readonly getCustomTeam = (query?: QueryParameters): Result => HttpMap._get('custom/team', query);
-  static readonly getCustomStation = (query?: QueryParameters): Result => HttpMap._get('custom/substation', query);
-  static readonly getCustomRank = (query?: QueryParameters): Result => HttpMap._get('custom/rank', query);
-  static readonly getCustomScore = (query?: QueryParameters): Result => HttpMap._get('custom/score', query);
+  static readonly getCustomSeason = (query?: QueryParameters) => HttpMap.getAs(CustomTableAnswer, 'custom/season', query);
+  static readonly getCustomDriver = (query?: QueryParameters) => HttpMap.getAs(CustomTableAnswer, 'custom/driver', query);
+  static readonly getCustomTeam = (query?: QueryParameters) => HttpMap.getAs(CustomTableAnswer, 'custom/team', query);
+  static readonly getCustomStation = (query?: QueryParameters) => HttpMap.getAs(CustomGrandPrixAnswer, 'custom/substation', query);
+  static readonly getCustomRank = (query?: QueryParameters) => HttpMap.getAs(CompetitionTypeAnswer, 'custom/rank', query);
+  static readonly getCustomScore = (query?: QueryParameters) => HttpMap.getAs(CustomTableAnswer, 'custom/score', query);
 
-  static readonly getMotogpSeason = (): Result => HttpMap._get('motogp/season');
-  static readonly getMotogpDriver = (): Result => HttpMap._get('motogp/driver');
-  static readonly getMotogpTeam = (): Result => HttpMap._get('motogp/team');
-  static readonly getMotogpManufacturer = (): Result => HttpMap._get('motogp/manufacturer');
-  static readonly getMotogpStation = (): Result => HttpMap._get('motogp/substation');
-  static readonly getMotogpRank = (query?: QueryParameters): Result => HttpMap._get('motogp/rank', query);
-  static readonly getMotogpScore = (query?: QueryParameters): Result => HttpMap._get('motogp/score', query);
+  static readonly getMotogpSeason = () => HttpMap.getAs(CustomTableAnswer, 'motogp/season');
+  static readonly getMotogpDriver = () => HttpMap.getAs(CustomTableAnswer, 'motogp/driver');
+  static readonly getMotogpTeam = () => HttpMap.getAs(CustomTableAnswer, 'motogp/team');
+  static readonly getMotogpManufacturer = () => HttpMap.getAs(CustomTableAnswer, 'motogp/manufacturer');
+  static readonly getMotogpStation = () => HttpMap.getAs(MotogpGrandPrixAnswer, 'motogp/substation');
+  static readonly getMotogpRank = (query?: QueryParameters) => HttpMap.getAs(CompetitionTypeAnswer, 'motogp/rank', query);
+  static readonly getMotogpScore = (query?: QueryParameters) => HttpMap.getAs(CustomTableAnswer, 'motogp/score', query);
 
-  static readonly getTcrSeason = (): Result => HttpMap._get('tcr/season');
-  static readonly getTcrDriver = (): Result => HttpMap._get('tcr/driver');
-  static readonly getTcrTeam = (): Result => HttpMap._get('tcr/team');
-  static readonly getTcrStation = (): Result => HttpMap._get('tcr/substation');
-  static readonly getTcrRank = (query?: QueryParameters): Result => HttpMap._get('tcr/rank', query);
-  static readonly getTcrScore = (query?: QueryParameters): Result => HttpMap._get('tcr/score', query);
+  static readonly getTcrSeason = () => HttpMap.getAs(CustomTableAnswer, 'tcr/season');
+  static readonly getTcrDriver = () => HttpMap.getAs(CustomTableAnswer, 'tcr/driver');
+  static readonly getTcrTeam = () => HttpMap.getAs(CustomTableAnswer, 'tcr/team');
+  static readonly getTcrStation = () => HttpMap.getAs(TcrGrandPrixAnswer, 'tcr/substation');
+  static readonly getTcrRank = (query?: QueryParameters) => HttpMap.getAs(CompetitionTypeAnswer, 'tcr/rank', query);
+  static readonly getTcrScore = (query?: QueryParameters) => HttpMap.getAs(CustomTableAnswer, 'tcr/score', query);
 
-  static readonly getTcrChinaSeason = (): Result => HttpMap._get('tcrch/season');
-  static readonly getTcrChinaDriver = (): Result => HttpMap._get('tcrch/driver');
-  static readonly getTcrChinaTeam = (): Result => HttpMap._get('tcrch/team');
-  static readonly getTcrChinaManufacturer = (): Result => HttpMap._get('tcrch/manufacturer');
-  static readonly getTcrChinaStation = (): Result => HttpMap._get('tcrch/substation');
-  static readonly getTcrChinaRank = (query?: QueryParameters): Result => HttpMap._get('tcrch/rank', query);
-  static readonly getTcrChinaScore = (query?: QueryParameters): Result => HttpMap._get('tcrch/score', query);
+  static readonly getTcrChinaSeason = () => HttpMap.getAs(CustomTableAnswer, 'tcrch/season');
+  static readonly getTcrChinaDriver = () => HttpMap.getAs(CustomTableAnswer, 'tcrch/driver');
+  static readonly getTcrChinaTeam = () => HttpMap.getAs(CustomTableAnswer, 'tcrch/team');
+  static readonly getTcrChinaManufacturer = () => HttpMap.getAs(CustomTableAnswer, 'tcrch/manufacturer');
+  static readonly getTcrChinaStation = () => HttpMap.getAs(TcrChinaGrandPrixAnswer, 'tcrch/substation');
+  static readonly getTcrChinaRank = (query?: QueryParameters) => HttpMap.getAs(CompetitionTypeAnswer, 'tcrch/rank', query);
+  static readonly getTcrChinaScore = (query?: QueryParameters) => HttpMap.getAs(CustomTableAnswer, 'tcrch/score', query);
 }

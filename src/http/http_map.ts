@@ -4,10 +4,12 @@ import { AdvertAnswer } from '../models/ad/advertisement_source_model';
 import { AdCustomAnswer } from '../models/ad_custom_model/ad_custom_model';
 import { LoginAnswer, PasswordAnswer, ProfileAnswer, SmsAnswer } from '../models/account_answers';
 import { ArticleDetailAnswer } from '../models/article';
+import { CommentPageAnswer, DiggAnswer, ModerationAnswer, ReplyPageAnswer, SendCommentAnswer } from '../models/comment';
 import { FeedPageAnswer } from '../models/feed_page';
 import { HomeDataAnswer } from '../models/home_data';
 import { RefererAnswer, VersionInfoAnswer } from '../models/init_answers';
 import { LiveChannelAnswer } from '../models/live_channel';
+import { MyCommentsAnswer, MyLikesAnswer } from '../models/my_comments';
 import { NoticeAnswer } from '../models/notice';
 import { CancelAnswerSchema, UserAnswer } from '../models/user';
 import { decodeAnswer, jsonAnswer, type JsonValue } from './src/decode_answer';
@@ -69,6 +71,23 @@ export class HttpMap {
     );
   }
 
+  /** POST `path` with its whole result, its data read with `schema`; null when no exchange took place. */
+  static postResponseAs<S extends v.GenericSchema>(
+    schema: S,
+    path: string,
+    data?: FormMap | FormData,
+  ): Promise<DecodedResponse<v.InferOutput<S>> | null> {
+    return HttpMap.rest.postResponse(path, data).then(
+      (response) =>
+        response && {
+          ok: response.ok,
+          error: response.error,
+          status: response.status,
+          data: response.ok ? decodeAnswer(schema, response.data, path) : null,
+        },
+    );
+  }
+
   private static _get(path: string, query?: QueryParameters): Result {
     return HttpMap.getAs(jsonAnswer, path, query);
   }
@@ -108,26 +127,25 @@ export class HttpMap {
   static readonly postUserUpdatePwd = (data?: FormMap) => HttpMap.postAs(PasswordAnswer, 'user/update-pwd', data);
   static readonly postUserProfile = (form: FormData) => HttpMap.postAs(ProfileAnswer, 'user/profile', form);
   static readonly postUserCancel = (data?: FormMap) => HttpMap.postAs(CancelAnswerSchema, 'user/cancel', data);
-  static readonly postUserBan = (data?: FormMap): Result => HttpMap._post('user/ban', data);
+  static readonly postUserBan = (data?: FormMap) => HttpMap.postAs(ModerationAnswer, 'user/ban', data);
   static readonly getUserGetRed = () => HttpMap.getAs(NoticeAnswer, 'user/get-red');
   static readonly postUserSetRed = (data?: FormMap) => HttpMap.postAs(NoticeAnswer, 'user/set-red', data);
-  static readonly postMyIndex = (data?: FormMap): Result => HttpMap._post('my/index', data);
-  static readonly postMyDigg = (data?: FormMap): Result => HttpMap._post('my/digg', data);
+  static readonly postMyIndex = (data?: FormMap) => HttpMap.postAs(MyCommentsAnswer, 'my/index', data);
+  static readonly postMyDigg = (data?: FormMap) => HttpMap.postAs(MyLikesAnswer, 'my/digg', data);
 
   // Comments
-  static readonly postCommentList = (data?: FormMap): Result => HttpMap._post('comment/list', data);
-  static readonly postCommentSubList = (data?: FormMap): Result => HttpMap._post('comment/sub-list', data);
-  static readonly postSendComment = (form: FormData): Result => HttpMap._post('comment/index', form);
-  static readonly postCommentDigg = (data?: FormMap): Result => HttpMap._post('comment/digg', data);
-  static readonly postCommentDel = (data?: FormMap): Result => HttpMap._post('comment/del', data);
-  static readonly postCommentReport = (data?: FormMap): Result => HttpMap._post('comment/report', data);
+  static readonly postCommentList = (data?: FormMap) => HttpMap.postAs(CommentPageAnswer, 'comment/list', data);
+  static readonly postCommentSubList = (data?: FormMap) => HttpMap.postAs(ReplyPageAnswer, 'comment/sub-list', data);
+  static readonly postSendComment = (form: FormData) => HttpMap.postAs(SendCommentAnswer, 'comment/index', form);
+  static readonly postCommentDigg = (data?: FormMap) => HttpMap.postAs(DiggAnswer, 'comment/digg', data);
+  static readonly postCommentDel = (data?: FormMap) => HttpMap.postAs(ModerationAnswer, 'comment/del', data);
+  static readonly postCommentReport = (data?: FormMap) => HttpMap.postAs(ModerationAnswer, 'comment/report', data);
   /** "comment/del" with its whole result: a delete answers an empty data, which must not read as a failure. */
-  static readonly postCommentDelResponse = (data?: FormMap): Promise<HttpResponse | null> => HttpMap.rest.postResponse('comment/del', data);
+  static readonly postCommentDelResponse = (data?: FormMap) => HttpMap.postResponseAs(ModerationAnswer, 'comment/del', data);
   /** "comment/report" with its whole result: a report that took answers no data at all. */
-  static readonly postCommentReportResponse = (data?: FormMap): Promise<HttpResponse | null> =>
-    HttpMap.rest.postResponse('comment/report', data);
+  static readonly postCommentReportResponse = (data?: FormMap) => HttpMap.postResponseAs(ModerationAnswer, 'comment/report', data);
   /** "user/ban" with its whole result. */
-  static readonly postUserBanResponse = (data?: FormMap): Promise<HttpResponse | null> => HttpMap.rest.postResponse('user/ban', data);
+  static readonly postUserBanResponse = (data?: FormMap) => HttpMap.postResponseAs(ModerationAnswer, 'user/ban', data);
 
   // Chat and barrage
   static readonly postGetMsgList = (data?: FormMap): Result => HttpMap._post('chatroom/get-msg-list', data);

@@ -8,6 +8,7 @@ import {
   intOrAbsent,
   intText,
   looseIntOr,
+  looseId,
   looseList,
   looseMaps,
   map,
@@ -18,6 +19,7 @@ import {
   optInt,
   optList,
   optLooseList,
+  optLooseMap,
   optText,
   requiredInt,
   shownText,
@@ -151,6 +153,37 @@ describe('lenient readers', () => {
       pics: [],
     });
     expect(v.parse(row, {})).toEqual({ rank: 0, name: '', on: false, color: 0xff000000, tags: [], pics: [] });
+  });
+});
+
+describe('looseId and optLooseMap', () => {
+  const row = map({ id: looseId, user: optLooseMap(map({ name: shownText })), strict: optLooseMap(map({ n: optInt })) });
+
+  it.each<[unknown, number | undefined]>([
+    [5, 5],
+    ['5', 5],
+    [5.0, 5],
+    [0, undefined],
+    [-5, undefined],
+    [1.5, undefined],
+    ['5; drop', undefined],
+    [2 ** 60, undefined],
+    [null, undefined],
+  ])('the id %j reads as %s', (id, expected) => {
+    expect(v.parse(row, { id }).id).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['maps read with their schema', { user: { name: 'a' }, strict: { n: 1 } }, { name: 'a' }],
+    ['a list for a map', { user: [{ name: 'a' }], strict: { n: 1 } }, undefined],
+    ['a text for a map', { user: 'a', strict: { n: 1 } }, undefined],
+    ['missing', { strict: { n: 1 } }, undefined],
+  ])('optLooseMap: %s', (_case, json, user) => {
+    expect(v.parse(row, json).user).toEqual(user);
+  });
+
+  it('optLooseMap reads a map its schema refuses as absent, failing nothing else', () => {
+    expect(v.parse(row, { id: 3, strict: { n: 'x' } })).toEqual({ id: 3, user: undefined, strict: undefined });
   });
 });
 

@@ -8,10 +8,12 @@ import { BarrageSendAnswer } from '../models/barrage';
 import { ChatActionAnswer, ChatHistoryAnswer, ChatSendAnswer, TopMsgAnswer } from '../models/chat_answers';
 import { DriverPhotoAnswer, driverInfoAnswer, type DriverInfo } from '../models/driver';
 import { CustomTableAnswer } from '../models/custom_table';
+import { CommentPageAnswer, DiggAnswer, ModerationAnswer, ReplyPageAnswer, SendCommentAnswer } from '../models/comment';
 import { FeedPageAnswer } from '../models/feed_page';
 import { HomeDataAnswer } from '../models/home_data';
 import { RefererAnswer, VersionInfoAnswer } from '../models/init_answers';
 import { LiveChannelAnswer } from '../models/live_channel';
+import { MyCommentsAnswer, MyLikesAnswer } from '../models/my_comments';
 import { NoticeAnswer } from '../models/notice';
 import { BroadcastAnswer, RaceNewsAnswer } from '../models/race_details';
 import { RaceIndexAnswer } from '../models/race_index';
@@ -28,13 +30,11 @@ import {
 } from '../models/series';
 import { StationListAnswer, StationRankAnswer, StationScoreAnswer } from '../models/station';
 import { CancelAnswerSchema, UserAnswer } from '../models/user';
-import { decodeAnswer, jsonAnswer, type JsonValue } from './src/decode_answer';
+import { decodeAnswer } from './src/decode_answer';
 import type { FormMap, QueryParameters } from './src/http_client';
 import type { HttpResponse } from './src/http_response';
 import { HttpRestFul } from './src/http_restful';
 
-/** An answer whose caller reads it through its own model; null on any failure. */
-export type Result = Promise<JsonValue | null>;
 /** An answer read with `S`; null on any failure or when it does not fit. */
 export type Decoded<S extends v.GenericSchema> = Promise<v.InferOutput<S> | null>;
 /** A request whose answer nobody reads. */
@@ -87,8 +87,21 @@ export class HttpMap {
     );
   }
 
-  private static _post(path: string, data?: FormMap | FormData): Result {
-    return HttpMap.postAs(jsonAnswer, path, data);
+  /** POST `path` with its whole result, its data read with `schema`; null when no exchange took place. */
+  static postResponseAs<S extends v.GenericSchema>(
+    schema: S,
+    path: string,
+    data?: FormMap | FormData,
+  ): Promise<DecodedResponse<v.InferOutput<S>> | null> {
+    return HttpMap.rest.postResponse(path, data).then(
+      (response) =>
+        response && {
+          ok: response.ok,
+          error: response.error,
+          status: response.status,
+          data: response.ok ? decodeAnswer(schema, response.data, path) : null,
+        },
+    );
   }
 
   private static _send(request: Promise<unknown>): Sent {
@@ -122,26 +135,25 @@ export class HttpMap {
   static readonly postUserUpdatePwd = (data?: FormMap) => HttpMap.postAs(PasswordAnswer, 'user/update-pwd', data);
   static readonly postUserProfile = (form: FormData) => HttpMap.postAs(ProfileAnswer, 'user/profile', form);
   static readonly postUserCancel = (data?: FormMap) => HttpMap.postAs(CancelAnswerSchema, 'user/cancel', data);
-  static readonly postUserBan = (data?: FormMap): Result => HttpMap._post('user/ban', data);
+  static readonly postUserBan = (data?: FormMap) => HttpMap.postAs(ModerationAnswer, 'user/ban', data);
   static readonly getUserGetRed = () => HttpMap.getAs(NoticeAnswer, 'user/get-red');
   static readonly postUserSetRed = (data?: FormMap) => HttpMap.postAs(NoticeAnswer, 'user/set-red', data);
-  static readonly postMyIndex = (data?: FormMap): Result => HttpMap._post('my/index', data);
-  static readonly postMyDigg = (data?: FormMap): Result => HttpMap._post('my/digg', data);
+  static readonly postMyIndex = (data?: FormMap) => HttpMap.postAs(MyCommentsAnswer, 'my/index', data);
+  static readonly postMyDigg = (data?: FormMap) => HttpMap.postAs(MyLikesAnswer, 'my/digg', data);
 
   // Comments
-  static readonly postCommentList = (data?: FormMap): Result => HttpMap._post('comment/list', data);
-  static readonly postCommentSubList = (data?: FormMap): Result => HttpMap._post('comment/sub-list', data);
-  static readonly postSendComment = (form: FormData): Result => HttpMap._post('comment/index', form);
-  static readonly postCommentDigg = (data?: FormMap): Result => HttpMap._post('comment/digg', data);
-  static readonly postCommentDel = (data?: FormMap): Result => HttpMap._post('comment/del', data);
-  static readonly postCommentReport = (data?: FormMap): Result => HttpMap._post('comment/report', data);
+  static readonly postCommentList = (data?: FormMap) => HttpMap.postAs(CommentPageAnswer, 'comment/list', data);
+  static readonly postCommentSubList = (data?: FormMap) => HttpMap.postAs(ReplyPageAnswer, 'comment/sub-list', data);
+  static readonly postSendComment = (form: FormData) => HttpMap.postAs(SendCommentAnswer, 'comment/index', form);
+  static readonly postCommentDigg = (data?: FormMap) => HttpMap.postAs(DiggAnswer, 'comment/digg', data);
+  static readonly postCommentDel = (data?: FormMap) => HttpMap.postAs(ModerationAnswer, 'comment/del', data);
+  static readonly postCommentReport = (data?: FormMap) => HttpMap.postAs(ModerationAnswer, 'comment/report', data);
   /** "comment/del" with its whole result: a delete answers an empty data, which must not read as a failure. */
-  static readonly postCommentDelResponse = (data?: FormMap): Promise<HttpResponse | null> => HttpMap.rest.postResponse('comment/del', data);
+  static readonly postCommentDelResponse = (data?: FormMap) => HttpMap.postResponseAs(ModerationAnswer, 'comment/del', data);
   /** "comment/report" with its whole result: a report that took answers no data at all. */
-  static readonly postCommentReportResponse = (data?: FormMap): Promise<HttpResponse | null> =>
-    HttpMap.rest.postResponse('comment/report', data);
+  static readonly postCommentReportResponse = (data?: FormMap) => HttpMap.postResponseAs(ModerationAnswer, 'comment/report', data);
   /** "user/ban" with its whole result. */
-  static readonly postUserBanResponse = (data?: FormMap): Promise<HttpResponse | null> => HttpMap.rest.postResponse('user/ban', data);
+  static readonly postUserBanResponse = (data?: FormMap) => HttpMap.postResponseAs(ModerationAnswer, 'user/ban', data);
 
   // Chat and barrage
   static readonly postGetMsgList = (data?: FormMap) => HttpMap.postAs(ChatHistoryAnswer, 'chatroom/get-msg-list', data);

@@ -10,6 +10,7 @@ import {
   intText,
   isRefused,
   looseIntOr,
+  looseId,
   looseList,
   looseMap,
   looseMaps,
@@ -23,6 +24,7 @@ import {
   optInt,
   optList,
   optLooseList,
+  optLooseMap,
   optText,
   refusable,
   requiredInt,
@@ -175,6 +177,37 @@ describe('messageText', () => {
     [{ text: 'x' }, undefined],
   ])('%j reads as %j', (msg, shown) => {
     expect(v.parse(map({ msg: messageText }), msg === undefined ? {} : { msg })).toEqual({ msg: shown });
+  });
+});
+
+describe('looseId and optLooseMap', () => {
+  const row = map({ id: looseId, user: optLooseMap(map({ name: shownText })), strict: optLooseMap(map({ n: optInt })) });
+
+  it.each<[unknown, number | undefined]>([
+    [5, 5],
+    ['5', 5],
+    [5.0, 5],
+    [0, undefined],
+    [-5, undefined],
+    [1.5, undefined],
+    ['5; drop', undefined],
+    [2 ** 60, undefined],
+    [null, undefined],
+  ])('the id %j reads as %s', (id, expected) => {
+    expect(v.parse(row, { id }).id).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['maps read with their schema', { user: { name: 'a' }, strict: { n: 1 } }, { name: 'a' }],
+    ['a list for a map', { user: [{ name: 'a' }], strict: { n: 1 } }, undefined],
+    ['a text for a map', { user: 'a', strict: { n: 1 } }, undefined],
+    ['missing', { strict: { n: 1 } }, undefined],
+  ])('optLooseMap: %s', (_case, json, user) => {
+    expect(v.parse(row, json).user).toEqual(user);
+  });
+
+  it('optLooseMap reads a map its schema refuses as absent, failing nothing else', () => {
+    expect(v.parse(row, { id: 3, strict: { n: 'x' } })).toEqual({ id: 3, user: undefined, strict: undefined });
   });
 });
 

@@ -162,6 +162,11 @@ export const messageText = v.pipe(
 export const looseIntOr = (fallback: number) => lenient((value) => intFrom(value) ?? fallback);
 /** True only for the integer 1 (1, 1.0 or "1"): the flags that switch a section on. */
 export const flagOn = lenient((value) => intFrom(value) === 1);
+/** A server id: a positive integer from 5, 5.0 or "5"; 0, negatives and anything else are absent. */
+export const looseId = lenient((value) => {
+  const id = intFrom(value);
+  return id !== undefined && id > 0 ? id : undefined;
+});
 
 /** An integer as it came (no text, no fraction); anything else is absent. */
 export function asInt(value: unknown): number | undefined {
@@ -212,6 +217,15 @@ export const shownTexts = looseList(shownText);
 
 /** The maps of a list, as they came; other entries and a non-list read as empty. */
 export const looseMaps = looseList(anyMap);
+
+/** A map read with `item`; anything but a map, or a map `item` refuses, reads as absent. */
+export function optLooseMap<T extends v.GenericSchema>(item: T) {
+  return lenient((value): v.InferOutput<T> | undefined => {
+    if (!isMap(value)) return undefined;
+    const read = v.safeParse(item, value);
+    return read.success ? read.output : undefined;
+  });
+}
 
 /** An ARGB colour from hexadecimal text, with the caller's default for anything unreadable. */
 export const argbColor = (fallback: number) => lenient((value) => argbOf(value, fallback));

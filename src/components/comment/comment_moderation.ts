@@ -1,16 +1,15 @@
 // The requests of the more sheet (report, delete, ban) and what their answers
 // mean. These answers are read from the whole exchange: a report that took
 // answers no data at all, which must not be mistaken for a lost request.
-import { HttpMap } from '../../http/http_map';
-import type { HttpResponse } from '../../http/src/http_response';
+import { HttpMap, type DecodedResponse } from '../../http/http_map';
+import type { ModerationData } from '../../models/comment';
 import { CommentListPort, repliesPortTag } from '../../global_controllers/page_ports';
 import { Registry } from '../../platform/registry';
-import { isMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { TT } from '../../utils/toast';
 
 /** What one moderation request came back with. */
-export type ModerationAnswer =
+export type ModerationOutcome =
   /** Data present and empty: a delete or ban took. */
   | { kind: 'empty' }
   /** Answered without data: a report took. */
@@ -20,24 +19,14 @@ export type ModerationAnswer =
   /** No answer, or a refusal by the envelope. */
   | { kind: 'failed' };
 
-function isEmpty(data: unknown): boolean {
-  if (Array.isArray(data)) return data.length === 0;
-  if (isMap(data)) return Object.keys(data).length === 0;
-  return data === '';
-}
-
 /** Reads one exchange of "comment/report", "comment/del" or "user/ban". */
-export function answerOf(response: HttpResponse | null): ModerationAnswer {
+export function answerOf(response: DecodedResponse<ModerationData> | null): ModerationOutcome {
   if (!response?.ok) return { kind: 'failed' };
-  const data = response.data;
-  if (data === null || data === undefined) return { kind: 'none' };
-  if (isEmpty(data)) return { kind: 'empty' };
-  const msg = isMap(data) && (typeof data.msg === 'string' || typeof data.msg === 'number') ? String(data.msg) : '';
-  return { kind: 'refused', msg };
+  return response.data ?? { kind: 'none' };
 }
 
 /** Shows a refusal's message; a refusal without one shows nothing. */
-export function toastRefusal(answer: ModerationAnswer): void {
+export function toastRefusal(answer: ModerationOutcome): void {
   if (answer.kind === 'refused' && answer.msg !== '') TT.t(answer.msg);
 }
 

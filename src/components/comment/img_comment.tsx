@@ -3,23 +3,17 @@ import type { ReactElement } from 'react';
 import { CNI } from '../cached_network_image/cni';
 import { PhotoPreview } from '../photo_preview/photo_preview';
 import { WPV } from '../photo_preview/widget_preview';
-import { isMap, type JsonMap } from '../../utils/json';
+import type { CommentPicture } from '../../models/comment';
 import { debugPrint } from '../../utils/log';
 
 /** What the pictures take: the comment's "pics". */
 export interface ImgCommentProps {
-  pics: unknown;
+  pics: readonly CommentPicture[];
 }
 
 /** One picture's box. */
 export const ONE_PICTURE = { width: 220, height: 148 } as const;
 const GAP = 4;
-
-/** The picture maps of "pics" that name an address; anything else is left out. */
-export function picturesOf(pics: unknown): JsonMap[] {
-  if (!Array.isArray(pics)) return [];
-  return pics.filter((p): p is JsonMap => isMap(p) && typeof p.pic_path === 'string' && p.pic_path !== '');
-}
 
 function open(show: () => void): void {
   try {
@@ -36,10 +30,9 @@ function open(show: () => void): void {
  * picture arrives.
  */
 export function ImgComment({ pics }: ImgCommentProps): ReactElement | null {
-  const list = picturesOf(pics);
-  if (list.length === 0) return null;
-  if (list.length === 1) {
-    const url = list[0].pic_path as string;
+  if (pics.length === 0) return null;
+  if (pics.length === 1) {
+    const url = pics[0].picPath;
     return (
       <div
         data-testid="img-comment"
@@ -61,7 +54,7 @@ export function ImgComment({ pics }: ImgCommentProps): ReactElement | null {
       data-layout="grid"
       style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: GAP }}
     >
-      {list.map((p, i) => (
+      {pics.map((p, i) => (
         <div
           key={i}
           data-testid="img-comment-cell"
@@ -69,11 +62,16 @@ export function ImgComment({ pics }: ImgCommentProps): ReactElement | null {
           style={{ aspectRatio: '4 / 3', position: 'relative', cursor: 'pointer', minWidth: 0 }}
           onClick={(e) => {
             e.stopPropagation();
-            open(() => PhotoPreview.show(list, i));
+            open(() =>
+              PhotoPreview.show(
+                pics.map((picture) => picture.raw),
+                i,
+              ),
+            );
           }}
         >
           <div style={{ position: 'absolute', inset: 0 }}>
-            <CNI url={p.pic_path as string} width={Infinity} height={Infinity} fit="cover" />
+            <CNI url={p.picPath} width={Infinity} height={Infinity} fit="cover" />
           </div>
         </div>
       ))}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIKED_BY_10001, SHOWCASE_COMMENT } from '../../../server/src/comment_variants';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
 import { GUserController } from '../../global_controllers/g_user';
+import { likedComment, readComment } from '../../models/comment';
 import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { withSampleServerProcess } from '../../test_support/sample_server_process';
@@ -36,14 +37,15 @@ async function signIn(): Promise<void> {
   GUserController.to.setUser({ token, user_id: 10001, nick_name: '车迷小王', is_change_pwd: 1, is_admin: 0 });
 }
 
-function mount(comment: JsonMap) {
+function mount(json: JsonMap) {
+  const comment = readComment(json);
   const calls: string[] = [];
   const onRecord = vi.fn(() => void calls.push('record'));
   const onLike = vi.fn(() => void calls.push('like'));
   const view = render(<LBW comment={comment} onRecord={onRecord} onLike={onLike} />);
   const button = () => screen.getByTestId('lbw');
   const state = () => [button().dataset.liked, screen.getByTestId('lbw-count').getAttribute('aria-label')];
-  return { view, calls, onLike, button, state };
+  return { view, comment, calls, onLike, button, state };
 }
 
 const diggs = async () => (await server.control.requests('comment/digg')).length;
@@ -58,8 +60,7 @@ describe('LBW', () => {
     await settle(50);
     await server.control.clearRequests();
     const getSN = vi.spyOn(notices, 'getSN');
-    const comment = { id: SHOWCASE_COMMENT.twoReplies, digg_count: count, is_digg: 0 };
-    const { calls, onLike, button, state } = mount(comment);
+    const { comment, calls, onLike, button, state } = mount({ id: SHOWCASE_COMMENT.twoReplies, digg_count: count, is_digg: 0 });
     expect(state()).toEqual(['0', String(count)]);
     fireEvent.click(button());
     await vi.waitFor(() => expect(state()).toEqual(['1', shown]));
@@ -73,11 +74,10 @@ describe('LBW', () => {
 
   it('the card drawn again from the marked map shows the same count', async () => {
     await signIn();
-    const comment = { id: SHOWCASE_COMMENT.twoReplies, digg_count: 5, is_digg: 0 };
-    const { view, button, state } = mount(comment);
+    const { view, comment, button, state } = mount({ id: SHOWCASE_COMMENT.twoReplies, digg_count: 5, is_digg: 0 });
     fireEvent.click(button());
     await vi.waitFor(() => expect(state()).toEqual(['1', '6']));
-    view.rerender(<LBW comment={{ ...comment, is_digg: 1, digg_count: 6 }} />);
+    view.rerender(<LBW comment={likedComment(comment)} />);
     expect(state()).toEqual(['1', '6']);
   });
 

@@ -2,10 +2,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
 import { HttpMap } from '../../http/http_map';
+import { commentKey, type Comment } from '../../models/comment';
 import { Registry } from '../../platform/registry';
 import { AppColors, argb } from '../../utils/colors';
 import { ThumbUpIcon } from '../../utils/icons/icons';
-import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TT } from '../../utils/toast';
@@ -13,9 +13,9 @@ import './comment.css';
 
 /** What the like button takes. */
 export interface LBWProps {
-  comment: JsonMap;
+  comment: Comment;
   /** Called with the comment after a successful like. */
-  onLike?: (entry: JsonMap) => void;
+  onLike?: (entry: Comment) => void;
   /** Records the card's entry; called after a successful like, before `onLike`. */
   onRecord?: () => void;
 }
@@ -24,15 +24,6 @@ const SIZE = 18;
 const GREY = 0xff999999;
 const BURST_MS = 1000;
 const BUBBLES = [0, 60, 120, 180, 240, 300];
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
-}
-
-function idOf(comment: JsonMap): string | null {
-  const id = comment.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
-}
 
 /** The count; on a change only the digits that differ roll in. */
 function RollingCount({ value, color }: { value: number; color: string }): ReactElement {
@@ -72,7 +63,7 @@ function RollingCount({ value, color }: { value: number; color: string }): React
  * liked, or while the request is on its way, sends nothing.
  */
 export function LBW({ comment, onLike, onRecord }: LBWProps): ReactElement {
-  const id = idOf(comment);
+  const id = commentKey(comment);
   // Liked here for this comment id; a card drawn again from a marked map reads "is_digg" instead.
   const [likedId, setLikedId] = useState<string | null>(null);
   const [burst, setBurst] = useState(0);
@@ -90,10 +81,10 @@ export function LBW({ comment, onLike, onRecord }: LBWProps): ReactElement {
     return () => clearTimeout(timer);
   }, [burst]);
 
-  const fromMap = comment.is_digg === 1;
+  const fromMap = comment.isDigg;
   const likedHere = likedId !== null && likedId === id;
   const liked = fromMap || likedHere;
-  const count = countOf(comment.digg_count) + (likedHere && !fromMap ? 1 : 0);
+  const count = comment.diggCount + (likedHere && !fromMap ? 1 : 0);
   const color = argb(liked ? AppColors.brand : GREY);
 
   const tap = async () => {
@@ -102,9 +93,9 @@ export function LBW({ comment, onLike, onRecord }: LBWProps): ReactElement {
     if (!LoginPrompt.d()) return;
     busy.current = true;
     try {
-      const data = await HttpMap.postCommentDigg({ comment_id: comment.id });
-      if (data === null || data === undefined) return;
-      if (!isMap(data) || data.code !== 200) {
+      const took = await HttpMap.postCommentDigg({ comment_id: id });
+      if (took === null) return;
+      if (!took) {
         TT.t('系统异常请稍后再试');
         return;
       }

@@ -10,6 +10,7 @@ import { freshApp, settle } from '../../test_support/test_app';
 import type { JsonMap } from '../../utils/json';
 import { TT } from '../../utils/toast';
 import { CommentListPort, repliesPortTag } from '../../global_controllers/page_ports';
+import { readComment, type Comment } from '../../models/comment';
 import { CommentController } from '../../views/home/information_detail/comment_controller';
 import { BannedContrller } from './banned_controller';
 import { REPORT_FAILED } from './comment_moderation';
@@ -182,7 +183,7 @@ describe('report', () => {
 
 describe('delete', () => {
   let comments: CommentController;
-  const ids = (list: readonly JsonMap[]) => list.map((c) => c.id);
+  const ids = (list: readonly Comment[]) => list.map((c) => c.id);
 
   beforeEach(async () => {
     comments = Registry.put(new CommentController('it', String(ARTICLE)), { tag: 'ct' });
@@ -296,7 +297,7 @@ describe('ban', () => {
 });
 
 describe('the card', () => {
-  const c: JsonMap = { id: TARGET, user: { nick_name: '赛道新人' }, content: '好' };
+  const c = readComment({ id: TARGET, user: { nick_name: '赛道新人' }, content: '好' });
 
   it('the more button opens the sheet on its comment, signed out too', async () => {
     const onParameter = vi.fn();

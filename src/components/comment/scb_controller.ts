@@ -6,11 +6,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
+import type { Comment, SendAnswer } from '../../models/comment';
 import { ImagePicker, type PickedPicture } from '../../platform/image_picker';
 import { Registry } from '../../platform/registry';
 import { Nav } from '../../platform/route_stack';
 import { AppPermission } from '../../system/permission';
-import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { TT } from '../../utils/toast';
 import type { BottomSheet } from '../bottom_sheet/bottom_sheet';
@@ -41,7 +41,7 @@ export interface SheetOpener {
 /** What a successful send hands the page that opened the sheet. */
 export interface SentComment {
   /** The new comment as the server answered it. */
-  readonly comment: JsonMap;
+  readonly comment: Comment;
   /** Id of the comment it replies to; none for a top-level comment. */
   readonly replyTo: number | undefined;
 }
@@ -303,28 +303,27 @@ export class SCBController {
     const form = this.buildForm();
     runInAction(() => (this.sending = true));
     Loads.show();
-    let data: unknown;
+    let answer: SendAnswer | null;
     try {
-      data = await HttpMap.postSendComment(form);
+      answer = await HttpMap.postSendComment(form);
     } finally {
       Loads.close();
       runInAction(() => (this.sending = false));
     }
     if (generation !== this.#generation) return;
-    if (!isMap(data)) {
+    if (answer === null) {
       TT.t(SEND_TEXTS.failed);
       return;
     }
-    if ('code' in data && data.code !== 200) {
-      const msg = data.msg;
-      TT.t(typeof msg === 'string' && msg !== '' ? msg : SEND_TEXTS.failed);
+    if ('refused' in answer) {
+      TT.t(answer.refused !== '' ? answer.refused : SEND_TEXTS.failed);
       return;
     }
     // Another page took the sheet meanwhile (the busy overlay gives up after 8 s): its sheet stays as it is.
     const own = turn === this.#turn;
     if (own) this.closeSheet();
     try {
-      callback?.({ comment: data, replyTo });
+      callback?.({ comment: answer.comment, replyTo });
     } catch (e) {
       debugPrint('放置新评论出错: ', e);
     }

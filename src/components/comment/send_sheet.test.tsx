@@ -247,8 +247,10 @@ describe('sending', () => {
     expect(onSent).toHaveBeenCalledOnce();
     const { comment, replyTo } = onSent.mock.calls[0][0] as SentComment;
     expect(replyTo).toBeUndefined();
-    expect(comment).toMatchObject({ content: '第一条', user: { nick_name: '车迷小王' } });
+    expect(comment).toMatchObject({ content: '第一条', user: { nickName: '车迷小王' } });
     expect(comment.pics).toHaveLength(1);
+    // What the page gets is the server's comment as it came.
+    expect(comment.raw).toMatchObject({ content: '第一条', user: { nick_name: '车迷小王' } });
     expect([scb().textController.text, scb().images, scb().hint]).toEqual(['', [], '发表评论']);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview-1');
   });

@@ -4,6 +4,8 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMMENT_ARTICLE, SHOWCASE_COMMENT } from '../../../server/src/comment_variants';
 import { GUserController } from '../../global_controllers/g_user';
+import { decodeAnswer } from '../../http/src/decode_answer';
+import { CommentPageAnswer, readComment, type Comment } from '../../models/comment';
 import { ImageCache } from '../../platform/image_cache/image_cache';
 import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
@@ -14,7 +16,7 @@ import { TT } from '../../utils/toast';
 import { UNDER_REVIEW, UnitComment, type CommentKind, type UnitCommentProps } from './unit_comment';
 
 const server = withSampleServerProcess();
-let showcase: Map<number, JsonMap>;
+let showcase: Map<number | undefined, Comment>;
 let toasts: string[];
 let users: GUserController;
 
@@ -23,8 +25,8 @@ beforeAll(async () => {
     method: 'POST',
     body: new URLSearchParams({ article_id: String(COMMENT_ARTICLE.showcase), page: '0' }),
   });
-  const list = ((await res.json()) as { data: { comment_list: JsonMap[] } }).data.comment_list;
-  showcase = new Map(list.map((c) => [c.id as number, c]));
+  const page = decodeAnswer(CommentPageAnswer, ((await res.json()) as { data: unknown }).data);
+  showcase = new Map(page!.comments.map((c) => [c.id, c]));
 });
 
 beforeEach(async () => {
@@ -53,7 +55,7 @@ async function signIn(): Promise<void> {
   users.setUser({ ...((await res.json()) as { data: JsonMap }).data, token });
 }
 
-function card(c: JsonMap, props: Partial<UnitCommentProps> = {}) {
+function card(c: Comment, props: Partial<UnitCommentProps> = {}) {
   const view = render(<UnitComment showReply showActions comment={c} kind="all" onSent={() => {}} {...props} />);
   return within(view.container.querySelector('[data-testid="unit-comment"]') as HTMLElement);
 }
@@ -117,17 +119,17 @@ describe('UnitComment layout', () => {
   });
 
   it('draws the text as text, never as markup', () => {
-    const c = card({ id: 1, content: '<img src=x onerror="window.hit=1"><b>粗</b>', user: {} });
+    const c = card(readComment({ id: 1, content: '<img src=x onerror="window.hit=1"><b>粗</b>', user: {} }));
     expect(c.getByTestId('uc-content').textContent).toBe('<img src=x onerror="window.hit=1"><b>粗</b>');
     expect(c.getByTestId('uc-content').querySelector('img, b')).toBeNull();
   });
 
-  it('draws any map without throwing', () => {
+  it('draws any comment map without throwing', () => {
     const value = fc.oneof(fc.constant(undefined), fc.jsonValue(), fc.array(fc.dictionary(fc.string(), fc.jsonValue()), { maxLength: 3 }));
     const keys = ['id', 'user', 'content', 'pics', 'create_time', 'is_report', 'sub_list', 'sub_count', 'digg_count', 'is_digg'];
     fc.assert(
       fc.property(fc.record(Object.fromEntries(keys.map((k) => [k, value])), { requiredKeys: [] }), (c) => {
-        const view = render(<UnitComment showReply showActions comment={c as JsonMap} kind="wonderful" onSent={() => {}} />);
+        const view = render(<UnitComment showReply showActions comment={readComment(c)} kind="wonderful" onSent={() => {}} />);
         view.unmount();
       }),
       { numRuns: 150 },

@@ -2,14 +2,14 @@
 // pictures, the action row and the reply previews that lead to the replies page.
 import { memo, type ReactElement } from 'react';
 import { UH } from '../head/head';
+import type { Comment, CommentPicture } from '../../models/comment';
 import { Nav } from '../../platform/route_stack';
 import { argb } from '../../utils/colors';
 import { ChevronRightIcon, MoreHorizIcon } from '../../utils/icons/icons';
-import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TRU, TU } from '../../utils/text_utils';
-import { ImgComment, picturesOf } from './img_comment';
+import { ImgComment } from './img_comment';
 import { LBW } from './lbw';
 import { MultipleChoice } from './multiple_choice';
 import { replyTo, type SentCallback, type SheetOpener } from './scb_controller';
@@ -21,16 +21,16 @@ export type CommentKind = 'wonderful' | 'all' | 'main' | 'reply';
 export interface UnitCommentProps {
   showReply: boolean;
   showActions: boolean;
-  comment: JsonMap;
+  comment: Comment;
   kind?: CommentKind;
   /** Receives a reply sent to this card's comment. */
   onSent: SentCallback;
   /** The article comment controller's record of the acted-on entry. */
-  onParameter?: (isReply: boolean, isAll: boolean, entry: JsonMap) => void;
+  onParameter?: (isReply: boolean, isAll: boolean, entry: Comment) => void;
   /** The replies controller's record of the acted-on entry. */
-  onReplyParameter?: (kind: CommentKind, entry: JsonMap) => void;
+  onReplyParameter?: (kind: CommentKind, entry: Comment) => void;
   /** Called with the comment after a successful like. */
-  onLike?: (entry: JsonMap) => void;
+  onLike?: (entry: Comment) => void;
   informationTag?: string;
   commentTag?: string;
   /** The page a reply from this card is written for; the page on top without a tag when not given. */
@@ -45,38 +45,17 @@ const BODY_INDENT = AVATAR + 10;
 const PREVIEW_BG = 0xfff5f5f5;
 const CHIP_BG = 0xfff3f3f3;
 
-// Server maps are read defensively: a card must draw whatever it is given.
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const mapOf = (v: unknown): JsonMap => (isMap(v) ? v : {});
-const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-function idOf(comment: JsonMap): number | string | null {
-  const id = comment.id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
-}
-
-// The sheet and the send box take a number; an id sent as digits is one too.
-function numericIdOf(comment: JsonMap): number | null {
-  const id = idOf(comment);
-  if (typeof id === 'number') return id;
-  return id !== null && /^\d{1,15}$/.test(id) ? Number(id) : null;
-}
-
 /** The pictures of a comment or reply, when it has any. */
-function Pictures({ pics }: { pics: unknown }): ReactElement | null {
-  return picturesOf(pics).length === 0 ? null : (
+function Pictures({ pics }: { pics: readonly CommentPicture[] }): ReactElement | null {
+  return pics.length === 0 ? null : (
     <div style={{ marginTop: 8 }}>
       <ImgComment pics={pics} />
     </div>
   );
 }
 
-function ReplyPreviews({ comment, onOpen }: { comment: JsonMap; onOpen: () => void }): ReactElement | null {
-  const subs = Array.isArray(comment.sub_list) ? comment.sub_list : [];
-  if (subs.length === 0) return null;
-  const subCount = countOf(comment.sub_count);
+function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: () => void }): ReactElement | null {
+  if (comment.subList.length === 0) return null;
   return (
     <div
       data-testid="reply-previews"
@@ -84,19 +63,15 @@ function ReplyPreviews({ comment, onOpen }: { comment: JsonMap; onOpen: () => vo
       onClick={onOpen}
       style={{ marginTop: 10, padding: '8px 10px', borderRadius: 4, background: argb(PREVIEW_BG), cursor: 'pointer' }}
     >
-      {subs.map((raw, i) => {
-        const reply = mapOf(raw);
-        const name = textOf(mapOf(reply.user).nick_name) || '...';
-        return (
-          <div key={i} data-testid="rt" style={{ padding: '3px 0' }}>
-            {TRU.replyText(textOf(reply.content), `${name}: `)}
-            <Pictures pics={reply.pics} />
-          </div>
-        );
-      })}
-      {subCount > 2 ? (
+      {comment.subList.map((reply, i) => (
+        <div key={i} data-testid="rt" style={{ padding: '3px 0' }}>
+          {TRU.replyText(reply.content, `${reply.user.nickName || '...'}: `)}
+          <Pictures pics={reply.pics} />
+        </div>
+      ))}
+      {comment.subCount > 2 ? (
         <div data-testid="all-replies" style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-          {TU.d13(`全部${subCount}条回复`, { color: 0xff3284db })}
+          {TU.d13(`全部${comment.subCount}条回复`, { color: 0xff3284db })}
           <ChevronRightIcon size={16} color={0xff3284db} />
         </div>
       ) : null}
@@ -106,15 +81,12 @@ function ReplyPreviews({ comment, onOpen }: { comment: JsonMap; onOpen: () => vo
 
 /**
  * One comment wherever comments are shown. It keeps nothing itself: what a tap
- * does is decided by the callbacks its page gives. Any comment map, however
- * odd its values, draws (missing parts stay empty) and never throws.
+ * does is decided by the callbacks its page gives. Missing parts of the
+ * comment stay empty; one without an id draws but offers no action.
  */
 export const UnitComment = memo(function UnitComment(props: UnitCommentProps): ReactElement {
-  const { showReply, showActions, kind, onParameter, onReplyParameter, onLike, informationTag, commentTag, opener } = props;
-  const comment = mapOf(props.comment);
-  const user = mapOf(comment.user);
-  const content = textOf(comment.content);
-  const underReview = comment.is_report !== undefined && comment.is_report !== null && comment.is_report !== 0;
+  const { showReply, showActions, comment, kind, onParameter, onReplyParameter, onLike, informationTag, commentTag, opener } = props;
+  const { id, user } = comment;
 
   // Records this card's entry with its page's controller.
   const parameter = (isReply: boolean) => {
@@ -131,18 +103,16 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
     }
   };
 
-  const name = textOf(user.nick_name);
+  const name = user.nickName;
   const reply = safely('回复', () => {
     if (!LoginPrompt.d()) return;
-    const id = numericIdOf(comment);
-    if (id === null) return;
+    if (id === undefined) return;
     parameter(true);
     replyTo(props.onSent, id, name, opener);
   });
   // No login needed: anyone may report.
   const more = safely('更多', () => {
-    const id = numericIdOf(comment);
-    if (id === null) return;
+    if (id === undefined) return;
     parameter(false);
     MultipleChoice.show({
       onSent: props.onSent,
@@ -156,32 +126,32 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
     });
   });
   const openReplies = safely('打开回复', () => {
-    const id = idOf(comment);
-    if (id === null) return;
+    if (id === undefined) return;
     void Nav.toNamed('/all_reply', { arguments: id, parameters: { commentTag: commentTag ?? '', informationTag: informationTag ?? '' } });
   });
 
-  const avatar = textOf(user.avatar);
   return (
-    <div data-testid="unit-comment" data-comment-id={String(idOf(comment) ?? '')} style={{ padding: '12px 16px', background: '#fff' }}>
+    <div data-testid="unit-comment" data-comment-id={String(id ?? '')} style={{ padding: '12px 16px', background: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {/* Always an address, so an author without one gets the grey placeholder, never the signed-in user's avatar. */}
-        <UH size={AVATAR} avatar={avatar} />
+        <UH size={AVATAR} avatar={user.avatar} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span data-testid="uc-name">{TU.d14(textOf(user.nick_name), { color: 0xff666666, ml: 1 })}</span>
-          <span data-testid="uc-time">{TU.d11(textOf(comment.create_time), { color: 0xffb3b3b3 })}</span>
+          <span data-testid="uc-name">{TU.d14(user.nickName, { color: 0xff666666, ml: 1 })}</span>
+          <span data-testid="uc-time">{TU.d11(comment.createTime, { color: 0xffb3b3b3 })}</span>
         </div>
         <LBW comment={comment} onLike={onLike} onRecord={() => parameter(false)} />
       </div>
       <div style={{ marginLeft: BODY_INDENT, marginTop: 6 }}>
-        {underReview ? (
+        {comment.isReport ? (
           <div data-testid="uc-review" style={{ textAlign: 'center', padding: '6px 0' }}>
             {TU.d13(UNDER_REVIEW, { color: 0xffb3b3b3 })}
           </div>
         ) : (
           <>
-            {content === '' ? null : (
-              <div data-testid="uc-content">{TU.text(content, { fs: 15, fw: 400, height: 1.5, maxLines: 100, overflow: 'ellipsis' })}</div>
+            {comment.content === '' ? null : (
+              <div data-testid="uc-content">
+                {TU.text(comment.content, { fs: 15, fw: 400, height: 1.5, maxLines: 100, overflow: 'ellipsis' })}
+              </div>
             )}
             <Pictures pics={comment.pics} />
           </>

@@ -2,12 +2,6 @@
 import * as v from 'valibot';
 import { debugPrint } from '../../utils/log';
 
-/** Any decoded JSON value. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-
-/** An answer taken as the JSON it is, for endpoints whose callers read it through their own model. */
-export const jsonAnswer = v.custom<JsonValue>(() => true);
-
 /**
  * The envelope's `data` read with `schema`: the typed value, or null when
  * there was no answer or it does not fit (logged with the path, so a changed

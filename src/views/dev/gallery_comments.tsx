@@ -7,6 +7,7 @@ import { TopAppBar } from '../../components/appbar/appbar';
 import { SendCommentBox } from '../../components/comment/send_comment_box';
 import { UnitComment } from '../../components/comment/unit_comment';
 import { Loads } from '../../components/loads/loads';
+import type { Comment } from '../../models/comment';
 import { SW } from '../../components/page_frame/sw';
 import { useController } from '../../platform/use_controller';
 import { AppColors, argb } from '../../utils/colors';
@@ -25,14 +26,14 @@ const divider = <div style={{ height: 1, background: argb(AppColors.divider) }} 
 const Readout = observer(function Readout({ cc }: { cc: CommentController }): ReactElement {
   return (
     <div data-testid="gc-readout" style={{ padding: '6px 16px', fontSize: 12, color: argb(AppColors.state) }}>
-      current: {String(cc.current.id ?? '无')} · isReply: {String(cc.isReply)} · isAll: {String(cc.isAll)}
+      current: {String(cc.current?.id ?? '无')} · isReply: {String(cc.isReply)} · isAll: {String(cc.isAll)}
     </div>
   );
 });
 
 const Lists = observer(function Lists({ cc }: { cc: CommentController }): ReactElement {
   if (!cc.loaded) return <div style={{ padding: 24, display: 'flex', justifyContent: 'center' }}>{Loads.iosLoading()}</div>;
-  const cards = (list: readonly Record<string, unknown>[], kind: 'wonderful' | 'all') =>
+  const cards = (list: readonly Comment[], kind: 'wonderful' | 'all') =>
     list.map((comment) => (
       <div key={`${kind}_${String(comment.id)}`}>
         <UnitComment

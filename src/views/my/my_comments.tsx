@@ -9,37 +9,29 @@ import { UnitComment } from '../../components/comment/unit_comment';
 import { PS } from '../../components/page_state/ps';
 import { PTR } from '../../components/ptr/ptr';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
+import type { Comment } from '../../models/comment';
+import type { ArticleLink, MyComment, MyLike } from '../../models/my_comments';
 import { Nav } from '../../platform/route_stack';
 import { useController } from '../../platform/use_controller';
 import { AppColors } from '../../utils/colors';
-import { isMap, type JsonMap } from '../../utils/json';
 import { MyCommentsContrller, type MyCommentList } from './my_comments_logic';
 
 const LINK_ICON = 'assets/images/icons/link.png';
 const noop = (): void => undefined;
-const mapOf = (v: unknown): JsonMap => (isMap(v) ? v : {});
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isEmptyMap = (v: unknown): boolean => !isMap(v) || Object.keys(v).length === 0;
-
-/** An id the routes accept: an integer, or null (the entry then opens nothing). */
-export function linkId(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
-}
 
 /** The comment whose replies page a like entry opens: the one a liked reply answered, else the liked comment. */
-export function praiseTargetId(entry: JsonMap): number | null {
-  const liked = mapOf(entry.comment);
-  return isEmptyMap(liked.comment) ? linkId(liked.id) : linkId(mapOf(liked.comment).id);
+export function praiseTargetId(entry: MyLike): number | undefined {
+  return entry.parent ? entry.parent.id : entry.liked.id;
 }
 
 /** A white card that opens the replies page of comment `id`. */
-function CBB({ id, inset, children }: { id: number | null; inset: number; children: ReactNode }): ReactElement {
+function CBB({ id, inset, children }: { id: number | undefined; inset: number; children: ReactNode }): ReactElement {
   return (
     <div
       data-testid="my-comment-card"
       role="button"
       onClick={() => {
-        if (id !== null) void Nav.toNamed('/all_reply', { arguments: id });
+        if (id !== undefined) void Nav.toNamed('/all_reply', { arguments: id });
       }}
       style={{ background: '#fff', borderRadius: 8, margin: '8px 10px 0', padding: `10px ${inset}px` }}
     >
@@ -49,17 +41,16 @@ function CBB({ id, inset, children }: { id: number | null; inset: number; childr
 }
 
 /** The article link under a comment: opens the article page. */
-export function CommentArticleTag({ article }: { article: unknown }): ReactElement | null {
-  if (isEmptyMap(article)) return null;
-  const a = mapOf(article);
-  const id = linkId(a.id);
+export function CommentArticleTag({ article }: { article: ArticleLink | undefined }): ReactElement | null {
+  if (!article) return null;
+  const { id } = article;
   return (
     <div
       data-testid="my-comment-article"
       role="link"
       onClick={(e) => {
         e.stopPropagation();
-        if (id !== null) void Nav.toNamed('/informationDetail', { arguments: id });
+        if (id !== undefined) void Nav.toNamed('/informationDetail', { arguments: id });
       }}
       style={{ display: 'flex', alignItems: 'center', gap: 6, background: '#f5f5f5', borderRadius: 4, padding: '6px 8px', marginTop: 8 }}
     >
@@ -76,33 +67,33 @@ export function CommentArticleTag({ article }: { article: unknown }): ReactEleme
       <span
         style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 13, color: '#333' }}
       >
-        {textOf(a.title)}
+        {article.title}
       </span>
     </div>
   );
 }
 
-function Card({ comment }: { comment: unknown }): ReactElement {
-  return <UnitComment showReply={false} showActions={false} comment={mapOf(comment)} onSent={noop} />;
+function Card({ comment }: { comment: Comment }): ReactElement {
+  return <UnitComment showReply={false} showActions={false} comment={comment} onSent={noop} />;
 }
 
-function PublishedCard({ entry }: { entry: JsonMap }): ReactElement {
+function PublishedCard({ entry }: { entry: MyComment }): ReactElement {
   return (
-    <CBB id={linkId(entry.id)} inset={16}>
-      <Card comment={entry} />
+    <CBB id={entry.comment.id} inset={16}>
+      <Card comment={entry.comment} />
       <CommentArticleTag article={entry.article} />
     </CBB>
   );
 }
 
-function ReplyCard({ entry }: { entry: JsonMap }): ReactElement {
+function ReplyCard({ entry }: { entry: MyComment }): ReactElement {
   return (
-    <CBB id={linkId(mapOf(entry.comment).id)} inset={0}>
+    <CBB id={entry.repliedTo.id} inset={0}>
       <div style={{ padding: '0 16px' }}>
-        <Card comment={entry} />
+        <Card comment={entry.comment} />
       </div>
       <div style={{ background: '#f5f5f5', padding: '8px 16px', margin: '8px 0' }}>
-        <Card comment={entry.comment} />
+        <Card comment={entry.repliedTo} />
       </div>
       <div style={{ padding: '0 16px' }}>
         <CommentArticleTag article={entry.article} />
@@ -111,14 +102,11 @@ function ReplyCard({ entry }: { entry: JsonMap }): ReactElement {
   );
 }
 
-function PraiseCard({ entry }: { entry: JsonMap }): ReactElement {
-  const liked = mapOf(entry.comment);
-  const parent = mapOf(liked.comment);
-  const user = mapOf(entry.user);
-  const avatar = textOf(user.avatar);
+function PraiseCard({ entry }: { entry: MyLike }): ReactElement {
+  const { parent, user } = entry;
   return (
     <CBB id={praiseTargetId(entry)} inset={16}>
-      {!isEmptyMap(liked.comment) && (
+      {parent && (
         <div
           data-testid="my-praise-parent"
           style={{
@@ -130,21 +118,21 @@ function PraiseCard({ entry }: { entry: JsonMap }): ReactElement {
             color: '#999',
           }}
         >
-          原评论 <span style={{ color: '#333' }}>{textOf(parent.nick_name)}: </span>
-          {textOf(parent.content)}
+          原评论 <span style={{ color: '#333' }}>{parent.nickName}: </span>
+          {parent.content}
         </div>
       )}
-      <CommentArticleTag article={liked.article} />
-      <Card comment={liked} />
+      <CommentArticleTag article={entry.article} />
+      <Card comment={entry.liked} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        {avatar !== '' ? (
-          <img src={avatar} width={32} height={32} alt="" style={{ borderRadius: '50%', objectFit: 'cover' }} />
+        {user.avatar !== '' ? (
+          <img src={user.avatar} width={32} height={32} alt="" style={{ borderRadius: '50%', objectFit: 'cover' }} />
         ) : (
           <div style={{ width: 32, height: 32, borderRadius: '50%', background: '#ddd' }} />
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 14 }}>{textOf(user.nick_name)}</div>
-          <div style={{ fontSize: 12, color: '#999' }}>{textOf(entry.create_time)}</div>
+          <div style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 14 }}>{user.nickName}</div>
+          <div style={{ fontSize: 12, color: '#999' }}>{entry.createTime}</div>
         </div>
         <span style={{ fontSize: 13, color: '#666' }}>点赞了我的评论</span>
       </div>
@@ -152,17 +140,16 @@ function PraiseCard({ entry }: { entry: JsonMap }): ReactElement {
   );
 }
 
-const ListPage = observer(function ListPage({
-  list,
-  empty,
-  testId,
-  card,
-}: {
-  list: MyCommentList;
+interface ListPageProps<T> {
+  list: MyCommentList<T>;
   empty: string;
   testId: string;
-  card: (entry: JsonMap) => ReactNode;
-}): ReactElement {
+  card: (entry: T) => ReactNode;
+  /** The id of the comment an entry is about, for its row key. */
+  idOf: (entry: T) => number | undefined;
+}
+
+function ListPageView<T>({ list, empty, testId, card, idOf }: ListPageProps<T>): ReactElement {
   const paged = list.list;
   let body: ReactNode;
   if (paged.status === 'idle' || paged.status === 'loading') {
@@ -177,7 +164,7 @@ const ListPage = observer(function ListPage({
     body = (
       <PTR
         list={paged.items}
-        itemKey={(item, index) => `${String(item.id ?? '')}@${index}`}
+        itemKey={(item, index) => `${String(idOf(item) ?? '')}@${index}`}
         itemBuilder={(item) => card(item)}
         onRefresh={() => list.onRefresh()}
         onLoad={() => list.onLoad()}
@@ -190,7 +177,10 @@ const ListPage = observer(function ListPage({
       {body}
     </div>
   );
-});
+}
+
+// The observer keeps the view's type parameter.
+const ListPage = observer(ListPageView) as typeof ListPageView;
 
 const BadgeTab = observer(function BadgeTab({ label, kind }: { label: string; kind: 'comment' | 'digg' }): ReactElement {
   const n = GOSNController.to;
@@ -218,9 +208,24 @@ export function MyComments(): ReactElement {
             empty="你还没有发表过评论哦"
             testId="my-published"
             card={(e) => <PublishedCard entry={e} />}
+            idOf={(e) => e.comment.id}
           />,
-          <ListPage key="r" list={page.replyMy} empty="还没有人回复你哦" testId="my-replies" card={(e) => <ReplyCard entry={e} />} />,
-          <ListPage key="d" list={page.praise} empty="还没有人给你点赞哦" testId="my-praise" card={(e) => <PraiseCard entry={e} />} />,
+          <ListPage
+            key="r"
+            list={page.replyMy}
+            empty="还没有人回复你哦"
+            testId="my-replies"
+            card={(e) => <ReplyCard entry={e} />}
+            idOf={(e) => e.comment.id}
+          />,
+          <ListPage
+            key="d"
+            list={page.praise}
+            empty="还没有人给你点赞哦"
+            testId="my-praise"
+            card={(e) => <PraiseCard entry={e} />}
+            idOf={(e) => e.liked.id}
+          />,
         ]}
         controller={page.controller}
         isScrollable={false}

@@ -6,9 +6,10 @@ import { HttpMap } from '../../http/http_map';
 import { Registry } from '../../platform/registry';
 import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp } from '../../test_support/test_app';
-import type { JsonMap } from '../../utils/json';
+import { decodeAnswer } from '../../http/src/decode_answer';
+import { MyLikesAnswer, type MyComment } from '../../models/my_comments';
 import { MyCommentsContrller, NO_SUB_TAB } from './my_comments_logic';
-import { praiseTargetId, linkId } from './my_comments';
+import { praiseTargetId } from './my_comments';
 import { MyContrller } from './my_logic';
 
 const server = withSampleServer();
@@ -23,7 +24,7 @@ async function signIn(phone: string): Promise<void> {
 }
 
 const setRed = async () => (await server.control.requests('user/set-red')).map((r) => String((r.body as { type?: unknown }).type));
-const texts = (items: readonly JsonMap[]) => items.map((i) => i.content);
+const texts = (items: readonly MyComment[]) => items.map((i) => i.comment.content);
 
 beforeEach(async () => {
   await server.control.reset();
@@ -93,7 +94,7 @@ describe('the lists', () => {
     expect(published.items).toHaveLength(10);
     await page.published.onLoad();
     expect(published.items).toHaveLength(12);
-    vi.spyOn(HttpMap, 'postMyIndex').mockResolvedValue({ page: 1, coment: [] });
+    vi.spyOn(HttpMap, 'postMyIndex').mockResolvedValue({ page: 1, entries: [] });
     await page.published.onRefresh();
     expect(published.items).toHaveLength(12);
   });
@@ -125,11 +126,10 @@ describe('entry links', () => {
   it.each([
     ['a like of a reply opens the comment it answered', { comment: { id: 5, comment: { id: 3, nick_name: 'a', content: 'b' } } }, 3],
     ['a like of a top-level comment opens that comment', { comment: { id: 5, comment: {} } }, 5],
-    ['an id that is not an integer opens nothing', { comment: { id: '5; drop', comment: {} } }, null],
-    ['a missing id opens nothing', { comment: {} }, null],
+    ['an id that is not an integer opens nothing', { comment: { id: '5; drop', comment: {} } }, undefined],
+    ['a missing id opens nothing', { comment: {} }, undefined],
+    ['a parent without an id opens nothing, not the liked reply', { comment: { id: 5, comment: { nick_name: 'a' } } }, undefined],
   ])('%s', (_name, entry, target) => {
-    expect(praiseTargetId(entry)).toBe(target);
+    expect(praiseTargetId(decodeAnswer(MyLikesAnswer, { digg: [entry] })!.entries[0])).toBe(target);
   });
-
-  it.each([[1.5], ['7'], [-1], [undefined]])('linkId(%s) is null', (value) => expect(linkId(value)).toBeNull());
 });

@@ -7,8 +7,8 @@ import { GOSNController } from '../../global_controllers/g_on_site_notice';
 import { GUserController } from '../../global_controllers/g_user';
 import { MyCommentsPage, openPort } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
+import type { MyComment, MyLike, MyPage } from '../../models/my_comments';
 import { Registry } from '../../platform/registry';
-import { isMap, type JsonMap } from '../../utils/json';
 import { debugPrint } from '../../utils/log';
 import { PagedList, type PageAnswer } from '../../utils/paged_list';
 import { MyContrller } from './my_logic';
@@ -16,29 +16,22 @@ import { MyContrller } from './my_logic';
 /** The sub-tab index that means "none" in `GNController.mySubTab`. */
 export const NO_SUB_TAB = 100;
 
-function intOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
-}
-
 function notices(): GOSNController | undefined {
   return Registry.isRegistered(GOSNController) ? GOSNController.to : undefined;
 }
 
-/** One tab's list: page 0 on refresh, the answer's "page" on load-more. */
-export class MyCommentList {
+/** One tab's list of `T`: page 0 on refresh, the answer's "page" on load-more. */
+export class MyCommentList<T> {
   /** The entries, paged; the newest reload wins and a failed page keeps what is shown. */
-  readonly list: PagedList<JsonMap>;
+  readonly list: PagedList<T>;
 
   constructor(
-    private readonly request: (page: number) => Promise<unknown>,
-    private readonly key: 'coment' | 'digg',
+    private readonly request: (page: number) => Promise<MyPage<T> | null>,
     /** The badge this tab clears on refresh (1 replies, 2 likes); none for the user's own comments. */
     readonly badge: 1 | 2 | undefined,
   ) {
     // A first page without entries leaves what is shown; with nothing shown, the list is empty.
-    this.list = new PagedList<JsonMap>((page) => this.fetchPage(page), { keepsOnEmptyRefresh: true });
+    this.list = new PagedList<T>((page) => this.fetchPage(page), { keepsOnEmptyRefresh: true });
   }
 
   /** Loads the first page unless one is shown or on its way. */
@@ -57,12 +50,11 @@ export class MyCommentList {
     return this.list.loadMore();
   }
 
-  private async fetchPage(page: number | null): Promise<PageAnswer<JsonMap> | null> {
-    const data = await this.request(page ?? 0);
-    if (!isMap(data)) return null;
-    const raw = data[this.key];
-    const entries = Array.isArray(raw) ? raw.filter(isMap) : [];
-    return { items: entries, nextPage: entries.length === 0 ? null : intOf(data.page) };
+  private async fetchPage(page: number | null): Promise<PageAnswer<T> | null> {
+    const answer = await this.request(page ?? 0);
+    if (answer === null) return null;
+    const { entries } = answer;
+    return { items: entries, nextPage: entries.length === 0 ? null : (answer.page ?? null) };
   }
 }
 
@@ -73,11 +65,11 @@ export class MyCommentsContrller {
   /** The tab shown. */
   tabIndex = 0;
   /** "我发表的". */
-  readonly published = new MyCommentList((page) => HttpMap.postMyIndex({ type: 1, page }), 'coment', undefined);
+  readonly published = new MyCommentList<MyComment>((page) => HttpMap.postMyIndex({ type: 1, page }), undefined);
   /** "回复我的". */
-  readonly replyMy = new MyCommentList((page) => HttpMap.postMyIndex({ type: 2, page }), 'coment', 1);
+  readonly replyMy = new MyCommentList<MyComment>((page) => HttpMap.postMyIndex({ type: 2, page }), 1);
   /** "赞我的". */
-  readonly praise = new MyCommentList((page) => HttpMap.postMyDigg({ page }), 'digg', 2);
+  readonly praise = new MyCommentList<MyLike>((page) => HttpMap.postMyDigg({ page }), 2);
 
   private closePort: (() => void) | undefined;
   private stopSwitch: (() => void) | undefined;
@@ -92,7 +84,7 @@ export class MyCommentsContrller {
   }
 
   /** The lists by tab index. */
-  get lists(): readonly MyCommentList[] {
+  get lists(): readonly [MyCommentList<MyComment>, MyCommentList<MyComment>, MyCommentList<MyLike>] {
     return [this.published, this.replyMy, this.praise];
   }
 

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMMENT_ARTICLE, REPLY_THREAD } from '../../../../server/src/comment_variants';
 import { GUserController } from '../../../global_controllers/g_user';
+import { readComment } from '../../../models/comment';
 import { Registry } from '../../../platform/registry';
 import { Nav } from '../../../platform/route_stack';
 import { RouterView } from '../../../platform/router_view';
@@ -96,7 +97,7 @@ describe('AllReply', () => {
     const page = await open(REPLY_THREAD.many);
     act(() =>
       AllReplyController.to.setReply({
-        comment: { id: 777, content: '刚发的回复', user: { nick_name: '我' } },
+        comment: readComment({ id: 777, content: '刚发的回复', user: { nick_name: '我' } }),
         replyTo: REPLY_THREAD.many,
       }),
     );
@@ -110,10 +111,10 @@ describe('AllReply', () => {
     await open(REPLY_THREAD.none);
     const above = AllReplyController.to;
     expect(above).not.toBe(below);
-    expect(above.mainComment.id).toBe(REPLY_THREAD.none);
+    expect(above.mainComment?.id).toBe(REPLY_THREAD.none);
     act(() => void Nav.back());
     expect(AllReplyController.to).toBe(below);
-    expect(below.mainComment.id).toBe(REPLY_THREAD.many);
+    expect(below.mainComment?.id).toBe(REPLY_THREAD.many);
   });
 
   it('a failed first load (HTTP 500) shows the retry view; its button loads the page', async () => {
@@ -137,7 +138,7 @@ describe('AllReply', () => {
       const route = Nav.current!.key;
       if (covered) act(() => void Nav.toNamed('/cover'));
       act(() => {
-        ac.parameter('main', ac.mainComment);
+        ac.parameter('main', ac.mainComment!);
         ac.commentDel();
       });
       expect(names()).toEqual(covered ? ['/root', '/cover'] : ['/root']);

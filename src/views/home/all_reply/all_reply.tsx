@@ -10,12 +10,12 @@ import { Loads } from '../../../components/loads/loads';
 import { SW } from '../../../components/page_frame/sw';
 import { Refresh } from '../../../components/page_state/refresh';
 import { PTR } from '../../../components/ptr/ptr';
+import type { Comment } from '../../../models/comment';
 import type { RouteParameters } from '../../../platform/route_stack';
 import { useRoute } from '../../../platform/router_view';
 import { CommentListPort, repliesPortTag } from '../../../global_controllers/page_ports';
 import { useController } from '../../../platform/use_controller';
 import { useRouteArgument } from '../../../router/route_arguments';
-import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { AllReplyController, allReplyTag } from './all_reply_controller';
 
@@ -36,15 +36,10 @@ function parameterOf(parameters: RouteParameters, name: string): string {
   return Object.hasOwn(parameters, name) ? parameters[name] : '';
 }
 
-function nameOf(comment: JsonMap): string {
-  const user = isMap(comment.user) ? comment.user : {};
-  return typeof user.nick_name === 'string' ? user.nick_name : '';
-}
-
 const cardFallback = <div data-testid="comment-failed" style={{ height: 1 }} />;
 
 /** The comment itself or one reply, each inside its own error boundary. */
-const ReplyRow = memo(function ReplyRow({ page, comment, isMain }: { page: Page; comment: JsonMap; isMain: boolean }): ReactElement {
+const ReplyRow = memo(function ReplyRow({ page, comment, isMain }: { page: Page; comment: Comment; isMain: boolean }): ReactElement {
   const card = (
     <ErrorBoundary fallback={cardFallback} resetKeys={[comment]} onError={(e) => debugPrint('评论出错: ', e)}>
       <UnitComment
@@ -77,7 +72,7 @@ const ReplyRow = memo(function ReplyRow({ page, comment, isMain }: { page: Page;
 
 /** The collapsed send box at the bottom: a reply to the comment, sent with the comment's article. */
 const ReplyBox = observer(function ReplyBox({ ac }: { ac: AllReplyController }): ReactElement {
-  const name = nameOf(ac.mainComment);
+  const name = ac.mainComment?.user.nickName ?? '';
   return (
     <div
       data-testid="all-reply-bottom"
@@ -110,7 +105,7 @@ const Body = observer(function Body({ page }: { page: Page }): ReactElement {
     );
   }
   const main = ac.mainComment;
-  if (Object.keys(main).length === 0) {
+  if (main === null) {
     return (
       <div data-testid="all-reply-retry" style={{ height: '100%' }}>
         <Refresh onTap={() => void ac.onRefresh()} />

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMMENT_ARTICLE, REPLY_THREAD } from '../../../../server/src/comment_variants';
 import { SCBController } from '../../../components/comment/scb_controller';
+import { decodeAnswer } from '../../../http/src/decode_answer';
+import { readComment, ReplyPageAnswer, type Comment, type ReplyPage } from '../../../models/comment';
 import { Registry } from '../../../platform/registry';
 import { withSampleServer } from '../../../test_support/sample_server';
 import { freshApp } from '../../../test_support/test_app';
@@ -16,7 +18,7 @@ beforeEach(async () => {
 });
 
 const controller = (commentId: number) => new AllReplyController({ commentId, commentTag: '', routeKey: undefined });
-const ids = (list: readonly JsonMap[]) => list.map((c) => c.id);
+const ids = (list: readonly Comment[]) => list.map((c) => c.id);
 const asked = async () => (await server.control.requests('comment/sub-list')).map((r) => (r.body as { page: string }).page);
 
 /** Loads the first page as the page does when it becomes ready. */
@@ -31,21 +33,22 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A controller whose requests answer when the test says, in any order. */
+/** A controller whose requests answer when the test says, in any order; the answers are read as the endpoint reads them. */
 class Scripted extends AllReplyController {
   readonly pending: Array<{ page: number; answer: (data: unknown) => void }> = [];
   constructor() {
     super({ commentId: 1, commentTag: '', routeKey: undefined });
   }
-  override requestNetwork(page: number): Promise<unknown> {
+  override requestNetwork(page: number): Promise<ReplyPage | null> {
     const d = deferred<unknown>();
     this.pending.push({ page, answer: d.resolve });
-    return d.promise;
+    return d.promise.then((data) => decodeAnswer(ReplyPageAnswer, data));
   }
 }
 
 const main = (content: string): JsonMap => ({ id: 1, content, user: { nick_name: 'A' }, article_id: 7 });
 const reply = (id: number): JsonMap => ({ id, content: `r${id}` });
+const sent = (id: number): Comment => readComment(reply(id));
 const answerOf = (page: number, mainComment: JsonMap, replies: JsonMap[]) => ({ page, main_coment: mainComment, sub_coment: replies });
 
 describe('AllReplyController against the sample server', () => {
@@ -53,7 +56,7 @@ describe('AllReplyController against the sample server', () => {
     const ac = controller(REPLY_THREAD.many);
     await ready(ac);
     expect(ac.replies[0]).toBe(ac.mainComment);
-    expect(ac.mainComment).toMatchObject({ id: REPLY_THREAD.many, article_id: COMMENT_ARTICLE.many });
+    expect(ac.mainComment).toMatchObject({ id: REPLY_THREAD.many, articleId: COMMENT_ARTICLE.many });
     expect(ac.articleId).toBe(COMMENT_ARTICLE.many);
     const sizes = [ac.replies.length];
     for (let i = 0; i < 4; i++) {
@@ -72,10 +75,10 @@ describe('AllReplyController against the sample server', () => {
     const ac = controller(REPLY_THREAD.none);
     await ready(ac);
     expect(ids(ac.replies)).toEqual([REPLY_THREAD.none]);
-    ac.setReply({ comment: reply(900), replyTo: REPLY_THREAD.none });
+    ac.setReply({ comment: sent(900), replyTo: REPLY_THREAD.none });
     expect(ids(ac.replies)).toEqual([REPLY_THREAD.none, 900]);
     // A send that is no reply has no place among the replies.
-    ac.setReply({ comment: reply(904), replyTo: undefined });
+    ac.setReply({ comment: sent(904), replyTo: undefined });
     expect(ids(ac.replies)).toEqual([REPLY_THREAD.none, 900]);
   });
 
@@ -84,10 +87,10 @@ describe('AllReplyController against the sample server', () => {
     await ready(ac);
     const older = ids(ac.replies).slice(1);
     // The server's second page starting with a reply already shown.
-    const sent: JsonMap = { ...ac.replies[1], content: 'again' };
-    ac.setReply({ comment: reply(901), replyTo: REPLY_THREAD.many });
-    ac.setReply({ comment: sent, replyTo: REPLY_THREAD.many });
-    expect(ids(ac.replies)).toEqual([REPLY_THREAD.many, sent.id, 901, ...older.slice(1)]);
+    const again = readComment({ ...ac.replies[1].raw, content: 'again' });
+    ac.setReply({ comment: sent(901), replyTo: REPLY_THREAD.many });
+    ac.setReply({ comment: again, replyTo: REPLY_THREAD.many });
+    expect(ids(ac.replies)).toEqual([REPLY_THREAD.many, again.id, 901, ...older.slice(1)]);
     await ac.getComment();
     expect(new Set(ids(ac.replies)).size).toBe(ac.replies.length);
   });
@@ -110,7 +113,7 @@ describe('AllReplyController against the sample server', () => {
     await server.control.fault({ path: 'comment/sub-list', kind: 'drop', times: 1 });
     const ac = controller(REPLY_THREAD.many);
     await ready(ac);
-    expect(ac.mainComment).toEqual({});
+    expect(ac.mainComment).toBeNull();
     expect(ac.replies).toEqual([]);
     const retry = ac.onRefresh();
     expect(ac.loaded).toBe(false);
@@ -123,7 +126,7 @@ describe('AllReplyController against the sample server', () => {
   it('an unknown comment answers a refusal: the retry view', async () => {
     const ac = controller(99999999);
     await ready(ac);
-    expect(ac.mainComment).toEqual({});
+    expect(ac.mainComment).toBeNull();
   });
 });
 
@@ -134,10 +137,10 @@ describe('AllReplyController replying to the comment', () => {
     // The sheet itself is not opened here.
     const reply = vi.spyOn(Registry.put(new SCBController()), 'reply').mockImplementation(() => {});
     ac.replyToMain();
-    const name = (ac.mainComment.user as JsonMap).nick_name;
+    const name = ac.mainComment!.user.nickName;
     expect(reply).toHaveBeenCalledExactlyOnceWith(ac.setReply, REPLY_THREAD.many, name, ac.opener, COMMENT_ARTICLE.many);
     expect(ac.opener).toEqual({ routeKey: ac.setup.routeKey, tag: allReplyTag(ac.setup.routeKey) });
-    reply.mock.calls[0][0]({ comment: { id: 903, content: 'sent' }, replyTo: REPLY_THREAD.many });
+    reply.mock.calls[0][0]({ comment: sent(903), replyTo: REPLY_THREAD.many });
     expect(ids(ac.replies).slice(0, 2)).toEqual([REPLY_THREAD.many, 903]);
   });
 
@@ -165,7 +168,7 @@ describe('AllReplyController answers out of order', () => {
     ac.pending[2].answer(answerOf(1, main('older'), [reply(20)]));
     ac.pending[1].answer(answerOf(2, main('more'), [reply(12)]));
     await Promise.all([older, more]);
-    expect(ac.mainComment.content).toBe('newest');
+    expect(ac.mainComment?.content).toBe('newest');
     expect(ids(ac.replies)).toEqual([1, 30]);
   });
 
@@ -179,7 +182,7 @@ describe('AllReplyController answers out of order', () => {
     ac.pending[1].answer(answerOf(1, main('edited'), []));
     await reload;
     expect(ids(ac.replies)).toEqual([1, 10]);
-    expect(ac.mainComment.content).toBe('edited');
+    expect(ac.mainComment?.content).toBe('edited');
   });
 });
 
@@ -193,12 +196,12 @@ describe('AllReplyController after a delete', () => {
   it('a reply deleted by id, or as the entry last acted on, leaves only its row', async () => {
     const ac = await loaded();
     const [, first, second, third] = ac.replies;
-    ac.removeComment(second.id as number);
+    ac.removeComment(String(second.id));
     expect(ids(ac.replies).slice(0, 3)).toEqual([REPLY_THREAD.many, first.id, third.id]);
     ac.parameter('reply', third);
     ac.commentDel();
     expect(ids(ac.replies)).not.toContain(third.id);
     expect(ac.replies.length).toBe(9);
-    expect(ac.mainComment.id).toBe(REPLY_THREAD.many);
+    expect(ac.mainComment?.id).toBe(REPLY_THREAD.many);
   });
 });

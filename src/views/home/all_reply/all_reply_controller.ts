@@ -4,28 +4,12 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { SCBController, type SentComment, type SheetOpener } from '../../../components/comment/scb_controller';
 import type { CommentKind } from '../../../components/comment/unit_comment';
 import { HttpMap } from '../../../http/http_map';
+import { commentKey, type Comment, type ReplyPage } from '../../../models/comment';
 import { Registry, RegistryError, tagOf } from '../../../platform/registry';
 import { Nav } from '../../../platform/route_stack';
-import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { PagedList, type PageAnswer } from '../../../utils/paged_list';
 import { CommentController } from '../information_detail/comment_controller';
-
-/** A comment's id as a key, or null when it has none that can be compared. */
-function idKey(entry: JsonMap | undefined | null): string | null {
-  const id = entry?.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
-}
-
-function intOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
-}
-
-const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isMap) : []);
 
 /** Where the page's controller comes from and where its deletes lead. */
 export interface AllReplySetup {
@@ -57,24 +41,24 @@ export function allReplyTag(routeKey: string | undefined): string {
 export class AllReplyController {
   /** The first answer has come (or failed). */
   loaded = false;
-  /** The comment itself ("main_coment"); empty until an answer brings it. */
-  mainComment: JsonMap = {};
+  /** The comment itself ("main_coment"); none until an answer brings it. */
+  mainComment: Comment | null = null;
   /** Kind of the card last acted on. */
   kind: CommentKind | '' = '';
-  /** The entry last acted on. */
-  current: JsonMap = {};
+  /** The entry last acted on; none yet. */
+  current: Comment | null = null;
   /** The replies, paged; the newest reload wins and a failed page keeps what is shown. Each answer carries the comment itself. */
-  readonly list: PagedList<JsonMap, number, JsonMap>;
+  readonly list: PagedList<Comment, number, Comment>;
   /** The page as the send sheet knows it: replies sent from here come back here. */
   readonly opener: SheetOpener;
 
   private closed = false;
 
   constructor(readonly setup: AllReplySetup) {
-    this.list = new PagedList<JsonMap, number, JsonMap>((page) => this.fetchPage(page), {
+    this.list = new PagedList<Comment, number, Comment>((page) => this.fetchPage(page), {
       // A reload that brings no replies leaves the shown ones; a page never repeats a reply shown.
       keepsOnEmptyRefresh: true,
-      key: idKey,
+      key: commentKey,
       // The comment follows the answers that are applied, not those a newer reload overtook.
       onApply: (main) => {
         if (main) this.setMain(main);
@@ -113,8 +97,8 @@ export class AllReplyController {
   }
 
   /** What the list draws: the comment first whenever it is known, then its replies. */
-  get replies(): readonly JsonMap[] {
-    return Object.keys(this.mainComment).length === 0 ? this.list.items : [this.mainComment, ...this.list.items];
+  get replies(): readonly Comment[] {
+    return this.mainComment === null ? this.list.items : [this.mainComment, ...this.list.items];
   }
 
   /** The page a load-more asks for next. */
@@ -155,38 +139,33 @@ export class AllReplyController {
     return this.initGetComment();
   }
 
-  /** POST "comment/sub-list" for `page`; the envelope's "data" or null. */
-  requestNetwork(page: number): Promise<unknown> {
+  /** POST "comment/sub-list" for `page`; the page read, or null when the request failed or the answer is no page. */
+  requestNetwork(page: number): Promise<ReplyPage | null> {
     return HttpMap.postCommentSubList({ comment_id: String(this.setup.commentId), page });
   }
 
-  private async fetchPage(page: number | null): Promise<PageAnswer<JsonMap, number, JsonMap> | null> {
+  private async fetchPage(page: number | null): Promise<PageAnswer<Comment, number, Comment> | null> {
     if (this.setup.commentId === undefined || this.closed) return null;
-    const data = await this.requestNetwork(page ?? 0);
-    if (this.closed) return null;
-    // A refusal or anything else without the two lists: a failed page.
-    if (!isMap(data) || !('main_coment' in data || 'sub_coment' in data)) return null;
-    const main = isMap(data.main_coment) && Object.keys(data.main_coment).length > 0 ? data.main_coment : undefined;
-    const replies = mapsOf(data.sub_coment);
-    const next = intOf(data.page);
-    return { items: replies, nextPage: replies.length === 0 || next === null ? null : next, extra: main };
+    const answer = await this.requestNetwork(page ?? 0);
+    if (answer === null || this.closed) return null;
+    const { replies } = answer;
+    return { items: replies, nextPage: replies.length === 0 ? null : (answer.page ?? null), extra: answer.main };
   }
 
-  private setMain(main: JsonMap): void {
+  private setMain(main: Comment): void {
     this.mainComment = main;
   }
 
   /** The comment's article ("article_id" of the comment), which a reply sent from this page belongs to. */
   get articleId(): number | undefined {
-    return intOf(this.mainComment.article_id) ?? undefined;
+    return this.mainComment?.articleId;
   }
 
   /** Places a reply just sent from this page: right below the comment, above the older replies. */
   setReply(sent: SentComment): void {
-    const reply = sent?.comment;
     // Only replies stand here; this page sends nothing else.
-    if (!isMap(reply) || sent.replyTo === undefined) return;
-    this.list.prepend(reply);
+    if (sent.replyTo === undefined) return;
+    this.list.prepend(sent.comment);
   }
 
   /**
@@ -195,14 +174,13 @@ export class AllReplyController {
    * route knows only the comment id).
    */
   replyToMain(): void {
-    const id = intOf(this.mainComment.id);
-    if (id === null || !Registry.isRegistered(SCBController)) return;
-    const user = isMap(this.mainComment.user) ? this.mainComment.user : {};
-    SCBController.to.reply(this.setReply, id, typeof user.nick_name === 'string' ? user.nick_name : '', this.opener, this.articleId);
+    const main = this.mainComment;
+    if (main?.id === undefined || !Registry.isRegistered(SCBController)) return;
+    SCBController.to.reply(this.setReply, main.id, main.user.nickName, this.opener, this.articleId);
   }
 
   /** Records the card last acted on (its kind and entry). */
-  parameter(kind: CommentKind, entry: JsonMap): void {
+  parameter(kind: CommentKind, entry: Comment): void {
     this.kind = kind;
     this.current = entry;
   }
@@ -210,7 +188,7 @@ export class AllReplyController {
   /** After a delete of the entry last recorded by `parameter`: see `removeComment`. */
   commentDel(): void {
     if (this.kind === 'main') this.mainDeleted();
-    else this.removeComment(idKey(this.current) ?? '');
+    else if (this.current?.id !== undefined) this.removeComment(this.current.id);
   }
 
   /**
@@ -218,17 +196,17 @@ export class AllReplyController {
    * own route and leaves the article page's list; a reply leaves the rows.
    */
   removeComment(id: number | string): void {
-    const key = idKey({ id });
-    if (key === null) return;
-    if (key === idKey(this.mainComment) || (Object.keys(this.mainComment).length === 0 && key === String(this.setup.commentId))) {
+    const key = String(id);
+    if (key === '') return;
+    if (key === commentKey(this.mainComment) || (this.mainComment === null && key === String(this.setup.commentId))) {
       this.mainDeleted();
       return;
     }
-    this.list.update((items) => items.filter((r) => idKey(r) !== key));
+    this.list.update((items) => items.filter((r) => commentKey(r) !== key));
   }
 
   private mainDeleted(): void {
-    const id = idKey(this.mainComment) ?? (this.setup.commentId === undefined ? null : String(this.setup.commentId));
+    const id = commentKey(this.mainComment) ?? (this.setup.commentId === undefined ? null : String(this.setup.commentId));
     this.leavePage();
     const tag = this.setup.commentTag;
     if (id === null || tag === '' || !Registry.isRegistered(CommentController, tag)) return;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMMENT_ARTICLE, SHOWCASE_COMMENT } from '../../../../server/src/comment_variants';
+import { decodeAnswer } from '../../../http/src/decode_answer';
+import { CommentPageAnswer, readComment, type Comment, type CommentPage } from '../../../models/comment';
 import { Registry } from '../../../platform/registry';
 import { withSampleServer } from '../../../test_support/sample_server';
 import { freshApp, settle } from '../../../test_support/test_app';
@@ -14,10 +16,10 @@ beforeEach(async () => {
 });
 
 const controller = (article: number | string) => new CommentController('info-tag', String(article));
-const ids = (list: readonly JsonMap[]) => list.map((c) => c.id);
+const ids = (list: readonly Comment[]) => list.map((c) => c.id);
 const sizes = (c: CommentController) => [c.hotList.length, c.allList.length, c.hotCount, c.allCount, c.page];
 
-/** A controller whose pages are the given answers, one per request, without a server. */
+/** A controller whose pages are the given answers (read as the endpoint reads them), one per request, without a server. */
 class Scripted extends CommentController {
   asked: number[] = [];
   private readonly answers: unknown[];
@@ -25,13 +27,13 @@ class Scripted extends CommentController {
     super('info-tag', '1');
     this.answers = [...answers];
   }
-  override requestNetwork(): Promise<unknown> {
-    this.asked.push(this.page);
-    return Promise.resolve(this.answers.shift() ?? null);
+  override requestNetwork(page: number): Promise<CommentPage | null> {
+    this.asked.push(page);
+    return Promise.resolve(decodeAnswer(CommentPageAnswer, this.answers.shift() ?? null));
   }
 }
 
-const c = (id: number, extra: JsonMap = {}): JsonMap => ({ id, content: `c${id}`, digg_count: 1, is_digg: 0, ...extra });
+const c = (id: number | string, extra: JsonMap = {}): JsonMap => ({ id, content: `c${id}`, digg_count: 1, is_digg: 0, ...extra });
 const answer = (page: number, list: JsonMap[], extra: JsonMap = {}): JsonMap => ({
   page,
   comment_list: list,
@@ -76,14 +78,17 @@ describe('CommentController paging against the sample server', () => {
     expect(asked).toEqual(steps.map((_, page) => ({ article_id: String(article), page: String(page) })));
   });
 
-  it('loads page 0 when ready; loads asked for meanwhile wait and ask for the pages after it, once each', async () => {
+  it('loads page 0 when ready; a call while a page is on its way shares it, so no page is asked twice', async () => {
+    await server.control.fault({ path: 'comment/list', kind: 'delay', delayMs: 100, times: 2 });
     const cc = Registry.put(controller(COMMENT_ARTICLE.many), { tag: 'comments' });
     await settle();
     expect(cc.loaded).toBe(false);
+    expect(await Promise.all([cc.getComment(), cc.getComment()])).toEqual([undefined, undefined]);
+    expect(sizes(cc)).toEqual([40, 10, 40, 30, 1]);
     await Promise.all([cc.getComment(), cc.getComment()]);
     const pages = (await server.control.requests('comment/list')).map((r) => (r.body as JsonMap).page);
-    expect(pages).toEqual(['0', '1', '2']);
-    expect(sizes(cc)).toEqual([40, 30, 40, 30, 3]);
+    expect(pages).toEqual(['0', '1']);
+    expect(sizes(cc)).toEqual([40, 20, 40, 30, 2]);
   });
 
   it('a failed page changes nothing and the next call asks for the same page again', async () => {
@@ -97,10 +102,27 @@ describe('CommentController paging against the sample server', () => {
       expect(cc.page).toBe(1);
     }
     await server.control.fault({ path: 'comment/list', kind: 'status', status: 500, times: 1 });
-    const failing = cc.getComment();
-    const next = cc.getComment();
-    expect([await failing, await next]).toEqual([undefined, undefined]);
+    expect(await cc.getComment()).toBeUndefined();
+    expect(sizes(cc)).toEqual([40, 10, 40, 30, 1]);
+    expect(await cc.getComment()).toBeUndefined();
     expect(sizes(cc)).toEqual([40, 20, 40, 30, 2]);
+  });
+
+  it('a failed first page leaves page 0 to ask again', async () => {
+    await server.control.fault({ path: 'comment/list', kind: 'drop', times: 1 });
+    const cc = controller(COMMENT_ARTICLE.many);
+    expect(await cc.getComment()).toBeUndefined();
+    expect([cc.loaded, ...sizes(cc)]).toEqual([true, 0, 0, 0, 0, 0]);
+    await cc.getComment();
+    expect(sizes(cc)).toEqual([40, 10, 40, 30, 1]);
+  });
+
+  it('after "没有更多评论了!!!" the next call asks again from where the paging stands', async () => {
+    const cc = controller(COMMENT_ARTICLE.none);
+    expect(await cc.getComment()).toBe(NO_MORE_COMMENTS);
+    expect(await cc.getComment()).toBe(NO_MORE_COMMENTS);
+    const pages = (await server.control.requests('comment/list')).map((r) => (r.body as JsonMap).page);
+    expect(pages).toEqual(['0', '1']);
   });
 
   it('answers after the page closed are dropped', async () => {
@@ -117,7 +139,9 @@ describe('CommentController merge rules', () => {
   it.each([
     ['a page of one is appended', [answer(1, [c(1), c(2)]), answer(2, [c(3)])], [1, 2, 3], 2],
     ['ids already shown are skipped', [answer(1, [c(1), c(2)]), answer(2, [c(2), c(3), c(3)])], [1, 2, 3], 2],
+    ['ids are compared by text', [answer(1, [c(1), c(2)]), answer(2, [c('2'), c(3)])], [1, 2, 3], 2],
     ['entries that are not maps are skipped', [answer(1, [c(1), 'x' as unknown as JsonMap, c(2)])], [1, 2], 1],
+    ['comments without an id are all kept', [answer(1, [c(1), { content: 'a' }, { content: 'b' }])], [1, undefined, undefined], 1],
     ['a missing next page moves on by one', [answer(1, [c(1), c(2)]), { comment_list: [c(3)] }], [1, 2, 3], 2],
     ['a list that is not a list ends the paging', [{ page: 1, comment_list: 'x' }], [], 1],
     ['data that is not a map is a failed page', [[c(1)], 'x', {}], [], 0],
@@ -148,7 +172,7 @@ describe('CommentController actions on the showcase article', () => {
     cc = controller(COMMENT_ARTICLE.showcase);
     await cc.getComment();
   });
-  const entry = (list: readonly JsonMap[], id: number) => list.find((e) => e.id === id)!;
+  const entry = (list: readonly Comment[], id: number) => list.find((e) => e.id === id)!;
 
   it('a like marks the acted-on comment in both lists and leaves every other entry as it was', () => {
     const { hotList, allList } = cc;
@@ -158,26 +182,28 @@ describe('CommentController actions on the showcase article', () => {
     parameter(false, false, liked);
     likeCallback(liked);
     for (const list of [cc.hotList, cc.allList]) {
-      expect(entry(list, SHOWCASE_COMMENT.twoPictures)).toMatchObject({ is_digg: 1, digg_count: (liked.digg_count as number) + 1 });
+      expect(entry(list, SHOWCASE_COMMENT.twoPictures)).toMatchObject({ isDigg: true, diggCount: liked.diggCount + 1 });
+      expect(entry(list, SHOWCASE_COMMENT.twoPictures).raw).toMatchObject({ ...liked.raw, is_digg: 1, digg_count: liked.diggCount + 1 });
     }
     expect(cc.hotList.filter((e) => hotList.includes(e)).map((e) => e.id)).toEqual([SHOWCASE_COMMENT.longText]);
     expect(cc.allList.filter((e) => !allList.includes(e)).map((e) => e.id)).toEqual([SHOWCASE_COMMENT.twoPictures]);
     expect(cc.current).toBe(entry(cc.hotList, SHOWCASE_COMMENT.twoPictures));
     // A second mark (the server said yes twice) counts once.
     cc.likeCallback(liked);
-    expect(entry(cc.allList, SHOWCASE_COMMENT.twoPictures).digg_count).toBe((liked.digg_count as number) + 1);
+    expect(entry(cc.allList, SHOWCASE_COMMENT.twoPictures).diggCount).toBe(liked.diggCount + 1);
   });
 
   it('a reply goes first under the comment the send names, whatever card was used since; no count changes', () => {
     cc.parameter(true, true, entry(cc.allList, SHOWCASE_COMMENT.twoReplies));
     cc.parameter(false, false, entry(cc.hotList, SHOWCASE_COMMENT.longText));
-    const reply = { id: 1, content: '我的回复' };
+    const reply = readComment({ id: 1, content: '我的回复' });
     const { setAllComment } = cc;
     setAllComment({ comment: reply, replyTo: SHOWCASE_COMMENT.twoReplies });
-    const subs = entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_list as JsonMap[];
-    expect(subs[0]).toBe(reply);
-    expect(subs).toHaveLength(3);
-    expect(entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_count).toBe(2);
+    const replied = entry(cc.allList, SHOWCASE_COMMENT.twoReplies);
+    expect(replied.subList[0].raw).toBe(reply.raw);
+    expect((replied.raw.sub_list as JsonMap[])[0]).toBe(reply.raw);
+    expect(replied.subList).toHaveLength(3);
+    expect(replied.subCount).toBe(2);
     expect([cc.allCount, cc.hotCount, cc.isReply, cc.allList.length]).toEqual([9, 2, false, 9]);
   });
 
@@ -187,16 +213,16 @@ describe('CommentController actions on the showcase article', () => {
     ['a card asked for a reply the send box has dropped', (cc) => cc.parameter(true, true, entry(cc.allList, SHOWCASE_COMMENT.twoReplies))],
   ])('a send that is no reply goes to the top of the all list when %s', (_label, before) => {
     before(cc);
-    const previews = entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_list;
-    cc.setAllComment({ comment: { id: 2, content: '新评论' }, replyTo: undefined });
+    const previews = entry(cc.allList, SHOWCASE_COMMENT.twoReplies).subList;
+    cc.setAllComment({ comment: readComment({ id: 2, content: '新评论' }), replyTo: undefined });
     expect([cc.allList[0].id, cc.allCount, cc.isReply]).toEqual([2, 10, false]);
-    expect(entry(cc.allList, SHOWCASE_COMMENT.twoReplies).sub_list).toBe(previews);
+    expect(entry(cc.allList, SHOWCASE_COMMENT.twoReplies).subList).toBe(previews);
   });
 
   it('a reply to a comment that is gone meanwhile places nothing and clears the flag', () => {
     cc.parameter(true, true, entry(cc.allList, SHOWCASE_COMMENT.twoReplies));
     cc.childCommentDel(SHOWCASE_COMMENT.twoReplies);
-    cc.setAllComment({ comment: { id: 1 }, replyTo: SHOWCASE_COMMENT.twoReplies });
+    cc.setAllComment({ comment: readComment({ id: 1 }), replyTo: SHOWCASE_COMMENT.twoReplies });
     expect([cc.isReply, cc.allList.length, ids(cc.allList).includes(1)]).toEqual([false, 8, false]);
   });
 
@@ -205,9 +231,9 @@ describe('CommentController actions on the showcase article', () => {
     const elsewhere = vi.fn(async () => {});
     Registry.put({ toAllComment: scrolls }, { as: ArticleScroll, tag: 'info-tag' });
     Registry.put({ toAllComment: elsewhere }, { as: ArticleScroll, tag: 'other-page' });
-    cc.setAllComment({ comment: { id: 76, content: '回复' }, replyTo: SHOWCASE_COMMENT.longText });
+    cc.setAllComment({ comment: readComment({ id: 76, content: '回复' }), replyTo: SHOWCASE_COMMENT.longText });
     cc.parameter(false, true, entry(cc.allList, SHOWCASE_COMMENT.onePicture));
-    cc.setAllComment({ comment: { id: 77, content: '第一' }, replyTo: undefined });
+    cc.setAllComment({ comment: readComment({ id: 77, content: '第一' }), replyTo: undefined });
     expect([cc.allList[0].id, cc.allCount, cc.hotCount]).toEqual([77, 10, 2]);
     await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(1));
     await settle(20);
@@ -215,7 +241,7 @@ describe('CommentController actions on the showcase article', () => {
   });
 
   it('an own comment on a page without its article controller changes the lists all the same', async () => {
-    cc.setAllComment({ comment: { id: 78 }, replyTo: undefined });
+    cc.setAllComment({ comment: readComment({ id: 78 }), replyTo: undefined });
     await settle(20);
     expect([cc.allList[0].id, cc.allCount]).toEqual([78, 10]);
   });

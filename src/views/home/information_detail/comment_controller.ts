@@ -1,11 +1,12 @@
 // The comments under one article page: the hot list and the list of all
 // comments, paged from "comment/list", kept in step with the user's actions.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { SentComment } from '../../../components/comment/scb_controller';
 import { HttpMap } from '../../../http/http_map';
+import { commentKey, likedComment, withReplyFirst, type Comment, type CommentPage } from '../../../models/comment';
 import { Registry } from '../../../platform/registry';
-import { isMap, type JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
+import { PagedList, type PageAnswer, type PageOutcome } from '../../../utils/paged_list';
 
 /** What `getComment` completes with when a page held no comments. */
 export const NO_MORE_COMMENTS = '没有更多评论了!!!';
@@ -19,29 +20,20 @@ export abstract class ArticleScroll {
   abstract toAllComment(index: number): Promise<void>;
 }
 
-/** A comment's id as a key, or null when it has none that can be compared. */
-function idKey(entry: JsonMap | undefined | null): string | null {
-  const id = entry?.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
+/** What a page of "comment/list" carries beside its comments; the counts only with a page that has comments. */
+interface PageExtra {
+  hot: readonly Comment[];
+  count: number | undefined;
+  hotCount: number | undefined;
 }
 
-const sameId = (key: string | null) => (entry: JsonMap) => key !== null && idKey(entry) === key;
-
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isMap) : [];
-}
-
-function intOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
+const sameId = (key: string | null) => (entry: Comment | null) => key !== null && commentKey(entry) === key;
 
 /** `list` with `add` appended, leaving out ids already there (and repeats inside `add`). */
-function appendNew(list: readonly JsonMap[], add: readonly JsonMap[]): readonly JsonMap[] {
-  const seen = new Set(list.map(idKey).filter((k) => k !== null));
+function appendNew(list: readonly Comment[], add: readonly Comment[]): readonly Comment[] {
+  const seen = new Set(list.map(commentKey).filter((k) => k !== null));
   const fresh = add.filter((entry) => {
-    const key = idKey(entry);
+    const key = commentKey(entry);
     if (key === null) return true;
     if (seen.has(key)) return false;
     seen.add(key);
@@ -51,7 +43,7 @@ function appendNew(list: readonly JsonMap[], add: readonly JsonMap[]): readonly 
 }
 
 /** `list` with every entry of `key` replaced by `update` of it; the same list when none matched. */
-function replaceById(list: readonly JsonMap[], key: string | null, update: (entry: JsonMap) => JsonMap): readonly JsonMap[] {
+function replaceById(list: readonly Comment[], key: string | null, update: (entry: Comment) => Comment): readonly Comment[] {
   if (key === null || !list.some(sameId(key))) return list;
   return list.map((entry) => (sameId(key)(entry) ? update(entry) : entry));
 }
@@ -60,37 +52,40 @@ function replaceById(list: readonly JsonMap[], key: string | null, update: (entr
  * The comments under one article page: the hot list and the list of all
  * comments, paged.
  *
+ * The all list is a paged list by page number: an empty page means no more
+ * for now, and a later call asks again from where the paging stands. The hot
+ * comments and the counts come with the pages and are taken only with the
+ * page they came with.
+ *
  * Redraws: `hotList` and `allList` are replaced as a whole on every change,
  * and an entry that changes (a like, a reply placed under it) is replaced by an
- * updated copy while every other entry keeps its very map. A card memoised on
- * its comment map therefore redraws alone when its own entry changes.
+ * updated copy while every other entry keeps its very object. A card memoised
+ * on its comment therefore redraws alone when its own entry changes.
  *
  * Every loaded comment is kept (the page windows the lists); entries are told
- * apart by their "id", and a page never adds an id its list holds already.
+ * apart by their id as text, and a page never adds an id its list holds already.
  */
 export class CommentController {
   /** Set whenever a page request has completed. */
   loaded = false;
   /** The hot comments ("精彩评论"). */
-  hotList: readonly JsonMap[] = [];
+  hotList: readonly Comment[] = [];
   /** The server's "hot_count". */
   hotCount = 0;
-  /** All comments ("全部评论"). */
-  allList: readonly JsonMap[] = [];
   /** The server's "count". */
   allCount = 0;
-  /** The page to request next. */
-  page = 0;
   /** A card of this page asked for a reply, and no send of this page has come back since. */
   isReply = false;
   /** `current` was acted on in `allList` (else in `hotList`). */
   isAll = false;
-  /** The entry whose card the user last used for a like, the more sheet or a reply. */
-  current: JsonMap = {};
+  /** The entry whose card the user last used for a like, the more sheet or a reply; none yet. */
+  current: Comment | null = null;
+  /** All comments, paged; the newest reload wins and a failed page keeps what is shown. */
+  readonly list: PagedList<Comment, number, PageExtra>;
 
-  // One page request at a time: the next waits for the one before.
-  private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  // The first page on its way: a call meanwhile waits for it instead of asking again.
+  private firstRun: Promise<PageOutcome> | null = null;
 
   constructor(
     /** Tag of the same page's `InformationController`. */
@@ -98,22 +93,30 @@ export class CommentController {
     /** The article id the page shows (its route argument). */
     readonly articleId: string,
   ) {
-    makeObservable<CommentController, 'applyPage'>(this, {
+    this.list = new PagedList<Comment, number, PageExtra>((page) => this.fetchPage(page ?? 0), {
+      endsOnEmptyPage: true,
+      // The server may have more by the time the user scrolls to the end again.
+      asksAgainAtEnd: true,
+      key: commentKey,
+      onApply: (extra) => this.applyExtra(extra),
+    });
+    makeObservable<CommentController, 'applyExtra' | 'markLoaded'>(this, {
       loaded: observable,
       hotList: observableRef,
       hotCount: observable,
-      allList: observableRef,
       allCount: observable,
-      page: observable,
       isReply: observable,
       isAll: observable,
       current: observableRef,
+      allList: computed,
+      page: computed,
       setAllComment: action,
       parameter: action,
       likeCallback: action,
       commentDel: action,
       childCommentDel: action,
-      applyPage: action,
+      applyExtra: action,
+      markLoaded: action,
     });
     // The page hands these to its cards as callbacks.
     this.setAllComment = this.setAllComment.bind(this);
@@ -123,64 +126,74 @@ export class CommentController {
     this.childCommentDel = this.childCommentDel.bind(this);
   }
 
+  /** All comments ("全部评论"). */
+  get allList(): readonly Comment[] {
+    return this.list.items;
+  }
+
+  /** The page to request next. */
+  get page(): number {
+    return this.list.nextPage ?? 0;
+  }
+
   onReady(): void {
-    void this.initGetComment();
+    void this.getComment();
   }
 
   onClose(): void {
     this.closed = true;
   }
 
-  // The first page; `page` is still 0 then, and a load asked for earlier goes first.
-  private initGetComment(): Promise<string | undefined> {
-    return this.getComment();
-  }
-
   /**
    * Loads the next page and adds it; completes with "没有更多评论了!!!" when it
    * held no comments, else with nothing (a failed request included, which
-   * changes nothing). A call while one runs waits for it, then loads the page
-   * after.
+   * changes nothing). Until a first page has come, it asks for page 0; a call
+   * while a page is on its way shares that page.
    */
-  getComment(): Promise<string | undefined> {
-    const run = this.queue.then(() => this.loadPage());
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  /** POST "comment/list" for the current page; the envelope's "data" or null. */
-  requestNetwork(): Promise<unknown> {
-    return HttpMap.postCommentList({ article_id: this.articleId, page: this.page });
-  }
-
-  private async loadPage(): Promise<string | undefined> {
+  async getComment(): Promise<string | undefined> {
     if (this.closed) return undefined;
-    let data: unknown;
-    try {
-      data = await this.requestNetwork();
-    } catch (e) {
-      debugPrint('评论加载出错: ', e);
-      data = null;
-    }
-    if (this.closed) return undefined;
-    return this.applyPage(data);
+    const outcome = await (this.list.loaded ? this.list.loadMore() : this.first());
+    if (this.closed || outcome === 'dropped') return undefined;
+    this.markLoaded();
+    return outcome === 'applied' && this.list.noMore ? NO_MORE_COMMENTS : undefined;
   }
 
-  private applyPage(data: unknown): string | undefined {
+  private first(): Promise<PageOutcome> {
+    this.firstRun ??= this.list.refresh().finally(() => (this.firstRun = null));
+    return this.firstRun;
+  }
+
+  private markLoaded(): void {
     this.loaded = true;
-    if (!isMap(data) || Object.keys(data).length === 0) return undefined;
-    // Without a readable next page, the one after this is the best guess.
-    this.page = intOf(data.page) ?? this.page + 1;
-    const hot = mapsOf(data.hot);
-    if (hot.length > 0) this.hotList = appendNew(this.hotList, hot);
-    const all = mapsOf(data.comment_list);
-    if (all.length === 0) return NO_MORE_COMMENTS;
-    this.allList = appendNew(this.allList, all);
-    const count = intOf(data.count);
-    if (count !== null) this.allCount = count;
-    const hotCount = intOf(data.hot_count);
-    if (hotCount !== null) this.hotCount = hotCount;
-    return undefined;
+  }
+
+  /** POST "comment/list" for `page`; the page read, or null when the request failed or the answer is no page. */
+  requestNetwork(page: number): Promise<CommentPage | null> {
+    return HttpMap.postCommentList({ article_id: this.articleId, page });
+  }
+
+  private async fetchPage(page: number): Promise<PageAnswer<Comment, number, PageExtra> | null> {
+    if (this.closed) return null;
+    const answer = await this.requestNetwork(page);
+    // An answer after the page closed changes nothing.
+    if (answer === null || this.closed) return null;
+    const { comments } = answer;
+    // An empty page leaves the counts as they were.
+    const counted = comments.length > 0;
+    return {
+      items: comments,
+      // Without a readable next page, the one after this is the best guess.
+      nextPage: answer.page ?? page + 1,
+      extra: { hot: answer.hot, count: counted ? answer.count : undefined, hotCount: counted ? answer.hotCount : undefined },
+    };
+  }
+
+  private applyExtra(extra: PageExtra | undefined): void {
+    if (!extra) return;
+    // Every page that carries hot comments adds them.
+    if (extra.hot.length > 0) this.hotList = appendNew(this.hotList, extra.hot);
+    if (extra.count !== undefined) this.allCount = extra.count;
+    if (extra.hotCount !== undefined) this.hotCount = extra.hotCount;
   }
 
   /**
@@ -190,17 +203,15 @@ export class CommentController {
    * all list, raising the all count, and the page scrolls to "全部评论".
    */
   setAllComment(sent: SentComment): void {
-    const comment = sent?.comment;
-    if (!isMap(comment)) return;
     // Whatever was pending here, the send box has settled it.
     this.isReply = false;
+    const { comment } = sent;
     if (sent.replyTo !== undefined) {
-      const withReply = (entry: JsonMap): JsonMap => ({ ...entry, sub_list: [comment, ...mapsOf(entry.sub_list)] });
-      this.updateEverywhere(idKey({ id: sent.replyTo }), withReply);
+      this.updateEverywhere(String(sent.replyTo), (entry) => withReplyFirst(entry, comment));
       return;
     }
-    const key = idKey(comment);
-    this.allList = [comment, ...this.allList.filter((entry) => !sameId(key)(entry))];
+    // A comment the list holds already moves to the top.
+    this.list.prepend(comment);
     this.allCount += 1;
     void this.scrollToAll();
   }
@@ -215,7 +226,7 @@ export class CommentController {
   }
 
   /** Records the entry a card acted on; only a reply sets `isReply`, only a send clears it. */
-  parameter(isReply: boolean, isAll: boolean, entry: JsonMap): void {
+  parameter(isReply: boolean, isAll: boolean, entry: Comment): void {
     this.isAll = isAll;
     this.current = entry;
     if (isReply) this.isReply = true;
@@ -225,37 +236,34 @@ export class CommentController {
    * Marks the liked comment ("is_digg" 1, "digg_count" raised once) in both
    * lists, so a card drawn again later still shows the like.
    */
-  likeCallback(entry?: JsonMap): void {
-    const key = idKey(entry) ?? idKey(this.current);
-    this.updateEverywhere(key, (e) => (e.is_digg === 1 ? e : { ...e, is_digg: 1, digg_count: (intOf(e.digg_count) ?? 0) + 1 }));
+  likeCallback(entry?: Comment): void {
+    this.updateEverywhere(commentKey(entry) ?? commentKey(this.current), likedComment);
   }
 
   /** Removes the acted-on comment after a delete, from both lists, lowering the counts it was part of. */
   commentDel(): void {
-    this.removeById(idKey(this.current));
+    this.removeById(commentKey(this.current));
   }
 
   /** Removes the comment of `id` from both lists (its replies page deleted it), lowering the counts. */
   childCommentDel(id: number | string): void {
-    this.removeById(idKey({ id }));
+    this.removeById(String(id));
   }
 
   private removeById(key: string | null): void {
     if (key === null) return;
-    const inAll = this.allList.some(sameId(key));
-    const inHot = this.hotList.some(sameId(key));
-    if (inAll) {
-      this.allList = this.allList.filter((entry) => !sameId(key)(entry));
+    if (this.allList.some(sameId(key))) {
+      this.list.update((items) => items.filter((entry) => !sameId(key)(entry)));
       this.allCount = Math.max(0, this.allCount - 1);
     }
-    if (inHot) {
+    if (this.hotList.some(sameId(key))) {
       this.hotList = this.hotList.filter((entry) => !sameId(key)(entry));
       this.hotCount = Math.max(0, this.hotCount - 1);
     }
   }
 
-  private updateEverywhere(key: string | null, update: (entry: JsonMap) => JsonMap): void {
-    this.allList = replaceById(this.allList, key, update);
+  private updateEverywhere(key: string | null, update: (entry: Comment) => Comment): void {
+    this.list.update((items) => replaceById(items, key, update));
     this.hotList = replaceById(this.hotList, key, update);
     const own = this.isAll ? [...this.allList, ...this.hotList] : [...this.hotList, ...this.allList];
     const now = own.find(sameId(key));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readComment } from '../../../models/comment';
 import { buildCommentRows, headerRow, headerText } from './comment_rows';
 
-const c = (id: number | string) => ({ id, content: `c${id}` });
+const c = (id: number) => readComment({ id, content: `c${id}` });
 const keys = (rows: ReturnType<typeof buildCommentRows>) => rows.map((r) => r.key);
 
 describe('comment rows', () => {

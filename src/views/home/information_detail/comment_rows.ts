@@ -1,19 +1,19 @@
 // The rows of the article's comment part, flattened for one windowed list:
 // the hot header and the hot comments, then the all header and all comments.
 import type { CommentKind } from '../../../components/comment/unit_comment';
-import type { JsonMap } from '../../../utils/json';
+import type { Comment } from '../../../models/comment';
 
 /** One row under the article block: a header (tag 0 hot, 1 all) or a comment card. */
 export type CommentRow =
   | { type: 'header'; key: string; tag: 0 | 1; text: string }
-  | { type: 'comment'; key: string; kind: Extract<CommentKind, 'wonderful' | 'all'>; comment: JsonMap };
+  | { type: 'comment'; key: string; kind: Extract<CommentKind, 'wonderful' | 'all'>; comment: Comment };
 
 /** A header's text: the title, then the count unless it is 0. */
 export function headerText(title: string, count: number): string {
   return `${title} ${count === 0 ? '' : String(count)}`;
 }
 
-function commentRows(list: readonly JsonMap[], kind: 'wonderful' | 'all'): CommentRow[] {
+function commentRows(list: readonly Comment[], kind: 'wonderful' | 'all'): CommentRow[] {
   const rows: CommentRow[] = [];
   const seen = new Set<string>();
   for (const comment of list) {
@@ -27,7 +27,7 @@ function commentRows(list: readonly JsonMap[], kind: 'wonderful' | 'all'): Comme
 }
 
 /** Every loaded comment of both lists as rows, each list under its header while it is not empty. */
-export function buildCommentRows(hot: readonly JsonMap[], hotCount: number, all: readonly JsonMap[], allCount: number): CommentRow[] {
+export function buildCommentRows(hot: readonly Comment[], hotCount: number, all: readonly Comment[], allCount: number): CommentRow[] {
   const rows: CommentRow[] = [];
   if (hot.length > 0) {
     rows.push({ type: 'header', key: 'header_0', tag: 0, text: headerText('精彩评论', hotCount) });

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARTICLE } from '../../../../server/src/article_variants';
 import { GUserController } from '../../../global_controllers/g_user';
+import { readComment } from '../../../models/comment';
 import { Nav } from '../../../platform/route_stack';
 import { Registry } from '../../../platform/registry';
 import { RouterView } from '../../../platform/router_view';
@@ -115,7 +116,10 @@ describe('InformationDetail', () => {
     const [first, second] = tags.map((t) => Registry.find(InformationController, t));
     const scrolls = [vi.spyOn(first, 'toAllComment').mockResolvedValue(), vi.spyOn(second, 'toAllComment').mockResolvedValue()];
     act(() =>
-      Registry.find(CommentController, first.commentTag).setAllComment({ comment: { id: 9001, content: '第一' }, replyTo: undefined }),
+      Registry.find(CommentController, first.commentTag).setAllComment({
+        comment: readComment({ id: 9001, content: '第一' }),
+        replyTo: undefined,
+      }),
     );
     await vi.waitFor(() => expect(scrolls[0]).toHaveBeenCalledExactlyOnceWith(1));
     expect(scrolls[1]).not.toHaveBeenCalled();

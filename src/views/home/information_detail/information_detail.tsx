@@ -33,10 +33,10 @@ import { CommentListPort } from '../../../global_controllers/page_ports';
 import { useController } from '../../../platform/use_controller';
 import { useRouteArgument } from '../../../router/route_arguments';
 import { AppColors, argb } from '../../../utils/colors';
-import type { JsonMap } from '../../../utils/json';
 import { debugPrint } from '../../../utils/log';
 import { TU } from '../../../utils/text_utils';
 import type { ArticleDetails } from '../../../models/article';
+import type { Comment } from '../../../models/comment';
 import { ArticleContent, shareContentOf } from './article_content';
 import { ArticleScroll, CommentController } from './comment_controller';
 import { buildCommentRows, headerRow, type CommentRow } from './comment_rows';
@@ -66,8 +66,8 @@ interface Page {
   opener: SheetOpener;
   // Made once per page, so that a card redraws only when its own comment changes.
   onSent: SentCallback;
-  onParameter: (isReply: boolean, isAll: boolean, entry: JsonMap) => void;
-  onLike: (entry: JsonMap) => void;
+  onParameter: (isReply: boolean, isAll: boolean, entry: Comment) => void;
+  onLike: (entry: Comment) => void;
 }
 
 /** A scroll tag: marks the comment header `index` (0 hot, 1 all) that `toAllComment` brings to the top. */
@@ -93,7 +93,7 @@ const OptimizedComment = memo(function OptimizedComment({
   kind,
 }: {
   page: Page;
-  comment: JsonMap;
+  comment: Comment;
   kind: Extract<CommentRow, { type: 'comment' }>['kind'];
 }): ReactElement {
   return (

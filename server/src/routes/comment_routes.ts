@@ -4,7 +4,7 @@ import { signedIn, tokenHolder } from '../auth.ts';
 import { checkCommentPicture, commentPicturesOf } from '../comment_pictures.ts';
 import { COMMENT_PAGE_SIZE, commentId, REPLY_PAGE_SIZE } from '../comment_variants.ts';
 import { inner, ok, refuse } from '../envelope.ts';
-import type { UserRecord } from '../state.ts';
+import { applyBan, banActive } from '../users.ts';
 
 type Json = Record<string, unknown>;
 
@@ -397,32 +397,7 @@ function commentSubList(api: ApiRouter, show: ShowComment): void {
 
 // ---- "comment/del", "comment/report", "user/ban": moderation ----
 
-/** An account as stored, with the end of its ban: an ISO time, or null for a ban for good. */
-type BannableUser = UserRecord & { ban_until?: string | null };
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 const BAN_DAYS = /^\d{1,4}$/;
-
-/**
- * Whether `user` is banned now. A ban whose end has passed is lifted here, so
- * every check that reads "is_ban" afterwards sees it gone.
- */
-export function banActive(user: UserRecord, now: number = Date.now()): boolean {
-  const u = user as BannableUser;
-  if (!u.is_ban) return false;
-  const until = typeof u.ban_until === 'string' ? Date.parse(u.ban_until) : NaN;
-  if (Number.isNaN(until) || until > now) return true;
-  u.is_ban = 0;
-  delete u.ban_until;
-  return false;
-}
-
-/** Bans `user` for `days` from `now`; 0 bans for good. */
-export function applyBan(user: UserRecord, days: number, now: number = Date.now()): void {
-  const u = user as BannableUser;
-  u.is_ban = 1;
-  u.ban_until = days === 0 ? null : new Date(now + days * DAY_MS).toISOString();
-}
 
 function authorIdOf(c: StoredComment): number | undefined {
   const id = (c.user as Json).user_id;

@@ -29,8 +29,10 @@ function cancel(token: string | undefined, form: Record<string, string>) {
   return server.api<unknown>('POST', 'user/cancel', { form, headers: token === undefined ? {} : { auth: token } });
 }
 
-async function banUser(phone: string) {
-  const users = new StateStore().data.users.map((user) => (user.phone === phone ? { ...user, is_ban: 1 } : user));
+async function banUser(phone: string, banUntil?: string | null) {
+  const users = new StateStore().data.users.map((user) =>
+    user.phone === phone ? { ...user, is_ban: 1, ...(banUntil === undefined ? {} : { ban_until: banUntil }) } : user,
+  );
   await server.control('POST', 'state', { key: 'users', value: users });
 }
 
@@ -169,6 +171,10 @@ describe('the accepted SMS code is a setting', () => {
 });
 
 describe('user/login by password', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['13800138000', 'lanyi2026', 10001],
     ['13700137000', 'admin2026', 10003],
@@ -188,11 +194,27 @@ describe('user/login by password', () => {
     expect(await passwordLogin(phone, pwd)).toEqual({ code: 200, msg: 'success', data: { code: 400, msg } });
   });
 
-  it('refuses a banned account with the right password or code', async () => {
-    await banUser('13800138000');
+  it.each([
+    ['for good', null],
+    ['until tomorrow', new Date(Date.now() + 24 * 3600_000).toISOString()],
+  ])('refuses an account banned %s with the right password or code', async (_case, until) => {
+    await banUser('13800138000', until);
     expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 403, msg: '账号已被封禁' });
     await sendCode('13800138000');
     expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 403, msg: '账号已被封禁' });
+  });
+
+  it('signs in again once a ban has ended', async () => {
+    const admin = await server.tokenFor('13700137000');
+    // Place 45 of article 5202 is written by 10001.
+    await server.api('POST', 'user/ban', { form: { comment_id: '52020045', time: '3' }, headers: { auth: admin } });
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 403, msg: '账号已被封禁' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3 * 24 * 3600_000 + 1000);
+    const { data } = await passwordLogin('13800138000', 'lanyi2026');
+    expect(data).toMatchObject({ user_id: 10001, is_ban: 0 });
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data).toMatchObject({ user_id: 10001, is_ban: 0 });
   });
 
   it('issues a new token per login, each valid on its own', async () => {

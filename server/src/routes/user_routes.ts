@@ -5,7 +5,7 @@ import { avatarsOf } from '../avatars.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { PHONE_PATTERN } from '../sms_codes.ts';
 import type { UserRecord } from '../state.ts';
-import { checkNickName, checkPassword, noticeCounts, registerPhone, userMap } from '../users.ts';
+import { banActive, checkNickName, checkPassword, noticeCounts, registerPhone, userMap } from '../users.ts';
 
 const LOGIN_BY_SMS = '0';
 const LOGIN_BY_PASSWORD = '1';
@@ -26,7 +26,7 @@ export const userRoutes: ApiArea = (api) => {
     } else {
       return ok(inner(400, '登录方式不正确'));
     }
-    if (user.is_ban) return ok(inner(403, '账号已被封禁'));
+    if (banActive(user)) return ok(inner(403, '账号已被封禁'));
     return ok(userMap(user, origin, ctx.tokens.issue(user.user_id)));
   });
 

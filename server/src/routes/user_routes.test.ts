@@ -48,13 +48,84 @@ describe('sms/send', () => {
     },
   );
 
-  it('sends a password reset code only to a registered number', async () => {
-    expect((await sendCode('13900139000', 'reset_pwd')).data).toEqual({ code: 200, msg: '验证码已发送' });
-    expect(await sendCode('15012345678', 'reset_pwd')).toEqual({ code: 10200, msg: '该手机号未注册', data: null });
+  it('answers a reset send alike for registered and unregistered numbers; only a registered one gets a code', async () => {
+    const sent = { code: 200, msg: 'success', data: { code: 200, msg: '验证码已发送' } };
+    expect(await sendCode('13900139000', 'reset_pwd')).toEqual(sent);
+    expect(await sendCode('15012345678', 'reset_pwd')).toEqual(sent);
+    const reset = (phone: string) =>
+      server.api('POST', 'user/update-pwd', { form: { phone, pwd: 'newpass1', re_pwd: 'newpass1', code: '1234' } });
+    expect((await reset('15012345678')).data).toEqual({ code: 400, msg: '验证码错误' });
+    expect((await reset('13900139000')).data).toEqual({ code: 200, msg: '密码已修改' });
   });
 
   it('refuses an unknown purpose as a failed send', async () => {
     expect(await sendCode('13800138000', 'register')).toEqual({ code: 10200, msg: '验证码类型不正确', data: null });
+  });
+});
+
+describe('sms/send limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const tooSoon = { code: 10200, msg: '发送过于频繁，请稍后再试', data: null };
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('sends to one number once a minute, for either purpose, unless its code was used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await sendCode('13800138000');
+    later(59_000);
+    expect(await sendCode('13800138000')).toEqual(tooSoon);
+    expect(await sendCode('13800138000', 'reset_pwd')).toEqual(tooSoon);
+    // Another number is not held up.
+    expect((await sendCode('13900139000')).data).toEqual({ code: 200, msg: '验证码已发送' });
+    later(1_000);
+    expect((await sendCode('13800138000')).data).toEqual({ code: 200, msg: '验证码已发送' });
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
+    expect((await sendCode('13800138000')).data).toEqual({ code: 200, msg: '验证码已发送' });
+  });
+
+  it('sends to one number at most five times an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) {
+      expect((await sendCode('13800138000')).code).toBe(200);
+      later(61_000);
+    }
+    expect(await sendCode('13800138000')).toEqual({ code: 10200, msg: '发送次数过多，请一小时后再试', data: null });
+    later(60 * 60_000 - 5 * 61_000 + 1);
+    expect((await sendCode('13800138000')).code).toBe(200);
+  });
+
+  it('counts wrong codes across resends: the fifth wrong one locks the number for an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await sendCode('13800138000');
+    for (let i = 0; i < 4; i++) await smsLogin('13800138000', '0000');
+    later(61_000);
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '0000')).data).toEqual({ code: 400, msg: '验证码错误' });
+    expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
+    later(61_000);
+    expect(await sendCode('13800138000')).toEqual({ code: 10200, msg: '验证码错误次数过多，请稍后再试', data: null });
+    later(60 * 60_000);
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
+  });
+
+  it('counts wrong reset codes for unregistered numbers too, so a lock tells nothing', async () => {
+    const reset = (phone: string) =>
+      server.api('POST', 'user/update-pwd', { form: { phone, pwd: 'newpass1', re_pwd: 'newpass1', code: '0000' } });
+    for (const phone of ['13900139000', '15012345678']) {
+      for (let i = 0; i < 5; i++) await reset(phone);
+      expect(await sendCode(phone, 'reset_pwd')).toEqual({ code: 10200, msg: '验证码错误次数过多，请稍后再试', data: null });
+    }
+  });
+
+  it('forgets sends and wrong codes on a test reset', async () => {
+    await sendCode('13800138000');
+    for (let i = 0; i < 5; i++) await smsLogin('13800138000', '0000');
+    await server.control('POST', 'reset');
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
   });
 });
 
@@ -125,15 +196,13 @@ describe('user/login by SMS code', () => {
     expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
   });
 
-  it('spends a code on the fifth wrong try; a new send gives a fresh one', async () => {
+  it('takes the right code after four wrong ones, not after five', async () => {
     await sendCode('13800138000');
     for (let i = 0; i < 4; i++) await smsLogin('13800138000', '0000');
     expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
     await sendCode('13800138000');
     for (let i = 0; i < 5; i++) await smsLogin('13800138000', '0000');
     expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
-    await sendCode('13800138000');
-    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
   });
 
   it("never hands out a deleted account's id again", async () => {
@@ -383,9 +452,12 @@ describe('user/update-pwd', () => {
   it('refuses a login code and a used-up reset code', async () => {
     await sendCode('13800138000', 'login');
     expect((await updatePwd(valid)).data).toEqual({ code: 400, msg: '验证码错误' });
-    await sendCode('13800138000', 'reset_pwd');
-    await updatePwd(valid);
-    expect((await updatePwd({ ...valid, pwd: 'other22', re_pwd: 'other22' })).data).toEqual({ code: 400, msg: '验证码错误' });
+    await sendCode('13900139000', 'reset_pwd');
+    await updatePwd({ ...valid, phone: '13900139000' });
+    expect((await updatePwd({ ...valid, phone: '13900139000', pwd: 'other22', re_pwd: 'other22' })).data).toEqual({
+      code: 400,
+      msg: '验证码错误',
+    });
   });
 });
 

@@ -38,10 +38,10 @@ export const userRoutes: ApiArea = (api) => {
     const rule = checkPassword(pwd);
     if (rule) return ok(inner(400, rule));
     if (pwd !== (fields.re_pwd ?? '')) return ok(inner(400, '两次密码不一致'));
-    const user = ctx.state.findUserByPhone(phone);
-    // Checked before the code, so a wrong number cannot spend a code it was never sent.
-    if (!user) return ok(inner(404, '该手机号未注册'));
+    // An unregistered number was never sent a code, so it fails here like a wrong code does.
     if (!ctx.sms.accepts(phone, 'reset_pwd', fields.code ?? '')) return ok(inner(400, '验证码错误'));
+    const user = ctx.state.findUserByPhone(phone);
+    if (!user) return ok(inner(400, '验证码错误'));
     user.password_hash = await hashPassword(pwd);
     return ok(inner(200, '密码已修改'));
   });

@@ -295,6 +295,54 @@ describe('user/login by password', () => {
   });
 });
 
+describe('user/login by password: wrong tries', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const locked = { code: 429, msg: '密码错误次数过多，请15分钟后再试' };
+
+  it('locks a number for 15 minutes after five wrong passwords, even against the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++)
+      expect((await passwordLogin('13800138000', 'wrong-pass')).data).toEqual({ code: 400, msg: '账号或密码错误' });
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual(locked);
+    // Other numbers are not locked with it.
+    expect((await passwordLogin('13700137000', 'admin2026')).data.user_id).toBe(10003);
+    vi.setSystemTime(Date.now() + 15 * 60_000 - 1000);
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual(locked);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+  });
+
+  it('forgets the wrong tries after a right password', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) await passwordLogin('13800138000', 'wrong-pass');
+      expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+    }
+  });
+
+  it('locks an unregistered number alike, so a lock tells nothing', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin('13512345678', 'wrong-pass');
+    expect((await passwordLogin('13512345678', 'wrong-pass')).data).toEqual(locked);
+  });
+
+  it('takes five logins sent side by side, not more', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => passwordLogin('13800138000', 'wrong-pass')));
+    expect(answers.filter((a) => a.data.code === 429)).toHaveLength(3);
+  });
+
+  it('is lifted by a password reset and by a test reset', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin('13800138000', 'wrong-pass');
+    await sendCode('13800138000', 'reset_pwd');
+    await server.api('POST', 'user/update-pwd', { form: { phone: '13800138000', pwd: 'newpass1', re_pwd: 'newpass1', code: '1234' } });
+    expect((await passwordLogin('13800138000', 'newpass1')).data.user_id).toBe(10001);
+    for (let i = 0; i < 5; i++) await passwordLogin('13800138000', 'wrong-pass');
+    await server.control('POST', 'reset');
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+  });
+});
+
 describe('user/get-user', () => {
   it('answers the token holder without a token', async () => {
     const { code, data } = await getUser(await server.tokenFor('13900139000'));
@@ -430,6 +478,17 @@ describe('user/update-pwd', () => {
     expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 400, msg: '账号或密码错误' });
   });
 
+  it('ends every session of the account', async () => {
+    const first = (await passwordLogin('13800138000', 'lanyi2026')).data.token as string;
+    const second = await server.tokenFor('13800138000');
+    const bystander = await server.tokenFor('13700137000');
+    await sendCode('13800138000', 'reset_pwd');
+    expect((await updatePwd(valid)).data).toEqual({ code: 200, msg: '密码已修改' });
+    expect((await getUser(first)).code).toBe(401);
+    expect((await getUser(second)).code).toBe(401);
+    expect((await getUser(bystander)).data?.user_id).toBe(10003);
+  });
+
   it('gives an account without a password its first one', async () => {
     await sendCode('13900139000', 'reset_pwd');
     await updatePwd({ ...valid, phone: '13900139000' });
@@ -462,6 +521,10 @@ describe('user/update-pwd', () => {
 });
 
 describe('user/profile', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
   async function saveProfile(token: string | undefined, parts: Record<string, string | Blob>, filename = 'me.png') {
@@ -497,6 +560,32 @@ describe('user/profile', () => {
     const before = (await getUser(token)).data;
     expect((await saveProfile(token, { pwd: '', nick_name: '', image_file: '', ...parts })).data).toEqual({ code: 400, msg });
     expect((await getUser(token)).data).toEqual(before);
+  });
+
+  it('a new password ends the other sessions of the account, not the one that set it', async () => {
+    const token = await server.tokenFor('13800138000');
+    const other = (await passwordLogin('13800138000', 'lanyi2026')).data.token as string;
+    const bystander = await server.tokenFor('13700137000');
+    expect((await saveProfile(token, { pwd: 'brandnew1', nick_name: '', image_file: '' })).data).toMatchObject({ user_id: 10001 });
+    expect((await getUser(token)).data?.user_id).toBe(10001);
+    expect((await getUser(other)).code).toBe(401);
+    expect((await getUser(bystander)).data?.user_id).toBe(10003);
+  });
+
+  it('refuses a rename while the account is banned, and takes it once the ban has ended', async () => {
+    const users = new StateStore().data.users.map((u) =>
+      u.user_id === 10004 ? { ...u, is_ban: 1, ban_until: new Date(Date.now() + 3600_000).toISOString() } : u,
+    );
+    await server.control('POST', 'state', { key: 'users', value: users });
+    const token = await server.tokenFor('13600136000');
+    expect((await saveProfile(token, { pwd: '', nick_name: '改个名', image_file: '' })).data).toEqual({ code: 403, msg: '账号已被封禁' });
+    expect((await getUser(token)).data).toMatchObject({ nick_name: '新晋车手', is_update_nick_name: 1 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3600_000 + 1000);
+    expect((await saveProfile(token, { pwd: '', nick_name: '改个名', image_file: '' })).data).toMatchObject({
+      nick_name: '改个名',
+      is_ban: 0,
+    });
   });
 
   it('sets a password that then logs in', async () => {

@@ -456,7 +456,7 @@ describe('user/get-red and user/set-red', () => {
     expect((await setRed(token, type)).data).toEqual({ my });
     expect((await getRed(token)).data).toEqual({ my });
     // Only the holder's counts change.
-    expect((await getRed(await server.tokenFor('13700137000'))).data).toEqual({ my: { comment_count: 5, digg_count: 0, all_count: 5 } });
+    expect((await getRed(await server.tokenFor('13900139000'))).data).toEqual({ my: { comment_count: 0, digg_count: 1, all_count: 1 } });
   });
 
   it('refuses an unknown type and an anonymous caller', async () => {

@@ -6,6 +6,7 @@ import { commentId } from './comment_variants.ts';
 
 type Json = Record<string, unknown>;
 
+/** A comment's author as the comment keeps it. */
 export interface Author {
   user_id: number;
   nick_name?: string;
@@ -456,6 +457,7 @@ export function authorIdOf(c: StoredComment): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** Whether `userId` has liked comment `commentId`, in the fixture or since. */
 export function hasLiked(store: CommentStore, commentId: number, userId: number | undefined): boolean {
   return userId !== undefined && (store.liked.get(userId)?.has(commentId) ?? false);
 }

@@ -46,6 +46,7 @@ test.describe('password reset and personal data', () => {
       void (window as unknown as { __lanyiNav: { toNamed(n: string): Promise<unknown> } }).__lanyiNav.toNamed('/login/set_password');
     });
     const form = page.getByTestId('set-password');
+    await server.fault({ path: 'sms/send', kind: 'refuse', code: 10200, msg: '发送失败', times: 1 });
     await form.getByPlaceholder('请输入手机号').fill('15012345678'); // not registered
     await form.getByTestId('code-button').click();
     await expect(toast(page, '发送失败')).toBeVisible();
@@ -57,7 +58,8 @@ test.describe('password reset and personal data', () => {
     await expect(toast(page, '系统异常请稍后再试')).toBeVisible();
     await expect(form).toBeVisible();
     await form.getByRole('button', { name: '确认' }).click();
-    await expect(toast(page, '该手机号未注册')).toBeVisible();
+    // An unregistered number was never sent a code: refused like a wrong code, telling nothing more.
+    await expect(toast(page, '验证码错误')).toBeVisible();
     await expect(form.getByPlaceholder('确认密码')).toHaveValue('fresh2026');
   });
 

@@ -26,7 +26,8 @@ test.describe('my comments', () => {
     const before = await scrollTop();
     expect(before).toBeGreaterThan(0);
     await published.getByTestId('my-comment-card').nth(4).click();
-    await expect(page.getByTestId('all-reply-main').last()).toBeVisible();
+    // The entry opens the user's own comment, not another one of that article.
+    await expect(page.getByTestId('all-reply-main').last()).toContainText('车迷小王的第5条评论');
     await page.goBack();
     await expect(published).toBeInViewport();
     expect(await scrollTop()).toBe(before);

@@ -73,11 +73,6 @@ function loggerOptions(enabled: boolean | undefined, stream: ServerOptions['logS
 
 /** Fastify's own lines that name the request's URL, without its query. */
 class QueryFreeLogController extends LogController {
-  override routeNotFound(request: FastifyRequest): void {
-    if (this.isLogDisabled(request)) return;
-    request.log.info(`Route ${request.raw.method}:${withoutQuery(request.raw.url ?? '')} not found`);
-  }
-
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
     reply.log.warn(
@@ -109,6 +104,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const roots = [PUBLIC_DIR, ...(opts.appDir ? [resolve(opts.appDir)] : [])];
   await app.register(fastifyStatic, { root: roots });
+
+  // Fastify's own answer repeats the URL, query and all; a query may carry a password or a code.
+  app.setNotFoundHandler((req, reply) => {
+    const route = `${req.method}:${withoutQuery(req.url)}`;
+    req.log.info(`Route ${route} not found`);
+    return reply.code(404).send({ message: `Route ${route} not found`, error: 'Not Found', statusCode: 404 });
+  });
 
   const api = createApiRouter(app, ctx);
   for (const area of apiAreas) area(api);

@@ -1,3 +1,4 @@
+import { PasswordAttempts } from './password_attempts.ts';
 import { SmsLog } from './sms_codes.ts';
 import { SocketHub } from './sockets.ts';
 import { StateStore } from './state.ts';
@@ -15,6 +16,7 @@ export interface ServerContext {
   readonly state: StateStore;
   readonly tokens: TokenStore;
   readonly sms: SmsLog;
+  readonly passwordAttempts: PasswordAttempts;
   readonly sockets: SocketHub;
   /** Adds a store that a test reset must clear as well. */
   onReset(clear: () => void): void;
@@ -28,6 +30,7 @@ export function createContext(settings: Settings, fixturesDir?: string): ServerC
     state: new StateStore(fixturesDir),
     tokens: new TokenStore(),
     sms: new SmsLog(settings.smsCode),
+    passwordAttempts: new PasswordAttempts(),
     sockets: new SocketHub(),
     onReset(clear) {
       clears.push(clear);
@@ -36,6 +39,7 @@ export function createContext(settings: Settings, fixturesDir?: string): ServerC
       ctx.state.reset();
       ctx.tokens.clear();
       ctx.sms.clear();
+      ctx.passwordAttempts.clear();
       for (const clear of clears) clear();
     },
   };

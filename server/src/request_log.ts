@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Field and header names whose values never reach the log in the clear ("code": the SMS code). */
-const SECRET_FIELDS = new Set(['pwd', 're_pwd', 'code']);
-const SECRET_HEADERS = new Set(['auth', 'authorization', 'cookie']);
+/**
+ * Names of query and form fields and of headers whose values never reach the log in the clear:
+ * passwords ("pwd", "re_pwd"), SMS codes ("code"), tokens, cookies and anything named like them.
+ */
+const SECRET_NAME = /token|pass|pwd|secret|auth|code|cookie|session/i;
 const MASK = '***';
 const MAX_ENTRIES = 2000;
 
@@ -52,7 +54,7 @@ export function maskFields(fields: unknown): Record<string, Value> {
   const out: Record<string, Value> = {};
   if (typeof fields !== 'object' || fields === null) return out;
   for (const [name, value] of Object.entries(fields)) {
-    out[name] = SECRET_FIELDS.has(name) ? maskValue(value) : plain(value);
+    out[name] = SECRET_NAME.test(name) ? maskValue(value) : plain(value);
   }
   return out;
 }
@@ -60,7 +62,7 @@ export function maskFields(fields: unknown): Record<string, Value> {
 export function maskHeaders(headers: FastifyRequest['headers']): Record<string, Value> {
   const out: Record<string, Value> = {};
   for (const [name, value] of Object.entries(headers)) {
-    out[name] = SECRET_HEADERS.has(name) && value !== '' ? maskValue(value) : plain(value);
+    out[name] = SECRET_NAME.test(name) && value !== '' ? maskValue(value) : plain(value);
   }
   return out;
 }

@@ -13,6 +13,8 @@ export interface UserRecord {
   rank: number;
   is_admin: number;
   is_ban: number;
+  /** End of the ban as an ISO time; null for a ban for good. */
+  ban_until?: string | null;
   is_update_nick_name: number;
   /** "scrypt$<salt hex>$<hash hex>", or null for an account that never set a password. */
   password_hash: string | null;

@@ -41,6 +41,43 @@ describe('request log', () => {
     expect(log[3].query).toEqual({ phone: '13800138000', type: '0', code: '***' });
   });
 
+  it('masks every query key, form key and header named like a secret', async () => {
+    const secrets = { access_token: 's-1', newPassword: 's-2', client_secret: 's-3', authKey: 's-4', sms_code: 's-5', old_pwd: 's-6' };
+    const masked = Object.fromEntries(Object.keys(secrets).map((name) => [name, '***']));
+    await server.fetch('GET', 'index/ver', { query: { ...secrets, phone: '13800138000' } });
+    await server.fetch('POST', 'user/set-red', { form: { ...secrets, type: '1' } });
+    await server.fetch('GET', 'index/ver', {
+      headers: {
+        'x-auth-token': 's-7',
+        'proxy-authorization': 'Basic s-8',
+        'x-api-secret': 's-9',
+        cookie: 'sid=s-10',
+        'device-id': 'dev-1',
+      },
+    });
+    const [query, form, headers] = await requests();
+    expect(JSON.stringify([query, form, headers])).not.toMatch(/s-\d/);
+    expect(query.query).toEqual({ ...masked, phone: '13800138000' });
+    expect(form.body).toEqual({ ...masked, type: '1' });
+    expect(headers.headers).toMatchObject({
+      'x-auth-token': '***',
+      'proxy-authorization': '***',
+      'x-api-secret': '***',
+      cookie: '***',
+      'device-id': 'dev-1',
+    });
+  });
+
+  it('answers an unknown address without repeating its query', async () => {
+    const res = await server.fetch('GET', 'user/loginx', { query: { phone: '13800138000', pwd: 'lanyi2026' } });
+    expect(res.status).toBe(404);
+    const body = await res.text();
+    expect(body).not.toContain('lanyi2026');
+    expect(JSON.parse(body)).toEqual({ message: 'Route GET:/user/loginx not found', error: 'Not Found', statusCode: 404 });
+    const missingFile = await server.fetch('GET', 'web/none.html', { query: { code: '8765' } });
+    expect([missingFile.status, await missingFile.text()]).toEqual([404, expect.not.stringContaining('8765')]);
+  });
+
   it('masks the auth token but tells whose it was', async () => {
     const token = await server.tokenFor('13800138000');
     await server.fetch('GET', 'user/get-user', { headers: { auth: token } });

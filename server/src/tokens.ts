@@ -20,9 +20,11 @@ export class TokenStore {
     return this.holders.get(digest(token));
   }
 
-  revokeUser(userId: number): void {
+  /** Revokes every token of `userId`, except `keep` when given. */
+  revokeUser(userId: number, keep?: string): void {
+    const kept = keep ? digest(keep) : undefined;
     for (const [key, holder] of this.holders) {
-      if (holder === userId) this.holders.delete(key);
+      if (holder === userId && key !== kept) this.holders.delete(key);
     }
   }
 

@@ -22,7 +22,7 @@ export function userMap(user: UserRecord, origin: string, token?: string): UserM
     user_id: user.user_id,
     nick_name: user.nick_name,
     avatar: absoluteUrl(origin, user.avatar),
-    is_ban: user.is_ban ? 1 : 0,
+    is_ban: banActive(user) ? 1 : 0,
     is_update_nick_name: user.is_update_nick_name,
     ...(token === undefined ? {} : { token }),
     phone: user.phone,
@@ -79,4 +79,25 @@ export function checkNickName(nickName: string): string | undefined {
   if (!nickName.trim()) return '昵称不能为空';
   if (charCount(nickName) > NICK_NAME_MAX) return `昵称不能超过${NICK_NAME_MAX}个字符`;
   return undefined;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether `user` is banned now. A ban whose end has passed is lifted here, so
+ * every check that reads "is_ban" afterwards sees it gone.
+ */
+export function banActive(user: UserRecord, now: number = Date.now()): boolean {
+  if (!user.is_ban) return false;
+  const until = typeof user.ban_until === 'string' ? Date.parse(user.ban_until) : NaN;
+  if (Number.isNaN(until) || until > now) return true;
+  user.is_ban = 0;
+  delete user.ban_until;
+  return false;
+}
+
+/** Bans `user` for `days` from `now`; 0 bans for good. */
+export function applyBan(user: UserRecord, days: number, now: number = Date.now()): void {
+  user.is_ban = 1;
+  user.ban_until = days === 0 ? null : new Date(now + days * DAY_MS).toISOString();
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { COMMENT_ARTICLE, SHOWCASE_COMMENT, commentId } from '../comment_variants.ts';
 import { StateStore, type UserRecord } from '../state.ts';
 import { setupTestServer } from '../test_client.ts';
-import { applyBan, banActive } from './comment_routes.ts';
+import { applyBan, banActive } from '../users.ts';
 
 const server = setupTestServer();
 

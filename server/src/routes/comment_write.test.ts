@@ -4,6 +4,7 @@ import { COMMENT_ARTICLE, commentId, REPLY_THREAD } from '../comment_variants.ts
 import { MAX_COMMENT_PICTURE_BYTES } from '../comment_pictures.ts';
 import type { Envelope } from '../envelope.ts';
 import { setupTestServer } from '../test_client.ts';
+import { MAX_COMMENT_LENGTH } from './comment_routes.ts';
 
 const server = setupTestServer();
 
@@ -179,6 +180,14 @@ describe('comment/index', () => {
         { data: { code: 404 } },
       ],
       ['an article id that is no number', WANG, { content: 'x', article_id: '1 OR 1=1' }, [], { data: { code: 400 } }],
+      ['an article that does not exist', WANG, { content: 'x', article_id: '777777' }, [], { data: { code: 404, msg: '文章不存在' } }],
+      [
+        `a text of more than ${MAX_COMMENT_LENGTH} characters`,
+        WANG,
+        { content: '赛'.repeat(MAX_COMMENT_LENGTH + 1) },
+        [],
+        { data: { code: 400, msg: `评论内容不能超过${MAX_COMMENT_LENGTH}字` } },
+      ],
     ])('%s', async (_case, phone, fields, pictures, expected) => {
       const token = phone ? await server.tokenFor(phone) : undefined;
       const before = await firstPage();
@@ -188,11 +197,32 @@ describe('comment/index', () => {
       expect(after.comment_list).toEqual(before.comment_list);
     });
 
+    it('an article that does not exist keeps no list', async () => {
+      const token = await server.tokenFor(WANG);
+      await write({ article_id: '777777', content: 'x' }, [], token);
+      expect((await firstPage(777777)).count).toBe(0);
+    });
+
     it('an article closed to comments', async () => {
       const token = await server.tokenFor(WANG);
       expect((await write({ article_id: String(ARTICLE.closed), content: 'x' }, [], token)).data).toMatchObject({ code: 403 });
       expect((await firstPage(ARTICLE.closed)).count).toBe(0);
     });
+  });
+
+  it(`takes a text of exactly ${MAX_COMMENT_LENGTH} characters, counting an emoji as one`, async () => {
+    const token = await server.tokenFor(WANG);
+    const text = `${'赛'.repeat(MAX_COMMENT_LENGTH - 1)}🏎`;
+    expect((await write({ content: text }, [], token)).data).toMatchObject({ content: text });
+  });
+
+  it.each([
+    ['a feed item without a page of its own', 5209],
+    ['an article built in code', ARTICLE.tags],
+  ])('takes a comment on %s', async (_case, article) => {
+    const token = await server.tokenFor(WANG);
+    const { data } = await write({ article_id: String(article), content: '好' }, [], token);
+    expect((await firstPage(article)).comment_list[0].id).toBe(data.id);
   });
 
   it('a first comment on an article without comments makes its list', async () => {

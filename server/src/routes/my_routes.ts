@@ -1,103 +1,113 @@
 // The signed-in account's comments, the replies to them ("my/index") and the
-// likes of them ("my/digg"), paged. Only the token's own account is answered.
-import type { ApiArea } from '../api.ts';
+// likes of them ("my/digg"), newest first and paged. Only the token's own
+// account is answered, from what it and others really did in the comment store.
+import { absoluteUrl, type ApiArea, type ApiCall } from '../api.ts';
+import { articleDetailsMap } from '../articles.ts';
 import { signedIn } from '../auth.ts';
+import { authorIdOf, commentStoreOf, parentOf, showComment, type CommentStore, type StoredComment } from '../comment_store.ts';
 import { ok, refuse } from '../envelope.ts';
-import { COMMENT_ARTICLE, commentId } from '../comment_variants.ts';
+import type { UserRecord } from '../state.ts';
 
 /** Entries per page of "my/index" and "my/digg". */
 export const MY_PAGE_SIZE = 10;
 
-/** How many entries each fixture account has: its comments, replies to them and likes of them. */
-export const MY_FIXTURE: Readonly<Record<number, { comments: number; replies: number; likes: number }>> = {
-  // The replies and likes match the account's notice counts (2 and 3).
-  10001: { comments: 12, replies: 2, likes: 3 },
-  10002: { comments: 1, replies: 0, likes: 1 },
-};
-
 const PAGE = /^\d{1,6}$/;
-const ARTICLE = { id: COMMENT_ARTICLE.many, title: '赛季揭幕战：最后三圈的缠斗' };
-const TIME = '2026-12-20 10:00:00';
 
-type Author = { user_id: number; nick_name: string; avatar: string };
-const OTHERS: Author[] = [
-  { user_id: 10005, nick_name: '老车迷', avatar: '/images/avatar_3.png' },
-  { user_id: 10004, nick_name: '新晋车手', avatar: '' },
-];
+type Json = Record<string, unknown>;
 
-function comment(id: number, author: Author, content: string, origin: string): Record<string, unknown> {
-  return {
-    id,
-    content,
-    create_time: TIME,
-    digg_count: 0,
-    is_digg: 0,
-    sub_count: 0,
-    is_report: 0,
-    img: [],
-    sub_list: [],
-    user: { ...author, avatar: author.avatar === '' ? '' : origin + author.avatar },
-  };
-}
-
-function entriesOf(user: Author, origin: string): { comments: unknown[]; replies: unknown[]; likes: unknown[] } {
-  const counts = MY_FIXTURE[user.user_id] ?? { comments: 0, replies: 0, likes: 0 };
-  // Ids of comments the article has, so that their replies pages open; apart per account.
-  const base = user.user_id === 10001 ? 1 : 41;
-  const own = Array.from({ length: counts.comments }, (_, i) =>
-    comment(commentId(ARTICLE.id, base + i), user, `${user.nick_name}的第${i + 1}条评论`, origin),
-  );
-  const comments = own.map((c) => ({ ...c, article: ARTICLE }));
-  const replies = Array.from({ length: counts.replies }, (_, i) => ({
-    ...comment(commentId(ARTICLE.id, base + 50 + i), OTHERS[i % OTHERS.length], `回复${user.nick_name}：说得对 ${i + 1}`, origin),
-    comment: own[i],
-    article: ARTICLE,
-  }));
-  // The last like is of a reply the account wrote, so it points at the comment answered.
-  const likes = Array.from({ length: counts.likes }, (_, i) => {
-    const ofReply = i === counts.likes - 1 && counts.likes > 1;
-    const liked = ofReply
-      ? {
-          ...comment(commentId(ARTICLE.id, base + 60), user, `${user.nick_name}的回复`, origin),
-          comment: { id: commentId(ARTICLE.id, 1), nick_name: '老车迷', content: '被回复的评论' },
-        }
-      : { ...own[i], comment: {} };
-    return {
-      user: {
-        nick_name: OTHERS[i % OTHERS.length].nick_name,
-        avatar: OTHERS[i % OTHERS.length].avatar === '' ? '' : origin + OTHERS[i % OTHERS.length].avatar,
-      },
-      create_time: TIME,
-      comment: { ...liked, article: ARTICLE },
-    };
-  });
-  return { comments, replies, likes };
-}
-
-function pageOf(list: unknown[], page: number): unknown[] {
+function pageOf<T>(list: T[], page: number): T[] {
   return list.slice(page * MY_PAGE_SIZE, (page + 1) * MY_PAGE_SIZE);
+}
+
+/** Shows entries of one account's lists: comments, their article by its own title. */
+function entryShower(ctx: ApiCall['ctx'], store: CommentStore, origin: string, userId: number) {
+  const titles = new Map<number, string>();
+  const article = (id: number) => {
+    let title = titles.get(id);
+    if (title === undefined) {
+      const found = articleDetailsMap(ctx.state.data, id, origin)?.title;
+      titles.set(id, (title = typeof found === 'string' ? found : ''));
+    }
+    return { id, title };
+  };
+  const comment = (c: StoredComment) => showComment(store, c, origin, userId);
+  return { article, comment };
+}
+
+const isBy = (c: StoredComment | undefined, userId: number): c is StoredComment => c !== undefined && authorIdOf(c) === userId;
+
+/** "我发表的": the account's own comments (not its replies), each under the article it stands under. */
+function published(ctx: ApiCall['ctx'], user: UserRecord, origin: string): Json[] {
+  const store = commentStoreOf(ctx.state.data.comments);
+  const show = entryShower(ctx, store, origin, user.user_id);
+  return store.posts
+    .filter((p) => p.parentId === undefined)
+    .map((p) => ({ post: p, c: store.byId.get(p.id) }))
+    .filter((e): e is { post: typeof e.post; c: StoredComment } => isBy(e.c, user.user_id))
+    .reverse()
+    .map(({ post, c }) => ({ ...show.comment(c), article: show.article(post.articleId) }));
+}
+
+/** "回复我的": replies by others to the account's comments, each with the comment it answers. */
+function repliesToMe(ctx: ApiCall['ctx'], user: UserRecord, origin: string): Json[] {
+  const store = commentStoreOf(ctx.state.data.comments);
+  const show = entryShower(ctx, store, origin, user.user_id);
+  const out: Json[] = [];
+  for (const post of [...store.posts].reverse()) {
+    if (post.parentId === undefined) continue;
+    const reply = store.byId.get(post.id);
+    const parent = store.byId.get(post.parentId);
+    if (!reply || !isBy(parent, user.user_id) || authorIdOf(reply) === user.user_id) continue;
+    const { sub_list: _previews, ...answered } = show.comment(parent);
+    out.push({ ...show.comment(reply), comment: answered, article: show.article(post.articleId) });
+  }
+  return out;
+}
+
+/** "赞我的": likes by others of the account's comments and replies, with who liked and when. */
+function likesOfMine(ctx: ApiCall['ctx'], user: UserRecord, origin: string): Json[] {
+  const store = commentStoreOf(ctx.state.data.comments);
+  const show = entryShower(ctx, store, origin, user.user_id);
+  const out: Json[] = [];
+  for (const like of [...store.likes].reverse()) {
+    const liked = store.byId.get(like.commentId);
+    if (!isBy(liked, user.user_id) || like.liker.user_id === user.user_id) continue;
+    const parent = parentOf(store, liked.id);
+    const answered = parent ? { id: parent.id, nick_name: (parent.user as Json).nick_name ?? '', content: parent.content ?? '' } : {};
+    const { sub_list: _previews, ...comment } = show.comment(liked);
+    const avatar = like.liker.avatar ?? '';
+    out.push({
+      user: {
+        user_id: like.liker.user_id,
+        nick_name: like.liker.nick_name ?? '',
+        avatar: avatar === '' ? '' : absoluteUrl(origin, avatar),
+      },
+      create_time: like.at,
+      comment: { ...comment, article: show.article(like.articleId), comment: answered },
+    });
+  }
+  return out;
 }
 
 export const myRoutes: ApiArea = (api) => {
   api.post(
     'my/index',
-    signedIn(({ fields, origin }, user) => {
+    signedIn(({ fields, ctx, origin }, user) => {
       const raw = fields.page ?? '0';
       if (!PAGE.test(raw) || (fields.type !== '1' && fields.type !== '2')) return refuse(400, '参数错误');
       const page = Number(raw);
-      const all = entriesOf({ user_id: user.user_id, nick_name: user.nick_name, avatar: user.avatar ?? '' }, origin);
-      return ok({ page: page + 1, coment: pageOf(fields.type === '1' ? all.comments : all.replies, page) });
+      const list = fields.type === '1' ? published(ctx, user, origin) : repliesToMe(ctx, user, origin);
+      return ok({ page: page + 1, coment: pageOf(list, page) });
     }),
   );
 
   api.post(
     'my/digg',
-    signedIn(({ fields, origin }, user) => {
+    signedIn(({ fields, ctx, origin }, user) => {
       const raw = fields.page ?? '0';
       if (!PAGE.test(raw)) return refuse(400, '参数错误');
       const page = Number(raw);
-      const all = entriesOf({ user_id: user.user_id, nick_name: user.nick_name, avatar: user.avatar ?? '' }, origin);
-      return ok({ page: page + 1, digg: pageOf(all.likes, page) });
+      return ok({ page: page + 1, digg: pageOf(likesOfMine(ctx, user, origin), page) });
     }),
   );
 };

@@ -29,8 +29,10 @@ function cancel(token: string | undefined, form: Record<string, string>) {
   return server.api<unknown>('POST', 'user/cancel', { form, headers: token === undefined ? {} : { auth: token } });
 }
 
-async function banUser(phone: string) {
-  const users = new StateStore().data.users.map((user) => (user.phone === phone ? { ...user, is_ban: 1 } : user));
+async function banUser(phone: string, banUntil?: string | null) {
+  const users = new StateStore().data.users.map((user) =>
+    user.phone === phone ? { ...user, is_ban: 1, ...(banUntil === undefined ? {} : { ban_until: banUntil }) } : user,
+  );
   await server.control('POST', 'state', { key: 'users', value: users });
 }
 
@@ -46,13 +48,84 @@ describe('sms/send', () => {
     },
   );
 
-  it('sends a password reset code only to a registered number', async () => {
-    expect((await sendCode('13900139000', 'reset_pwd')).data).toEqual({ code: 200, msg: '验证码已发送' });
-    expect(await sendCode('15012345678', 'reset_pwd')).toEqual({ code: 10200, msg: '该手机号未注册', data: null });
+  it('answers a reset send alike for registered and unregistered numbers; only a registered one gets a code', async () => {
+    const sent = { code: 200, msg: 'success', data: { code: 200, msg: '验证码已发送' } };
+    expect(await sendCode('13900139000', 'reset_pwd')).toEqual(sent);
+    expect(await sendCode('15012345678', 'reset_pwd')).toEqual(sent);
+    const reset = (phone: string) =>
+      server.api('POST', 'user/update-pwd', { form: { phone, pwd: 'newpass1', re_pwd: 'newpass1', code: '1234' } });
+    expect((await reset('15012345678')).data).toEqual({ code: 400, msg: '验证码错误' });
+    expect((await reset('13900139000')).data).toEqual({ code: 200, msg: '密码已修改' });
   });
 
   it('refuses an unknown purpose as a failed send', async () => {
     expect(await sendCode('13800138000', 'register')).toEqual({ code: 10200, msg: '验证码类型不正确', data: null });
+  });
+});
+
+describe('sms/send limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const tooSoon = { code: 10200, msg: '发送过于频繁，请稍后再试', data: null };
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('sends to one number once a minute, for either purpose, unless its code was used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await sendCode('13800138000');
+    later(59_000);
+    expect(await sendCode('13800138000')).toEqual(tooSoon);
+    expect(await sendCode('13800138000', 'reset_pwd')).toEqual(tooSoon);
+    // Another number is not held up.
+    expect((await sendCode('13900139000')).data).toEqual({ code: 200, msg: '验证码已发送' });
+    later(1_000);
+    expect((await sendCode('13800138000')).data).toEqual({ code: 200, msg: '验证码已发送' });
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
+    expect((await sendCode('13800138000')).data).toEqual({ code: 200, msg: '验证码已发送' });
+  });
+
+  it('sends to one number at most five times an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) {
+      expect((await sendCode('13800138000')).code).toBe(200);
+      later(61_000);
+    }
+    expect(await sendCode('13800138000')).toEqual({ code: 10200, msg: '发送次数过多，请一小时后再试', data: null });
+    later(60 * 60_000 - 5 * 61_000 + 1);
+    expect((await sendCode('13800138000')).code).toBe(200);
+  });
+
+  it('counts wrong codes across resends: the fifth wrong one locks the number for an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await sendCode('13800138000');
+    for (let i = 0; i < 4; i++) await smsLogin('13800138000', '0000');
+    later(61_000);
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '0000')).data).toEqual({ code: 400, msg: '验证码错误' });
+    expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
+    later(61_000);
+    expect(await sendCode('13800138000')).toEqual({ code: 10200, msg: '验证码错误次数过多，请稍后再试', data: null });
+    later(60 * 60_000);
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
+  });
+
+  it('counts wrong reset codes for unregistered numbers too, so a lock tells nothing', async () => {
+    const reset = (phone: string) =>
+      server.api('POST', 'user/update-pwd', { form: { phone, pwd: 'newpass1', re_pwd: 'newpass1', code: '0000' } });
+    for (const phone of ['13900139000', '15012345678']) {
+      for (let i = 0; i < 5; i++) await reset(phone);
+      expect(await sendCode(phone, 'reset_pwd')).toEqual({ code: 10200, msg: '验证码错误次数过多，请稍后再试', data: null });
+    }
+  });
+
+  it('forgets sends and wrong codes on a test reset', async () => {
+    await sendCode('13800138000');
+    for (let i = 0; i < 5; i++) await smsLogin('13800138000', '0000');
+    await server.control('POST', 'reset');
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
   });
 });
 
@@ -123,15 +196,13 @@ describe('user/login by SMS code', () => {
     expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
   });
 
-  it('spends a code on the fifth wrong try; a new send gives a fresh one', async () => {
+  it('takes the right code after four wrong ones, not after five', async () => {
     await sendCode('13800138000');
     for (let i = 0; i < 4; i++) await smsLogin('13800138000', '0000');
     expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
     await sendCode('13800138000');
     for (let i = 0; i < 5; i++) await smsLogin('13800138000', '0000');
     expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 400, msg: '验证码错误' });
-    await sendCode('13800138000');
-    expect((await smsLogin('13800138000', '1234')).data.user_id).toBe(10001);
   });
 
   it("never hands out a deleted account's id again", async () => {
@@ -169,6 +240,10 @@ describe('the accepted SMS code is a setting', () => {
 });
 
 describe('user/login by password', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['13800138000', 'lanyi2026', 10001],
     ['13700137000', 'admin2026', 10003],
@@ -188,11 +263,27 @@ describe('user/login by password', () => {
     expect(await passwordLogin(phone, pwd)).toEqual({ code: 200, msg: 'success', data: { code: 400, msg } });
   });
 
-  it('refuses a banned account with the right password or code', async () => {
-    await banUser('13800138000');
+  it.each([
+    ['for good', null],
+    ['until tomorrow', new Date(Date.now() + 24 * 3600_000).toISOString()],
+  ])('refuses an account banned %s with the right password or code', async (_case, until) => {
+    await banUser('13800138000', until);
     expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 403, msg: '账号已被封禁' });
     await sendCode('13800138000');
     expect((await smsLogin('13800138000', '1234')).data).toEqual({ code: 403, msg: '账号已被封禁' });
+  });
+
+  it('signs in again once a ban has ended', async () => {
+    const admin = await server.tokenFor('13700137000');
+    // Place 45 of article 5202 is written by 10001.
+    await server.api('POST', 'user/ban', { form: { comment_id: '52020045', time: '3' }, headers: { auth: admin } });
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 403, msg: '账号已被封禁' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3 * 24 * 3600_000 + 1000);
+    const { data } = await passwordLogin('13800138000', 'lanyi2026');
+    expect(data).toMatchObject({ user_id: 10001, is_ban: 0 });
+    await sendCode('13800138000');
+    expect((await smsLogin('13800138000', '1234')).data).toMatchObject({ user_id: 10001, is_ban: 0 });
   });
 
   it('issues a new token per login, each valid on its own', async () => {
@@ -201,6 +292,54 @@ describe('user/login by password', () => {
     expect(first).not.toBe(second);
     expect((await getUser(first)).data?.user_id).toBe(10001);
     expect((await getUser(second)).data?.user_id).toBe(10001);
+  });
+});
+
+describe('user/login by password: wrong tries', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const locked = { code: 429, msg: '密码错误次数过多，请15分钟后再试' };
+
+  it('locks a number for 15 minutes after five wrong passwords, even against the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++)
+      expect((await passwordLogin('13800138000', 'wrong-pass')).data).toEqual({ code: 400, msg: '账号或密码错误' });
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual(locked);
+    // Other numbers are not locked with it.
+    expect((await passwordLogin('13700137000', 'admin2026')).data.user_id).toBe(10003);
+    vi.setSystemTime(Date.now() + 15 * 60_000 - 1000);
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual(locked);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+  });
+
+  it('forgets the wrong tries after a right password', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) await passwordLogin('13800138000', 'wrong-pass');
+      expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
+    }
+  });
+
+  it('locks an unregistered number alike, so a lock tells nothing', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin('13512345678', 'wrong-pass');
+    expect((await passwordLogin('13512345678', 'wrong-pass')).data).toEqual(locked);
+  });
+
+  it('takes five logins sent side by side, not more', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => passwordLogin('13800138000', 'wrong-pass')));
+    expect(answers.filter((a) => a.data.code === 429)).toHaveLength(3);
+  });
+
+  it('is lifted by a password reset and by a test reset', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin('13800138000', 'wrong-pass');
+    await sendCode('13800138000', 'reset_pwd');
+    await server.api('POST', 'user/update-pwd', { form: { phone: '13800138000', pwd: 'newpass1', re_pwd: 'newpass1', code: '1234' } });
+    expect((await passwordLogin('13800138000', 'newpass1')).data.user_id).toBe(10001);
+    for (let i = 0; i < 5; i++) await passwordLogin('13800138000', 'wrong-pass');
+    await server.control('POST', 'reset');
+    expect((await passwordLogin('13800138000', 'lanyi2026')).data.user_id).toBe(10001);
   });
 });
 
@@ -317,7 +456,7 @@ describe('user/get-red and user/set-red', () => {
     expect((await setRed(token, type)).data).toEqual({ my });
     expect((await getRed(token)).data).toEqual({ my });
     // Only the holder's counts change.
-    expect((await getRed(await server.tokenFor('13700137000'))).data).toEqual({ my: { comment_count: 5, digg_count: 0, all_count: 5 } });
+    expect((await getRed(await server.tokenFor('13900139000'))).data).toEqual({ my: { comment_count: 0, digg_count: 1, all_count: 1 } });
   });
 
   it('refuses an unknown type and an anonymous caller', async () => {
@@ -337,6 +476,17 @@ describe('user/update-pwd', () => {
     expect(await updatePwd(valid)).toEqual({ code: 200, msg: 'success', data: { code: 200, msg: '密码已修改' } });
     expect((await passwordLogin('13800138000', 'newpass1')).data.user_id).toBe(10001);
     expect((await passwordLogin('13800138000', 'lanyi2026')).data).toEqual({ code: 400, msg: '账号或密码错误' });
+  });
+
+  it('ends every session of the account', async () => {
+    const first = (await passwordLogin('13800138000', 'lanyi2026')).data.token as string;
+    const second = await server.tokenFor('13800138000');
+    const bystander = await server.tokenFor('13700137000');
+    await sendCode('13800138000', 'reset_pwd');
+    expect((await updatePwd(valid)).data).toEqual({ code: 200, msg: '密码已修改' });
+    expect((await getUser(first)).code).toBe(401);
+    expect((await getUser(second)).code).toBe(401);
+    expect((await getUser(bystander)).data?.user_id).toBe(10003);
   });
 
   it('gives an account without a password its first one', async () => {
@@ -361,13 +511,20 @@ describe('user/update-pwd', () => {
   it('refuses a login code and a used-up reset code', async () => {
     await sendCode('13800138000', 'login');
     expect((await updatePwd(valid)).data).toEqual({ code: 400, msg: '验证码错误' });
-    await sendCode('13800138000', 'reset_pwd');
-    await updatePwd(valid);
-    expect((await updatePwd({ ...valid, pwd: 'other22', re_pwd: 'other22' })).data).toEqual({ code: 400, msg: '验证码错误' });
+    await sendCode('13900139000', 'reset_pwd');
+    await updatePwd({ ...valid, phone: '13900139000' });
+    expect((await updatePwd({ ...valid, phone: '13900139000', pwd: 'other22', re_pwd: 'other22' })).data).toEqual({
+      code: 400,
+      msg: '验证码错误',
+    });
   });
 });
 
 describe('user/profile', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
   async function saveProfile(token: string | undefined, parts: Record<string, string | Blob>, filename = 'me.png') {
@@ -403,6 +560,32 @@ describe('user/profile', () => {
     const before = (await getUser(token)).data;
     expect((await saveProfile(token, { pwd: '', nick_name: '', image_file: '', ...parts })).data).toEqual({ code: 400, msg });
     expect((await getUser(token)).data).toEqual(before);
+  });
+
+  it('a new password ends the other sessions of the account, not the one that set it', async () => {
+    const token = await server.tokenFor('13800138000');
+    const other = (await passwordLogin('13800138000', 'lanyi2026')).data.token as string;
+    const bystander = await server.tokenFor('13700137000');
+    expect((await saveProfile(token, { pwd: 'brandnew1', nick_name: '', image_file: '' })).data).toMatchObject({ user_id: 10001 });
+    expect((await getUser(token)).data?.user_id).toBe(10001);
+    expect((await getUser(other)).code).toBe(401);
+    expect((await getUser(bystander)).data?.user_id).toBe(10003);
+  });
+
+  it('refuses a rename while the account is banned, and takes it once the ban has ended', async () => {
+    const users = new StateStore().data.users.map((u) =>
+      u.user_id === 10004 ? { ...u, is_ban: 1, ban_until: new Date(Date.now() + 3600_000).toISOString() } : u,
+    );
+    await server.control('POST', 'state', { key: 'users', value: users });
+    const token = await server.tokenFor('13600136000');
+    expect((await saveProfile(token, { pwd: '', nick_name: '改个名', image_file: '' })).data).toEqual({ code: 403, msg: '账号已被封禁' });
+    expect((await getUser(token)).data).toMatchObject({ nick_name: '新晋车手', is_update_nick_name: 1 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3600_000 + 1000);
+    expect((await saveProfile(token, { pwd: '', nick_name: '改个名', image_file: '' })).data).toMatchObject({
+      nick_name: '改个名',
+      is_ban: 0,
+    });
   });
 
   it('sets a password that then logs in', async () => {

@@ -89,6 +89,7 @@ describe('set-password answers', () => {
   });
 
   it('judges the SMS send by its own result, not by the last recorded error', async () => {
+    await server.control.fault({ path: 'sms/send', kind: 'refuse', code: 10200, msg: '发送失败', times: 1 });
     const c = form({ phone: '15012345678' });
     c.chageCodeStatus();
     await vi.waitFor(() => expect(toasts).toEqual(['发送失败']));

@@ -154,25 +154,19 @@ export function decode<S extends v.GenericSchema>(schema: S, json: unknown, Erro
 const INTEGER_TEXT = /^\s*[-+]?\d+\s*$/;
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
+// A number as it came, or from a text of the number's form; kept only when it `fits`.
+const numeric =
+  (form: RegExp, fits: (n: number) => boolean) =>
+  (value: unknown): number | undefined => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' && form.test(value) ? Number(value) : undefined;
+    return n !== undefined && fits(n) ? n : undefined;
+  };
+
 /** An integer from 1, 1.0 or "1"; anything else is absent. */
-export function intFrom(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && INTEGER_TEXT.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
+export const intFrom = numeric(INTEGER_TEXT, Number.isSafeInteger);
 
 /** A finite number from 1.5 or "1.5"; anything else is absent. */
-export function numberFrom(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
+export const numberFrom = numeric(NUMBER_TEXT, Number.isFinite);
 
 /** A text as it came, or the text form of a number or boolean; anything else is absent. */
 export function textFrom(value: unknown): string | undefined {

@@ -5,15 +5,14 @@ import {
   DriverProfileAnswer,
   DriverResultsAnswer,
   driverInfoAnswer,
-  ProfileNewsAnswer,
   type DriverInfo,
   type DriverProfile,
   type DriverProfileValue,
   type DriverResults,
   type DriverResultsValue,
   type ProfileFields,
-  type ProfileNewsPage,
 } from './driver';
+import { NewsPageAnswer, type NewsPage } from './news_page';
 import { isRefused } from './schema';
 
 const TITLE = {
@@ -224,30 +223,14 @@ describe('DriverResultsAnswer', () => {
   });
 });
 
-describe('ProfileNewsAnswer', () => {
-  const read = (answer: unknown) => decodeAnswer(ProfileNewsAnswer, answer);
-
-  it.each<[string, unknown, { titles: string[]; nextPage: number | undefined } | null]>([
-    ['a page', { list: [{ id: 1, type: 1, title: '新闻' }], next_page: 2 }, { titles: ['新闻'], nextPage: 2 }],
-    ['items that are no map are left out', { list: [null, 'x', { title: 3 }], next_page: 3 }, { titles: [''], nextPage: 3 }],
-    ['an empty page keeps no next page', { list: [], next_page: null }, { titles: [], nextPage: undefined }],
-    ['a next page as text: none', { list: 'x', next_page: '2' }, { titles: [], nextPage: undefined }],
-    ['an empty map', {}, { titles: [], nextPage: undefined }],
-    ['a list', [{ title: '新闻' }], null],
-  ])('%s', (_case, answer, expected) => {
-    const page = read(answer);
-    expect(page && { titles: page.list.map((item) => item.title), nextPage: page.nextPage }).toEqual(expected);
-  });
-});
-
 describe('driverInfoAnswer', () => {
   it.each<[unknown, unknown]>([
     [1, DriverProfileAnswer],
     [2, DriverResultsAnswer],
-    [3, ProfileNewsAnswer],
+    [3, NewsPageAnswer],
     // The team's news has no type; a type as text is no known type.
-    [undefined, ProfileNewsAnswer],
-    ['1', ProfileNewsAnswer],
+    [undefined, NewsPageAnswer],
+    ['1', NewsPageAnswer],
   ])('type %j', (type, schema) => {
     expect(driverInfoAnswer(type)).toBe(schema);
   });
@@ -255,11 +238,11 @@ describe('driverInfoAnswer', () => {
   it('types the answer by the query', () => {
     expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 1 }>>().toEqualTypeOf<DriverProfileValue>();
     expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 2 }>>().toEqualTypeOf<DriverResultsValue>();
-    expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 3; readonly page: 1 }>>().toEqualTypeOf<ProfileNewsPage>();
-    expectTypeOf<DriverInfo<{ readonly page: 1; readonly teamid: 9 }>>().toEqualTypeOf<ProfileNewsPage>();
+    expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 3; readonly page: 1 }>>().toEqualTypeOf<NewsPage>();
+    expectTypeOf<DriverInfo<{ readonly page: 1; readonly teamid: 9 }>>().toEqualTypeOf<NewsPage>();
     // A type known only at run time may be any of them.
-    expectTypeOf<DriverInfo<{ type: number }>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | ProfileNewsPage>();
-    expectTypeOf<DriverInfo<Record<string, unknown>>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | ProfileNewsPage>();
+    expectTypeOf<DriverInfo<{ type: number }>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | NewsPage>();
+    expectTypeOf<DriverInfo<Record<string, unknown>>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | NewsPage>();
   });
 });
 

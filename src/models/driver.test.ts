@@ -145,18 +145,8 @@ describe('DriverProfileAnswer', () => {
   });
 });
 
-const RACE = {
-  teamid: 9,
-  belong: '车队',
-  end: '引擎',
-  names: '摩纳哥',
-  rank: 1,
-  point: 25,
-  fast_lap_speed: 'x',
-  is_fast: 0,
-  ranks: 2,
-  stop_num: 1,
-};
+// A season's race rows are read as the profile sections read them (tested there).
+const RACE = { teamid: 9, names: '摩纳哥', is_fast: 0 };
 const RESULTS = {
   honor: [{ icon: 'https://img.example/cup.png', year: 2020 }],
   gp_win_count: 3,

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ARTICLE } from '../server/src/article_variants';
 import { COMMENT_ARTICLE } from '../server/src/comment_variants';
-import { back, openArticle, routeNames, topArticle } from './article_support';
+import { back, openArticle, routeNames, signInAs, topArticle } from './article_support';
 import { apiRequests, expect, shot, test } from './support';
 
 const NO_MORE = '没有更多评论了!!!';
@@ -42,14 +42,7 @@ async function walkRows(page: Page, article: Locator): Promise<{ seen: Set<strin
   return { seen, mostMounted };
 }
 
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem(
-      'CapacitorStorage.userInfo',
-      JSON.stringify(JSON.stringify({ user_id: 10001, token: t, is_change_pwd: 1, is_admin: 0, nick_name: '车迷小王' })),
-    );
-  }, token);
-}
+const signIn = (page: Page, token: string) => signInAs(page, 10001, token, { nick_name: '车迷小王' });
 
 test.describe('article comments', () => {
   test('scrolling to the end pages the comments to "没有更多评论了!!!"; every comment is reachable, rows stay few', async ({

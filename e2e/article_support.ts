@@ -12,17 +12,21 @@ export async function pushArticle(page: Page, id: number | string): Promise<void
   }, id);
 }
 
+/** Starts the app with `userId` signed in under `token`; `more` adds to or changes the stored user map. */
+export async function signInAs(page: Page, userId: number, token: string, more: Record<string, unknown> = {}): Promise<void> {
+  const user = { user_id: userId, token, is_change_pwd: 1, is_admin: 0, ...more };
+  await page.addInitScript((u) => {
+    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(JSON.stringify(u)));
+  }, user);
+}
+
 /** Starts the app (signed in when a token is given) and opens the gallery's comment page. */
 export async function openCommentGallery(page: Page, token?: string): Promise<Locator> {
-  await page.addInitScript((t) => {
+  await page.addInitScript(() => {
     localStorage.setItem('lanyi.splashMs', '0');
     localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    if (t)
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ user_id: 10001, token: t, is_change_pwd: 1, is_admin: 0 })),
-      );
-  }, token ?? null);
+  });
+  if (token) await signInAs(page, 10001, token);
   await page.goto('/');
   await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
   await page.evaluate(() => {

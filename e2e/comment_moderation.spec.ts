@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { COMMENT_ARTICLE } from '../server/src/comment_variants';
-import { openArticle } from './article_support';
+import { openArticle, signInAs } from './article_support';
 import { apiRequests, expect, shot, test } from './support';
 
-/** Starts the app with `user_id` signed in under `token`. */
-async function signIn(page: Page, userId: number, token: string, isAdmin: boolean): Promise<void> {
-  await page.addInitScript(
-    ([id, t, admin]) => {
-      localStorage.setItem(
-        'CapacitorStorage.userInfo',
-        JSON.stringify(JSON.stringify({ user_id: id, token: t, is_change_pwd: 1, is_admin: admin ? 1 : 0 })),
-      );
-    },
-    [userId, token, isAdmin] as const,
-  );
-}
+const signIn = (page: Page, userId: number, token: string, isAdmin: boolean) =>
+  signInAs(page, userId, token, { is_admin: isAdmin ? 1 : 0 });
 
 const REPORT_FAILED = '举报失败，请稍后重试';
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 import { COMMENT_ARTICLE, REPLY_THREAD } from '../server/src/comment_variants';
-import { openArticle, routeNames, topRoute } from './article_support';
+import { openArticle, routeNames, signInAs, topRoute } from './article_support';
 import { apiRequests, expect, shot, test } from './support';
 
 /** Starts the app with the administrator of the fixtures signed in. */
-async function signInAdmin(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem(
-      'CapacitorStorage.userInfo',
-      JSON.stringify(JSON.stringify({ user_id: 10003, token: t, is_change_pwd: 1, is_admin: 1 })),
-    );
-  }, token);
-}
+const signInAdmin = (page: Page, token: string) => signInAs(page, 10003, token, { is_admin: 1 });
 
 test('on the replies page: a reply lands under the main comment; deleting the main comment closes only this page', async ({
   page,

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { COMMENT_ARTICLE, REPLY_THREAD } from '../server/src/comment_variants';
 import type { ServerControl } from '../src/test_support/server_control';
-import { back, openArticle, routeNames, topRoute } from './article_support';
+import { back, openArticle, routeNames, signInAs, topRoute } from './article_support';
 import { apiRequests, expect, test } from './support';
 
 const A = COMMENT_ARTICLE.many;
@@ -65,14 +65,7 @@ const rows: Row[] = [
   },
 ];
 
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem(
-      'CapacitorStorage.userInfo',
-      JSON.stringify(JSON.stringify({ user_id: 10001, token: t, is_change_pwd: 1, is_admin: 0, nick_name: '车迷小王' })),
-    );
-  }, token);
-}
+const signIn = (page: Page, token: string) => signInAs(page, 10001, token, { nick_name: '车迷小王' });
 
 /** A's body starts with a link that opens B in the app. */
 async function linkAToB(server: ServerControl): Promise<void> {

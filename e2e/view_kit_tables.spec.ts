@@ -26,6 +26,18 @@ const backButton = (page: Page) => page.locator('.lanyi-route').last().getByText
 
 const scrollTo = (locator: Locator, top: number) => locator.evaluate((el, y) => el.scrollTo({ top: y, behavior: 'instant' }), top);
 
+/** Scrolls the rows by `by`, then to the end: the rows move under the header `head`, which stays, until `endLine` shows. */
+async function scrollUnderHead(scroller: Locator, head: Locator, firstRow: Locator, by: number, endLine: Locator): Promise<void> {
+  const headBefore = await box(head);
+  const rowBefore = await box(firstRow);
+  await scrollTo(scroller, by);
+  await expect.poll(async () => Math.round((await box(firstRow)).y)).toBe(Math.round(rowBefore.y - by));
+  expect(await box(head)).toEqual(headBefore);
+  await scrollTo(scroller, 100_000);
+  await expect(endLine).toBeInViewport();
+  expect(await box(head)).toEqual(headBefore);
+}
+
 test.describe('tables, expandable panel and details link', () => {
   test('TW lays the columns out and keeps its header while the rows scroll', async ({ page }) => {
     await openSection(page);
@@ -46,17 +58,9 @@ test.describe('tables, expandable panel and details link', () => {
     await expect(head.getByText('车手')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(standings.locator('.table-body [role="row"]')).toHaveCount(20);
 
-    const scroller = standings.locator('.tw-scroll');
-    const headBefore = await box(head);
-    const rowBefore = await box(firstRow);
-    await scrollTo(scroller, 240);
-    await expect.poll(async () => Math.round((await box(firstRow)).y)).toBe(Math.round(rowBefore.y - 240));
-    expect(await box(head)).toEqual(headBefore);
     // The remark comes after the last row, inside the scrolling part.
-    await scrollTo(scroller, 100_000);
-    await expect(standings.getByTestId('end-line')).toBeInViewport();
+    await scrollUnderHead(standings.locator('.tw-scroll'), head, firstRow, 240, standings.getByTestId('end-line'));
     await blockShot(page, 'gallery-tables-standings', 'view-kit-tables-standings-scrolled');
-    expect(await box(head)).toEqual(headBefore);
   });
 
   test('TW without a header does not scroll', async ({ page }) => {
@@ -226,15 +230,8 @@ test.describe('declared tables', () => {
       await blockShot(page, 'gallery-tables-data', `view-kit-tables-data-${width}`);
 
       const scroller = block.locator('.data-table-scroll');
-      const headBefore = await box(head);
-      const rowBefore = await box(firstRow);
-      await scrollTo(scroller, 200);
-      await expect.poll(async () => Math.round((await box(firstRow)).y)).toBe(Math.round(rowBefore.y - 200));
-      expect(await box(head)).toEqual(headBefore);
-      await scrollTo(scroller, 100_000);
-      await expect(block.getByTestId('end-line')).toBeInViewport();
+      await scrollUnderHead(scroller, head, firstRow, 200, block.getByTestId('end-line'));
       await expect(block.getByText('趋势为较上一站的名次变化')).toBeInViewport();
-      expect(await box(head)).toEqual(headBefore);
       await blockShot(page, 'gallery-tables-data', `view-kit-tables-data-${width}-end`);
 
       // A name opens its driver.

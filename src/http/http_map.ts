@@ -15,7 +15,8 @@ import { RefererAnswer, VersionInfoAnswer } from '../models/init_answers';
 import { LiveChannelAnswer } from '../models/live_channel';
 import { MyCommentsAnswer, MyLikesAnswer } from '../models/my_comments';
 import { NoticeAnswer } from '../models/notice';
-import { BroadcastAnswer, RaceNewsAnswer } from '../models/race_details';
+import { NewsPageAnswer } from '../models/news_page';
+import { BroadcastAnswer } from '../models/race_details';
 import { RaceIndexAnswer } from '../models/race_index';
 import { TeamIndexAnswer, TeamScoreAnswer } from '../models/team';
 import { TrackIndexAnswer, TrackScoreAnswer } from '../models/track';
@@ -115,7 +116,7 @@ export class HttpMap {
   /** Its answer is not read. */
   static readonly getIndexRead = (id: number): Sent => HttpMap._send(HttpMap.rest.get('index/read', { id }));
   static readonly getIndexTaglist = (query?: QueryParameters) => HttpMap.getAs(LiveChannelAnswer, 'index/taglist', query);
-  static readonly getIndexTrackHome = (query?: QueryParameters) => HttpMap.getAs(RaceNewsAnswer, 'index/trackhome', query);
+  static readonly getIndexTrackHome = (query?: QueryParameters) => HttpMap.getAs(NewsPageAnswer, 'index/trackhome', query);
   static readonly getIndexBroadcast = (query?: QueryParameters) => HttpMap.getAs(BroadcastAnswer, 'index/broadcast', query);
   static readonly getPoster = () => HttpMap.getAs(AdCustomAnswer, 'index/posterv2');
   /** The device report of an ad jump; its answer is not read. */

@@ -1,10 +1,11 @@
 // The chat room's wire models: a message with its author, quote and time
 // caption, and the room's connection data. Each reader checks the kind of
 // every value (null reads as absent) and fails on any other kind; each writer
-// gives the same keys back, absent values and nested models as null.
+// gives the same keys back, absent values and nested models as null. A model's
+// entries are its one list of keys, for the reader and the writer.
 import * as v from 'valibot';
 import type { JsonMap } from '../utils/json';
-import { decode, map, opt, optInt, optText } from './schema';
+import { decode, members, membersJson, opt, optInt, optText } from './schema';
 
 /** A chat value of the wrong kind. */
 export class ChatModelError extends TypeError {
@@ -43,14 +44,16 @@ export class User implements UserFields {
   }
 
   toJson(): JsonMap {
-    return { user_id: this.userId ?? null, nick_name: this.nickName ?? null, avatar: this.avatar ?? null };
+    return membersJson(userEntries, this);
   }
 }
 
+const userEntries = { user_id: optInt, nick_name: optText, avatar: optText };
+
 /** An author map read into a `User`. */
 export const UserRead = v.pipe(
-  map({ user_id: optInt, nick_name: optText, avatar: optText }),
-  v.transform((u) => new User({ userId: u.user_id, nickName: u.nick_name, avatar: u.avatar })),
+  members(userEntries),
+  v.transform((fields) => new User(fields)),
 );
 
 /** The time caption shown above a message. */
@@ -68,13 +71,15 @@ export class TimeMsg {
   }
 
   toJson(): JsonMap {
-    return { content: this.content ?? null };
+    return membersJson(timeMsgEntries, this);
   }
 }
 
+const timeMsgEntries = { content: optText };
+
 /** A time caption map read into a `TimeMsg`. */
 export const TimeMsgRead = v.pipe(
-  map({ content: optText }),
+  members(timeMsgEntries),
   v.transform((t) => new TimeMsg(t.content)),
 );
 
@@ -118,20 +123,16 @@ export class Quote implements QuoteFields {
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      user_id: this.userId ?? null,
-      content: this.content ?? null,
-      content_type: this.contentType ?? null,
-      user: this.user?.toJson() ?? null,
-    };
+    return membersJson(quoteEntries, this);
   }
 }
 
+const quoteEntries = { id: optInt, user_id: optInt, content: optText, content_type: optInt, user: opt(UserRead) };
+
 /** A quote map read into a `Quote`; a message map reads as its quote. */
 export const QuoteRead = v.pipe(
-  map({ id: optInt, user_id: optInt, content: optText, content_type: optInt, user: opt(UserRead) }),
-  v.transform((q) => new Quote({ id: q.id, userId: q.user_id, content: q.content, contentType: q.content_type, user: q.user })),
+  members(quoteEntries),
+  v.transform((fields) => new Quote(fields)),
 );
 
 /** The members a `ChatModel` is built from. */
@@ -198,53 +199,28 @@ export class ChatModel implements ChatModelFields {
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      chatroom_id: this.chatroomId ?? null,
-      user_id: this.userId ?? null,
-      content: this.content ?? null,
-      content_type: this.contentType ?? null,
-      quote_id: this.quoteId ?? null,
-      create_time: this.createTime ?? null,
-      user: this.user?.toJson() ?? null,
-      quote: this.quote?.toJson() ?? null,
-      time_msg: this.timeMsg?.toJson() ?? null,
-      video_cover: this.videoCover ?? null,
-    };
+    return membersJson(chatModelEntries, this);
   }
 }
 
+const chatModelEntries = {
+  id: optInt,
+  chatroom_id: optInt,
+  user_id: optInt,
+  content: optText,
+  content_type: optInt,
+  quote_id: optInt,
+  create_time: optText,
+  user: opt(UserRead),
+  quote: opt(QuoteRead),
+  time_msg: opt(TimeMsgRead),
+  video_cover: optText,
+};
+
 /** A message map read into a `ChatModel`; a value of the wrong kind fails, nested maps included. */
 export const ChatModelRead = v.pipe(
-  map({
-    id: optInt,
-    chatroom_id: optInt,
-    user_id: optInt,
-    content: optText,
-    content_type: optInt,
-    quote_id: optInt,
-    create_time: optText,
-    user: opt(UserRead),
-    quote: opt(QuoteRead),
-    time_msg: opt(TimeMsgRead),
-    video_cover: optText,
-  }),
-  v.transform(
-    (m) =>
-      new ChatModel({
-        id: m.id,
-        chatroomId: m.chatroom_id,
-        userId: m.user_id,
-        content: m.content,
-        contentType: m.content_type,
-        quoteId: m.quote_id,
-        createTime: m.create_time,
-        user: m.user,
-        quote: m.quote,
-        timeMsg: m.time_msg,
-        videoCover: m.video_cover,
-      }),
-  ),
+  members(chatModelEntries),
+  v.transform((fields) => new ChatModel(fields)),
 );
 
 /** The members a `ChatInfo` is built from. */
@@ -296,42 +272,23 @@ export class ChatInfo implements ChatInfoFields {
   }
 
   toJson(): JsonMap {
-    return {
-      chatroom_id: this.chatroomId ?? null,
-      last_id: this.lastId ?? null,
-      page: this.page ?? null,
-      top_id: this.topId ?? null,
-      on_line: this.onLine ?? null,
-      push_msg_type: this.pushMsgType ?? null,
-      client_id: this.clientId ?? null,
-      is_show_online: this.isShowOnline ?? null,
-    };
+    return membersJson(chatInfoEntries, this);
   }
 }
 
+const chatInfoEntries = {
+  chatroom_id: optInt,
+  last_id: optInt,
+  page: optInt,
+  top_id: optInt,
+  on_line: optInt,
+  push_msg_type: optInt,
+  client_id: optText,
+  is_show_online: optInt,
+};
+
 /** A connection data map read into a `ChatInfo`; a value of the wrong kind fails. */
 export const ChatInfoRead = v.pipe(
-  map({
-    chatroom_id: optInt,
-    last_id: optInt,
-    page: optInt,
-    top_id: optInt,
-    on_line: optInt,
-    push_msg_type: optInt,
-    client_id: optText,
-    is_show_online: optInt,
-  }),
-  v.transform(
-    (s) =>
-      new ChatInfo({
-        chatroomId: s.chatroom_id,
-        lastId: s.last_id,
-        page: s.page,
-        topId: s.top_id,
-        onLine: s.on_line,
-        pushMsgType: s.push_msg_type,
-        clientId: s.client_id,
-        isShowOnline: s.is_show_online,
-      }),
-  ),
+  members(chatInfoEntries),
+  v.transform((fields) => new ChatInfo(fields)),
 );

@@ -5,15 +5,14 @@ import {
   DriverProfileAnswer,
   DriverResultsAnswer,
   driverInfoAnswer,
-  ProfileNewsAnswer,
   type DriverInfo,
   type DriverProfile,
   type DriverProfileValue,
   type DriverResults,
   type DriverResultsValue,
   type ProfileFields,
-  type ProfileNewsPage,
 } from './driver';
+import { NewsPageAnswer, type NewsPage } from './news_page';
 import { isRefused } from './schema';
 
 const TITLE = {
@@ -146,18 +145,8 @@ describe('DriverProfileAnswer', () => {
   });
 });
 
-const RACE = {
-  teamid: 9,
-  belong: '车队',
-  end: '引擎',
-  names: '摩纳哥',
-  rank: 1,
-  point: 25,
-  fast_lap_speed: 'x',
-  is_fast: 0,
-  ranks: 2,
-  stop_num: 1,
-};
+// A season's race rows are read as the profile sections read them (tested there).
+const RACE = { teamid: 9, names: '摩纳哥', is_fast: 0 };
 const RESULTS = {
   honor: [{ icon: 'https://img.example/cup.png', year: 2020 }],
   gp_win_count: 3,
@@ -224,30 +213,14 @@ describe('DriverResultsAnswer', () => {
   });
 });
 
-describe('ProfileNewsAnswer', () => {
-  const read = (answer: unknown) => decodeAnswer(ProfileNewsAnswer, answer);
-
-  it.each<[string, unknown, { titles: string[]; nextPage: number | undefined } | null]>([
-    ['a page', { list: [{ id: 1, type: 1, title: '新闻' }], next_page: 2 }, { titles: ['新闻'], nextPage: 2 }],
-    ['items that are no map are left out', { list: [null, 'x', { title: 3 }], next_page: 3 }, { titles: [''], nextPage: 3 }],
-    ['an empty page keeps no next page', { list: [], next_page: null }, { titles: [], nextPage: undefined }],
-    ['a next page as text: none', { list: 'x', next_page: '2' }, { titles: [], nextPage: undefined }],
-    ['an empty map', {}, { titles: [], nextPage: undefined }],
-    ['a list', [{ title: '新闻' }], null],
-  ])('%s', (_case, answer, expected) => {
-    const page = read(answer);
-    expect(page && { titles: page.list.map((item) => item.title), nextPage: page.nextPage }).toEqual(expected);
-  });
-});
-
 describe('driverInfoAnswer', () => {
   it.each<[unknown, unknown]>([
     [1, DriverProfileAnswer],
     [2, DriverResultsAnswer],
-    [3, ProfileNewsAnswer],
+    [3, NewsPageAnswer],
     // The team's news has no type; a type as text is no known type.
-    [undefined, ProfileNewsAnswer],
-    ['1', ProfileNewsAnswer],
+    [undefined, NewsPageAnswer],
+    ['1', NewsPageAnswer],
   ])('type %j', (type, schema) => {
     expect(driverInfoAnswer(type)).toBe(schema);
   });
@@ -255,11 +228,11 @@ describe('driverInfoAnswer', () => {
   it('types the answer by the query', () => {
     expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 1 }>>().toEqualTypeOf<DriverProfileValue>();
     expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 2 }>>().toEqualTypeOf<DriverResultsValue>();
-    expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 3; readonly page: 1 }>>().toEqualTypeOf<ProfileNewsPage>();
-    expectTypeOf<DriverInfo<{ readonly page: 1; readonly teamid: 9 }>>().toEqualTypeOf<ProfileNewsPage>();
+    expectTypeOf<DriverInfo<{ readonly id: 44; readonly type: 3; readonly page: 1 }>>().toEqualTypeOf<NewsPage>();
+    expectTypeOf<DriverInfo<{ readonly page: 1; readonly teamid: 9 }>>().toEqualTypeOf<NewsPage>();
     // A type known only at run time may be any of them.
-    expectTypeOf<DriverInfo<{ type: number }>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | ProfileNewsPage>();
-    expectTypeOf<DriverInfo<Record<string, unknown>>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | ProfileNewsPage>();
+    expectTypeOf<DriverInfo<{ type: number }>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | NewsPage>();
+    expectTypeOf<DriverInfo<Record<string, unknown>>>().toEqualTypeOf<DriverProfileValue | DriverResultsValue | NewsPage>();
   });
 });
 

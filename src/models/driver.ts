@@ -3,7 +3,7 @@
 // Values are shown as they come: an odd value shows empty and a row that is
 // no map is left out, so one of them never blanks a tab.
 import * as v from 'valibot';
-import { NewsItemSchema, type NewsItem } from './news_item';
+import { NewsPageAnswer, type NewsPage } from './news_page';
 import { ProfileTabs, SeasonRaceRowSchema, Trophies, type ProfileTab, type SeasonRaceRow, type Trophy } from './profile_sections';
 import {
   anyMap,
@@ -382,28 +382,14 @@ export const DriverResultsAnswer = v.pipe(
   v.transform((answer): DriverResultsValue => ({ list: answer.list })),
 );
 
-/** One page of news about a driver, a staff member or a team. */
-export interface ProfileNewsPage {
-  /** The news items; entries that are no map are left out, no list gives none. */
-  list: readonly NewsItem[];
-  /** The page to ask next; none when it is no integer. */
-  nextPage: number | undefined;
-}
-
-/** The answer of "driver/infor" with "type" 3, or with a "teamid"; one that is no map cannot be read. */
-export const ProfileNewsAnswer = v.pipe(
-  map({ list: looseList(NewsItemSchema), next_page: intOrAbsent }),
-  v.transform((page): ProfileNewsPage => ({ list: page.list, nextPage: page.next_page })),
-);
-
 /** The answer of "driver/infor" for a query whose "type" is `T`: 1 the profile, 2 the results, 3 or none a news page. */
 export type DriverInfoOf<T> = [T] extends [1]
   ? DriverProfileValue
   : [T] extends [2]
     ? DriverResultsValue
     : [T] extends [3 | undefined]
-      ? ProfileNewsPage
-      : DriverProfileValue | DriverResultsValue | ProfileNewsPage;
+      ? NewsPage
+      : DriverProfileValue | DriverResultsValue | NewsPage;
 
 /** The answer of "driver/infor" for the query `Q`; a query whose "type" is not known gives any of the three. */
 export type DriverInfo<Q> = DriverInfoOf<'type' extends keyof Q ? Q['type' & keyof Q] : undefined>;
@@ -412,7 +398,7 @@ export type DriverInfo<Q> = DriverInfoOf<'type' extends keyof Q ? Q['type' & key
 export function driverInfoAnswer(type: unknown) {
   if (type === 1) return DriverProfileAnswer;
   if (type === 2) return DriverResultsAnswer;
-  return ProfileNewsAnswer;
+  return NewsPageAnswer;
 }
 
 /** The photos of "driver/photo". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeAnswer } from '../http/src/decode_answer';
-import { BroadcastAnswer, RaceNewsAnswer, type GpsCamera, type LiveTitle, type RaceBroadcast } from './race_details';
+import { BroadcastAnswer, type GpsCamera, type LiveTitle, type RaceBroadcast } from './race_details';
 
 const CAMERA = {
   name: '车载1',
@@ -146,34 +146,5 @@ describe('BroadcastAnswer', () => {
     ['null', null],
   ])('%s cannot be read: the page offers its retry', (_case, answer) => {
     expect(read(answer)).toBeNull();
-  });
-});
-
-describe('RaceNewsAnswer', () => {
-  const news = (answer: unknown) => decodeAnswer(RaceNewsAnswer, answer);
-  const ITEM = { id: 501, type: 1, title: '排位赛回顾', covers: [{ path_url: 'https://img.example/c.png' }] };
-
-  it('reads the news items and the page to ask next', () => {
-    const page = news({ list: [ITEM, { ...ITEM, id: 502 }], next_page: 2 });
-    expect(page?.items.map((item) => item.id)).toEqual([501, 502]);
-    expect(page?.items[0]).toMatchObject({ title: '排位赛回顾', covers: ['https://img.example/c.png'] });
-    expect(page?.nextPage).toBe(2);
-  });
-
-  it.each<[string, unknown, number, number | undefined]>([
-    ['an empty page', { list: [], next_page: 1 }, 0, 1],
-    ['no list', { next_page: 3 }, 0, 3],
-    ['a map for the list', { list: { 0: ITEM }, next_page: 3 }, 0, 3],
-    ['items that are no map are left out', { list: [ITEM, null, 'x', [ITEM]], next_page: 2 }, 1, 2],
-    ['no next page', { list: [ITEM] }, 1, undefined],
-    ['a next page as text', { list: [ITEM], next_page: '2' }, 1, undefined],
-  ])('%s', (_case, answer, count, nextPage) => {
-    const page = news(answer);
-    expect(page?.items).toHaveLength(count);
-    expect(page?.nextPage).toBe(nextPage);
-  });
-
-  it.each([[[]], [[ITEM]], ['news'], [null]])('%j cannot be read', (answer) => {
-    expect(news(answer)).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
-// The race details page's answers: the session ("index/broadcast") and the
-// GP's news ("index/trackhome"). Values are shown in their text form, so a
-// value of another kind shows as the empty text rather than failing the page.
+// The race details page's answer of the session ("index/broadcast"); the GP's
+// news ("index/trackhome") is a news page. Values are shown in their text form,
+// so a value of another kind shows as the empty text rather than failing the page.
 import * as v from 'valibot';
-import { NewsItemSchema, type NewsItem } from './news_item';
 import { flagOn, intOrAbsent, looseList, map, nonEmptyMap, opt, shownText, textOr } from './schema';
 
 /** One tab the server lists for the session. */
@@ -173,18 +172,4 @@ export const BroadcastAnswer = v.pipe(
       })),
     ),
   ]),
-);
-
-/** One page of the GP's news. */
-export interface RaceNewsPage {
-  /** "list"; entries that are no map are left out. */
-  items: readonly NewsItem[];
-  /** "next_page": the page to ask next; absent when missing or not an integer. */
-  nextPage: number | undefined;
-}
-
-/** The answer of "index/trackhome"; only an answer that is no map cannot be read. */
-export const RaceNewsAnswer = v.pipe(
-  map({ list: looseList(NewsItemSchema), next_page: intOrAbsent }),
-  v.transform((page): RaceNewsPage => ({ items: page.list, nextPage: page.next_page })),
 );

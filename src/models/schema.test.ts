@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   argbColor,
   decode,
@@ -15,6 +15,8 @@ import {
   looseMap,
   looseMaps,
   map,
+  members,
+  membersJson,
   messageText,
   nonEmptyMap,
   numberFrom,
@@ -35,6 +37,7 @@ import {
   textOr,
   textOrAbsent,
   withRaw,
+  type MemberName,
 } from './schema';
 
 class FieldError extends TypeError {
@@ -104,6 +107,43 @@ describe('decode', () => {
     const out = read(schema, JSON.parse('{"count": 0, "extra": "x", "__proto__": {"polluted": true}}'));
     expect(out).toEqual({ count: 0 });
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+  });
+});
+
+describe('members and membersJson', () => {
+  const entries = { user_id: optInt, gp_p1_cnt: optText, top: opt(map({ n: optInt })), is_show_online: optBool };
+
+  class Row {
+    constructor(
+      readonly userId?: number,
+      readonly gpP1Cnt?: string,
+      readonly isShowOnline?: boolean,
+    ) {}
+  }
+
+  it('names each value after its key, every key of the entries present', () => {
+    const out = read(members(entries), { user_id: 7, gp_p1_cnt: '3', extra: 1 });
+    expect(out).toEqual({ userId: 7, gpP1Cnt: '3', top: undefined, isShowOnline: undefined });
+    expect(Object.keys(out as object)).toEqual(['userId', 'gpP1Cnt', 'top', 'isShowOnline']);
+    expectTypeOf<MemberName<'gp_p1_cnt' | 'is_show_online' | 'avatar'>>().toEqualTypeOf<'gpP1Cnt' | 'isShowOnline' | 'avatar'>();
+  });
+
+  it('fails like the map it reads, naming the wire key', () => {
+    expect(() => read(members(entries), { top: { n: '1' } })).toThrow('thing "top.n" is not an integer');
+    expect(() => read(members(entries), [])).toThrow('thing is not a map');
+  });
+
+  it('writes every key back in the order of the entries: absent as null, values as they are, nested models by their own map', () => {
+    const top = { toJson: () => ({ n: 1 }) };
+    const json = membersJson(entries, { userId: 0, gpP1Cnt: '', top, isShowOnline: false });
+    expect(json).toEqual({ user_id: 0, gp_p1_cnt: '', top: { n: 1 }, is_show_online: false });
+    expect(membersJson(entries, new Row())).toEqual({ user_id: null, gp_p1_cnt: null, top: null, is_show_online: null });
+    expect(Object.keys(membersJson(entries, new Row(7)))).toEqual(['user_id', 'gp_p1_cnt', 'top', 'is_show_online']);
+  });
+
+  it('reads back what it wrote', () => {
+    const row = new Row(7, '3', true);
+    expect(read(members(entries), membersJson(entries, row))).toEqual({ ...row, top: undefined });
   });
 });
 

@@ -66,6 +66,50 @@ export function map<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(anyMap, v.object(entries, missingKeyMessage(entries)));
 }
 
+/** The member name of a wire key: "nick_name" → "nickName", "gp_p1_cnt" → "gpP1Cnt". */
+export type MemberName<K extends string> = K extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<MemberName<Tail>>}` : K;
+
+/** What a map read through `entries` gives: each value under the member name of its key. */
+export type Members<E extends v.ObjectEntries> = { [K in keyof E & string as MemberName<K>]: v.InferOutput<E[K]> };
+
+// Kept in step with `MemberName`: the letter after each "_" goes upper case.
+const memberName = (key: string): string => key.replace(/_([^_]?)/g, (_, next: string) => next.toUpperCase());
+
+/**
+ * A JSON object read through `entries` (as `map` reads it), each value under
+ * the member name of its key; every key of `entries` is a member, absent ones undefined.
+ */
+export function members<E extends v.ObjectEntries>(entries: E) {
+  const keys = Object.keys(entries);
+  return v.pipe(
+    map(entries),
+    v.transform((read) => {
+      const out: Record<string, unknown> = {};
+      for (const key of keys) out[memberName(key)] = (read as Record<string, unknown>)[key];
+      return out as Members<E>;
+    }),
+  );
+}
+
+/** A member as a model writes it back: a value as it is, or a nested model that writes its own map. */
+type WrittenMember = string | number | boolean | { toJson(): JsonMap } | undefined;
+
+/**
+ * The map a model read through `members(entries)` writes back: every key of
+ * `entries` in its order, an absent member as null, a nested model as its `toJson`.
+ */
+export function membersJson<E extends v.ObjectEntries>(
+  entries: E,
+  model: { readonly [K in keyof E & string as MemberName<K>]?: WrittenMember },
+): JsonMap {
+  const json: JsonMap = {};
+  for (const key of Object.keys(entries)) {
+    const value = (model as Record<string, WrittenMember>)[memberName(key)];
+    json[key] = value === undefined ? null : typeof value === 'object' ? value.toJson() : value;
+  }
+  return json;
+}
+
 /** A JSON object with at least one key: the answers whose empty map means "nothing". */
 export const nonEmptyMap = v.pipe(
   anyMap,
@@ -110,25 +154,19 @@ export function decode<S extends v.GenericSchema>(schema: S, json: unknown, Erro
 const INTEGER_TEXT = /^\s*[-+]?\d+\s*$/;
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
+// A number as it came, or from a text of the number's form; kept only when it `fits`.
+const numeric =
+  (form: RegExp, fits: (n: number) => boolean) =>
+  (value: unknown): number | undefined => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' && form.test(value) ? Number(value) : undefined;
+    return n !== undefined && fits(n) ? n : undefined;
+  };
+
 /** An integer from 1, 1.0 or "1"; anything else is absent. */
-export function intFrom(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && INTEGER_TEXT.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
+export const intFrom = numeric(INTEGER_TEXT, Number.isSafeInteger);
 
 /** A finite number from 1.5 or "1.5"; anything else is absent. */
-export function numberFrom(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
+export const numberFrom = numeric(NUMBER_TEXT, Number.isFinite);
 
 /** A text as it came, or the text form of a number or boolean; anything else is absent. */
 export function textFrom(value: unknown): string | undefined {

@@ -4,7 +4,20 @@
 // text form; a value that cannot be read is absent (a series id is handed on
 // as an integer, so a fraction is none).
 import * as v from 'valibot';
-import { looseInt, looseNumber, looseText, map, nonEmptyMap, optLooseList, shownText } from './schema';
+import type { JsonMap } from '../utils/json';
+import {
+  anyMap,
+  intFrom,
+  looseInt,
+  looseNumber,
+  looseText,
+  map,
+  nonEmptyMap,
+  numberFrom,
+  optLooseList,
+  shownText,
+  textFrom,
+} from './schema';
 
 /** One tab of a grand-prix list: a season or round of the series. */
 export interface Tmp {
@@ -40,31 +53,27 @@ function grandPrixAnswer<T extends Tmp>(tmpSchema: v.GenericSchema<unknown, T>) 
   );
 }
 
+// A round read from its map; the series id stands under the family's own key.
+const tmpOf = (tmp: JsonMap, idKey: string): Tmp => ({ seriesId: intFrom(tmp[idKey]), seasonName: textFrom(tmp.season_name) ?? '' });
+const familyTmp = (idKey: string) =>
+  v.pipe(
+    anyMap,
+    v.transform((tmp) => tmpOf(tmp, idKey)),
+  );
+
 const CustomTmpSchema = v.pipe(
-  map({ id: looseNumber, custom_id: looseInt, season_name: shownText }),
-  v.transform((tmp): CustomTmp => ({ id: tmp.id, seriesId: tmp.custom_id, seasonName: tmp.season_name })),
-);
-const MotogpTmpSchema = v.pipe(
-  map({ motogp_id: looseInt, season_name: shownText }),
-  v.transform((tmp): Tmp => ({ seriesId: tmp.motogp_id, seasonName: tmp.season_name })),
-);
-const TcrTmpSchema = v.pipe(
-  map({ tcr_id: looseInt, season_name: shownText }),
-  v.transform((tmp): Tmp => ({ seriesId: tmp.tcr_id, seasonName: tmp.season_name })),
-);
-const TcrChinaTmpSchema = v.pipe(
-  map({ tcrch_id: looseInt, season_name: shownText }),
-  v.transform((tmp): Tmp => ({ seriesId: tmp.tcrch_id, seasonName: tmp.season_name })),
+  anyMap,
+  v.transform((tmp): CustomTmp => ({ id: numberFrom(tmp.id), ...tmpOf(tmp, 'custom_id') })),
 );
 
 /** The answer of "custom/substation"; one that is no map, or an empty map, cannot be read. */
 export const CustomGrandPrixAnswer = grandPrixAnswer(CustomTmpSchema);
 /** The answer of "motogp/substation"; one that is no map, or an empty map, cannot be read. */
-export const MotogpGrandPrixAnswer = grandPrixAnswer(MotogpTmpSchema);
+export const MotogpGrandPrixAnswer = grandPrixAnswer(familyTmp('motogp_id'));
 /** The answer of "tcr/substation"; one that is no map, or an empty map, cannot be read. */
-export const TcrGrandPrixAnswer = grandPrixAnswer(TcrTmpSchema);
+export const TcrGrandPrixAnswer = grandPrixAnswer(familyTmp('tcr_id'));
 /** The answer of "tcrch/substation"; one that is no map, or an empty map, cannot be read. */
-export const TcrChinaGrandPrixAnswer = grandPrixAnswer(TcrChinaTmpSchema);
+export const TcrChinaGrandPrixAnswer = grandPrixAnswer(familyTmp('tcrch_id'));
 
 /** One competition type of a grand prix: a tab whose page is its result list. */
 export interface TypeTmp {

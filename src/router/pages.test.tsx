@@ -13,24 +13,7 @@ import { AppNavigation } from '../system/navigation/app_navigation';
 import { LazyAppNavigation, preloadAppNavigation } from '../system/navigation/lazy_app_navigation';
 import { RoutePages, TrackDetails } from './pages';
 import { PlaceholderPage } from './placeholder_page';
-
-const names = [
-  '/system_app_navigation',
-  '/system_init',
-  '/system_splash',
-  '/informationDetail',
-  '/my/personal_data',
-  '/login/phone_account_login',
-  '/login/set_password',
-  '/all_reply',
-  '/driverDetails',
-  '/teamDetails',
-  '/trackDetails',
-  '/teamStaff',
-  '/driverDetails/driverPhoto',
-  '/raceDetails',
-  '/race/race_detail',
-];
+import { ROUTE_NAMES } from './route_names';
 
 // Built pages, not placeholders.
 const ACCOUNT_ROUTES = ['/my/personal_data', '/login/phone_account_login', '/login/set_password'];
@@ -56,13 +39,13 @@ afterEach(() => {
 });
 
 describe('RoutePages', () => {
-  it('holds the routes in their order and starts at "/system_init"', () => {
-    expect(RoutePages.list.map((r) => r.name)).toEqual(names);
+  it('holds a route for each route name, in their order, and starts at "/system_init"', () => {
+    expect(RoutePages.list.map((r) => r.name)).toEqual(ROUTE_NAMES);
     expect(RoutePages.initial).toBe('/system_init');
   });
 
   it.each(
-    names.filter(
+    ROUTE_NAMES.filter(
       (n) =>
         !['/system_init', '/system_app_navigation', '/system_splash', '/informationDetail', '/all_reply', ...ACCOUNT_ROUTES].includes(n),
     ),

@@ -1,4 +1,6 @@
 // Client of the sample server's test controls.
+import type { JsonMap } from '../utils/json';
+
 export interface FaultSpec {
   path: string;
   kind: 'refuse' | 'nocode' | 'nonjson' | 'status' | 'delay' | 'drop';
@@ -62,6 +64,13 @@ export class ServerControl {
   async login(phone: string): Promise<string> {
     const out = (await this.call('POST', 'login', { phone })) as { token: string };
     return out.token;
+  }
+
+  /** The user map a sign-in of `phone` leaves: the server's own map of the account, with a fresh token. */
+  async signedInUser(phone: string): Promise<JsonMap> {
+    const token = await this.login(phone);
+    const res = await fetch(`${this.url}user/get-user`, { headers: { auth: token } });
+    return { ...((await res.json()) as { data: JsonMap }).data, token };
   }
 
   setState(key: string, value: unknown): Promise<unknown> {

@@ -51,9 +51,7 @@ afterEach(async () => {
 
 /** Signs `phone` in with the server's user map; `claims` change what the app believes of the account. */
 async function signIn(phone: string, claims: JsonMap = {}): Promise<void> {
-  const token = await server.control.login(phone);
-  const res = await fetch(`${server.url}user/get-user`, { headers: { auth: token } });
-  users.setUser({ ...((await res.json()) as { data: JsonMap }).data, ...claims, token });
+  users.setUser({ ...(await server.control.signedInUser(phone)), ...claims });
 }
 
 const sheet = () => screen.queryByTestId('multiple-choice');

@@ -6,7 +6,6 @@ import { GUserController } from '../../global_controllers/g_user';
 import { Registry } from '../../platform/registry';
 import { withSampleServerProcess } from '../../test_support/sample_server_process';
 import { freshApp, settle } from '../../test_support/test_app';
-import type { JsonMap } from '../../utils/json';
 import { TT } from '../../utils/toast';
 import { Loads } from '../loads/loads';
 import { SCBController, type SentCallback, type SheetOpener } from './scb_controller';
@@ -63,9 +62,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone: string): Promise<void> {
-  const token = await server.control.login(phone);
-  const res = await fetch(`${server.url}user/get-user`, { headers: { auth: token } });
-  users.setUser({ ...((await res.json()) as { data: JsonMap }).data, token });
+  users.setUser(await server.control.signedInUser(phone));
 }
 
 /** What each send asked the server: [article_id, reply_id]. */

@@ -10,7 +10,6 @@ import { RouteContext } from '../../platform/router_view';
 import { withSampleServerProcess } from '../../test_support/sample_server_process';
 import type { LoggedRequest } from '../../test_support/server_control';
 import { freshApp, settle } from '../../test_support/test_app';
-import type { JsonMap } from '../../utils/json';
 import { TT } from '../../utils/toast';
 import { Loads } from '../loads/loads';
 import { SCBController, SEND_TEXTS, type SentComment } from './scb_controller';
@@ -70,9 +69,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone: string): Promise<void> {
-  const token = await server.control.login(phone);
-  const res = await fetch(`${server.url}user/get-user`, { headers: { auth: token } });
-  users.setUser({ ...((await res.json()) as { data: JsonMap }).data, token });
+  users.setUser(await server.control.signedInUser(phone));
 }
 
 /** A collapsed box standing on the route `routeKey` (the one on top unless given). */

@@ -11,7 +11,6 @@ import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { withSampleServerProcess } from '../../test_support/sample_server_process';
 import { freshApp } from '../../test_support/test_app';
-import type { JsonMap } from '../../utils/json';
 import { TT } from '../../utils/toast';
 import { UNDER_REVIEW, UnitComment, type CommentKind, type UnitCommentProps } from './unit_comment';
 
@@ -50,9 +49,7 @@ const comment = (id: number) => showcase.get(id)!;
 
 /** Signs 13800138000 in: its token in the stored user, with the server's own user map. */
 async function signIn(): Promise<void> {
-  const token = await server.control.login('13800138000');
-  const res = await fetch(`${server.url}user/get-user`, { headers: { auth: token } });
-  users.setUser({ ...((await res.json()) as { data: JsonMap }).data, token });
+  users.setUser(await server.control.signedInUser('13800138000'));
 }
 
 function card(c: Comment, props: Partial<UnitCommentProps> = {}) {

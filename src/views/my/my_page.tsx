@@ -8,7 +8,7 @@ import { SW } from '../../components/page_frame/sw';
 import { GUserController } from '../../global_controllers/g_user';
 import { Registry } from '../../platform/registry';
 import { useController } from '../../platform/use_controller';
-import { AppColors } from '../../utils/colors';
+import { AppColors, argb } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 import { PhoneAccountLogin } from '../login/phone_account_login';
 import { MyComments } from './my_comments';
@@ -25,7 +25,11 @@ const SignedIn = observer(function SignedIn({ my }: { my: MyContrller }): ReactE
       <div data-testid="my-header" style={{ flex: 'none', background: '#1f1f1f', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '24px 16px 12px' }}>
           <UH size={56} />
-          <div style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+          {/* One line, cut with an ellipsis: a server name of any length keeps the tabs in place. */}
+          <div
+            data-testid="my-nick"
+            style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', color: argb(AppColors.white) }}
+          >
             {TU.w17(user.nick_name ?? '')}
           </div>
         </div>

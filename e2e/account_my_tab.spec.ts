@@ -47,12 +47,43 @@ test.describe('the "我的" tab', () => {
     await expectReadable([data.getByTestId('row-昵称').locator('input'), data.getByTestId('edit-button')]);
   });
 
-  const NAMES: Array<[string, string]> = [
-    ['300 characters', '超长昵称'.repeat(75)],
-    ['20,000 characters', '赛车'.repeat(10_000)],
-    ['right-to-left text', '\u202Eمرحبا بالعالم في السباق الكبير لهذا العام 2026 مع كل الأصدقاء'],
+  test("a text keeps its own line breaks and takes its wrapper's one-line rule", async ({ page }) => {
+    await openMyTab(page);
+    // The shipped text style on texts drawn as the builders draw them, in a wrapper of each kind:
+    // [wrapper's white-space, text] -> lines shown.
+    const lines = await page.evaluate(() =>
+      (
+        [
+          ['normal', '第一行\n第二行'],
+          ['normal', '赛车'.repeat(40)],
+          ['nowrap', '赛车'.repeat(200)],
+        ] as const
+      ).map(([whiteSpace, content]) => {
+        const wrapper = document.createElement('div');
+        wrapper.style.cssText = `width: 200px; white-space: ${whiteSpace}; overflow: hidden; text-overflow: ellipsis; font-size: 17px`;
+        const text = document.createElement('span');
+        text.className = 'tu-text';
+        text.textContent = content;
+        wrapper.append(text);
+        document.body.append(wrapper);
+        // An isolated text can come in several boxes on one line: count the lines by their tops.
+        const tops = new Set([...text.getClientRects()].map((r) => Math.round(r.top)));
+        wrapper.remove();
+        return tops.size;
+      }),
+    );
+    expect(lines[0]).toBe(2);
+    expect(lines[1]).toBeGreaterThan(1);
+    expect(lines[2]).toBe(1);
+  });
+
+  // [case, nickname, the direction its line takes]
+  const NAMES: Array<[string, string, string]> = [
+    ['300 characters', '超长昵称'.repeat(75), 'ltr'],
+    ['20,000 characters', '赛车'.repeat(10_000), 'ltr'],
+    ['right-to-left text', '\u202Eمرحبا بالعالم في السباق الكبير لهذا العام 2026 مع كل الأصدقاء', 'rtl'],
   ];
-  for (const [name, nick] of NAMES) {
+  for (const [name, nick, direction] of NAMES) {
     for (const width of [390, 360]) {
       test(`a nickname of ${name} stays on one line at ${width} wide`, async ({ page, server }) => {
         await page.setViewportSize({ width, height: 844 });
@@ -67,13 +98,12 @@ test.describe('the "我的" tab', () => {
         expect((await box(text)).height).toBeLessThan(30);
         const nickBox = await box(shown);
         expect(nickBox.x + nickBox.width).toBeLessThanOrEqual(width - 16 + 0.5);
-        expect(await shown.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual([
-          'ellipsis',
-          true,
-        ]);
-        expect(await text.evaluate((el) => [getComputedStyle(el).unicodeBidi, el.getAttribute('dir')])).toEqual(['isolate', 'auto']);
-        // The ellipsis is drawn by the wrapper: in the text's colour, not the dark default.
-        expect(await shown.evaluate((el) => getComputedStyle(el).color)).toBe(await text.evaluate((el) => getComputedStyle(el).color));
+        expect(
+          await text.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return [style.webkitLineClamp, el.scrollHeight > el.clientHeight, style.direction, style.unicodeBidi];
+          }),
+        ).toEqual(['1', true, direction, 'isolate']);
 
         // The tabs stay under the header and the page keeps its sign-out in reach.
         const tab = (tabName: string) => my.getByTestId('my-signed-in').getByRole('tab', { name: tabName });

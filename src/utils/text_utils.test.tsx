@@ -117,6 +117,7 @@ describe('TU size builders', () => {
     ['w12', TU.w12('x'), '12px', '500', WHITE, 'none'],
     ['w14', TU.w14('x'), '14px', '500', WHITE, 'ellipsis:1'],
     ['w17', TU.w17('x'), '17px', '500', WHITE, 'none'],
+    ['w17 ml of', TU.w17('x', { ml: 1, of: 'ellipsis' }), '17px', '500', WHITE, 'ellipsis:1'],
     ['o', TU.o('x', 20, { ml: 2 }), '20px', '400', DARK, 'ellipsis:2'],
     ['rC', TU.rC('x'), '12px', '500', DARK, 'none'],
     ['rC fs', TU.rC('x', { fs: 14, ml: 1 }), '14px', '500', DARK, 'clip:1'],

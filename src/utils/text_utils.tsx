@@ -175,9 +175,9 @@ export class TU {
     return TU.text(text, { color: WHITE, fs: 14, fw: 500, overflow: 'ellipsis' });
   }
 
-  /** Size 17 in white, weight 500. */
-  static w17(text: TextValue): ReactElement {
-    return TU.text(text, { color: WHITE, fs: 17, fw: 500 });
+  /** Size 17 in white, weight 500; no line limit unless given. */
+  static w17(text: TextValue, o: LinesOpt = {}): ReactElement {
+    return TU.text(text, { color: WHITE, fs: 17, fw: 500, maxLines: o.ml, overflow: o.of });
   }
 
   /** The given size, weight 400, ellipsis. */

@@ -8,7 +8,7 @@ import { SW } from '../../components/page_frame/sw';
 import { GUserController } from '../../global_controllers/g_user';
 import { Registry } from '../../platform/registry';
 import { useController } from '../../platform/use_controller';
-import { AppColors, argb } from '../../utils/colors';
+import { AppColors } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 import { PhoneAccountLogin } from '../login/phone_account_login';
 import { MyComments } from './my_comments';
@@ -25,12 +25,10 @@ const SignedIn = observer(function SignedIn({ my }: { my: MyContrller }): ReactE
       <div data-testid="my-header" style={{ flex: 'none', background: '#1f1f1f', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '24px 16px 12px' }}>
           <UH size={56} />
-          {/* One line, cut with an ellipsis: a server name of any length keeps the tabs in place. */}
-          <div
-            data-testid="my-nick"
-            style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', color: argb(AppColors.white) }}
-          >
-            {TU.w17(user.nick_name ?? '')}
+          {/* One line with the ellipsis at the name's own end (a right-to-left name's too): a server
+              name of any length keeps the tabs in place. */}
+          <div data-testid="my-nick" style={{ minWidth: 0, overflow: 'hidden' }}>
+            {TU.w17(user.nick_name ?? '', { ml: 1, of: 'ellipsis' })}
           </div>
         </div>
       </div>

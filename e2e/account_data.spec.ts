@@ -132,10 +132,13 @@ test.describe('password reset and personal data', () => {
     await expect(toast(page, '已退出登录')).toBeVisible();
     await expect(my.getByTestId('phone-account-login')).toBeVisible();
     expect(await apiRequests(server, 'user/profile')).toHaveLength(0);
-    // The password and the code of the first user are gone from the login form; the account stays.
+    // Nothing of the first user is left for the next person: no number, no password, no tick.
+    await expect(my.getByPlaceholder('请输入手机号')).toHaveValue('');
+    await expect(my.getByTestId('upa').first()).toHaveAttribute('aria-checked', 'false');
     await my.getByRole('tab', { name: '账号密码登录' }).click();
     await expect(my.getByPlaceholder('请输入密码')).toHaveValue('');
-    await expect(my.getByPlaceholder('请输入账号(手机号)')).toHaveValue('13800138000');
+    await expect(my.getByPlaceholder('请输入账号(手机号)')).toHaveValue('');
+    await expect(my.getByTestId('upa').last()).toHaveAttribute('aria-checked', 'false');
 
     await smsLogin(my, '13500135000');
     await expect(signedIn(my)).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { passwordLogin as signInByPassword, smsLogin } from './account_support';
 import { apiRequests, expect, shot, test } from './support';
 
 const myPage = (page: Page) => page.getByTestId('shell-page-4');
@@ -137,4 +138,96 @@ test.describe('login', () => {
     await expect(my.getByTestId('phone-account-login')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'))).toBeNull();
   });
+
+  for (const width of [390, 360]) {
+    test(`at ${width} wide the "登录" and "确认" buttons are as wide as the fields`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openSignedOut(page);
+      const my = await openMyTab(page);
+      // The underlined row of a field, and the button under it.
+      const rowOf = (field: Locator) => field.locator('xpath=ancestor::div[contains(@style, "border-bottom")][1]');
+      const edges = async (locator: Locator) => {
+        const b = (await locator.boundingBox()) ?? { x: 0, width: 0 };
+        return [Math.round(b.x), Math.round(b.x + b.width)];
+      };
+      const expected = [16, width - 16];
+      expect(await edges(rowOf(my.getByPlaceholder('请输入手机号')))).toEqual(expected);
+      expect(await edges(my.getByTestId('login-button').first().locator('button'))).toEqual(expected);
+      await my.getByRole('tab', { name: '账号密码登录' }).click();
+      expect(await edges(my.getByTestId('login-button').last().locator('button'))).toEqual(expected);
+      await shot(page, `account-login-button-${width}`);
+
+      await my.getByText('忘记密码?').click();
+      const form = page.getByTestId('set-password');
+      await expect(form).toBeVisible();
+      expect(await edges(rowOf(form.getByPlaceholder('请输入验证吗')))).toEqual(expected);
+      expect(await edges(form.getByRole('button', { name: '确认' }))).toEqual(expected);
+      await shot(page, `account-confirm-button-${width}`);
+    });
+  }
+});
+
+test.describe('two logins at once', () => {
+  const openRouted = (page: Page) =>
+    page.evaluate(() => {
+      const nav = (window as unknown as { __lanyiNav: { toNamed(n: string, o?: unknown): Promise<unknown> } }).__lanyiNav;
+      void nav.toNamed('/login/phone_account_login', { arguments: true });
+    });
+  const back = (page: Page) => page.evaluate(() => (window as unknown as { __lanyiNav: { back(): boolean } }).__lanyiNav.back());
+
+  // [case, the two logins one after the other, the user whose login went out, that user's nickname]
+  const cases: Array<[string, (page: Page, my: Locator) => Promise<void>, number, string]> = [
+    [
+      'SMS then password',
+      async (_page, my) => {
+        await smsLogin(my, '13800138000');
+        await signInByPassword(my, '13500135000', 'racer2026');
+      },
+      10001,
+      '车迷小王',
+    ],
+    [
+      'password then SMS',
+      async (_page, my) => {
+        await signInByPassword(my, '13500135000', 'racer2026');
+        await smsLogin(my, '13800138000');
+      },
+      10005,
+      '老车迷',
+    ],
+    [
+      'a routed login page over the inline one',
+      async (page, my) => {
+        await smsLogin(my, '13800138000');
+        await openRouted(page);
+        const routed = page.getByTestId('phone-account-login').last();
+        await expect(page.getByTestId('app-bar-back')).toBeVisible();
+        await signInByPassword(routed, '13500135000', 'racer2026');
+      },
+      10001,
+      '车迷小王',
+    ],
+  ];
+
+  for (const [name, logins, userId, nick] of cases) {
+    test(`${name}: one request, and the next request carries the user shown`, async ({ page, server }) => {
+      await server.fault({ path: 'user/login', kind: 'delay', delayMs: 2500, times: 1 });
+      await server.fault({ path: 'user/login', kind: 'delay', delayMs: 4000, times: 1 });
+      await openSignedOut(page);
+      const my = await openMyTab(page);
+      await logins(page, my);
+      await expect(toast(page, '登录成功')).toBeVisible({ timeout: 8000 });
+      // Past the second delay: a second answer, had it been sent, would be in by now.
+      await page.waitForTimeout(2000);
+      expect(await apiRequests(server, 'user/login')).toHaveLength(1);
+      if ((await page.getByTestId('app-bar-back').count()) > 0) await back(page);
+      await expect(my.getByTestId('my-nick')).toHaveText(nick);
+
+      const since = Date.now();
+      await my.getByTestId('my-signed-in').getByRole('tab', { name: '我的评论' }).click();
+      await expect.poll(async () => (await apiRequests(server, 'my/index')).filter((r) => r.at >= since).length).toBeGreaterThan(0);
+      const later = (await apiRequests(server)).filter((r) => r.at >= since);
+      expect(later.map((r) => r.user_id)).toEqual(later.map(() => userId));
+    });
+  }
 });

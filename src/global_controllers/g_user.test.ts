@@ -188,14 +188,26 @@ describe('GUserController restore by outcome', () => {
 describe('GUserController changes', () => {
   const map = { user_id: 1, nick_name: 'a', is_change_pwd: 0, is_admin: 0 };
 
-  it('keeps a held token over the one of a later map', () => {
+  it.each([
+    // A login's map brings its user's token; a profile or refresh map keeps the held one.
+    ['its own token', { token: 'other' }, 'other'],
+    ['no token', {}, 'held'],
+    ['an empty token', { token: '' }, 'held'],
+  ])('a later map with %s is signed in with the right token', async (_case, extra, token) => {
     const c = user();
     c.setUser({ ...map, token: 'held' });
-    c.setUser({ ...map, nick_name: 'b', token: 'other' });
-    c.setUser({ ...map, nick_name: 'c' });
-    expect(c.user.token).toBe('held');
-    expect(c.user.nick_name).toBe('c');
-    expect(c.isLogin).toBe(true);
+    c.setUser({ ...map, nick_name: 'b', ...extra });
+    expect([c.user.token, c.user.nick_name, c.isLogin]).toEqual([token, 'b', true]);
+    expect(JSON.parse((await Storages.getUser())!).token).toBe(token);
+  });
+
+  it("a second login's map replaces the first user's token in the requests", async () => {
+    const c = user();
+    c.setUser({ user_id: 10001, token: await server.control.login('13800138000'), is_change_pwd: 1, is_admin: 0 });
+    c.setUser({ user_id: 10005, token: await server.control.login('13500135000'), is_change_pwd: 1, is_admin: 0 });
+    await HttpMap.getUserResponse();
+    const [next] = await server.control.requests('user/get-user');
+    expect([c.user.user_id, next.user_id]).toEqual([10005, 10005]);
   });
 
   it('ignores an unreadable map instead of storing it', async () => {

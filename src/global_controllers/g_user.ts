@@ -94,7 +94,7 @@ export class GUserController {
     if (this.isLogin) this.retryLater(stored.token);
   }
 
-  /** Stores and applies a user map; a held token is kept over the map's. */
+  /** Stores and applies a user map; one without a token of its own keeps the held token. */
   setUser(map: UserMap): void {
     this.userChanged();
     this.storeUser(map);
@@ -102,7 +102,9 @@ export class GUserController {
 
   private storeUser(map: UserMap): void {
     const next: UserMap = { ...map };
-    if (this.user.token) next.token = this.user.token;
+    // A login's map brings its own user's token; a profile or refresh map comes without one.
+    const own = typeof next.token === 'string' && next.token !== '';
+    if (!own && this.user.token) next.token = this.user.token;
     let model: UserModel;
     try {
       model = UserModel.fromJson(next);

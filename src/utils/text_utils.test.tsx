@@ -69,6 +69,23 @@ describe('TU.text', () => {
   ])('line limit %o → %s', (o, expected) => {
     expect(cut(draw(TU.text('x', o)))).toBe(expected);
   });
+
+  it.each([
+    // A limit of its own wraps up to it; without one the wrapper's wrap mode (one line or not) reaches the text.
+    [{ overflow: 'ellipsis' as const }, 'wrap'],
+    [{ maxLines: 2 }, 'wrap'],
+    [{}, ''],
+    [{ overflow: 'clip' as const }, ''],
+  ])('line limit %o sets the wrap mode %j', (o, mode) => {
+    expect(draw(TU.text('x', o)).style.getPropertyValue('text-wrap-mode')).toBe(mode);
+  });
+
+  it('isolates every text and lets it take its own direction', () => {
+    for (const el of [draw(TU.w17('مرحبا')), draw(TU.d19('x')), draw(TRU.essaySource('a', 'b'))]) {
+      expect(el.className).toBe('tu-text');
+    }
+    expect(draw(TU.w17('مرحبا')).dir).toBe('auto');
+  });
 });
 
 describe('TU size builders', () => {
@@ -95,10 +112,12 @@ describe('TU size builders', () => {
     ['d18', TU.d18('x'), '18px', '400', DARK, 'none'],
     ['d18 fw', TU.d18('x', { fw: 500 }), '18px', '500', DARK, 'none'],
     ['d19', TU.d19('x'), '19px', '500', WHITE, 'ellipsis:1'],
+    ['d19 color', TU.d19('x', { color: 0xff333333 }), '19px', '500', DARK, 'ellipsis:1'],
     ['w10', TU.w10('x'), '10px', '500', WHITE, 'none'],
     ['w12', TU.w12('x'), '12px', '500', WHITE, 'none'],
     ['w14', TU.w14('x'), '14px', '500', WHITE, 'ellipsis:1'],
     ['w17', TU.w17('x'), '17px', '500', WHITE, 'none'],
+    ['w17 ml of', TU.w17('x', { ml: 1, of: 'ellipsis' }), '17px', '500', WHITE, 'ellipsis:1'],
     ['o', TU.o('x', 20, { ml: 2 }), '20px', '400', DARK, 'ellipsis:2'],
     ['rC', TU.rC('x'), '12px', '500', DARK, 'none'],
     ['rC fs', TU.rC('x', { fs: 14, ml: 1 }), '14px', '500', DARK, 'clip:1'],

@@ -2,6 +2,7 @@
 // and colours stay uniform across the app.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppColors, argb } from './colors';
+import './text_utils.css';
 
 export type TextOverflow = 'ellipsis' | 'clip';
 export type TextBaseline = 'alphabetic' | 'ideographic';
@@ -30,10 +31,14 @@ export interface TextOptions {
 // lines taller than the primary font says.
 const CLIP_LINE_HEIGHT = 1.4;
 
-/** Line limit and overflow as CSS. An ellipsis without a limit keeps the text to one line. */
+/**
+ * Line limit and overflow as CSS. An ellipsis without a limit keeps the text to one line. A text
+ * with a limit of its own wraps up to it whatever its wrapper says; one without takes its wrapper's.
+ */
 function linesStyle(maxLines: number | undefined, overflow: TextOverflow | undefined, lineHeight: unknown): CSSProperties {
   if (overflow === 'ellipsis') {
     return {
+      textWrapMode: 'wrap',
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: maxLines ?? 1,
@@ -43,7 +48,7 @@ function linesStyle(maxLines: number | undefined, overflow: TextOverflow | undef
   if (maxLines != null) {
     // Clipped: whole lines only, no ellipsis.
     const lh = typeof lineHeight === 'number' ? lineHeight : CLIP_LINE_HEIGHT;
-    return { display: 'block', lineHeight: lh, maxHeight: `${maxLines * lh}em`, overflow: 'hidden' };
+    return { textWrapMode: 'wrap', display: 'block', lineHeight: lh, maxHeight: `${maxLines * lh}em`, overflow: 'hidden' };
   }
   return {};
 }
@@ -64,11 +69,8 @@ function builtStyle(o: TextOptions): CSSProperties {
   };
 }
 
-const base: CSSProperties = {
-  // Server texts carry their own line breaks and runs of blanks.
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
+// White space, line breaking and direction isolation of every text (text_utils.css).
+const TEXT_CLASS = 'tu-text';
 
 function str(text: TextValue): string {
   return text == null ? '' : String(text);
@@ -83,7 +85,12 @@ export class TU {
   /** The base of every text builder: trims the text and applies the options. */
   static text(text: TextValue, o: TextOptions = {}): ReactElement {
     const own = o.style ?? builtStyle(o);
-    return <span style={{ ...base, ...own, ...linesStyle(o.maxLines, o.overflow, own.lineHeight) }}>{str(text).trim()}</span>;
+    // dir "auto": a server name takes its own direction, like <bdi>.
+    return (
+      <span className={TEXT_CLASS} dir="auto" style={{ ...own, ...linesStyle(o.maxLines, o.overflow, own.lineHeight) }}>
+        {str(text).trim()}
+      </span>
+    );
   }
 
   /** Size 8, weight 500. */
@@ -148,9 +155,9 @@ export class TU {
     return TU.text(text, { color: o.color, fs: 18, fw: o.fw ?? 400, height: o.height });
   }
 
-  /** Size 19 in white, weight 500, one line. */
-  static d19(text: TextValue): ReactElement {
-    return TU.text(text, { color: WHITE, fs: 19, fw: 500, maxLines: 1, overflow: 'ellipsis' });
+  /** Size 19, weight 500, one line; white unless given. */
+  static d19(text: TextValue, o: ColorOpt = {}): ReactElement {
+    return TU.text(text, { color: o.color ?? WHITE, fs: 19, fw: 500, maxLines: 1, overflow: 'ellipsis' });
   }
 
   /** Size 10 in white, weight 500. */
@@ -168,9 +175,9 @@ export class TU {
     return TU.text(text, { color: WHITE, fs: 14, fw: 500, overflow: 'ellipsis' });
   }
 
-  /** Size 17 in white, weight 500. */
-  static w17(text: TextValue): ReactElement {
-    return TU.text(text, { color: WHITE, fs: 17, fw: 500 });
+  /** Size 17 in white, weight 500; no line limit unless given. */
+  static w17(text: TextValue, o: LinesOpt = {}): ReactElement {
+    return TU.text(text, { color: WHITE, fs: 17, fw: 500, maxLines: o.ml, overflow: o.of });
   }
 
   /** The given size, weight 400, ellipsis. */
@@ -281,7 +288,7 @@ export class TRU {
     const ed = editor ?? '';
     const src = source ?? '';
     return (
-      <span style={{ ...base, ...TSU.style }}>
+      <span className={TEXT_CLASS} style={TSU.style}>
         <span>小编: </span>
         <span>{ed === '' ? '无' : ed}</span>
         <span>{SIX_SPACES}</span>
@@ -294,8 +301,8 @@ export class TRU {
   static replyText(text: string | null | undefined, name: string): ReactElement {
     return (
       <span
+        className={TEXT_CLASS}
         style={{
-          ...base,
           fontSize: 13,
           fontWeight: 600,
           color: argb(0xff8e8e8e),

@@ -16,7 +16,8 @@ import { LockIcon, PersonIcon, PhoneIcon, ShieldIcon } from '../../utils/icons/i
 import { AccountController, PALController, PhoneController, type OwnRoute } from './phone_account_login_logic';
 
 const TITLES = ['手机快捷登录即注册', '账号密码登录'] as const;
-const BUTTON = { width: 343, height: 46 };
+// As wide as the fields: the column stretches it, the width here is only a floor.
+const BUTTON = { width: 0, height: 46 };
 
 /** The login gate's own page: the route carries true; the inline page has no such route. */
 function useOwnLoginRoute(): OwnRoute {
@@ -84,7 +85,7 @@ export const UPA = observer(function UPA({ controller }: { controller: PALContro
 
 function LoginButton({ red, onTap }: { red: boolean; onTap: () => void }): ReactElement {
   return (
-    <div data-testid="login-button" data-red={red} style={{ marginTop: 28, display: 'flex' }}>
+    <div data-testid="login-button" data-red={red} style={{ marginTop: 28, display: 'flex', flexDirection: 'column' }}>
       {BS.d(onTap, BUTTON, { text: '登录', backgroundColor: red ? AppColors.brand : AppColors.state })}
     </div>
   );

@@ -175,7 +175,9 @@ describe('login answers', () => {
     c.loginClick(null);
     await vi.waitFor(() => expect(users.isLogin).toBe(true));
     expect(await server.control.requests('user/login')).toHaveLength(1);
-    // Once answered, a tap sends again (the sign-in emptied the password).
+    // Once answered, a tap sends again (the sign-in emptied the form and the tick).
+    PALController.to.setAgree(true);
+    c.accountController.setText('13800138000');
     c.passwordController.setText('lanyi2026');
     c.loginClick(null);
     await vi.waitFor(async () => expect(await server.control.requests('user/login')).toHaveLength(2));
@@ -183,23 +185,75 @@ describe('login answers', () => {
   });
 });
 
+describe('two logins at once', () => {
+  // The SMS tab signs in 10001, the password tab 10005; the first tap's request is the slower one to answer.
+  async function smsTab(): Promise<PhoneController> {
+    const c = phoneTab();
+    c.phoneController.setText('13800138000');
+    c.chageCodeStatus();
+    await vi.waitFor(() => expect(toasts).toContain('验证码已发送'));
+    c.codeController.setText('1234');
+    return c;
+  }
+  function passwordTab(): AccountController {
+    const c = accountTab();
+    c.accountController.setText('13500135000');
+    c.passwordController.setText('racer2026');
+    return c;
+  }
+
+  it.each([
+    ['SMS then password', 'sms', 10001],
+    ['password then SMS', 'password', 10005],
+  ] as const)('%s: one request, and the next request carries the shown user', async (_case, first, expected) => {
+    const sms = await smsTab();
+    const password = passwordTab();
+    PALController.to.setAgree(true);
+    await server.control.fault({ path: 'user/login', kind: 'delay', delayMs: 250, times: 1 });
+    await server.control.fault({ path: 'user/login', kind: 'delay', delayMs: 500, times: 1 });
+    const taps = first === 'sms' ? [sms, password] : [password, sms];
+    for (const c of taps) c.loginClick(null);
+    await vi.waitFor(() => expect(users.isLogin).toBe(true));
+    // Long enough for a second answer to have come, had a second request gone out.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await server.control.requests('user/login')).toHaveLength(1);
+    expect(users.user.user_id).toBe(expected);
+    await server.control.clearRequests();
+    await HttpMap.getUserResponse();
+    const [next] = await server.control.requests('user/get-user');
+    expect(next.user_id).toBe(expected);
+    sms.countdown.cancel();
+  });
+});
+
 describe('per-user fields', () => {
-  it('a change of user empties the code and the password, not the numbers', () => {
+  it('a change of user empties both forms and the agreement tick', () => {
+    const pal = PALController.to;
     const phone = phoneTab();
     const account = accountTab();
-    phone.phoneController.setText('13800138000');
-    phone.codeController.setText('1234');
-    account.accountController.setText('13800138000');
-    account.passwordController.setText('lanyi2026');
+    const fill = () => {
+      pal.setAgree(true);
+      phone.phoneController.setText('13800138000');
+      phone.codeController.setText('1234');
+      account.accountController.setText('13800138000');
+      account.passwordController.setText('lanyi2026');
+    };
+    const state = () => [
+      pal.isAgree,
+      phone.phoneController.text,
+      phone.codeController.text,
+      phone.showClear,
+      account.accountController.text,
+      account.passwordController.text,
+      account.showAccountClear,
+      account.showPasswordClear,
+    ];
+    const empty = [false, '', '', false, '', '', false, false];
+    fill();
     users.setUser({ user_id: 10001, token: 'a', is_change_pwd: 1, is_admin: 0 });
-    expect([phone.phoneController.text, phone.codeController.text]).toEqual(['13800138000', '']);
-    expect([account.accountController.text, account.passwordController.text, account.showPasswordClear]).toEqual([
-      '13800138000',
-      '',
-      false,
-    ]);
-    account.passwordController.setText('other');
+    expect(state()).toEqual(empty);
+    fill();
     users.userClear();
-    expect(account.passwordController.text).toBe('');
+    expect(state()).toEqual(empty);
   });
 });

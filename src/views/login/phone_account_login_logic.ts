@@ -20,9 +20,19 @@ export class PALController {
   /** 0 the SMS tab, 1 the password tab. */
   currentIndex = 0;
   isAgree = false;
+  #stopWatching: (() => void) | undefined;
 
   constructor() {
     makeObservable(this, { currentIndex: observable, isAgree: observable, jumpToPage: action, setAgree: action });
+  }
+
+  onInit(): void {
+    // The tick is one person's consent: the next one ticks for themselves.
+    if (Registry.isRegistered(GUserController)) this.#stopWatching = GUserController.to.onUserSwitch(() => this.setAgree(false));
+  }
+
+  onClose(): void {
+    this.#stopWatching?.();
   }
 
   /** The registered instance; throws a RegistryError when none is. */
@@ -41,13 +51,16 @@ export class PALController {
   }
 }
 
-/** Runs one login request at a time and applies its answer. */
+// One login at a time in the whole app, whichever tab or page it comes from: two answers in
+// flight could sign in one user and leave another's token in charge.
+let loginInFlight = false;
+
+/** Runs the app's one login request at a time and applies its answer. */
 abstract class LoginForm {
-  private inFlight = false;
   private readonly disposers: Array<() => void> = [];
 
   protected abstract query(): QueryParameters;
-  /** Fields that belong to one user only, emptied on every change of user. */
+  /** The fields of the last person, emptied on every change of user. */
   protected abstract clearSecret(): void;
 
   protected watch(...disposers: Array<IReactionDisposer | (() => void)>): void {
@@ -64,13 +77,13 @@ abstract class LoginForm {
 
   /** Sends the login unless one is on its way; the answer alone decides what happens. */
   protected async getUserLogin(own: OwnRoute, afterSuccess?: () => void): Promise<void> {
-    if (this.inFlight) return;
-    this.inFlight = true;
+    if (loginInFlight) return;
+    loginInFlight = true;
     let answer: LoginOutcome | null;
     try {
       answer = await HttpMap.getUserLogin(this.query());
     } finally {
-      this.inFlight = false;
+      loginInFlight = false;
     }
     // No answer, or one that is neither a refusal nor a user with a token.
     if (!answer) {
@@ -171,6 +184,7 @@ export class PhoneController extends LoginForm {
   }
 
   protected clearSecret(): void {
+    this.clearField();
     this.codeController.clear();
   }
 }
@@ -250,6 +264,7 @@ export class AccountController extends LoginForm {
   }
 
   protected clearSecret(): void {
+    this.clearAccount();
     this.clearPassword();
   }
 }

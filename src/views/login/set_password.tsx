@@ -61,8 +61,9 @@ export const SetPassword = observer(function SetPassword(): ReactElement {
         keyboard="number"
         trailing={<CodeButton countdown={c.countdown} onTap={() => c.chageCodeStatus()} />}
       />
-      <div data-testid="confirm-button" style={{ marginTop: 32, display: 'flex' }}>
-        {BS.d(() => c.loginClick(close), { width: 343, height: 46 }, { text: '确认' })}
+      {/* A column stretches the button to the fields' width. */}
+      <div data-testid="confirm-button" style={{ marginTop: 32, display: 'flex', flexDirection: 'column' }}>
+        {BS.d(() => c.loginClick(close), { width: 0, height: 46 }, { text: '确认' })}
       </div>
     </div>
   );

@@ -25,8 +25,10 @@ const SignedIn = observer(function SignedIn({ my }: { my: MyContrller }): ReactE
       <div data-testid="my-header" style={{ flex: 'none', background: '#1f1f1f', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '24px 16px 12px' }}>
           <UH size={56} />
-          <div style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-            {TU.w17(user.nick_name ?? '')}
+          {/* One line with the ellipsis at the name's own end (a right-to-left name's too): a server
+              name of any length keeps the tabs in place. */}
+          <div data-testid="my-nick" style={{ minWidth: 0, overflow: 'hidden' }}>
+            {TU.w17(user.nick_name ?? '', { ml: 1, of: 'ellipsis' })}
           </div>
         </div>
       </div>

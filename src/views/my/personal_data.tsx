@@ -108,7 +108,8 @@ export const PersonalData = observer(function PersonalData(): ReactElement {
           data-testid="personal-nick"
           style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
         >
-          {TU.d19(user.nick_name ?? '')}
+          {/* The row is white: the name in the body colour, not the builder's white. */}
+          {TU.d19(user.nick_name ?? '', { color: AppColors.text })}
         </div>
         <button
           type="button"

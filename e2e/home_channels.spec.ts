@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { FEED_TAG, feedChannel } from '../server/src/feed_variants';
 import { ALL_KINDS, CHANNEL, homeAnswer, LIVE_ID, liveChannel } from '../server/src/home_variants';
 import type { ServerControl } from '../src/test_support/server_control';
 import { channelTab, homeTab, openChannel, openHome } from './home_support';
@@ -9,6 +10,7 @@ async function gets(server: ServerControl): Promise<string[]> {
   return (await apiRequests(server)).filter((r) => r.method === 'GET' && !r.path.endsWith('/ws')).map((r) => r.path);
 }
 
+const homeButton = (page: Page) => page.getByTestId('custom-bottom-bar').getByRole('tab', { name: '资讯' });
 const channelPage = (page: Page, index: number) => homeTab(page).locator(`[data-testid="channel-page"][data-index="${index}"]`);
 
 test.describe('home channels', () => {
@@ -91,9 +93,50 @@ test.describe('home channels', () => {
       await openChannel(page, name);
       await page.waitForTimeout(300);
       await server.clearRequests();
-      await page.getByTestId('custom-bottom-bar').getByRole('tab', { name: '资讯' }).dblclick();
+      await homeButton(page).dblclick();
       await page.waitForTimeout(600);
       expect((await gets(server)).sort(), name).toEqual([...asked].sort());
     }
   });
+
+  // Rows measured on the way up must not pull the list back down, nor leave it at the end of the new page.
+  for (const [name, index, from] of [
+    ['推荐', 0, 500],
+    ['MotoGP', 1, 2970],
+  ] as const) {
+    test(`a double tap on the home tab takes the "${name}" feed from ${from} px to its top and asks for its first page only`, async ({
+      page,
+      server,
+    }) => {
+      await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, feedChannel(FEED_TAG.motogp, 'MotoGP')] }));
+      await openHome(page);
+      await openChannel(page, name);
+      const feed = channelPage(page, index).getByTestId('information-content');
+      const scroller = feed.getByTestId('ptr');
+      await expect(feed.getByTestId('news').first()).toBeVisible();
+      // Down in steps, as a finger goes, so the rows on the way are measured.
+      for (let top = 0; top < from; top = Math.min(from, top + 400)) {
+        await scroller.evaluate((el, y) => el.scrollTo(0, y), Math.min(from, top + 400));
+        await page.waitForTimeout(60);
+      }
+      await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(from);
+      await page.waitForTimeout(300);
+      await server.clearRequests();
+      // A slow answer, so the list is seen waiting at the top; then it lands there.
+      await server.fault({ path: 'index/indexv2', kind: 'delay', delayMs: 800, times: 1 });
+
+      await homeButton(page).dblclick();
+      const header = feed.getByTestId('ptr-code-header');
+      await expect(feed.getByTestId('ptr-header-refreshing')).toBeInViewport();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await shot(page, `home-double-tap-refreshing-${from}`);
+      await expect(feed.getByTestId('ptr-header-complete')).toBeInViewport();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await expect(header).toHaveCount(0);
+      await page.waitForTimeout(800);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      const pages = (await server.requests('index/indexv2')).map((r) => r.query.page ?? '-');
+      expect(pages).toEqual(['-']);
+    });
+  }
 });

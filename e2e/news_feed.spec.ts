@@ -137,6 +137,17 @@ test.describe('news feed', () => {
     });
   }
 
+  test('a refused first page shows its code; the double tap on "资讯" asks for it again and brings the feed', async ({ page, server }) => {
+    await server.fault({ path: FEED, kind: 'refuse', code: 4001, times: 1 });
+    await openHome(page);
+    await expect(channelPage(page).getByTestId('ps-text')).toHaveText('4001');
+    // No button: only the network's loss offers one.
+    await expect(channelPage(page).getByRole('button')).toHaveCount(0);
+    await page.getByTestId('custom-bottom-bar').getByRole('tab', { name: '资讯' }).dblclick();
+    await expect(feed(page).getByTestId('news').first()).toBeVisible();
+    expect(await asked(server, FEED_TAG.recommend)).toEqual(['-', '-']);
+  });
+
   test('an answer that is not JSON shows the outcome view, not a blank tab', async ({ page, server }) => {
     await server.fault({ path: FEED, kind: 'nonjson' });
     await openHome(page);

@@ -197,6 +197,21 @@ test.describe('feed rows', () => {
     });
   }
 
+  for (const width of [390, 360]) {
+    test(`the carousel at ${width} wide is 180:83 inside the page margins, 8 px from its neighbours`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openHome(page);
+      const carousel = feed(page).getByTestId('news-swiper').first();
+      await expect(carousel.getByTestId('cni').first()).toHaveAttribute('data-state', 'loaded');
+      const [outer, banners] = await Promise.all([carousel.boundingBox(), carousel.locator('.swiper').boundingBox()]);
+      expect(banners!.width).toBe(width - 32);
+      expect(Math.abs(banners!.height - ((width - 32) * 83) / 180)).toBeLessThan(1);
+      expect(Math.round(outer!.height - banners!.height)).toBe(16);
+      await page.waitForTimeout(600);
+      await shot(page, `feed-carousel-${width}`);
+    });
+  }
+
   test('jumps without their target say so and open nothing', async ({ page, server }) => {
     await server.setState('home', FEED_HOME);
     await openHome(page);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FEED_TAG, feedChannel } from '../server/src/feed_variants';
 import { ALL_KINDS, CHANNEL, homeAnswer, LIVE_ID, liveChannel } from '../server/src/home_variants';
 import type { ServerControl } from '../src/test_support/server_control';
-import { channelTab, homeTab, openChannel, openHome } from './home_support';
+import { channelTab, emitLifecycle, homeTab, openChannel, openHome } from './home_support';
 import { apiRequests, expect, openPush, shot, test } from './support';
 
 /** GET requests by path, in the order they came; the shell's barrage reconnect is no request. */
@@ -79,6 +79,39 @@ test.describe('home channels', () => {
     await expect(homeTab(page).getByText('数据 跑丢了!!!')).toBeVisible();
     await expect(homeTab(page).getByRole('button', { name: '重试' })).toBeVisible();
   });
+
+  test('numbers sent as text in the home data are read: each channel shows its page', async ({ page, server }) => {
+    const asText = (channel: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(channel).map(([key, value]) => [key, typeof value === 'number' ? String(value) : value]));
+    await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, liveChannel(LIVE_ID.emptyUrl)].map(asText) }));
+    await openHome(page);
+    await expect(channelPage(page, 0).getByTestId('information-content')).toHaveAttribute('data-tag-id', String(CHANNEL.feed.id));
+    await expect(channelPage(page, 0).getByTestId('news').first()).toBeVisible();
+    await openChannel(page, '直播');
+    await expect(channelPage(page, 1).getByTestId('live-information')).toBeVisible();
+  });
+
+  for (const [shown, navbar] of [
+    ['no channels', []],
+    ['no channel it can read', [{ id: 'x', name: '推荐', tag_state: 'feed' }]],
+  ] as const) {
+    for (const trigger of ['the double tap on "资讯"', 'a resume'] as const) {
+      test(`a list with ${shown}: ${trigger} brings the channels back once the server has them`, async ({ page, server }) => {
+        await server.setState('home', homeAnswer({ navbar: [...navbar] }));
+        await openHome(page);
+        await expect(homeTab(page).getByTestId('home-channels')).toBeVisible();
+        await expect(homeTab(page).getByRole('tablist').getByRole('tab')).toHaveCount(navbar.length);
+        await expect(homeTab(page).getByTestId('information-content')).toHaveCount(0);
+        // The fault lifts.
+        await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, CHANNEL.web] }));
+        if (trigger === 'a resume') await emitLifecycle(page, 'resumed');
+        else await homeButton(page).dblclick();
+        await expect(channelTab(page, '专题')).toBeVisible();
+        await expect(channelPage(page, 0).getByTestId('news').first()).toBeVisible();
+        expect((await gets(server)).filter((p) => p === 'index/navitv2')).toHaveLength(2);
+      });
+    }
+  }
 
   test('a double tap on the home tab asks by the channel shown', async ({ page, server }) => {
     await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, CHANNEL.web, liveChannel(LIVE_ID.emptyUrl)] }));

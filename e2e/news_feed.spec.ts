@@ -227,7 +227,7 @@ test.describe('feed rows', () => {
       isAd: 0,
       article_jump: 0,
     });
-    const ad = (entry: Record<string, unknown>) => ({ ...entry, isAd: 1, infomercial: [] });
+    const ad = (entry: ReturnType<typeof item>) => ({ ...entry, isAd: 1, infomercial: [] });
     // Each long row after one of its kind with a short tag, whose line it must match.
     const list = [
       { ...item(9100, 1, 1), tags: [{ name: '赛车' }] },

@@ -1,7 +1,7 @@
 // The home data ("index/navitv2"): the channels, the live timing switches and
 // the barrage switches. Each member is read on its own: one that cannot be
-// read is absent, so the home keeps what it holds of it. Numbers may come as
-// text ("1"), as the server's editors write them.
+// read is absent, so the home keeps what it holds of it. A number may also
+// come as its text ("1").
 import * as v from 'valibot';
 import { debugPrint } from '../utils/log';
 import { LiveStatus } from './live_status';

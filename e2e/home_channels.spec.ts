@@ -147,13 +147,18 @@ test.describe('home channels', () => {
       const feed = channelPage(page, index).getByTestId('information-content');
       const scroller = feed.getByTestId('ptr');
       await expect(feed.getByTestId('news').first()).toBeVisible();
-      // Down in steps, as a finger goes, so the rows on the way are measured.
-      for (let top = 0; top < from; top = Math.min(from, top + 400)) {
-        await scroller.evaluate((el, y) => el.scrollTo(0, y), Math.min(from, top + 400));
+      // Down in steps, as a finger goes, so the rows on the way are measured; deep down the
+      // next page must come in before the list is long enough.
+      const scrollTo = (y: number) => scroller.evaluate((el, to) => (el.scrollTo(0, to), Math.round(el.scrollTop)), y);
+      for (let top = 400; top < from; top += 400) {
+        await scrollTo(top);
         await page.waitForTimeout(60);
       }
-      await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(from);
+      await expect.poll(() => scrollTo(from), { timeout: 10_000 }).toBe(from);
+      // No page on its way any more when the counting starts.
+      await expect(feed.getByTestId('ptr-footer')).toHaveAttribute('data-state', 'hidden');
       await page.waitForTimeout(300);
+      expect(await scrollTo(from)).toBe(from);
       await server.clearRequests();
       // A slow answer, so the list is seen waiting at the top; then it lands there.
       await server.fault({ path: 'index/indexv2', kind: 'delay', delayMs: 800, times: 1 });

@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { ServerControl } from '../src/test_support/server_control';
 import { apiRequests, expect, shot, test } from './support';
 
-/** A consented start straight into the shell, the ads of `variant` on the server. */
-async function startWith(page: Page, server: ServerControl, variant: string): Promise<void> {
-  await server.setState('poster', { variant });
+/** A consented start straight into the shell, the ads of `variant` (or of this data map) on the server. */
+async function startWith(page: Page, server: ServerControl, variant: string | Record<string, unknown>): Promise<void> {
+  await server.setState('poster', typeof variant === 'string' ? { variant } : variant);
   await page.addInitScript(() => {
     localStorage.setItem('lanyi.splashMs', '0');
     localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
@@ -116,6 +116,50 @@ test.describe('home pop-up ad', () => {
     await shot(page, 'custom-ads-home-video');
   });
 
+  for (const [name, entry] of [
+    ['of type 5', { adInfo: { id: 240, type: 5, imgUrl: '/media/ads/poster_home.svg' } }],
+    ['a carousel without pictures', { adInfo: { id: 241, type: 3, swiperList: [] } }],
+  ] as const) {
+    test(`an ad that cannot be drawn (${name}) shows no pop-up, not a veil with a lone close button`, async ({ page, server }) => {
+      await startWith(page, server, { home_page_advertising_data: entry });
+      await expect.poll(async () => (await apiRequests(server, 'index/posterv2')).length).toBe(1);
+      await page.waitForTimeout(800);
+      await expect(pop(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+    });
+  }
+
+  for (const width of [390, 360]) {
+    test(`at ${width} wide a picture that fails fills the pop-up's and the article place's box with its error view`, async ({
+      page,
+      server,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const broken = { adInfo: { id: 242, type: 1, imgUrl: '/media/ads/missing.svg' } };
+      await startWith(page, server, { home_page_advertising_data: broken, detailed_information_advertising_data: broken });
+      const fills = async (box: Locator) => {
+        await expect(box.getByTestId('img-error')).toBeVisible();
+        const [outer, error] = await Promise.all([box.boundingBox(), box.getByTestId('img-error').boundingBox()]);
+        expect(error).toEqual(outer);
+      };
+      const popImage = pop(page).getByTestId('ad-image');
+      await fills(popImage);
+      expect((await popImage.boundingBox())!.width).toBeCloseTo(width - 104, 0);
+      await settled(page);
+      await shot(page, `custom-ads-home-pop-broken-${width}`);
+      await pop(page).getByRole('button', { name: '关闭' }).click();
+      await expect(pop(page)).toBeHidden();
+
+      await openGallery(page);
+      await page.getByTestId('ga-article-show').click();
+      const mark = page.getByTestId('ga-article-place').getByTestId('article-ad-mark');
+      await fills(mark.getByTestId('ad-image'));
+      await mark.scrollIntoViewIfNeeded();
+      await settled(page);
+      await shot(page, `custom-ads-article-broken-${width}`);
+    });
+  }
+
   test('an unreadable configuration shows no pop-up and no banner', async ({ page, server }) => {
     await startWith(page, server, 'unreadable');
     await expect.poll(async () => (await apiRequests(server, 'index/posterv2')).length).toBe(1);
@@ -210,6 +254,20 @@ test.describe('article place in the gallery', () => {
     await expect(place.getByTestId('article-ad-mark')).toHaveCount(0);
     await expect(place).toContainText('文章正文的最后一段。');
     expect(await apiRequests(server, 'index/phoneinfo')).toHaveLength(0);
+  });
+
+  test('an article ad that cannot be drawn leaves no place: no label, no close button', async ({ page, server }) => {
+    await startWith(page, server, {
+      detailed_information_advertising_data: { adInfo: { id: 243, type: 5, imgUrl: '/media/ads/article_ad.svg' } },
+    });
+    await expect.poll(async () => (await apiRequests(server, 'index/posterv2')).length).toBe(1);
+    await openGallery(page);
+    await page.getByTestId('ga-article-show').click();
+    const place = page.getByTestId('ga-article-place');
+    await expect(place).toContainText('文章正文的最后一段。');
+    await expect(place.getByTestId('article-ad-mark')).toHaveCount(0);
+    await expect(place.getByText('广告', { exact: true })).toHaveCount(0);
+    await expect(place.getByTestId('article-ad-close')).toHaveCount(0);
   });
 
   test('a video with sound in the article has the toggle, on at first; it mutes the video', async ({ page, server }) => {

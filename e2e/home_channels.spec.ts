@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { FEED_TAG, feedChannel } from '../server/src/feed_variants';
 import { ALL_KINDS, CHANNEL, homeAnswer, LIVE_ID, liveChannel } from '../server/src/home_variants';
 import type { ServerControl } from '../src/test_support/server_control';
-import { channelTab, homeTab, openChannel, openHome } from './home_support';
+import { channelTab, emitLifecycle, homeTab, openChannel, openHome } from './home_support';
 import { apiRequests, expect, openPush, shot, test } from './support';
 
 /** GET requests by path, in the order they came; the shell's barrage reconnect is no request. */
@@ -9,6 +10,7 @@ async function gets(server: ServerControl): Promise<string[]> {
   return (await apiRequests(server)).filter((r) => r.method === 'GET' && !r.path.endsWith('/ws')).map((r) => r.path);
 }
 
+const homeButton = (page: Page) => page.getByTestId('custom-bottom-bar').getByRole('tab', { name: '资讯' });
 const channelPage = (page: Page, index: number) => homeTab(page).locator(`[data-testid="channel-page"][data-index="${index}"]`);
 
 test.describe('home channels', () => {
@@ -78,6 +80,39 @@ test.describe('home channels', () => {
     await expect(homeTab(page).getByRole('button', { name: '重试' })).toBeVisible();
   });
 
+  test('numbers sent as text in the home data are read: each channel shows its page', async ({ page, server }) => {
+    const asText = (channel: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(channel).map(([key, value]) => [key, typeof value === 'number' ? String(value) : value]));
+    await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, liveChannel(LIVE_ID.emptyUrl)].map(asText) }));
+    await openHome(page);
+    await expect(channelPage(page, 0).getByTestId('information-content')).toHaveAttribute('data-tag-id', String(CHANNEL.feed.id));
+    await expect(channelPage(page, 0).getByTestId('news').first()).toBeVisible();
+    await openChannel(page, '直播');
+    await expect(channelPage(page, 1).getByTestId('live-information')).toBeVisible();
+  });
+
+  for (const [shown, navbar] of [
+    ['no channels', []],
+    ['no channel it can read', [{ id: 'x', name: '推荐', tag_state: 'feed' }]],
+  ] as const) {
+    for (const trigger of ['the double tap on "资讯"', 'a resume'] as const) {
+      test(`a list with ${shown}: ${trigger} brings the channels back once the server has them`, async ({ page, server }) => {
+        await server.setState('home', homeAnswer({ navbar: [...navbar] }));
+        await openHome(page);
+        await expect(homeTab(page).getByTestId('home-channels')).toBeVisible();
+        await expect(homeTab(page).getByRole('tablist').getByRole('tab')).toHaveCount(navbar.length);
+        await expect(homeTab(page).getByTestId('information-content')).toHaveCount(0);
+        // The fault lifts.
+        await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, CHANNEL.web] }));
+        if (trigger === 'a resume') await emitLifecycle(page, 'resumed');
+        else await homeButton(page).dblclick();
+        await expect(channelTab(page, '专题')).toBeVisible();
+        await expect(channelPage(page, 0).getByTestId('news').first()).toBeVisible();
+        expect((await gets(server)).filter((p) => p === 'index/navitv2')).toHaveLength(2);
+      });
+    }
+  }
+
   test('a double tap on the home tab asks by the channel shown', async ({ page, server }) => {
     await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, CHANNEL.web, liveChannel(LIVE_ID.emptyUrl)] }));
     await openHome(page);
@@ -91,9 +126,55 @@ test.describe('home channels', () => {
       await openChannel(page, name);
       await page.waitForTimeout(300);
       await server.clearRequests();
-      await page.getByTestId('custom-bottom-bar').getByRole('tab', { name: '资讯' }).dblclick();
+      await homeButton(page).dblclick();
       await page.waitForTimeout(600);
       expect((await gets(server)).sort(), name).toEqual([...asked].sort());
     }
   });
+
+  // Rows measured on the way up must not pull the list back down, nor leave it at the end of the new page.
+  for (const [name, index, from] of [
+    ['推荐', 0, 500],
+    ['MotoGP', 1, 2970],
+  ] as const) {
+    test(`a double tap on the home tab takes the "${name}" feed from ${from} px to its top and asks for its first page only`, async ({
+      page,
+      server,
+    }) => {
+      await server.setState('home', homeAnswer({ navbar: [CHANNEL.feed, feedChannel(FEED_TAG.motogp, 'MotoGP')] }));
+      await openHome(page);
+      await openChannel(page, name);
+      const feed = channelPage(page, index).getByTestId('information-content');
+      const scroller = feed.getByTestId('ptr');
+      await expect(feed.getByTestId('news').first()).toBeVisible();
+      // Down in steps, as a finger goes, so the rows on the way are measured; deep down the
+      // next page must come in before the list is long enough.
+      const scrollTo = (y: number) => scroller.evaluate((el, to) => (el.scrollTo(0, to), Math.round(el.scrollTop)), y);
+      for (let top = 400; top < from; top += 400) {
+        await scrollTo(top);
+        await page.waitForTimeout(60);
+      }
+      await expect.poll(() => scrollTo(from), { timeout: 10_000 }).toBe(from);
+      // No page on its way any more when the counting starts.
+      await expect(feed.getByTestId('ptr-footer')).toHaveAttribute('data-state', 'hidden');
+      await page.waitForTimeout(300);
+      expect(await scrollTo(from)).toBe(from);
+      await server.clearRequests();
+      // A slow answer, so the list is seen waiting at the top; then it lands there.
+      await server.fault({ path: 'index/indexv2', kind: 'delay', delayMs: 800, times: 1 });
+
+      await homeButton(page).dblclick();
+      const header = feed.getByTestId('ptr-code-header');
+      await expect(feed.getByTestId('ptr-header-refreshing')).toBeInViewport();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await shot(page, `home-double-tap-refreshing-${from}`);
+      await expect(feed.getByTestId('ptr-header-complete')).toBeInViewport();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await expect(header).toHaveCount(0);
+      await page.waitForTimeout(800);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      const pages = (await server.requests('index/indexv2')).map((r) => r.query.page ?? '-');
+      expect(pages).toEqual(['-']);
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { EVERY_KIND_TITLE, FEED_HOME, FEED_TAG } from '../server/src/feed_variants';
+import { EVERY_KIND_TITLE, FEED_HOME, FEED_TAG, feedChannel, newsPicture } from '../server/src/feed_variants';
+import { homeAnswer } from '../server/src/home_variants';
 import { channelTab, homeTab, openChannel, openHome } from './home_support';
 import { test, expect, shot } from './support';
 import { swipeUp, touchDrag } from './touch';
@@ -137,6 +138,17 @@ test.describe('news feed', () => {
     });
   }
 
+  test('a refused first page shows its code; the double tap on "资讯" asks for it again and brings the feed', async ({ page, server }) => {
+    await server.fault({ path: FEED, kind: 'refuse', code: 4001, times: 1 });
+    await openHome(page);
+    await expect(channelPage(page).getByTestId('ps-text')).toHaveText('4001');
+    // No button: only the network's loss offers one.
+    await expect(channelPage(page).getByRole('button')).toHaveCount(0);
+    await page.getByTestId('custom-bottom-bar').getByRole('tab', { name: '资讯' }).dblclick();
+    await expect(feed(page).getByTestId('news').first()).toBeVisible();
+    expect(await asked(server, FEED_TAG.recommend)).toEqual(['-', '-']);
+  });
+
   test('an answer that is not JSON shows the outcome view, not a blank tab', async ({ page, server }) => {
     await server.fault({ path: FEED, kind: 'nonjson' });
     await openHome(page);
@@ -185,6 +197,67 @@ test.describe('feed rows', () => {
       expect(heights).toHaveLength(1);
     });
   }
+
+  for (const width of [390, 360]) {
+    test(`the carousel at ${width} wide is 180:83 inside the page margins, 8 px from its neighbours`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openHome(page);
+      const carousel = feed(page).getByTestId('news-swiper').first();
+      await expect(carousel.getByTestId('cni').first()).toHaveAttribute('data-state', 'loaded');
+      const [outer, banners] = await Promise.all([carousel.boundingBox(), carousel.locator('.swiper').boundingBox()]);
+      expect(banners!.width).toBe(width - 32);
+      expect(Math.abs(banners!.height - ((width - 32) * 83) / 180)).toBeLessThan(1);
+      expect(Math.round(outer!.height - banners!.height)).toBe(16);
+      await page.waitForTimeout(600);
+      await shot(page, `feed-carousel-${width}`);
+    });
+  }
+
+  test('tags of 20,000 characters keep the tag line to one line in every row kind', async ({ page, server }) => {
+    const long = '超长标签'.repeat(5000);
+    const tags = [{ name: long }, { name: 'x'.repeat(20_000) }];
+    const item = (id: number, type: number, covers: number) => ({
+      id,
+      type,
+      title: `长标签${type}`,
+      covers: Array.from({ length: covers }, (_, i) => ({ path_url: newsPicture(id + i) })),
+      tags,
+      total_read: 1200,
+      istop: 1,
+      isAd: 0,
+      article_jump: 0,
+    });
+    const ad = (entry: ReturnType<typeof item>) => ({ ...entry, isAd: 1, infomercial: [] });
+    // Each long row after one of its kind with a short tag, whose line it must match.
+    const list = [
+      { ...item(9100, 1, 1), tags: [{ name: '赛车' }] },
+      item(9101, 1, 1),
+      { ...item(9102, 2, 3), tags: [{ name: '赛车' }] },
+      item(9103, 2, 3),
+      { ...item(9104, 3, 1), tags: [{ name: '赛车' }] },
+      item(9105, 3, 1),
+      ad({ ...item(9106, 1, 1), tags: [{ name: '广告' }] }),
+      ad(item(9107, 1, 1)),
+    ];
+    await server.setState('home', homeAnswer({ navbar: [feedChannel(70, '长标签')] }));
+    await server.setState('feeds', { 70: [{ next_page: null, list, advertisement: [], listadvertising: [] }] });
+    await openHome(page);
+    const tagLines = feed(page).getByTestId('information-tags');
+    await expect(tagLines).toHaveCount(list.length);
+    // As high as the line of a row with one short tag, and the count, pin or ad button still inside the page.
+    const heights = await tagLines.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    for (let i = 1; i < heights.length; i += 2) expect(heights[i], list[i].title).toBeCloseTo(heights[i - 1], 0);
+    for (const right of [...(await feed(page).getByTestId('news-top').all()), ...(await feed(page).getByTestId('news-ad-mark').all())]) {
+      const box = (await right.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(390 - 16);
+    }
+    // Nothing of a row spills onto the next one.
+    const spills = await feed(page)
+      .getByTestId('news')
+      .evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).length);
+    expect(spills).toBe(0);
+    await shot(page, 'feed-long-tags');
+  });
 
   test('jumps without their target say so and open nothing', async ({ page, server }) => {
     await server.setState('home', FEED_HOME);

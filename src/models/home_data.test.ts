@@ -32,8 +32,13 @@ describe('HomeDataAnswer channels', () => {
       { id: 31, name: undefined, tagState: 0, titleState: 0, titleUrl: '', titleUrlOff: '', contentHUrl: undefined },
     ],
     [
+      'numbers as text',
+      { id: '4', name: '直播', tag_state: '1', title_state: ' 0 ' },
+      { id: 4, name: '直播', tagState: 1, titleState: 0, titleUrl: '', titleUrlOff: '', contentHUrl: undefined },
+    ],
+    [
       'values of the wrong kind read as absent',
-      { id: '4', name: 7, tag_state: '1', title_state: true, title_url: 5, content_h_url: 5 },
+      { id: '4a', name: 7, tag_state: 1.5, title_state: true, title_url: 5, content_h_url: 5 },
       { id: undefined, name: undefined, tagState: undefined, titleState: undefined, titleUrl: '', titleUrlOff: '', contentHUrl: undefined },
     ],
   ])('%s', (_case, channel, expected) => {
@@ -59,10 +64,17 @@ describe('HomeDataAnswer switches', () => {
     expect(data?.navbar).toBeUndefined();
   });
 
+  it('reads switches sent as text', () => {
+    const asText = Object.fromEntries(Object.entries(LIVE.table).map(([key, value]) => [key, key === 'path' ? value : String(value)]));
+    const data = read({ state: asText, status: { gp_bullet: '2', gp_broadcast: '1' } });
+    expect(data?.state?.equals(read({ state: LIVE.table })!.state!)).toBe(true);
+    expect(data?.status).toEqual({ gpBullet: 2, gpBroadcast: 1 });
+  });
+
   it.each<[string, unknown]>([
     ['absent', {}],
     ['null', { state: null, status: null }],
-    ['a live status of the wrong kind', { state: { ...LIVE.table, status: '1' } }],
+    ['a live status of the wrong kind', { state: { ...LIVE.table, status: 'live' } }],
     ['lists for maps', { state: [LIVE.table], status: [1] }],
   ])('%s: the home keeps what it holds', (_case, answer) => {
     const data = read(answer);
@@ -72,7 +84,7 @@ describe('HomeDataAnswer switches', () => {
   });
 
   it('barrage switches of the wrong kind read as absent', () => {
-    expect(read({ status: { gp_bullet: '2', gp_broadcast: 1.0 } })?.status).toEqual({ gpBullet: undefined, gpBroadcast: 1 });
+    expect(read({ status: { gp_bullet: 'off', gp_broadcast: 1.0 } })?.status).toEqual({ gpBullet: undefined, gpBroadcast: 1 });
   });
 
   it.each([[[]], ['home'], [7]])('an answer that is no map (%j) cannot be read', (answer) => {

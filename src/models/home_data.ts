@@ -1,10 +1,11 @@
 // The home data ("index/navitv2"): the channels, the live timing switches and
 // the barrage switches. Each member is read on its own: one that cannot be
-// read is absent, so the home keeps what it holds of it.
+// read is absent, so the home keeps what it holds of it. A number may also
+// come as its text ("1").
 import * as v from 'valibot';
 import { debugPrint } from '../utils/log';
-import { LiveStatusRead, type LiveStatus } from './live_status';
-import { intOrAbsent, map, opt, optLooseList, textOr, textOrAbsent } from './schema';
+import { LiveStatus } from './live_status';
+import { integer, intText, looseInt, map, opt, optLooseList, optText, textOr, textOrAbsent } from './schema';
 
 /** One home channel: its tab and what its page is. */
 export interface Channel {
@@ -44,10 +45,10 @@ export interface HomeData {
 /** One channel map; any map reads, a value of the wrong kind is absent. */
 export const ChannelSchema = v.pipe(
   map({
-    id: intOrAbsent,
+    id: looseInt,
     name: textOrAbsent,
-    tag_state: intOrAbsent,
-    title_state: intOrAbsent,
+    tag_state: looseInt,
+    title_state: looseInt,
     title_url: textOr(''),
     title_url_off: textOr(''),
     content_h_url: textOrAbsent,
@@ -64,8 +65,34 @@ export const ChannelSchema = v.pipe(
 );
 
 const HomeStatusSchema = v.pipe(
-  map({ gp_bullet: intOrAbsent, gp_broadcast: intOrAbsent }),
+  map({ gp_bullet: looseInt, gp_broadcast: looseInt }),
   v.transform((s): HomeStatus => ({ gpBullet: s.gp_bullet, gpBroadcast: s.gp_broadcast })),
+);
+
+// A switch as a number or as its text; anything else fails the whole status, which the home then keeps.
+const switchValue = opt(v.union([integer, intText], 'an integer'));
+
+/** The live timing switches; read as `LiveStatus.fromJson` reads them, numbers also from their text. */
+const LiveStatusOfHome = v.pipe(
+  map({
+    status: switchValue,
+    small_tabulation: switchValue,
+    big_tabulation: switchValue,
+    video_frequency: switchValue,
+    path: optText,
+    consent_status: switchValue,
+  }),
+  v.transform(
+    (s) =>
+      new LiveStatus({
+        status: s.status,
+        smallTabulation: s.small_tabulation,
+        bigTabulation: s.big_tabulation,
+        videoFrequency: s.video_frequency,
+        path: s.path,
+        consentStatus: s.consent_status,
+      }),
+  ),
 );
 
 /** The answer of "index/navitv2"; only an answer that is no map fails. */
@@ -73,7 +100,7 @@ export const HomeDataAnswer = v.pipe(
   map({
     // Entries that are no map are left out.
     navbar: optLooseList(ChannelSchema),
-    state: v.fallback(opt(LiveStatusRead), (read) => {
+    state: v.fallback(opt(LiveStatusOfHome), (read) => {
       // Called without a read for a missing key, which is no failure.
       if (read) debugPrint('直播状态解析失败: ', read.issues?.[0]?.message);
       return undefined;

@@ -9,13 +9,20 @@ function adButtonText(item: NewsItem): string {
   return item.infomercial[0]?.groundType === 5 ? '点击下载' : '查看详情';
 }
 
+// A tag in the label style, as one run: a long one is cut at the line's end, not wrapped below it.
+function tagLabel(name: string): ReactElement {
+  return TU.text(name, { style: { color: argb(0xff868686), fontSize: 12, fontWeight: 400, whiteSpace: 'nowrap', flexShrink: 0 } });
+}
+
 /** The line under a feed entry: its tags, then its read count and pin, or an ad's button. */
 export function InformationTags({ item }: { item: NewsItem }): ReactElement {
   return (
     <div data-testid="information-tags" style={{ display: 'flex', alignItems: 'baseline', minHeight: 18 }}>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <div
+        style={{ display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', marginRight: 8 }}
+      >
         {item.tags.map((name, i) => (
-          <Fragment key={i}>{TU.lable1(name)}</Fragment>
+          <Fragment key={i}>{tagLabel(name)}</Fragment>
         ))}
       </div>
       <div style={{ flex: 1 }} />

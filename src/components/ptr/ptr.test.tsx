@@ -12,10 +12,17 @@ import { RefreshController, ScrollController } from './refresh_controller';
 
 // jsdom gaps the list's facility depends on: its window is not `instanceof Window`
 // (the pull would search for a scroll parent for ever) and nothing has an offsetParent
-// (load-more would never look at the end).
+// (load-more would never look at the end); nor can an element scroll itself by `scrollTo`.
 const windowCheck = Object.getOwnPropertyDescriptor(Window, Symbol.hasInstance);
 const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+const scrollTo = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTo');
 beforeAll(() => {
+  Object.defineProperty(Element.prototype, 'scrollTo', {
+    configurable: true,
+    value(this: Element, options: ScrollToOptions) {
+      if (options.top !== undefined) this.scrollTop = options.top;
+    },
+  });
   Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (v: unknown) => v === window });
   Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     configurable: true,
@@ -28,6 +35,8 @@ afterAll(() => {
   if (windowCheck) Object.defineProperty(Window, Symbol.hasInstance, windowCheck);
   else Reflect.deleteProperty(Window, Symbol.hasInstance);
   if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
+  if (scrollTo) Object.defineProperty(Element.prototype, 'scrollTo', scrollTo);
+  else Reflect.deleteProperty(Element.prototype, 'scrollTo');
 });
 beforeEach(() => Registry.reset());
 afterEach(cleanup);

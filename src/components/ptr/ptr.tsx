@@ -78,6 +78,13 @@ interface WindowedRowsProps<T> {
   scroller: HTMLDivElement | null;
   rowsRef: RefObject<HTMLDivElement | null>;
   rowsTop: number;
+  /** Set to the windowing while it is mounted, for scrolls that must keep its corrections out. */
+  windowRef: RefObject<RowWindow | null>;
+}
+
+/** What the list asks of its windowing from outside the rows. */
+interface RowWindow {
+  scrollToOffset: (offset: number) => void;
 }
 
 // The rows on their own: a scroll step redraws them alone, not the pull and
@@ -89,6 +96,7 @@ const WindowedRows = observer(function WindowedRows<T>({
   scroller,
   rowsRef,
   rowsTop,
+  windowRef,
 }: WindowedRowsProps<T>): ReactElement {
   // Rows on screen are built at once; those beyond it come one per task, nearest
   // first, so a scroll step that brings several into reach does not build them
@@ -111,6 +119,12 @@ const WindowedRows = observer(function WindowedRows<T>({
     observeElementRect: observeShownRect,
     measureElement: measureRow,
   });
+  useLayoutEffect(() => {
+    windowRef.current = rows;
+    return () => {
+      if (windowRef.current === rows) windowRef.current = null;
+    };
+  }, [rows, windowRef]);
   const items = rows.getVirtualItems();
   const { mounted, waiting } = rowsToMount(items, rows.range, built.current, admitted?.key ?? null, rows.scrollDirection === 'backward');
   const next = waiting.length > 0 ? waiting[0].key : null;
@@ -192,6 +206,7 @@ function PTRView<T>({
   const [pullFailed, setPullFailed] = useState(false);
 
   const rowsRef = useRef<HTMLDivElement>(null);
+  const windowRef = useRef<RowWindow | null>(null);
   // A new key function makes the windowing lay the rows out again: change it only with the keys.
   const signature = rowKeys(list, itemKey).map(String).join(KEY_SEPARATOR);
   const keyAt = useMemo(() => {
@@ -251,7 +266,11 @@ function PTRView<T>({
   const refreshFromCode = useCallback(
     (durationMs: number): Promise<void> => {
       if (running.current) return running.current;
-      scroll.animateTo(0);
+      // At once, and through the windowing: rows measured on the way up would correct the
+      // position for themselves, and the new page, landing mid-scroll, would clamp it to
+      // its own end; either leaves the list short of the top. The header still slides open.
+      if (windowRef.current) windowRef.current.scrollToOffset(0);
+      else scroll.jumpTo(0);
       setCodeHeader({ state: 'refreshing', open: true, durationMs });
       const done = runRefresh().then((ok) => {
         running.current = null;
@@ -423,7 +442,15 @@ function PTRView<T>({
         disabled={codeHeader !== null}
       >
         <div data-testid="ptr-list" style={paddingCss === undefined ? undefined : { padding: paddingCss }}>
-          <WindowedRows list={list} itemBuilder={itemBuilder} keyAt={keyAt} scroller={scroller} rowsRef={rowsRef} rowsTop={rowsTop} />
+          <WindowedRows
+            list={list}
+            itemBuilder={itemBuilder}
+            keyAt={keyAt}
+            scroller={scroller}
+            rowsRef={rowsRef}
+            rowsTop={rowsTop}
+            windowRef={windowRef}
+          />
         </div>
         <InfiniteScroll
           loadMore={loadMore}

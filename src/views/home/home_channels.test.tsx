@@ -9,7 +9,8 @@ import { HttpMap } from '../../http/http_map';
 import { ChannelSchema, type Channel } from '../../models/home_data';
 import { Registry } from '../../platform/registry';
 import { DebugLog } from '../../utils/log';
-import { ChannelPage, ChannelTab, channelKind, HomeBoundary, type ChannelKind } from './home_channels';
+import { channelKind, type ChannelKind } from './channel_content';
+import { ChannelPage, ChannelTab, HomeBoundary } from './home_channels';
 import { HomeLogic } from './home_logic';
 import { LiveInformation } from './live_information/live_information';
 import { LiveInformationController } from './live_information/live_information_logic';
@@ -40,7 +41,8 @@ describe('channelKind', () => {
     ['a web page whose address is not text', { ...CHANNEL.web, content_h_url: 5 }, 'none'],
     ['an unknown kind', CHANNEL.unknownKind, 'none'],
     ['a feed without an id', { tag_state: 0 }, 'none'],
-    ['a live channel whose id is text', { tag_state: 1, id: '4' }, 'none'],
+    ['a live channel whose id and kind are text', { tag_state: '1', id: '4' }, 'live'],
+    ['a live channel whose id is no number', { tag_state: 1, id: 'live' }, 'none'],
     ['no kind at all', {}, 'none'],
   ])('%s', (_case, channel, kind) => {
     expect(channelKind(channelOf(channel))).toBe(kind);

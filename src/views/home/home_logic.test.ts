@@ -187,11 +187,44 @@ describe('HomeLogic.requestRefresh', () => {
   });
 });
 
+describe('HomeLogic with a channel list that shows no channel', () => {
+  const READABLE = [CHANNEL.feed, CHANNEL.live];
+  const UNREADABLE = [{ id: 'x', tag_state: 0 }, { tag_state: 'feed' }, { id: 5 }];
+  it.each<[string, string, unknown[], (logic: HomeLogic) => unknown]>([
+    ['an empty list', 'a resume', [], (logic) => logic.getData()],
+    ['an empty list', 'a double tap', [], (logic) => logic.requestRefresh()],
+    ['no channel whose page can be made', 'a resume', UNREADABLE, (logic) => logic.getData()],
+    ['no channel whose page can be made', 'a double tap', UNREADABLE, (logic) => logic.requestRefresh()],
+  ])('%s: %s takes the channels again', async (_case, _trigger, navbar, trigger) => {
+    await home({ navbar });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    expect(logic.state.navbarList).toHaveLength(navbar.length);
+    await home({ navbar: READABLE });
+    await trigger(logic);
+    await until(() => logic.state.navbarList?.[0]?.name === '推荐');
+    expect(logic.state.navbarList?.map((c) => c.name)).toEqual(['推荐', '直播']);
+    expect(logic.refreshControllers).toHaveLength(2);
+    expect(logic.tabController.length).toBe(2);
+    expect(logic.loaded).toBe(true);
+  });
+
+  it('a list with one page to show is kept by a resume', async () => {
+    await home({ navbar: [{ tag_state: 7 }, CHANNEL.feed] });
+    const logic = new HomeLogic();
+    await logic.getData({ rNavbar: true });
+    await home({ navbar: READABLE });
+    await logic.getData();
+    expect(logic.state.navbarList).toHaveLength(2);
+    expect(logic.state.navbarList?.[0].tagState).toBe(7);
+  });
+});
+
 describe('HomeLogic.tabbarIdToIndex', () => {
   it.each([
     ['the first channel with that id', [{ id: 1 }, { id: 7 }, { id: 7 }], 7, 1],
     ['no channel has it: unchanged', [{ id: 1 }, { id: 2 }], 9, 3],
-    ['an id given as text does not match', [{ id: 1 }, { id: '2' }], 2, 3],
+    ['an id sent as text matches as its number', [{ id: 1 }, { id: '2' }], 2, 1],
     ['no channel list: unchanged', null, 1, 3],
   ])('%s', (_case, navbar, id, index) => {
     // Not registered: no load, no sockets.

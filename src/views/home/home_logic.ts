@@ -13,6 +13,7 @@ import { Registry } from '../../platform/registry';
 import { GIR } from '../../utils/gir';
 import { debugPrint } from '../../utils/log';
 import { NewestWins, type IsNewest } from '../../utils/newest_wins';
+import { showsNoChannel } from './channel_content';
 import { HomeState } from './home_state';
 
 export { HomeState } from './home_state';
@@ -83,13 +84,19 @@ export class HomeLogic {
     this.closePort?.();
   }
 
-  /** Loads the home data; with `rNavbar` the channel list too. */
+  /**
+   * Loads the home data; with `rNavbar` the channel list too. A channel list shown
+   * with no page to show (empty, or none readable) is always taken again, so the
+   * resume and the double tap bring the channels back once the server has them.
+   */
   async getData({ rNavbar = false }: { rNavbar?: boolean } = {}): Promise<void> {
+    const shown = this.state.navbarList;
+    const withList = rNavbar || (shown !== null && showsNoChannel(shown));
     const switchesNewest = this.loads.begin();
-    const listNewest = rNavbar ? this.listLoads.begin() : () => false;
+    const listNewest = withList ? this.listLoads.begin() : () => false;
     const ticket = ++this.ticket;
     this.running.add(ticket);
-    if (rNavbar) this.runningList.add(ticket);
+    if (withList) this.runningList.add(ticket);
     try {
       const data = await HttpMap.getIndexNavit();
       if (data) this.apply(data, switchesNewest, listNewest);
@@ -111,7 +118,10 @@ export class HomeLogic {
     this.isGNControolerHomeTitleId();
   }
 
-  /** Double tap on the home tab: reloads the home data and pulls the current feed, unless a web page channel is shown. */
+  /**
+   * Double tap on the home tab: reloads the home data (with the channels when the list
+   * shown has none to show) and refreshes the current channel, unless it is a web page.
+   */
   requestRefresh(): void {
     const list = this.state.navbarList;
     const channel = list?.[this.tabController.index];

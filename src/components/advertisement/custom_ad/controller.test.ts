@@ -81,6 +81,28 @@ describe('CustomAdController loading', () => {
   });
 });
 
+describe('CustomAdController.showGlobalAd', () => {
+  it.each<[string, boolean, unknown]>([
+    ['a picture', true, IMAGE],
+    ['a carousel with pictures', true, { adInfo: { type: 3, swiperList: [{ path_url: 'a' }] } }],
+    ['type 5', false, { adInfo: { type: 5, imgUrl: 'https://a.example/p.png' } }],
+    ['a carousel without pictures', false, { adInfo: { type: 3, swiperList: [] } }],
+    ['a carousel without a list', false, { adInfo: { type: 3 } }],
+    ['a video without its address', false, { adInfo: { type: 2, video: { sound: 1 } } }],
+  ])('%s: pop-up shown %s', async (_case, shown, entry) => {
+    const pop = Registry.put(new GlobalPopController());
+    const display = vi.spyOn(pop, 'display');
+    class Held extends CustomAdController {
+      onInit(): void {}
+    }
+    const c = Registry.put(new Held(async () => (await import('./view')).CustomAdPage), { as: CustomAdController });
+    runInAction(() => (c.model = AdCustomModel.fromJson({ home_page_advertising_data: entry })));
+    await c.showGlobalAd();
+    expect(display).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(pop.visible).toBe(shown);
+  });
+});
+
 describe('CustomAdController.adTo', () => {
   it('a tap on the home ad closes the pop-up and reports the ad id before the jump', async () => {
     const pop = Registry.put(new GlobalPopController());

@@ -8,6 +8,7 @@ import { Registry } from '../../../platform/registry';
 import { GIR } from '../../../utils/gir';
 import { debugPrint } from '../../../utils/log';
 import { GlobalPopController } from '../../global_pop/controller';
+import { isDrawable } from './ad_drawable';
 import { CustomAdEnum } from './custom_ad_enum';
 
 /** The view of one place, as the home pop-up shows it. */
@@ -47,10 +48,11 @@ export class CustomAdController {
     await this.showGlobalAd();
   }
 
-  /** Shows the home place as the app-wide pop-up. */
+  /** Shows the home place as the app-wide pop-up; an ad with nothing to draw shows none. */
   async showGlobalAd(): Promise<void> {
-    const info = this.model.homePageAdvertisingData?.adInfo;
-    if (!GIR.isR(GlobalPopController) || !info || !this.popView) return;
+    const home = this.model.homePageAdvertisingData;
+    const info = home?.adInfo;
+    if (!GIR.isR(GlobalPopController) || !info || !isDrawable(home) || !this.popView) return;
     const CustomAdPage = await this.popView();
     if (!GIR.isR(GlobalPopController)) return;
     const box = createElement(

@@ -57,20 +57,24 @@ describe('CustomAdPage: place × kind', () => {
     ['carousel', SWIPER, 'ad-swiper'],
     ['video', VIDEO, 'ad-video-pending'],
     ['unknown type', { adInfo: { type: 4 } }, 'custom-ad-empty'],
+    ['type 5 with a picture', { adInfo: { type: 5, imgUrl: 'https://a.example/p.png' } }, 'custom-ad-empty'],
+    ['carousel without pictures', { adInfo: { type: 3, swiperList: [] } }, 'custom-ad-empty'],
+    ['carousel without a list', { adInfo: { type: 3 } }, 'custom-ad-empty'],
+    ['video without its address', { adInfo: { type: 2, video: { sound: 1 } } }, 'custom-ad-empty'],
     ['null adInfo', { adInfo: null }, 'custom-ad-empty'],
   ];
   const places = [CustomAdEnum.home, CustomAdEnum.race, CustomAdEnum.rank, CustomAdEnum.article];
-  const cases = places.flatMap((place) => kinds.map(([kind, entry, view]) => [CustomAdEnum[place], place, kind, entry, view] as const));
+  const cases = places.flatMap((place) => kinds.map(([kind, entry, view]) => [CustomAdEnum[place], kind, place, entry, view] as const));
 
-  it.each(cases)('%s place, %s', (_name, place, kind, entry, view) => {
+  it.each(cases)('%s place, %s', (_name, _kind, place, entry, view) => {
     holding({ [entryKey[place]]: entry });
     render(<CustomAdPage place={place} />);
     const root = screen.getByTestId(`custom-ad-${CustomAdEnum[place]}`);
     const framed = place === CustomAdEnum.race || place === CustomAdEnum.rank;
     expect(root.querySelector('[data-testid="custom-ad-border"]') !== null).toBe(framed);
     if (framed) expect(screen.getByTestId('custom-ad-border').textContent).toContain('广告');
-    const articleWithoutAd = place === CustomAdEnum.article && kind === 'null adInfo';
-    // The article frame has no size without an ad.
+    // The article frame has no size without an ad to draw: no label, no close button.
+    const articleWithoutAd = place === CustomAdEnum.article && view === 'custom-ad-empty';
     if (articleWithoutAd) expect(root.childElementCount).toBe(0);
     else expect(root.querySelector(`[data-testid="${view}"]`)).not.toBeNull();
     expect(root.querySelector('[data-testid="article-ad-mark"]') !== null).toBe(place === CustomAdEnum.article && !articleWithoutAd);

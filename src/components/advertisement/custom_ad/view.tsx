@@ -4,6 +4,7 @@ import type { AdContentData, AdCustomModel } from '../../../models/ad_custom_mod
 import { Registry } from '../../../platform/registry';
 import { useController } from '../../../platform/use_controller';
 import { GIR } from '../../../utils/gir';
+import { isDrawable } from './ad_drawable';
 import { CustomAdController } from './controller';
 import { CustomAdEnum } from './custom_ad_enum';
 import { placeRatio } from './place_ratio';
@@ -34,7 +35,7 @@ export function entryOf(model: AdCustomModel, place: CustomAdEnum): AdContentDat
 /** The view for the entry's kind of ad: picture, video, carousel, or an empty box. */
 export function chooseType(controller: CustomAdController, data: AdContentData | undefined, place: CustomAdEnum): ReactElement {
   const info = data?.adInfo;
-  if (!data || !info) return empty();
+  if (!data || !info || !isDrawable(data)) return empty();
   const ratio = placeRatio(place);
   const tap = () => void controller.adTo(data.adJump, info, place);
   switch (info.type) {

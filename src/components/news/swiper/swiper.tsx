@@ -45,25 +45,28 @@ function SwiperItem({ banner, index }: { banner: NewsItem; index: number }): Rea
 export function SwiperWidget({ banners }: { banners: readonly NewsItem[] }): ReactElement {
   const onSwiper = useAutoplayWhileShown();
   return (
-    <div data-testid="news-swiper" data-count={banners.length} style={{ width: '100%', aspectRatio: RATIO, padding: '8px 0' }}>
-      {banners.length > 0 && (
-        <Swiper
-          modules={[Autoplay, Pagination]}
-          loop={banners.length > 1}
-          speed={CAROUSEL_SPEED_MS}
-          autoplay={CAROUSEL_AUTOPLAY}
-          onSwiper={onSwiper}
-          {...CAROUSEL_EDGE}
-          pagination={{ clickable: false }}
-          style={{ ...CAROUSEL_DOTS, width: '100%', height: '100%', borderRadius: 4 }}
-        >
-          {banners.map((banner, index) => (
-            <SwiperSlide key={index}>
-              <SwiperItem banner={banner} index={index} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      )}
+    // The gaps above and below stand outside the ratio box, so the banners keep all of it.
+    <div data-testid="news-swiper" data-count={banners.length} style={{ width: '100%', padding: '8px 0' }}>
+      <div data-testid="news-swiper-box" style={{ width: '100%', aspectRatio: RATIO }}>
+        {banners.length > 0 && (
+          <Swiper
+            modules={[Autoplay, Pagination]}
+            loop={banners.length > 1}
+            speed={CAROUSEL_SPEED_MS}
+            autoplay={CAROUSEL_AUTOPLAY}
+            onSwiper={onSwiper}
+            {...CAROUSEL_EDGE}
+            pagination={{ clickable: false }}
+            style={{ ...CAROUSEL_DOTS, width: '100%', height: '100%', borderRadius: 4 }}
+          >
+            {banners.map((banner, index) => (
+              <SwiperSlide key={index}>
+                <SwiperItem banner={banner} index={index} />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        )}
+      </div>
     </div>
   );
 }

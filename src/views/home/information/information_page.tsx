@@ -13,9 +13,13 @@ function firstPage(tagId: number): Promise<PageAnswer<FeedRow> | null> {
   return requestFeedPage(tagId, null);
 }
 
+type FirstLoad = Promise<PageAnswer<FeedRow> | null>;
+
 /** The feed page of the channel `tagId`. */
 export function InformationPage({ tagId, refreshController }: { tagId: number; refreshController?: RefreshController }): ReactElement {
-  const [load, setLoad] = useState<Promise<PageAnswer<FeedRow> | null> | null>(null);
+  const [load, setLoad] = useState<FirstLoad | null>(null);
+  // The load that ended without a feed: the page shows its failed-load view for it.
+  const [failed, setFailed] = useState<FirstLoad | null>(null);
   // Asked once per page, also when the page is mounted twice in a row.
   const asked = useRef(false);
   useEffect(() => {
@@ -23,6 +27,30 @@ export function InformationPage({ tagId, refreshController }: { tagId: number; r
     asked.current = true;
     setLoad(firstPage(tagId));
   }, [tagId]);
+
+  useEffect(() => {
+    if (!load) return;
+    let current = true;
+    const fail = () => {
+      if (current) setFailed(load);
+    };
+    load.then((first) => (first ? undefined : fail()), fail);
+    return () => {
+      current = false;
+    };
+  }, [load]);
+
+  // With no list to pull, the home tab's double tap asks for the first page again. While
+  // that request runs nothing is bound, so a second tap asks nothing more.
+  const showsFailure = load !== null && failed === load;
+  useEffect(() => {
+    if (!showsFailure || !refreshController) return;
+    return refreshController.attach(async () => {
+      const next = firstPage(tagId);
+      setLoad(next);
+      await next.catch(() => null);
+    });
+  }, [showsFailure, refreshController, tagId]);
 
   if (!load) return <div style={fill}>{Loads.iosLoading()}</div>;
   return (

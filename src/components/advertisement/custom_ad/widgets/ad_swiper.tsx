@@ -51,11 +51,9 @@ export function AdSwiper({ place, data, ratio }: { place: CustomAdEnum; data: Ad
               data-testid="ad-swiper-page"
               data-index={index}
               onClick={() => tap(index)}
-              style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+              style={{ width: '100%', height: '100%', cursor: 'pointer' }}
             >
-              <div style={{ width: '100%' }}>
-                <CNI url={item.pathUrl ?? ''} fit="fitWidth" radius={0} />
-              </div>
+              <CNI url={item.pathUrl ?? ''} height={Infinity} fit="fitWidth" radius={0} />
             </div>
           </SwiperSlide>
         ))}

@@ -1,6 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Registry } from '../../../../platform/registry';
 import { CloseCrossIcon } from '../../../../utils/icons/icons';
+import { isDrawable } from '../ad_drawable';
 import { CustomAdController } from '../controller';
 
 /** The "广告" label of the server-configured ads. */
@@ -8,10 +9,13 @@ export function AdLabel(): ReactElement {
   return <span style={{ fontSize: 10, lineHeight: '14px', color: '#868686' }}>广告</span>;
 }
 
-/** The article place's frame: the ad, then the "广告" label and a close button that hides both while the view lives. */
+/**
+ * The article place's frame: the ad, then the "广告" label and a close button that hides
+ * both while the view lives. Without an ad to draw there is no frame at all.
+ */
 export function ArticleAdMark({ children }: { children: ReactNode }): ReactElement | null {
   const [visible, setVisible] = useState(true);
-  const [hasAd] = useState(() => Registry.find(CustomAdController).model.detailedInformationAdvertisingData?.adInfo !== undefined);
+  const [hasAd] = useState(() => isDrawable(Registry.find(CustomAdController).model.detailedInformationAdvertisingData));
   if (!hasAd || !visible) return null;
   return (
     <div data-testid="article-ad-mark">

@@ -30,6 +30,12 @@ export const ARTICLE = {
   detailsMissing: 9109,
   /** "content" empty. */
   noContent: 9110,
+  /** 50,000 "<span><b>" never closed (about 450 KB): deep, and formatting left open. */
+  unclosedInline: 9111,
+  /** 20,000 nested divs. */
+  nestedDivs: 9112,
+  /** About 5 MB (UTF-8) of plain paragraphs. */
+  hugeBody: 9113,
 } as const;
 
 /** Where the hostile article points everything it would load or open; nothing may ever be requested there. */
@@ -138,6 +144,22 @@ function bigArticle(origin: string): Details {
   });
 }
 
+/** The oversized bodies: each is built once, they never change. */
+const oversized = new Map<number, string>();
+
+function oversizedBody(id: number): string {
+  let body = oversized.get(id);
+  if (body !== undefined) return body;
+  if (id === ARTICLE.unclosedInline) body = `<p>开头的一段。</p>${'<span><b>字'.repeat(50_000)}`;
+  else if (id === ARTICLE.nestedDivs) body = `${'<div>'.repeat(20_000)}最里层的一句话。${'</div>'.repeat(20_000)}`;
+  else {
+    const para = '<p>超长正文：赛季进入中段，各队的升级节奏决定了积分榜的走向，这一段重复到五兆字节。</p>';
+    body = para.repeat(Math.ceil(5_000_000 / Buffer.byteLength(para)));
+  }
+  oversized.set(id, body);
+  return body;
+}
+
 const plainBody = (origin: string, text: string) => `<p>${text}</p><p><img src="${picture(origin, 2)}" alt=""></p><p>${text}</p>`;
 
 /** The article `id` built in code for the caller at `origin`, or undefined when it is not one of them. */
@@ -189,6 +211,12 @@ export function builtArticle(id: number, origin: string): { details?: unknown } 
       return {};
     case ARTICLE.noContent:
       return { details: details(ARTICLE.noContent, '没有正文的文章', '') };
+    case ARTICLE.unclosedInline:
+      return { details: details(id, '超限正文：五万层未闭合的行内标签', oversizedBody(id)) };
+    case ARTICLE.nestedDivs:
+      return { details: details(id, '超限正文：两万层嵌套', oversizedBody(id)) };
+    case ARTICLE.hugeBody:
+      return { details: details(id, '超限正文：五兆字节的段落', oversizedBody(id)) };
     default:
       return undefined;
   }

@@ -12,6 +12,7 @@ import { CustomAdEnum } from '../advertisement/custom_ad/custom_ad_enum';
 import { _VideoResourceManager } from '../custom_video_player/video_resource_manager';
 import { PPToC } from '../photo_preview/photo_preview';
 import { HtmlParseWidget, LINK_BLUE } from './html_parse_widget';
+import { MAX_BODY_DEPTH, MAX_BODY_ELEMENTS, MAX_BODY_LENGTH, MAX_FALLBACK_TEXT } from './body_tree';
 import { stableHash } from './stable_hash';
 import { TEXT_STYLE_PROPERTIES } from './sanitize';
 
@@ -218,6 +219,20 @@ describe('the body', () => {
       await expect(body(content)).resolves.toBeTruthy();
     },
   );
+
+  it.each([
+    ['too deep', `<p>first</p>${'<div>'.repeat(MAX_BODY_DEPTH + 1)}<b>deep</b> text<script>x()</script>`, 'first\ndeep text'],
+    ['with too many elements', `<p>first</p>${'<i>m</i>'.repeat(MAX_BODY_ELEMENTS)}`, `first\n${'m'.repeat(MAX_BODY_ELEMENTS)}`],
+    ['too long', `<p>first</p><p>${'长'.repeat(MAX_BODY_LENGTH)}</p>`, `first\n${'长'.repeat(MAX_FALLBACK_TEXT - 6)}…`],
+  ])('a body %s shows its text alone, in the article text', async (_case, content, text) => {
+    const root = await body(content);
+    expect(root.dataset.state).toBe('text');
+    const view = screen.getByTestId('html-body-text');
+    expect(view.textContent).toBe(text);
+    expect((view.firstElementChild as HTMLElement).style.fontSize).toBe('16px');
+    // The view and its text, nothing of the body's own elements.
+    expect(root.querySelectorAll('*')).toHaveLength(2);
+  });
 
   it('does not fail on a huge body or on content that is not a text', async () => {
     const huge = '<p>x <a jump-type="2" href="/p">l</a> <img src="/i.png"></p>'.repeat(1000);

@@ -178,8 +178,9 @@ export async function benchArticle(appUrl: string, browser: Browser, { runs = 5,
   };
 }
 
-/** The oversized bodies of the sample server. */
+/** The oversized bodies of the sample server, after the big article for comparison. */
 const OVERSIZED_BODIES = [
+  { name: 'the big article (for comparison)', id: BENCH_ARTICLE },
   { name: '50,000 unclosed <span><b> (450 KB)', id: 9111 },
   { name: '20,000 nested divs', id: 9112 },
   { name: '5 MB of paragraphs', id: 9113 },

@@ -32,6 +32,15 @@ describe('runSliced', () => {
     expect(done).toHaveBeenCalledExactlyOnceWith('result', false);
   });
 
+  it('the first slice may be given more time than the later ones', async () => {
+    vi.useFakeTimers();
+    const ran: number[] = [];
+    const done = vi.fn();
+    runSliced(counting(3, ran), { done, failed: vi.fn(), sliceMs: 0, firstSliceMs: 1_000 });
+    expect(ran).toEqual([0, 1, 2]);
+    expect(done).toHaveBeenCalledExactlyOnceWith('result', true);
+  });
+
   it('after the cancel, the job runs no further and reports nothing', async () => {
     vi.useFakeTimers();
     const ran: number[] = [];

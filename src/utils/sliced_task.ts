@@ -19,24 +19,31 @@ export interface SlicedOptions<T> {
   /** Gets what the job threw; the job ends there. */
   failed: (error: unknown) => void;
   sliceMs?: number;
+  /** The first slice, run at once; `sliceMs` unless given. */
+  firstSliceMs?: number;
 }
 
 /**
- * Runs `job` in slices of about `sliceMs`, the first at once. Returns a
- * cancel: after it, the job is not resumed and nothing is reported.
+ * Runs `job` in slices of about `sliceMs`, the first (of `firstSliceMs`) at
+ * once. Returns a cancel: after it, the job is not resumed and nothing is
+ * reported.
  */
-export function runSliced<T>(job: Generator<unknown, T>, { done, failed, sliceMs = SLICE_MS }: SlicedOptions<T>): () => void {
+export function runSliced<T>(
+  job: Generator<unknown, T>,
+  { done, failed, sliceMs = SLICE_MS, firstSliceMs = sliceMs }: SlicedOptions<T>,
+): () => void {
   let cancelled = false;
   let first = true;
   const slice = (): void => {
     if (cancelled) return;
     const sync = first;
+    const budget = first ? firstSliceMs : sliceMs;
     first = false;
     const start = performance.now();
     let step: IteratorResult<unknown, T>;
     try {
       do step = job.next();
-      while (!step.done && performance.now() - start < sliceMs);
+      while (!step.done && performance.now() - start < budget);
     } catch (e) {
       failed(e);
       return;

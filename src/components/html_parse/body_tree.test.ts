@@ -4,6 +4,7 @@ import {
   MAX_BODY_DEPTH,
   MAX_BODY_ELEMENTS,
   MAX_BODY_LENGTH,
+  MAX_ELEMENT_ATTRIBUTES,
   MAX_FALLBACK_TEXT,
   PIECE_ELEMENTS,
   bodyText,
@@ -74,6 +75,17 @@ describe('reading a body within the limits', () => {
     const template = document.createElement('template');
     template.innerHTML = html;
     expect(template.content.querySelectorAll('*').length).toBeGreaterThan(30 * 200);
+  });
+
+  it('joins text given in many pieces into one node, and keeps no more than a few dozen attributes of an element', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => `a${i}="${i}"`).join(' ');
+    const tree = read(`<p title="t" ${many}>${'&lt;'.repeat(50_000)}</p>`);
+    if (tree.kind !== 'tree') throw new Error(tree.limit);
+    const p = tree.body.firstElementChild!;
+    expect(p.childNodes).toHaveLength(1);
+    expect(p.textContent).toBe('<'.repeat(50_000));
+    expect(p.getAttributeNames()).toHaveLength(MAX_ELEMENT_ATTRIBUTES);
+    expect(p.getAttribute('title')).toBe('t');
   });
 
   it('reads in steps of a few kilobytes', () => {

@@ -18,6 +18,8 @@ export const MAX_BODY_ELEMENTS = 5_000;
 export const MAX_BODY_DEPTH = 64;
 /** Most characters of text the plain-text view shows. */
 export const MAX_FALLBACK_TEXT = 20_000;
+/** Most attributes kept of one element; a link uses about a dozen. */
+export const MAX_ELEMENT_ATTRIBUTES = 32;
 /** HTML read between two chances to yield. */
 const CHUNK = 8_192;
 
@@ -41,7 +43,8 @@ function elementOf(doc: Document, name: string): HTMLElement | null {
  * Reads `html` into the body of `doc` (an inert document), yielding after each
  * piece of text; stops at the first limit passed. Comments and processing
  * instructions are left out; an element or attribute whose name the DOM
- * refuses is left out too (an element's content stays).
+ * refuses is left out too (an element's content stays), and so are the
+ * attributes of an element beyond `MAX_ELEMENT_ATTRIBUTES`.
  */
 export function* readBodyTree(html: string, doc: Document): Generator<void, BodyTree> {
   if (html.length > MAX_BODY_LENGTH) return { kind: 'over', limit: 'length', elements: 0, read: 0 };
@@ -50,6 +53,14 @@ export function* readBodyTree(html: string, doc: Document): Generator<void, Body
   let current: Node = body;
   let elements = 0;
   let over: BodyLimit | null = null;
+  // Text arrives in many small pieces (every entity is one): it is joined here
+  // and given to the DOM once, as the DOM copies its text on each addition.
+  let text = '';
+  const flushText = () => {
+    if (text === '') return;
+    current.appendChild(doc.createTextNode(text));
+    text = '';
+  };
   const parser = new Parser(
     {
       onopentag(name, attribs) {
@@ -61,9 +72,10 @@ export function* readBodyTree(html: string, doc: Document): Generator<void, Body
           parser.pause();
           return;
         }
+        flushText();
         const el = elementOf(doc, name);
         if (el) {
-          for (const [key, value] of Object.entries(attribs)) {
+          for (const [key, value] of Object.entries(attribs).slice(0, MAX_ELEMENT_ATTRIBUTES)) {
             try {
               el.setAttribute(key, value);
             } catch {
@@ -77,25 +89,25 @@ export function* readBodyTree(html: string, doc: Document): Generator<void, Body
       },
       onclosetag() {
         if (over || open.length <= 1) return;
+        flushText();
         open.pop();
         current = open[open.length - 1];
       },
       ontext(data) {
-        if (over) return;
-        const last = current.lastChild;
-        if (last?.nodeType === 3) (last as Text).appendData(data);
-        else current.appendChild(doc.createTextNode(data));
+        if (!over) text += data;
       },
     },
     { decodeEntities: true },
   );
+  const stopped = (): BodyTree => ({ kind: 'over', limit: over!, elements, read: parser.endIndex });
   for (let at = 0; at < html.length; at += CHUNK) {
     parser.write(html.slice(at, at + CHUNK));
-    if (over) return { kind: 'over', limit: over, elements, read: parser.endIndex };
+    if (over) return stopped();
     yield;
   }
   parser.end();
-  if (over) return { kind: 'over', limit: over, elements, read: parser.endIndex };
+  if (over) return stopped();
+  flushText();
   return { kind: 'tree', body, elements };
 }
 

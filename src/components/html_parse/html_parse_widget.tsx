@@ -41,7 +41,7 @@ const LINE_HEIGHT_25 = 'line-height: 25px;';
 const FONT_SIZE = /font-size:\s*(\d+)px/;
 
 // The app's article text; pictures and links size themselves within it.
-const bodyStyle: CSSProperties = { ...TSU.articleText, letterSpacing: '1.2px', overflowWrap: 'break-word' };
+const bodyStyle: CSSProperties = { ...TSU.articleText, overflowWrap: 'break-word' };
 
 /** `text` without any "line-height: 25px;" (that exact text; nothing else changes). */
 function _deleteLineHeight(text: string): string {
@@ -209,6 +209,14 @@ function _buildCustomWidget(node: DOMNode, articleId: string, options: HTMLReact
   return undefined;
 }
 
+/**
+ * How long the body may be prepared while the page is first drawn (ms): a
+ * usual body takes less on a slow phone, so it shows with the page, as before.
+ * A body that needs longer goes on in short slices after the page is shown,
+ * and the page takes taps meanwhile.
+ */
+const FIRST_SLICE_MS = 100;
+
 /** What the body shows: its elements, its text alone (beyond the limits), or nothing. */
 type BodyView = { kind: 'html'; node: ReactNode } | { kind: 'text'; text: string } | { kind: 'none' };
 
@@ -247,6 +255,7 @@ function useBodyView(content: string, id: string): BodyView | undefined {
   useLayoutEffect(() => {
     if (typeof content !== 'string' || content === '') return;
     return runSliced(bodyJob(content, id), {
+      firstSliceMs: FIRST_SLICE_MS,
       done: (view, sync) => {
         const next = { content, id, view };
         // A body that took several slices is drawn in slices as well.

@@ -61,7 +61,7 @@ for (const [name, id, opening] of [
     const article = topArticle(page);
     const body = article.getByTestId('html-body');
     await expect(body).toHaveAttribute('data-state', 'text', { timeout: 20_000 });
-    expect(await article.getByTestId('html-body-text').innerText()).toMatch(new RegExp(`^${opening}`));
+    await expect(article.getByTestId('html-body-text')).toHaveText(new RegExp(`^${opening}`));
     // Nothing of the body's own markup is on the page.
     expect(await body.locator('p, b, span span, div div div').count()).toBe(0);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

@@ -244,9 +244,9 @@ function purifierOf(): DOMPurify | null {
 /**
  * The article body, or a piece of it (a body element or a fragment of an inert
  * document), with everything unsafe removed, as the body element of the
- * sanitiser's own inert document; it is
- * never serialised and parsed again. Where no DOM is at hand to sanitise with,
- * the answer is null: an unchecked body is never passed on.
+ * sanitiser's own inert document; it is never serialised and parsed again.
+ * Where no DOM is at hand to sanitise with, the answer is null: an unchecked
+ * body is never passed on.
  */
 export function sanitizeArticleBody(body: HTMLElement | DocumentFragment): Element | null {
   const p = purifierOf();

@@ -1,5 +1,5 @@
 import { ARTICLE } from '../server/src/article_variants';
-import { pushArticle, routeNames, topArticle } from './article_support';
+import { back, pushArticle, routeNames, topArticle } from './article_support';
 import { openHome } from './home_support';
 import { expect, shot, test } from './support';
 
@@ -48,3 +48,31 @@ test('the hostile article renders its text; nothing in it runs, loads or restyle
   expect(hostile).toEqual([]);
   await shot(page, 'article-hostile');
 });
+
+for (const [name, id, opening] of [
+  ['50,000 unclosed inline tags', ARTICLE.unclosedInline, '开头的一段。\n字字字'],
+  ['20,000 nested divs', ARTICLE.nestedDivs, '最里层的一句话。'],
+  ['5 MB of paragraphs', ARTICLE.hugeBody, '超长正文：赛季进入中段'],
+] as const) {
+  test(`a body of ${name} shows its text alone, and the back button answers while it is prepared`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await openHome(page);
+    await pushArticle(page, id);
+    const article = topArticle(page);
+    const body = article.getByTestId('html-body');
+    await expect(body).toHaveAttribute('data-state', 'text', { timeout: 20_000 });
+    await expect(article.getByTestId('html-body-text')).toHaveText(new RegExp(`^${opening}`));
+    // Nothing of the body's own markup is on the page.
+    expect(await body.locator('p, b, span span, div div div').count()).toBe(0);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await shot(page, `article-oversized-${id}`);
+    await back(page);
+    await expect.poll(() => routeNames(page)).toEqual(['/system_init']);
+
+    // Again, and back as soon as the page shows: the tap is taken while the body is prepared.
+    await pushArticle(page, id);
+    await expect(topArticle(page).getByTestId('article-content')).toBeVisible({ timeout: 20_000 });
+    await topArticle(page).getByTestId('app-bar-back').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/system_init']);
+  });
+}

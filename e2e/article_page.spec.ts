@@ -99,3 +99,57 @@ test.describe('article page', () => {
     expect(await apiRequests(server, 'index/detail')).toHaveLength(3);
   });
 });
+
+test.describe('article body', () => {
+  for (const width of [390, 360]) {
+    test(`at ${width} wide the body is in the article text and links take the size of the text around them`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const article = await openArticle(page, ARTICLE.html);
+      const body = article.getByTestId('html-body');
+      await expect(body).toHaveAttribute('data-state', 'html');
+      const look = await body.evaluate((root) => {
+        const css = (el: Element) => {
+          const s = getComputedStyle(el);
+          return { size: s.fontSize, weight: s.fontWeight, color: s.color };
+        };
+        const link = (text: string) => [...root.querySelectorAll('[data-testid="html-link"]')].find((l) => l.textContent === text)!;
+        return {
+          text: css(root.querySelector('p')!),
+          inParagraph: [css(link('站内网页')).size, css(link('站内网页').parentElement!).size],
+          inHeading: [css(link('标题里的链接')).size, css(link('标题里的链接').parentElement!).size],
+          ownSize: css(link('打开另一篇文章')).size,
+          overflow: root.scrollWidth - root.clientWidth,
+        };
+      });
+      expect(look.text).toEqual({ size: '16px', weight: '400', color: 'rgb(51, 51, 51)' });
+      expect(look.inParagraph).toEqual(['16px', '16px']);
+      expect(look.inHeading[0]).toBe(look.inHeading[1]);
+      expect(parseFloat(look.inHeading[0])).toBeGreaterThan(16);
+      expect(look.ownSize).toBe('20px');
+      expect(look.overflow).toBe(0);
+      await page.waitForTimeout(500);
+      await shot(page, `article-body-${width}`);
+      await article.getByTestId('html-link').filter({ hasText: '外部网页（类型3）' }).scrollIntoViewIfNeeded();
+      await shot(page, `article-body-links-${width}`);
+    });
+  }
+
+  test('links open outside only web addresses; an in-app page needs one, "//host/x" opens as https', async ({ page, context }) => {
+    context.on('page', (p) => void p.close().catch(() => {}));
+    const article = await openArticle(page, ARTICLE.html);
+    const link = (text: string) => article.getByTestId('html-link').filter({ hasText: text });
+    const opened = () => page.evaluate(() => (window as unknown as { __lanyiOpened?: string[] }).__lanyiOpened ?? []);
+    for (const text of ['电话号码（类型3，不打开）', '短信（类型3，不打开）', 'FTP（类型3，不打开）', '相对地址的站内网页（不打开）']) {
+      await link(text).click();
+    }
+    await link('外部网页（类型3）').click();
+    await expect.poll(opened).toEqual(['https://outside.example/page']);
+    expect(await routeNames(page)).toEqual(['/system_init', '/informationDetail']);
+
+    await link('协议相对地址的站内网页').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/system_init', '/informationDetail', '/WP']);
+    const origin = new URL(page.url()).host;
+    await expect(page.getByTestId('wp-frame')).toHaveAttribute('src', `https://${origin}/web/links.html`);
+    expect(await opened()).toEqual(['https://outside.example/page']);
+  });
+});

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
-import { benchArticle, type ArticleBench } from './bench_article.ts';
+import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
 
 const { values: args } = parseArgs({
@@ -269,6 +269,7 @@ async function main(): Promise<void> {
   const loads: LoadTimes[] = [];
   const feeds: FeedFigure[] = [];
   let article: ArticleBench | undefined;
+  const bodies: BodyTaskFigure[] = [];
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
   try {
@@ -289,6 +290,8 @@ async function main(): Promise<void> {
     }
     article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
+    bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
+    for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -404,6 +407,18 @@ async function main(): Promise<void> {
         ],
         ['comment rows mounted at the end (most at once)', `${article.rowsMountedAtEnd} (${article.rowsMountedMost})`, '', '', '', ''],
         ['comment pages loaded', String(article.commentPages), '', '', '', ''],
+      ]),
+    );
+  }
+
+  if (bodies.length > 0) {
+    console.log(
+      `\nOversized article bodies: the page's longest task from the detail answer until the body shows (and ${ms(1000)} after); ${THROTTLE}x CPU throttling, one run each\n`,
+    );
+    console.log(
+      table([
+        ['body', 'longest task', 'tasks over 50 ms', 'answer → body shown', 'shown as'],
+        ...bodies.map((b) => [b.name, ms(b.longestTask), String(b.longTasks), ms(b.shown), b.view]),
       ]),
     );
   }

@@ -1,7 +1,8 @@
 // Article bench: the big sample article (200 paragraphs, 30 pictures, 300
 // comments) on a throttled phone. It times the detail answer's arrival to the
 // first paint of the article, and counts the comment rows mounted once the
-// list was paged and scrolled to its end.
+// list was paged and scrolled to its end. Then the oversized bodies: the
+// longest task of the page from the detail answer until the body shows.
 import type { Browser, Page, Route } from 'playwright-core';
 
 /** The bench article of the sample server and the article the drawer's "反馈建议" opens. */
@@ -60,10 +61,10 @@ const median = (values: number[]) => {
 
 // A release build has no test hooks: there the drawer's feedback article is
 // opened, and its two requests are pointed at the bench article.
-async function pointFeedbackAtBench(page: Page): Promise<void> {
+async function pointFeedbackAtBench(page: Page, article = BENCH_ARTICLE): Promise<void> {
   await page.route(/\/index\/detail\?/, (route: Route) => {
     const url = new URL(route.request().url());
-    if (url.searchParams.get('id') === String(FEEDBACK_ARTICLE)) url.searchParams.set('id', String(BENCH_ARTICLE));
+    if (url.searchParams.get('id') === String(FEEDBACK_ARTICLE)) url.searchParams.set('id', String(article));
     return route.continue({ url: url.toString() });
   });
   await page.route(/\/comment\/list$/, (route: Route) => {
@@ -75,31 +76,36 @@ async function pointFeedbackAtBench(page: Page): Promise<void> {
   });
 }
 
-async function openBenchArticle(page: Page): Promise<void> {
+async function openBenchArticle(page: Page, article = BENCH_ARTICLE): Promise<void> {
   const pushed = await page.evaluate((id) => {
     const nav = (window as unknown as { __lanyiNav?: { toNamed(n: string, o: unknown): Promise<unknown> } }).__lanyiNav;
     if (!nav) return false;
     void nav.toNamed('/informationDetail', { arguments: id, preventDuplicates: false });
     return true;
-  }, BENCH_ARTICLE);
+  }, article);
   if (pushed) return;
   await page.locator('[data-testid="home-menu"]').click();
   await page.locator('[data-testid="drawer-item-反馈建议"]').click();
 }
 
-async function newPage(browser: Browser, appUrl: string, throttle: number): Promise<{ page: Page; commentPages: () => number }> {
+async function newPage(
+  browser: Browser,
+  appUrl: string,
+  throttle: number,
+  { article = BENCH_ARTICLE, marks = MARKS_SCRIPT } = {},
+): Promise<{ page: Page; commentPages: () => number }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(() => {
     localStorage.setItem('lanyi.splashMs', '0');
     localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
   });
-  await context.addInitScript(MARKS_SCRIPT);
+  await context.addInitScript(marks);
   const page = await context.newPage();
   let commentPages = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/comment/list')) commentPages++;
   });
-  await pointFeedbackAtBench(page);
+  await pointFeedbackAtBench(page, article);
   await page.goto(appUrl, { waitUntil: 'load' });
   await page.locator('[data-testid="custom-bottom-bar"]').waitFor({ state: 'visible', timeout: 60_000 });
   await page.locator('[data-testid="splash-page"]').waitFor({ state: 'detached', timeout: 60_000 });
@@ -170,4 +176,82 @@ export async function benchArticle(appUrl: string, browser: Browser, { runs = 5,
     commentPages: rows.pages,
     throttle,
   };
+}
+
+/** The oversized bodies of the sample server, after the big article for comparison. */
+const OVERSIZED_BODIES = [
+  { name: 'the big article (for comparison)', id: BENCH_ARTICLE },
+  { name: '50,000 unclosed <span><b> (450 KB)', id: 9111 },
+  { name: '20,000 nested divs', id: 9112 },
+  { name: '5 MB of paragraphs', id: 9113 },
+];
+/** How long after the body shows its layout and paint still count. */
+const SETTLE_MS = 1000;
+
+/** What `benchOversizedBodies` measured of one body. */
+export interface BodyTaskFigure {
+  name: string;
+  /** The longest task from the detail answer until the body showed and settled (ms). */
+  longestTask: number;
+  /** Tasks over 50 ms in that time. */
+  longTasks: number;
+  /** Detail answer → body shown (ms). */
+  shown: number;
+  /** What the body showed ("text": its text alone). */
+  view: string;
+}
+
+// Long tasks, the detail answer, and when the body left its preparing state.
+const BODY_MARKS_SCRIPT = `(() => {
+  const marks = (window.__bodyBench = { tasks: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (marks.answer === undefined && /\\/index\\/detail\\?/.test(e.name)) marks.answer = e.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  new MutationObserver(() => {
+    const body = document.querySelector('[data-testid="html-body"]');
+    if (marks.shown !== undefined || !body || body.dataset.state === 'preparing') return;
+    marks.shown = performance.now();
+    marks.view = body.dataset.state;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-state'] });
+})();`;
+
+interface BodyMarks {
+  tasks: Array<[number, number]>;
+  answer?: number;
+  shown?: number;
+  view?: string;
+}
+
+/** Opens each oversized body once with `throttle`x CPU throttling and notes the page's longest task. */
+export async function benchOversizedBodies(appUrl: string, browser: Browser, { throttle = 4 } = {}): Promise<BodyTaskFigure[]> {
+  const figures: BodyTaskFigure[] = [];
+  for (const body of OVERSIZED_BODIES) {
+    const { page } = await newPage(browser, appUrl, throttle, { article: body.id, marks: BODY_MARKS_SCRIPT });
+    try {
+      await openBenchArticle(page, body.id);
+      await page.waitForFunction(() => typeof (window as unknown as { __bodyBench: BodyMarks }).__bodyBench.shown === 'number', undefined, {
+        timeout: 120_000,
+      });
+      await page.waitForTimeout(SETTLE_MS);
+      const marks = await page.evaluate(() => (window as unknown as { __bodyBench: BodyMarks }).__bodyBench);
+      const from = marks.answer ?? 0;
+      const until = marks.shown! + SETTLE_MS;
+      const tasks = marks.tasks.filter(([start, duration]) => start + duration > from && start < until).map(([, duration]) => duration);
+      figures.push({
+        name: body.name,
+        longestTask: Math.max(0, ...tasks),
+        longTasks: tasks.length,
+        shown: marks.shown! - from,
+        view: marks.view ?? '',
+      });
+    } finally {
+      await page.context().close();
+    }
+  }
+  return figures;
 }

@@ -30,6 +30,12 @@ export const ARTICLE = {
   detailsMissing: 9109,
   /** "content" empty. */
   noContent: 9110,
+  /** 50,000 "<span><b>" never closed (about 450 KB): deep, and formatting left open. */
+  unclosedInline: 9111,
+  /** 20,000 nested divs. */
+  nestedDivs: 9112,
+  /** About 5 MB (UTF-8) of plain paragraphs. */
+  hugeBody: 9113,
 } as const;
 
 /** Where the hostile article points everything it would load or open; nothing may ever be requested there. */
@@ -64,7 +70,7 @@ function htmlArticle(origin: string): Details {
   const content = [
     '<h1>一级标题：赛季回顾</h1>',
     '<h2>二级标题：关键时刻</h2>',
-    '<h3>三级标题：数据</h3>',
+    `<h3>三级标题：数据与${a('jump-type="9" report="0"', '标题里的链接')}</h3>`,
     '<p style="line-height: 25px;">这一段带有 <strong>加粗</strong>、<em>斜体</em> 和 <span style="font-size: 20px;">大号文字</span>，<br>这里换行。</p>',
     '<ul><li>无序列表第一项</li><li>无序列表第二项</li></ul>',
     '<ol><li>有序列表第一项</li><li>有序列表第二项</li></ol>',
@@ -75,6 +81,12 @@ function htmlArticle(origin: string): Details {
     `<p>${a('jump-type="4" android-path="lanyi://race/1" href="https://example.com/fallback" ios-path="lanyi://ios/race/1"', '打开外部应用')}</p>`,
     `<p>${a('jump-type="4" href="https://example.com/only-href"', '外部网页（无 android-path）')}</p>`,
     `<p>${a('jump-type="7" home-title-id="2"', '切到F1频道')}</p>`,
+    `<p>${a('jump-type="3" href="https://outside.example/page"', '外部网页（类型3）')}</p>`,
+    `<p>${a('jump-type="3" href="tel:10086"', '电话号码（类型3，不打开）')}</p>`,
+    `<p>${a('jump-type="3" href="sms:10086"', '短信（类型3，不打开）')}</p>`,
+    `<p>${a('jump-type="3" href="ftp://outside.example/file"', 'FTP（类型3，不打开）')}</p>`,
+    `<p>${a(`jump-type="2" href="${origin.replace(/^https?:/, '')}/web/links.html"`, '协议相对地址的站内网页')}</p>`,
+    `<p>${a('jump-type="2" href="/web/links.html"', '相对地址的站内网页（不打开）')}</p>`,
     `<p>${a('jump-type="9" report-tag="自定义标签"', '不跳转的类型9')}</p>`,
     `<p>${a(`href="${origin}/web/other.html"`, '没有 jump-type 的链接')}</p>`,
     `<p>${a(`jump-type="2" report="0" href="${origin}/web/other.html" macro-type="1"`, '不上报的链接')}</p>`,
@@ -138,6 +150,22 @@ function bigArticle(origin: string): Details {
   });
 }
 
+/** The oversized bodies: each is built once, they never change. */
+const oversized = new Map<number, string>();
+
+function oversizedBody(id: number): string {
+  let body = oversized.get(id);
+  if (body !== undefined) return body;
+  if (id === ARTICLE.unclosedInline) body = `<p>开头的一段。</p>${'<span><b>字'.repeat(50_000)}`;
+  else if (id === ARTICLE.nestedDivs) body = `${'<div>'.repeat(20_000)}最里层的一句话。${'</div>'.repeat(20_000)}`;
+  else {
+    const para = '<p>超长正文：赛季进入中段，各队的升级节奏决定了积分榜的走向，这一段重复到五兆字节。</p>';
+    body = para.repeat(Math.ceil(5_000_000 / Buffer.byteLength(para)));
+  }
+  oversized.set(id, body);
+  return body;
+}
+
 const plainBody = (origin: string, text: string) => `<p>${text}</p><p><img src="${picture(origin, 2)}" alt=""></p><p>${text}</p>`;
 
 /** The article `id` built in code for the caller at `origin`, or undefined when it is not one of them. */
@@ -189,6 +217,12 @@ export function builtArticle(id: number, origin: string): { details?: unknown } 
       return {};
     case ARTICLE.noContent:
       return { details: details(ARTICLE.noContent, '没有正文的文章', '') };
+    case ARTICLE.unclosedInline:
+      return { details: details(id, '超限正文：五万层未闭合的行内标签', oversizedBody(id)) };
+    case ARTICLE.nestedDivs:
+      return { details: details(id, '超限正文：两万层嵌套', oversizedBody(id)) };
+    case ARTICLE.hugeBody:
+      return { details: details(id, '超限正文：五兆字节的段落', oversizedBody(id)) };
     default:
       return undefined;
   }

@@ -216,9 +216,7 @@ export class TU {
 
   /** Article body text. */
   static articleText(text: TextValue): ReactElement {
-    return TU.text(text, {
-      style: { color: argb(AppColors.text), fontSize: 16, fontWeight: 400, letterSpacing: 1.2, lineHeight: 1.8 },
-    });
+    return TU.text(text, { style: TSU.articleText });
   }
 
   static raceTitle(text: TextValue): ReactElement {
@@ -272,6 +270,15 @@ export class TU {
 /** Shared text styles. */
 export class TSU {
   static readonly style: TextStyle = { fontSize: 13, fontWeight: 500, color: argb(AppColors.text) };
+
+  /** The article body's text: 16, weight 400, 0xFF333333, letter spacing 1.2, line height 1.8. */
+  static readonly articleText: TextStyle = {
+    color: argb(AppColors.text),
+    fontSize: 16,
+    fontWeight: 400,
+    letterSpacing: 1.2,
+    lineHeight: 1.8,
+  };
 
   /** Tab labels: size only, colour and weight come from the tab bar. */
   static tabbarStyle(size?: number): TextStyle {

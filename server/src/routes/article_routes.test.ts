@@ -64,6 +64,16 @@ describe('index/detail', () => {
     expect(content.match(/<img /g)).toHaveLength(30);
   });
 
+  it.each([
+    ['50,000 unclosed inline tags', ARTICLE.unclosedInline, /(<span><b>字){50000}$/, 440_000],
+    ['20,000 nested divs', ARTICLE.nestedDivs, /^(<div>){20000}[^<]+(<\/div>){20000}$/, 220_000],
+    ['5 MB of paragraphs', ARTICLE.hugeBody, /^(<p>[^<]+<\/p>)+$/, 5_000_000],
+  ])('the oversized body of %s', async (_case, id, shape, bytes) => {
+    const content = String((await details(id)).content);
+    expect(content).toMatch(shape);
+    expect(Buffer.byteLength(content)).toBeGreaterThanOrEqual(bytes);
+  });
+
   it('the tags article has one tag of every kind, "头条" and the empty tag among them', async () => {
     const tags = (await details(ARTICLE.tags)).iteam as Array<{ tag: string; type: string }>;
     expect(tags.map((t) => t.type)).toEqual(expect.arrayContaining(['custom', 'Fone', 'racer', 'driver', 'team', 'track', 'staff']));

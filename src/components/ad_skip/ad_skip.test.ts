@@ -209,9 +209,28 @@ describe('AdSkip.customAdTo', () => {
     ['no path', undefined],
     ['an address that is no URL', 'not a url'],
     ['a refused scheme', 'javascript:alert(1)'],
+    ['a phone number', 'tel:10086'],
+    ['a text message', 'sms:10086'],
+    ['an ftp address', 'ftp://ads.example/f'],
+    ['an app path', 'lanyi://race/1'],
+    ['a protocol-relative address', '//ads.example/o'],
   ])('ground type 3 with %s opens nothing', async (_case, path) => {
     await expect(AdSkip.customAdTo(new AdJump({ groundType: 3, path }), CustomAdEnum.rank, { isReport: false })).resolves.toBeUndefined();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  // [ground type, path, opened]
+  it.each([
+    [4, 'lanyi://race/1', true],
+    [5, 'weixin://dl/business', true],
+    [6, 'https://ads.example/app', true],
+    [4, 'tel:10086', false],
+    [5, 'sms:10086', false],
+    [6, 'ftp://ads.example/f', false],
+    [4, 'intent://x#Intent;end', false],
+  ])('ground type %i opens the app path %j outside: %s', async (groundType, path, opens) => {
+    await AdSkip.customAdTo(new AdJump({ groundType, path }), CustomAdEnum.rank, { isReport: false });
+    expect(open.mock.calls).toEqual(opens ? [[path]] : []);
   });
 
   it('ground type 7 from the article place pops back to the shell, then selects the channel', async () => {

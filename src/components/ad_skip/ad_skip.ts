@@ -10,7 +10,7 @@ import { HttpMap } from '../../http/http_map';
 import { AdModel } from '../../models/ad/ad_model';
 import type { AdInfo } from '../../models/ad_custom_model/ad_info';
 import type { AdJump } from '../../models/ad_custom_model/ad_jump';
-import { ExternalOpener } from '../../platform/external_opener';
+import { APP_PATH_SCHEMES, ExternalOpener, WEB_SCHEMES } from '../../platform/external_opener';
 import { Nav } from '../../platform/route_stack';
 import { Registry } from '../../platform/registry';
 import { DI } from '../../utils/device_info';
@@ -86,13 +86,16 @@ export class AdSkip {
     }
   }
 
-  /** Opens `url` outside the app, its macros filled in first when `surveillanceStatus` is 1. */
-  static async _launchUrl(url: unknown, surveillanceStatus: number | undefined): Promise<void> {
+  /**
+   * Opens `url` outside the app, its macros filled in first when
+   * `surveillanceStatus` is 1; only an address of one of `schemes` leaves.
+   */
+  static async _launchUrl(url: unknown, surveillanceStatus: number | undefined, schemes = WEB_SCHEMES): Promise<void> {
     if (typeof url !== 'string') throw new TypeError('the address to open is not a text');
     const target = surveillanceStatus === 1 ? await urlMacroSubstitution(url) : url;
-    // Only a well-formed address is handed on; the opener refuses unsafe schemes itself.
+    // Only a well-formed address is handed on, and the opener takes only the schemes named.
     new URL(target);
-    ExternalOpener.open(target);
+    ExternalOpener.open(target, schemes);
   }
 
   /** Sends the device report for ad attribution; returns at once, the answer is ignored. */
@@ -122,10 +125,13 @@ export class AdSkip {
         await AdSkip._openWebPage(path ?? '', surveillanceStatus);
         return;
       case 3:
+        await AdSkip._launchUrl(path, surveillanceStatus, WEB_SCHEMES);
+        return;
       case 4:
       case 5:
       case 6:
-        await AdSkip._launchUrl(path, surveillanceStatus);
+        // The app path (or the web address in its place) of another app.
+        await AdSkip._launchUrl(path, surveillanceStatus, APP_PATH_SCHEMES);
         return;
       case 7:
         if (how.popToShell) {

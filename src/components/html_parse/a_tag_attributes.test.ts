@@ -96,7 +96,16 @@ describe('the jump of a link', () => {
   it.each([
     // [attributes, ground type, path, ios path, surveillance status, title id]
     [{ 'jump-type': '1', 'article-id': '123', href: '/x' }, 1, '123', undefined, 0, 0],
-    [{ 'jump-type': '2', href: '/page', 'macro-type': '1' }, 2, '/page', undefined, 1, 0],
+    [
+      { 'jump-type': '2', href: 'https://h.example/page?ip=__IP__', 'macro-type': '1' },
+      2,
+      'https://h.example/page?ip=__IP__',
+      undefined,
+      1,
+      0,
+    ],
+    [{ 'jump-type': '2', href: '//h.example/page' }, 2, 'https://h.example/page', undefined, 0, 0],
+    [{ 'jump-type': '2', href: ' http://h.example/ ' }, 2, 'http://h.example/', undefined, 0, 0],
     [{ 'jump-type': '3' }, 3, '', undefined, 0, 0],
     [{ 'jump-type': '3', href: 'https://h.example/' }, 3, 'https://h.example/', undefined, 0, 0],
     [{ 'jump-type': '4', href: 'https://h.example/', 'android-path': 'https://a.example/' }, 4, 'https://a.example/', undefined, 0, 0],
@@ -126,31 +135,37 @@ describe('the jump of a link', () => {
     ['a decimal jump type', { 'jump-type': '1.0', 'article-id': '5' }],
     ['a jump type with an exponent', { 'jump-type': '1e0', 'article-id': '5' }],
     ['a decimal channel id', { 'jump-type': '7', 'home-title-id': '3.0' }],
-    ['a decimal macro type', { 'jump-type': '2', href: '/p', 'macro-type': '1.0' }],
+    ['a decimal macro type', { 'jump-type': '2', href: 'https://h.example/', 'macro-type': '1.0' }],
     ['an article jump without an article id', { 'jump-type': '1' }],
     ['an article jump with a decimal article id', { 'jump-type': '1', 'article-id': '123.0' }],
     ['an article jump with an article id that is no number', { 'jump-type': '1', 'article-id': 'abc' }],
     ['an in-app page without an address (its href was dropped)', { 'jump-type': '2' }],
+    ['an in-app page of a relative address', { 'jump-type': '2', href: '/page' }],
+    ['an in-app page of another scheme', { 'jump-type': '2', href: 'tel:10086' }],
+    ['an in-app page of an ftp address', { 'jump-type': '2', href: 'ftp://h.example/f' }],
+    ['an in-app page of "//" without a host', { 'jump-type': '2', href: '//' }],
+    ['an in-app page of "https://" without a host', { 'jump-type': '2', href: 'https://' }],
   ])('%s does nothing', (_name, attrs) => {
     expect(jumpOf(attrs)).toBeNull();
   });
 
   it.each([
-    [{ 'jump-type': '2', href: '/p' }, true],
-    [{ 'jump-type': '2', href: '/p', report: '1' }, true],
-    [{ 'jump-type': '2', href: '/p', report: '0' }, false],
-    [{ 'jump-type': '2', href: '/p', report: '0.0' }, false],
-    [{ 'jump-type': '2', href: '/p', report: 'no' }, true],
+    [{ 'jump-type': '9', href: '/p' }, true],
+    [{ 'jump-type': '9', href: '/p', report: '1' }, true],
+    [{ 'jump-type': '9', href: '/p', report: '0' }, false],
+    [{ 'jump-type': '9', href: '/p', report: '0.0' }, false],
+    [{ 'jump-type': '9', href: '/p', report: 'no' }, true],
   ])('%j reports the device: %s', (attrs, isReport) => {
     expect(jumpOf(attrs)?.isReport).toBe(isReport);
   });
 
   it('tags the report with the article and the link, or with its own "report-tag"', () => {
-    expect(jumpOf({ href: '/page', 'jump-type': '2' })?.tag).toBe('文章Id:42, 关键字跳转,配置:{href: /page, jump-type: 2}');
+    expect(read({ href: '/page', 'jump-type': '2' }).toMapText()).toBe('{href: /page, jump-type: 2}');
+    expect(jumpOf({ href: '/page', 'jump-type': '9' })?.tag).toBe('文章Id:42, 关键字跳转,配置:{href: /page, jump-type: 9}');
     expect(jumpOf({ 'jump-type': '1', 'article-id': '123', 'text-color': 'FFDF0000', style: 'font-size: 20px' })?.tag).toBe(
       '文章Id:42, 关键字跳转,配置:{jump-type: 1, text-color: FFDF0000}',
     );
-    expect(jumpOf({ 'jump-type': '2', href: '/p', 'report-tag': 'spring-sale' })?.tag).toBe('spring-sale');
-    expect(jumpOf({ 'jump-type': '2', href: '/p', 'report-tag': '' })?.tag).toBe('');
+    expect(jumpOf({ 'jump-type': '9', href: '/p', 'report-tag': 'spring-sale' })?.tag).toBe('spring-sale');
+    expect(jumpOf({ 'jump-type': '9', href: '/p', 'report-tag': '' })?.tag).toBe('');
   });
 });

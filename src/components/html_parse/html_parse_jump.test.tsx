@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Taps on body links through the real ad jump: the route it opens and the
 // device report the sample server receives.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '../../platform/image_cache/image_cache';
 import { Nav } from '../../platform/route_stack';
@@ -38,7 +38,7 @@ const reports = () => server.control.requests('index/phoneinfo');
 
 async function tap(a: string): Promise<void> {
   render(<HtmlParseWidget content={`<p>${a}</p>`} id="42" />);
-  fireEvent.click(screen.getByTestId('html-link'));
+  fireEvent.click(await waitFor(() => screen.getByTestId('html-link')));
   await settle(200);
 }
 
@@ -55,10 +55,13 @@ describe('a tap on a body link', () => {
     });
   });
 
-  it('with "report" 0 opens the web page of its address without a report', async () => {
-    await tap('<a href="/page" jump-type="2" report="0">web</a>');
+  it.each([
+    ['its address', 'https://h.example/page', 'https://h.example/page'],
+    ['a protocol-relative address as https', '//h.example/page?x=1', 'https://h.example/page?x=1'],
+  ])('with "report" 0 opens the web page of %s without a report', async (_case, href, url) => {
+    await tap(`<a href="${href}" jump-type="2" report="0">web</a>`);
     expect(Nav.current?.page).toBe(WP);
-    expect(Nav.current?.props).toEqual({ url: '/page', isAppBar: true });
+    expect(Nav.current?.props).toEqual({ url, isAppBar: true });
     expect(await reports()).toHaveLength(0);
   });
 
@@ -66,6 +69,7 @@ describe('a tap on a body link', () => {
     ['an unknown jump type reports and opens nothing', '<a jump-type="9" href="/p">x</a>', 1],
     ['no jump type does nothing at all', '<a href="/p">x</a>', 0],
     ['a decimal jump type does nothing at all', '<a jump-type="1.0" article-id="5">x</a>', 0],
+    ['a web page of a relative address does nothing at all', '<a jump-type="2" href="/page">x</a>', 0],
   ])('%s', async (_name, a, reportCount) => {
     await tap(a);
     expect(Nav.entries.map((e) => e.name)).toEqual([RoutePages.initial]);

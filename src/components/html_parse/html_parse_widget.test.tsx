@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ImageCache } from '../../platform/image_cache/image_cache';
 import { Registry } from '../../platform/registry';
@@ -12,6 +12,7 @@ import { CustomAdEnum } from '../advertisement/custom_ad/custom_ad_enum';
 import { _VideoResourceManager } from '../custom_video_player/video_resource_manager';
 import { PPToC } from '../photo_preview/photo_preview';
 import { HtmlParseWidget, LINK_BLUE } from './html_parse_widget';
+import { MAX_BODY_DEPTH, MAX_BODY_ELEMENTS, MAX_BODY_LENGTH, MAX_FALLBACK_TEXT } from './body_tree';
 import { stableHash } from './stable_hash';
 import { TEXT_STYLE_PROPERTIES } from './sanitize';
 
@@ -33,14 +34,17 @@ afterEach(() => {
   Visibility.setSource(intersectionVisibility);
 });
 
-const body = (content: string, id = '42') => {
+/** The body of `content`, once prepared. */
+const body = async (content: string, id = '42') => {
   render(<HtmlParseWidget content={content} id={id} />);
-  return screen.getByTestId('html-body');
+  const root = screen.getByTestId('html-body');
+  await waitFor(() => expect(root.dataset.state).not.toBe('preparing'), { timeout: 10_000 });
+  return root;
 };
 
 /** The one link of `html`, rendered. */
-const linkOf = (a: string) => {
-  body(`<p>before ${a} after</p>`);
+const linkOf = async (a: string) => {
+  await body(`<p>before ${a} after</p>`);
   return screen.getByTestId('html-link');
 };
 
@@ -51,48 +55,49 @@ const hex = (n: number) => {
 };
 
 describe('links', () => {
+  // Without a size in px a link takes the size of the text around it (no size of its own).
   it.each([
-    ['<a href="/page">text</a>', LINK_BLUE, '16px'],
+    ['<a href="/page">text</a>', LINK_BLUE, ''],
     ['<a style="font-size:20px" text-color="FFDF0000" jump-type="1" article-id="123">text</a>', 0xffdf0000, '20px'],
     ['<a style="font-size: 18px; color: red">text</a>', LINK_BLUE, '18px'],
-    ['<a style="font-size: 1.5em">text</a>', LINK_BLUE, '16px'],
-    ['<a style="font-size: 12pt">text</a>', LINK_BLUE, '16px'],
-    ['<a text-color="">text</a>', 0xff000000, '16px'],
-    ['<a text-color="FF0000">text</a>', 0x00ff0000, '16px'],
-    ['<a text-color="#FF0000">text</a>', LINK_BLUE, '16px'],
-    ['<a text-color="red">text</a>', LINK_BLUE, '16px'],
-  ])('%s shows its text in %s at %s', (a, color, size) => {
-    const link = linkOf(a);
+    ['<a style="font-size: 1.5em">text</a>', LINK_BLUE, ''],
+    ['<a style="font-size: 12pt">text</a>', LINK_BLUE, ''],
+    ['<a text-color="">text</a>', 0xff000000, ''],
+    ['<a text-color="FF0000">text</a>', 0x00ff0000, ''],
+    ['<a text-color="#FF0000">text</a>', LINK_BLUE, ''],
+    ['<a text-color="red">text</a>', LINK_BLUE, ''],
+  ])('%s shows its text in %s at the size %j', async (a, color, size) => {
+    const link = await linkOf(a);
     expect(link.textContent).toBe('text');
     expect(link.style.color).toBe(hex(color));
     expect(link.style.fontSize).toBe(size);
     expect(link.style.lineHeight).toBe('1');
   });
 
-  it('shows the whole text of the link, markup dropped, and is never a DOM link', () => {
-    const root = body('<p><a href="https://x.example/" jump-type="3">one <b>two</b> <img src="/p.png"> three</a></p>');
+  it('shows the whole text of the link, markup dropped, and is never a DOM link', async () => {
+    const root = await body('<p><a href="https://x.example/" jump-type="3">one <b>two</b> <img src="/p.png"> three</a></p>');
     expect(screen.getByTestId('html-link').textContent).toBe('one two  three');
     expect(root.querySelector('a, [href], img')).toBeNull();
   });
 
-  it('a tap hands the jump to the ad jump with the article place, the report flag and the tag', () => {
-    fireEvent.click(linkOf('<a href="/page" jump-type="2">go</a>'));
+  it('a tap hands the jump to the ad jump with the article place, the report flag and the tag', async () => {
+    fireEvent.click(await linkOf('<a href="https://h.example/page" jump-type="2">go</a>'));
     expect(customAdTo).toHaveBeenCalledTimes(1);
     const [adJump, place, options] = customAdTo.mock.calls[0];
     expect(adJump?.toJson()).toEqual({
       ground_type: 2,
-      path: '/page',
+      path: 'https://h.example/page',
       ios_path: null,
       surveillance_status: 0,
       title_id: 0,
       swiperJump: null,
     });
     expect(place).toBe(CustomAdEnum.article);
-    expect(options).toEqual({ isReport: true, tag: '文章Id:42, 关键字跳转,配置:{href: /page, jump-type: 2}' });
+    expect(options).toEqual({ isReport: true, tag: '文章Id:42, 关键字跳转,配置:{href: https://h.example/page, jump-type: 2}' });
   });
 
-  it('a tap on an article link opens that article, reporting unless "report" is 0', () => {
-    fireEvent.click(linkOf('<a style="font-size:20px" text-color="FFDF0000" jump-type="1" article-id="123" report="0">a</a>'));
+  it('a tap on an article link opens that article, reporting unless "report" is 0', async () => {
+    fireEvent.click(await linkOf('<a style="font-size:20px" text-color="FFDF0000" jump-type="1" article-id="123" report="0">a</a>'));
     const [adJump, , options] = customAdTo.mock.calls[0];
     expect(adJump?.groundType).toBe(1);
     expect(adJump?.path).toBe('123');
@@ -105,22 +110,22 @@ describe('links', () => {
     ['<a jump-type="1.0" article-id="3">x</a>'],
     ['<a jump-type="1">x</a>'],
     ['<a jump-type="7" home-title-id="2.5">x</a>'],
-  ])('a tap on %s does nothing', (a) => {
-    fireEvent.click(linkOf(a));
+  ])('a tap on %s does nothing', async (a) => {
+    fireEvent.click(await linkOf(a));
     expect(customAdTo).not.toHaveBeenCalled();
   });
 
-  it('a link with an unknown jump type is still handed on (the report goes, nothing opens)', () => {
-    fireEvent.click(linkOf('<a jump-type="9" href="/p">x</a>'));
+  it('a link with an unknown jump type is still handed on (the report goes, nothing opens)', async () => {
+    fireEvent.click(await linkOf('<a jump-type="9" href="/p">x</a>'));
     expect(customAdTo.mock.calls[0][0]?.groundType).toBe(9);
     expect(customAdTo.mock.calls[0][2]?.isReport).toBe(true);
   });
 });
 
 describe('pictures and videos', () => {
-  it('a picture fills the width, reserves at least 219 and opens the gallery of that one picture', () => {
+  it('a picture fills the width, reserves at least 219 and opens the gallery of that one picture', async () => {
     const show = vi.spyOn(PPToC, 'show').mockImplementation(() => {});
-    const root = body('<p><img src="/pics/a.png?v=2" width="600" height="400"></p>');
+    const root = await body('<p><img src="/pics/a.png?v=2" width="600" height="400"></p>');
     const box = screen.getByTestId('html-img');
     expect(box.style.width).toBe('100%');
     expect(box.style.minHeight).toBe('219px');
@@ -135,15 +140,15 @@ describe('pictures and videos', () => {
 
   it.each([['<img>'], ['<img src="">'], ['<img src="javascript:alert(1)">'], ['<img src="data:image/png;base64,AAAA">']])(
     '%s takes no room',
-    (img) => {
-      const root = body(`<p>a${img}b</p>`);
+    async (img) => {
+      const root = await body(`<p>a${img}b</p>`);
       expect(root.querySelector('[data-testid="html-img"], img')).toBeNull();
       expect(root.textContent).toBe('ab');
     },
   );
 
-  it('a video plays in the shared player under an id of the article and its address; two of one address share it', () => {
-    const root = body(
+  it('a video plays in the shared player under an id of the article and its address; two of one address share it', async () => {
+    const root = await body(
       '<video src="/media/a.mp4"></video><p>x</p><video src="/media/a.mp4"></video><video src="/media/b.mp4"></video>',
       '7',
     );
@@ -156,8 +161,8 @@ describe('pictures and videos', () => {
     expect(ids[0]).toMatch(/^7_video_\d+$/);
   });
 
-  it('a video without an address is left to the default view, cut down', () => {
-    const root = body('<video controls autoplay onplay="x()"><source src="/media/c.mp4"></video>');
+  it('a video without an address is left to the default view, cut down', async () => {
+    const root = await body('<video controls autoplay onplay="x()"><source src="/media/c.mp4"></video>');
     expect(root.querySelector('[data-testid="perfect-video-player"]')).toBeNull();
     const video = root.querySelector('video');
     expect(video?.hasAttribute('controls')).toBe(true);
@@ -168,11 +173,12 @@ describe('pictures and videos', () => {
 });
 
 describe('the body', () => {
-  it('sets only letter spacing 1.2 and line height 1.8 and keeps the common markup', () => {
-    const root = body(
+  it("is in the app's article text (16, weight 400, 0xFF333333, letter spacing 1.2, line height 1.8) and keeps the common markup", async () => {
+    const root = await body(
       '<h1>T</h1><h2>S</h2><p>a <strong>b</strong> <em>c</em><br>d</p><ul><li>1</li></ul><ol><li>2</li></ol><blockquote>q</blockquote>' +
         '<table><tbody><tr><td>cell</td></tr></tbody></table><span style="font-size: 20px">big</span>',
     );
+    expect([root.style.fontSize, root.style.fontWeight, root.style.color]).toEqual(['16px', '400', 'rgb(51, 51, 51)']);
     expect(root.style.letterSpacing).toBe('1.2px');
     expect(root.style.lineHeight).toBe('1.8');
     for (const tag of ['h1', 'h2', 'p', 'strong', 'em', 'br', 'ul', 'ol', 'li', 'blockquote', 'table', 'td']) {
@@ -181,12 +187,12 @@ describe('the body', () => {
     expect((root.querySelector('span') as HTMLElement).style.fontSize).toBe('20px');
   });
 
-  it('removes "line-height: 25px;" everywhere, also outside style attributes; other spellings stay', () => {
+  it('removes "line-height: 25px;" everywhere, also outside style attributes; other spellings stay', async () => {
     expect(HtmlParseWidget._deleteLineHeight('<p style="line-height: 25px;color: red">line-height: 25px;x</p>')).toBe(
       '<p style="color: red">x</p>',
     );
     expect(HtmlParseWidget._deleteLineHeight('line-height:25px; line-height: 25px')).toBe('line-height:25px; line-height: 25px');
-    const root = body('<p style="line-height: 25px;color: red">text line-height: 25px; end</p><p style="line-height:25px;">b</p>');
+    const root = await body('<p style="line-height: 25px;color: red">text line-height: 25px; end</p><p style="line-height:25px;">b</p>');
     const [p1, p2] = [...root.querySelectorAll('p')];
     expect(p1.textContent).toBe('text  end');
     expect(p1.style.lineHeight).toBe('');
@@ -194,33 +200,47 @@ describe('the body', () => {
   });
 
   it.each([
-    [undefined, 16],
-    ['', 16],
-    ['color: red', 16],
+    [undefined, undefined],
+    ['', undefined],
+    ['color: red', undefined],
     ['font-size: 20px', 20],
     ['font-size:9px;font-size: 30px', 9],
     ['font-size:\t 14px', 14],
-    ['font-size: 1.5em', 16],
-    ['font-size: 12pt', 16],
-    ['font-size: 99999999999999999999px', 16],
+    ['font-size: 1.5em', undefined],
+    ['font-size: 12pt', undefined],
+    ['font-size: 99999999999999999999px', undefined],
   ])('the font size of the style %j is %s', (style, size) => {
     expect(HtmlParseWidget._parseFontsize(style)).toBe(size);
   });
 
   it.each([[''], ['plain text'], ['<p>unclosed <b>bold'], ['</div></p><<<>>>&&&'], ['<table><td>x'], ['<a><a><a>'], ['\u0000\uFFFF']])(
     'does not fail on %j',
-    (content) => {
-      expect(() => body(content)).not.toThrow();
+    async (content) => {
+      await expect(body(content)).resolves.toBeTruthy();
     },
   );
 
-  it('does not fail on a huge body or on content that is not a text', () => {
+  it.each([
+    ['too deep', `<p>first</p>${'<div>'.repeat(MAX_BODY_DEPTH + 1)}<b>deep</b> text<script>x()</script>`, 'first\ndeep text'],
+    ['with too many elements', `<p>first</p>${'<i>m</i>'.repeat(MAX_BODY_ELEMENTS)}`, `first\n${'m'.repeat(MAX_BODY_ELEMENTS)}`],
+    ['too long', `<p>first</p><p>${'长'.repeat(MAX_BODY_LENGTH)}</p>`, `first\n${'长'.repeat(MAX_FALLBACK_TEXT - 6)}…`],
+  ])('a body %s shows its text alone, in the article text', async (_case, content, text) => {
+    const root = await body(content);
+    expect(root.dataset.state).toBe('text');
+    const view = screen.getByTestId('html-body-text');
+    expect(view.textContent).toBe(text);
+    expect((view.firstElementChild as HTMLElement).style.fontSize).toBe('16px');
+    // The view and its text, nothing of the body's own elements.
+    expect(root.querySelectorAll('*')).toHaveLength(2);
+  });
+
+  it('does not fail on a huge body or on content that is not a text', async () => {
     const huge = '<p>x <a jump-type="2" href="/p">l</a> <img src="/i.png"></p>'.repeat(1000);
-    const root = body(huge);
+    const root = await body(huge);
     expect(root.querySelectorAll('[data-testid="html-link"]')).toHaveLength(1000);
     expect(root.querySelectorAll('[data-testid="html-img"]')).toHaveLength(1000);
     cleanup();
-    expect(() => body(null as unknown as string)).not.toThrow();
+    expect((await body(null as unknown as string)).dataset.state).toBe('none');
   });
 });
 
@@ -277,9 +297,9 @@ describe('hostile HTML', () => {
     expect(document.title).toBe(`${SENTINEL}|control`);
   });
 
-  it('runs nothing and keeps no script, style sheet, frame, form, object, meta, base, svg, event attribute, address or layout style', () => {
+  it('runs nothing and keeps no script, style sheet, frame, form, object, meta, base, svg, event attribute, address or layout style', async () => {
     const headBefore = document.head.innerHTML;
-    const root = body(HOSTILE);
+    const root = await body(HOSTILE);
     for (const el of [root, ...root.querySelectorAll('*')]) {
       for (const type of EVENTS) el.dispatchEvent(new Event(type, { bubbles: true }));
     }
@@ -332,8 +352,8 @@ describe('hostile HTML', () => {
     expect(screen.getAllByTestId('html-link').map((l) => l.textContent)).toEqual(['js link', 'link']);
   });
 
-  it('a link whose address was unsafe opens nothing; a safe one jumps', () => {
-    body(HOSTILE);
+  it('a link whose address was unsafe opens nothing; a safe one jumps', async () => {
+    await body(HOSTILE);
     const [jsLink, link] = screen.getAllByTestId('html-link');
     fireEvent.click(jsLink);
     fireEvent.click(link);

@@ -1,11 +1,22 @@
-// The HTML body of an article. The editor's HTML is sanitised first, then
-// parsed into React elements with builders of our own for links (a tappable
-// text that jumps like an ad: never a DOM link, which would navigate the
-// app's own web view), pictures (the gallery) and videos (the shared player
-// pool). The whole body is built at once; any failure leaves it empty rather
-// than breaking the page.
-import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { Fragment, useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+// The HTML body of an article. The editor's HTML is read into an inert
+// document within fixed limits, sanitised there, and turned into React
+// elements with builders of our own for links (a tappable text that jumps like
+// an ad: never a DOM link, which would navigate the app's own web view),
+// pictures (the gallery) and videos (the shared player pool). The work runs in
+// slices so that the page stays responsive while a long body is prepared; a
+// body beyond the limits shows as plain text, and any failure leaves the body
+// empty rather than breaking the page.
+import { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import {
+  Fragment,
+  startTransition,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AdSkip } from '../ad_skip/ad_skip';
 import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
@@ -13,35 +24,39 @@ import { CustomAdEnum } from '../advertisement/custom_ad/custom_ad_enum';
 import { BuildBarrage } from '../barrage/build_barrage';
 import { CNI } from '../cached_network_image/cni';
 import { PerfectVideoPlayer } from '../custom_video_player/perfect_video_player';
+import { Loads } from '../loads/loads';
 import { SP } from '../photo_preview/photo_preview';
+import { TSU, TU } from '../../utils/text_utils';
+import { runSliced } from '../../utils/sliced_task';
 import { ATagAttributes } from './a_tag_attributes';
+import { bodyText, cleanBodyNodes, linkedGroups, readBodyTree } from './body_tree';
 import { linkJump } from './link_jump';
-import { isSafeAppPath, isSafeSourceUrl, keepBodyElement, sanitizeArticleHtml } from './sanitize';
+import { isSafeAppPath, isSafeSourceUrl, keepBodyElement } from './sanitize';
 import { stableHash } from './stable_hash';
 
 /** Colour of a link without a readable "text-color": the palette's standard blue. */
 export const LINK_BLUE = 0xff2196f3;
-const DEFAULT_FONT_SIZE = 16;
 const IMG_MIN_HEIGHT = 219;
 const LINE_HEIGHT_25 = 'line-height: 25px;';
 const FONT_SIZE = /font-size:\s*(\d+)px/;
 
-const bodyStyle: CSSProperties = { letterSpacing: '1.2px', lineHeight: 1.8, overflowWrap: 'break-word' };
+// The app's article text; pictures and links size themselves within it.
+const bodyStyle: CSSProperties = { ...TSU.articleText, overflowWrap: 'break-word' };
 
 /** `text` without any "line-height: 25px;" (that exact text; nothing else changes). */
 function _deleteLineHeight(text: string): string {
   return text.split(LINE_HEIGHT_25).join('');
 }
 
-/** The px font size of a style text, 16 when it names none in px. */
-function _parseFontsize(style: string | null | undefined): number {
+/** The px font size of a style text; none when it names none in px, so the text around sets it. */
+function _parseFontsize(style: string | null | undefined): number | undefined {
   try {
     const m = FONT_SIZE.exec(style ?? '');
-    if (!m) return DEFAULT_FONT_SIZE;
+    if (!m) return undefined;
     const n = Number(m[1]);
-    return Number.isSafeInteger(n) ? n : DEFAULT_FONT_SIZE;
+    return Number.isSafeInteger(n) ? n : undefined;
   } catch {
-    return DEFAULT_FONT_SIZE;
+    return undefined;
   }
 }
 
@@ -60,7 +75,17 @@ function textContentOf(nodes: readonly DOMNode[]): string {
   return out;
 }
 
-function ArticleLink({ attrs, text, articleId, fontSize }: { attrs: ATagAttributes; text: string; articleId: string; fontSize: number }) {
+function ArticleLink({
+  attrs,
+  text,
+  articleId,
+  fontSize,
+}: {
+  attrs: ATagAttributes;
+  text: string;
+  articleId: string;
+  fontSize: number | undefined;
+}) {
   const tap = () => {
     const jump = linkJump(attrs, articleId);
     if (!jump) return;
@@ -184,27 +209,83 @@ function _buildCustomWidget(node: DOMNode, articleId: string, options: HTMLReact
   return undefined;
 }
 
-function renderBody(content: unknown, articleId: string): ReactNode {
-  if (typeof content !== 'string' || content === '') return null;
-  try {
-    const clean = sanitizeArticleHtml(_deleteLineHeight(content));
-    const options: HTMLReactParserOptions = { replace: (node) => _buildCustomWidget(node, articleId, options) };
-    return parse(clean, options);
-  } catch (e) {
-    debugPrint('文章内容解析失败: ', e);
-    return null;
+/**
+ * How long the body may be prepared while the page is first drawn (ms): a
+ * usual body takes less on a slow phone, so it shows with the page, as before.
+ * A body that needs longer goes on in short slices after the page is shown,
+ * and the page takes taps meanwhile.
+ */
+const FIRST_SLICE_MS = 100;
+
+/** What the body shows: its elements, its text alone (beyond the limits), or nothing. */
+type BodyView = { kind: 'html'; node: ReactNode } | { kind: 'text'; text: string } | { kind: 'none' };
+
+const NO_BODY: BodyView = { kind: 'none' };
+
+/** The body's view, prepared a step at a time (`runSliced` runs it). */
+function* bodyJob(content: string, articleId: string): Generator<void, BodyView> {
+  const html = _deleteLineHeight(content);
+  if (typeof document === 'undefined') return NO_BODY;
+  const tree = yield* readBodyTree(html, document.implementation.createHTMLDocument(''));
+  if (tree.kind === 'over') {
+    debugPrint('文章内容超出限制, 以文字显示: ', tree.limit);
+    return { kind: 'text', text: (yield* bodyText(html)).text };
   }
+  const groups = yield* cleanBodyNodes(tree.body);
+  if (!groups) return NO_BODY;
+  const options: HTMLReactParserOptions = { replace: (node) => _buildCustomWidget(node, articleId, options) };
+  const blocks: ReactNode[] = [];
+  for (const [i, group] of linkedGroups(groups).entries()) {
+    yield;
+    blocks.push(<Fragment key={i}>{domToReact(group, options)}</Fragment>);
+  }
+  return { kind: 'html', node: blocks };
+}
+
+interface Prepared {
+  content: string;
+  id: string;
+  view: BodyView;
+}
+
+/** The view of `content`, or undefined while it is prepared. A body of a former content is never shown. */
+function useBodyView(content: string, id: string): BodyView | undefined {
+  const [prepared, setPrepared] = useState<Prepared | null>(null);
+  // Before the first paint: a body done within its first slice shows with the page.
+  useLayoutEffect(() => {
+    if (typeof content !== 'string' || content === '') return;
+    return runSliced(bodyJob(content, id), {
+      firstSliceMs: FIRST_SLICE_MS,
+      done: (view, sync) => {
+        const next = { content, id, view };
+        // A body that took several slices is drawn in slices as well.
+        if (sync) setPrepared(next);
+        else startTransition(() => setPrepared(next));
+      },
+      failed: (e) => {
+        debugPrint('文章内容解析失败: ', e);
+        setPrepared({ content, id, view: NO_BODY });
+      },
+    });
+  }, [content, id]);
+  if (typeof content !== 'string' || content === '') return NO_BODY;
+  return prepared?.content === content && prepared.id === id ? prepared.view : undefined;
 }
 
 /** The body of an article: its HTML `content`; `id` is the article id's text form. */
 function HtmlParseWidgetView({ content, id }: { content: string; id: string }): ReactElement {
-  const body = useMemo(() => renderBody(content, String(id)), [content, id]);
+  const view = useBodyView(content, String(id));
+  const state = view?.kind ?? 'preparing';
   return (
-    <div data-testid="html-body" data-article-id={id} style={bodyStyle}>
-      {body}
+    <div data-testid="html-body" data-article-id={id} data-state={state} style={bodyStyle}>
+      {view === undefined && <div style={preparingStyle}>{Loads.iosLoading()}</div>}
+      {view?.kind === 'html' && view.node}
+      {view?.kind === 'text' && <div data-testid="html-body-text">{TU.articleText(view.text)}</div>}
     </div>
   );
 }
+
+const preparingStyle: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '24px 0' };
 
 /** The article body view, with its helpers. */
 export const HtmlParseWidget = Object.assign(HtmlParseWidgetView, { _deleteLineHeight, _parseFontsize, _img, _buildCustomWidget });

@@ -13,10 +13,26 @@ export interface LinkJump {
 const intOf = (n: AttrNumber | undefined): number | undefined => (n?.integer ? n.value : undefined);
 
 /**
+ * The address of an in-app page: a web address as it stands, a
+ * protocol-relative one ("//host/x") as https; none for anything else, which
+ * the page could not load.
+ */
+export function webPageAddress(path: string): string | undefined {
+  const trimmed = path.trim();
+  const address = trimmed.startsWith('//') ? `https:${trimmed}` : trimmed;
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '' ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The jump of a link, or none when the tap does nothing: no jump type; a jump
  * type, channel id or macro type that is not an integer; an article jump
  * without an integer article id (it would open an article "null"); an in-app
- * page without an address.
+ * page without a web address.
  */
 export function linkJump(attrs: ATagAttributes, articleId: string): LinkJump | null {
   const { jumpType, homeTitleId, macroType } = attrs;
@@ -32,11 +48,13 @@ export function linkJump(attrs: ATagAttributes, articleId: string): LinkJump | n
     path = numberText({ value: id, integer: true });
   } else if (groundType >= 4 && groundType <= 6) {
     path = attrs.androidPath ?? attrs.href;
+  } else if (groundType === 2) {
+    // Without a web address (none given, dropped as unsafe, relative, another scheme) the page would stay blank.
+    path = webPageAddress(attrs.href ?? '');
+    if (path === undefined) return null;
   } else {
     path = attrs.href ?? '';
   }
-  // An in-app page without an address (none given, or dropped as unsafe) would open blank.
-  if (groundType === 2 && path === '') return null;
   return {
     adJump: new AdJump({
       groundType,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { filterInlineStyle, isSafeAppPath, isSafeSourceUrl, keepBodyElement, sanitizeArticleHtml } from './sanitize';
+import { filterInlineStyle, isSafeAppPath, isSafeSourceUrl, keepBodyElement, sanitizeArticleBody } from './sanitize';
 
 describe('inline styles', () => {
   it.each([
@@ -69,10 +69,13 @@ describe('source addresses', () => {
 });
 
 describe('sanitising', () => {
+  // The body as an inert document holds it; the sanitiser answers another inert body.
   const clean = (html: string) => {
-    const box = document.createElement('div');
-    box.innerHTML = sanitizeArticleHtml(html);
-    return box;
+    const doc = document.implementation.createHTMLDocument('');
+    doc.body.innerHTML = html;
+    const out = sanitizeArticleBody(doc.body);
+    expect(out?.ownerDocument).not.toBe(document);
+    return out as Element;
   };
 
   it('keeps the body markup, the link attributes and the picture and video addresses', () => {

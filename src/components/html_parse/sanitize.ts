@@ -242,13 +242,16 @@ function purifierOf(): DOMPurify | null {
 }
 
 /**
- * The article HTML with everything unsafe removed. Where no DOM is at hand to
- * sanitise with, the answer is the empty text: raw HTML is never passed on.
+ * The article body, or a piece of it (a body element or a fragment of an inert
+ * document), with everything unsafe removed, as the body element of the
+ * sanitiser's own inert document; it is never serialised and parsed again.
+ * Where no DOM is at hand to sanitise with, the answer is null: an unchecked
+ * body is never passed on.
  */
-export function sanitizeArticleHtml(html: string): string {
+export function sanitizeArticleBody(body: HTMLElement | DocumentFragment): Element | null {
   const p = purifierOf();
-  if (!p) return '';
-  return p.sanitize(html, CONFIG);
+  if (!p) return null;
+  return p.sanitize(body, { ...CONFIG, RETURN_DOM: true });
 }
 
 /**

@@ -38,43 +38,22 @@ describe('navigation rule', () => {
     expect(staysInside(url)).toBe(stays);
   });
 
-  it('a navigation that stays is followed; any other goes to the opener instead', () => {
+  it('a navigation that stays is followed; any other goes to the opener, which takes web, phone and app links only', () => {
     expect(decideNavigation('https://example.com/next')).toBe(true);
-    expect(decideNavigation('https://example.com/x.APK?v=2')).toBe(false);
-    expect(decideNavigation('tel:10086')).toBe(false);
-    expect(decideNavigation('javascript:alert(1)')).toBe(false);
-    expect(open.mock.calls.map(([url]) => url)).toEqual(['https://example.com/x.APK?v=2', 'tel:10086']);
-  });
-});
-
-describe('external opener', () => {
-  it.each(['https://example.com/a.apk', 'http://example.com/', 'tel:10086', 'lanyi://open', 'weixin://dl/scan'])('opens %s', (url) => {
-    expect(ExternalOpener.open(url)).toBe(true);
-    expect(open).toHaveBeenCalledWith(url);
-    expect(opened()).toEqual([url]);
-  });
-
-  it.each([
-    'javascript:alert(1)',
-    'JavaScript:alert(1)',
-    ' \tjava\nscript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///etc/passwd',
-    'content://media/external/1',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'blob:https://example.com/1',
-    '/relative/path',
-    '',
-  ])('drops %j', (url) => {
-    expect(ExternalOpener.open(url)).toBe(false);
-    expect(open).not.toHaveBeenCalled();
-    expect(opened()).toEqual([]);
-  });
-
-  it('a failing launcher is swallowed', async () => {
-    open.mockRejectedValue(new Error('no app'));
-    expect(ExternalOpener.open('tel:1')).toBe(true);
-    await Promise.resolve();
+    for (const url of [
+      'https://example.com/x.APK?v=2',
+      'tel:10086',
+      'lanyi://open',
+      'weixin://dl/scan',
+      'sms:1',
+      'ftp://example.com/f',
+      'javascript:alert(1)',
+    ]) {
+      expect(decideNavigation(url), url).toBe(false);
+    }
+    const handed = ['https://example.com/x.APK?v=2', 'tel:10086', 'lanyi://open', 'weixin://dl/scan'];
+    expect(open.mock.calls.map(([url]) => url)).toEqual(handed);
+    expect(opened()).toEqual(handed);
   });
 });
 

@@ -5,7 +5,7 @@
 // of the app's sight in a browser; on a device the web view reports each
 // navigation to the native layer, which applies `decideNavigation`.
 import type { ReactElement } from 'react';
-import { ExternalOpener } from '../../platform/external_opener';
+import { APP_PATH_SCHEMES, ExternalOpener } from '../../platform/external_opener';
 import { SW } from '../page_frame/sw';
 
 export interface WPProps {
@@ -15,9 +15,12 @@ export interface WPProps {
   isAppBar: boolean;
 }
 
+/** What a page may hand on: web addresses (packages among them), phone numbers and app links. */
+const WEB_PAGE_SCHEMES: ReadonlySet<string> = new Set([...APP_PATH_SCHEMES, 'tel']);
+
 /** Hands the address to the system; the outcome is not examined. */
 export function _launchUrl(url: string): void {
-  ExternalOpener.open(url);
+  ExternalOpener.open(url, WEB_PAGE_SCHEMES);
 }
 
 function parsed(url: string): URL | null {

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { debugPrint } from '../utils/log';
 import { BrowserHistorySync } from './browser_history';
+import { isLazyPage } from './lazy_page';
 import { Registry } from './registry';
 
 /** Any page component the stack can draw. */
@@ -43,6 +44,8 @@ export interface RouteDef {
   page: PageComponent;
   /** Fixed props the table gives the page. */
   props?: object;
+  /** The routes the page links to: their code is fetched ahead while it is on screen. */
+  links?: readonly string[];
 }
 
 /** The named parameters of a route, read from the query of its name. */
@@ -289,6 +292,18 @@ class RouteStack {
     this.tell((o) => o.didReplace({ newRoute: entry, oldRoute: old }));
     this.history?.sync();
     return entry.result as Promise<T | undefined>;
+  }
+
+  /** Fetches the code of a route's page ahead of its first use; nothing for a page that is always there. */
+  prefetch(name: string): void {
+    const page = this.routes.get(splitName(name, undefined).path)?.page;
+    if (!isLazyPage(page)) return;
+    page.preload().catch((e: unknown) => debugPrint('预加载页面失败: ', e));
+  }
+
+  /** The routes the page of `name` links to. */
+  linksOf(name: string): readonly string[] {
+    return this.routes.get(splitName(name, undefined).path)?.links ?? [];
   }
 
   /** Registers a guard asked before any back request; returns its removal. */

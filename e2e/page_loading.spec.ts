@@ -55,7 +55,7 @@ for (const width of [390, 360]) {
       await page.waitForTimeout(250);
       await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
       await expect(item).toBeVisible();
-      await expect(articleLayer(page)).toBeHidden();
+      await expect(articleLayer(page)).not.toBeInViewport();
     }
     await shot(page, `page-loading-feed-stays-${width}`);
     release();

@@ -4,7 +4,7 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteObservers } from '../router/observers';
 import { drag, touch } from '../test_support/touch_drag';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { Registry } from './registry';
 import { Nav, type RouteDef } from './route_stack';
 import { RouterView, useRoute } from './router_view';
@@ -169,13 +169,14 @@ describe('RouterView', () => {
 describe('RouterView with a page whose code is still loading', () => {
   let deliver: (page: ComponentType) => void;
   let lateLoads: number;
+  let late: LazyPage<ComponentType>;
   const Article = () => <div>article page</div>;
 
   beforeEach(() => {
     lateLoads = 0;
     // New pages each time: a page's code, once loaded, stays.
     const loading = lazyPage<ComponentType>(() => new Promise<ComponentType>((resolve) => (deliver = resolve)));
-    const late = lazyPage(async () => {
+    late = lazyPage(async () => {
       lateLoads += 1;
       return Article;
     });
@@ -202,12 +203,17 @@ describe('RouterView with a page whose code is still loading', () => {
     expect(screen.queryByText('blank')).toBeNull();
     expect(screen.getByText('/system_init 0').style.display).toBe('');
     expect(beneath.style.visibility).toBe('visible');
-    expect([waiting.style.visibility, waiting.style.pointerEvents, waiting.className]).toEqual(['hidden', 'none', 'lanyi-route']);
+    // Out of sight where the slide starts, not moving yet.
+    expect([waiting.style.transform, waiting.style.pointerEvents, waiting.className]).toEqual([
+      'translate3d(100%, 0, 0)',
+      'none',
+      'lanyi-route',
+    ]);
     await act(async () => deliver(Article));
     const top = layerOf('article page');
     expect(top).toBe(waiting);
     expect(top.className).toContain('lanyi-route-enter');
-    expect(top.style.visibility).toBe('visible');
+    expect(top.style.transform).toBe('');
     expect(beneath.style.visibility).toBe('visible');
     fireEvent.animationEnd(top);
     expect(beneath.style.visibility).toBe('hidden');
@@ -222,6 +228,30 @@ describe('RouterView with a page whose code is still loading', () => {
     expect([root.style.visibility, root.style.pointerEvents]).toEqual(['visible', 'auto']);
     await act(async () => deliver(Article));
     expect(screen.queryByText('article page')).toBeNull();
+  });
+
+  it('draws a page whose code was fetched ahead at once, nothing suspending on the way', async () => {
+    app();
+    await late.preload();
+    act(() => void Nav.toNamed('/late'));
+    const top = layerOf('article page');
+    expect(top.className).toContain('lanyi-route-enter');
+    expect(lateLoads).toBe(1);
+  });
+
+  it('fetches the code again when it failed to come, then slides the page in', async () => {
+    let tries = 0;
+    const flaky = lazyPage(async () => {
+      tries += 1;
+      if (tries === 1) throw new Error('offline');
+      return Article;
+    });
+    Nav.install({ routes: [...routes, { name: '/flaky', page: flaky }], initial: '/system_init', observer: new RouteObservers() });
+    app();
+    act(() => void Nav.toNamed('/flaky'));
+    const top = await screen.findByText('article page');
+    expect(tries).toBe(2);
+    expect(top.closest<HTMLElement>('.lanyi-route')!.className).toContain('lanyi-route-enter');
   });
 
   it('fetches the code of the pages a page links to once it is in and the app is idle', async () => {

@@ -1,10 +1,11 @@
 // Draws the route stack: one full-screen layer per route. Routes beneath the
 // top stay mounted (their state and scroll survive) but are hidden and inert.
 // A route above the root goes back by a swipe from the left edge. A pushed
-// page whose code is still loading waits unseen, the screen beneath staying
-// as it is, and slides in once it can draw.
+// page whose code is still loading waits out of sight, the screen beneath
+// staying as it is, and slides in once it can draw.
 import {
   createContext,
+  createElement,
   memo,
   Suspense,
   useCallback,
@@ -21,6 +22,7 @@ import { action, makeObservable, observable, observe, type IArrayDidChange } fro
 import { observer } from 'mobx-react-lite';
 import { listenBackButton } from './back_button';
 import { EDGE_ZONE_PX, dragCompletes, useHorizontalDrag } from './edge_swipe';
+import { isLazyPage } from './lazy_page';
 import { usePrefetchRoutes } from './route_prefetch';
 import { Nav, type RouteEntry, type RouteParameters } from './route_stack';
 
@@ -147,16 +149,49 @@ function layersOf(entries: readonly RouteEntry[], t: Transitions): Layer[] {
   return layers;
 }
 
-const PageHost = memo(function PageHost({ entry }: { entry: RouteEntry }) {
-  const Page = entry.page;
-  return <Page {...(entry.props ?? {})} />;
-});
+type PageComponent = RouteEntry['page'];
 
-/** Mounts only with the page beside it, once nothing in it waits for code any more. */
+/**
+ * The page to draw: a page loaded on demand once its code is there, so that
+ * it never suspends on the way (a suspended page would show no sooner than
+ * React's reveal throttle allows). Should the code fail to come, the page
+ * itself, which fetches it again.
+ */
+function usePageCode(page: PageComponent): PageComponent | null {
+  const [failed, setFailed] = useState(false);
+  const [, setLoaded] = useState(0);
+  const ready = isLazyPage(page) ? page.loaded() : page;
+  useEffect(() => {
+    if (ready || !isLazyPage(page)) return;
+    let live = true;
+    page.preload().then(
+      () => live && setLoaded((n) => n + 1),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [page, ready]);
+  return ready ?? (failed ? page : null);
+}
+
+/** Mounts only with the page before it, once nothing in it waits for code any more. */
 function DrawnSignal({ routeKey, onDrawn }: { routeKey: string; onDrawn: (key: string) => void }) {
   useLayoutEffect(() => onDrawn(routeKey), [routeKey, onDrawn]);
   return null;
 }
+
+const PageHost = memo(function PageHost({ entry, onDrawn }: { entry: RouteEntry; onDrawn: (key: string) => void }) {
+  // The route's own page (or, should its code fail to come, its loader): never a component made here.
+  const page = usePageCode(entry.page);
+  if (!page) return null;
+  return (
+    <>
+      {createElement(page, entry.props ?? {})}
+      <DrawnSignal routeKey={entry.key} onDrawn={onDrawn} />
+    </>
+  );
+});
 
 interface RouteLayerProps {
   entry: RouteEntry;
@@ -222,10 +257,13 @@ function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onD
     if (e.target === e.currentTarget) onSettled(entry.key);
   };
   const style: CSSProperties & { '--lanyi-swipe-from'?: string } = {
-    visibility: covered || state === 'wait' ? 'hidden' : 'visible',
+    visibility: covered ? 'hidden' : 'visible',
     pointerEvents: isTop && state !== 'wait' ? 'auto' : 'none',
   };
-  if (state === 'exit') {
+  if (state === 'wait') {
+    // Where the slide starts, out of sight: not hidden, so a field of the page can take the focus as it mounts.
+    style.transform = 'translate3d(100%, 0, 0)';
+  } else if (state === 'exit') {
     // A page let go of mid-swipe slides out from where the finger left it.
     if (offset !== null) style['--lanyi-swipe-from'] = `${offset}px`;
   } else if (offset !== null) {
@@ -247,8 +285,7 @@ function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onD
       <RouteContext.Provider value={info}>
         {/* A page that waits for code holds up its own layer only, never the screen. */}
         <Suspense fallback={null}>
-          <PageHost entry={entry} />
-          <DrawnSignal routeKey={entry.key} onDrawn={onDrawn} />
+          <PageHost entry={entry} onDrawn={onDrawn} />
         </Suspense>
       </RouteContext.Provider>
     </div>

@@ -30,7 +30,7 @@ function trackDetailsRouteProps(): TrackDetailsProps {
 }
 
 // The splash route's binding brings the barrage controller: not for the first screen.
-const SplashRoutePage = lazy(() => import('../system/splash/binding').then((m) => ({ default: m.SplashRoutePage })));
+const SplashRoutePage = lazyPage(() => import('../system/splash/binding').then((m) => m.SplashRoutePage));
 
 const observer = new RouteObservers();
 

@@ -28,9 +28,10 @@ let installSeed = 0;
 
 /**
  * Keeps window.history one entry per route and per overlay above the top
- * route, each entry labelled with its depth. Only pushState/replaceState are used except when routes were closed
- * from code; then one history.go brings the browser back, and everything
- * else waits for its popstate so the two never race.
+ * route, each entry labelled with its depth. Only pushState/replaceState are
+ * used except when routes or overlays were closed from code; then one
+ * history.go brings the browser back, and everything else waits for its
+ * popstate so the two never race.
  */
 export class BrowserHistorySync {
   private pendingGo = false;

@@ -25,7 +25,7 @@ const UTILS_ABOVE = ['global_controllers', 'views', 'components', 'system', 'rou
 const UTILS_MESSAGE = 'utils/ imports nothing of the app but platform/: app flows go to global_controllers/flows/, components/ or system/.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'e2e/screenshots', '.tmp'] },
+  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'e2e/screenshots', 'e2e/screenshots-*', '.tmp'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { PORT, PROD_PORT } from './e2e/ports';
+import { PORT, PROD_PORT, RUN_SUFFIX as SUFFIX } from './e2e/ports';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,9 +13,6 @@ function chromiumPath(): string | undefined {
   }
   return undefined;
 }
-
-// A run on another port gets its own build and results, so runs can go side by side.
-const SUFFIX = process.env.E2E_PORT ? `-${PORT}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +44,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist${SUFFIX} --emptyOutDir && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist${SUFFIX}`,
+      // Only warnings of the builds reach the test log, not their chunk listings.
+      command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist${SUFFIX} --emptyOutDir --logLevel warn && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist${SUFFIX}`,
       url: `http://127.0.0.1:${PORT}/index/ver`,
       reuseExistingServer: false,
       timeout: 180_000,

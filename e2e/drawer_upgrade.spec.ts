@@ -153,6 +153,26 @@ test.describe('side drawer', () => {
     await expect(page.getByTestId('drawer-widget')).toBeHidden();
   });
 
+  test("the browser's back closes the open drawer and stays in the app; a drawer closed by a tap leaves no entry behind", async ({
+    page,
+  }) => {
+    await startWith(page, { isFirstOpenApp: false });
+    await openDrawer(page);
+    await page.goBack();
+    await expect(page.getByTestId('drawer-widget')).toBeHidden();
+    await expect(page.getByTestId('custom-bottom-bar')).toBeVisible();
+    await expect(page).toHaveURL(/#\/system_init$/);
+    const depth = () => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+    expect(await depth()).toBe(0);
+
+    await page.getByTestId('home-menu').click();
+    await expect(page.getByTestId('drawer-widget')).toBeVisible();
+    await expect.poll(depth).toBe(1);
+    await page.getByTestId('sw-drawer-scrim').click({ position: { x: 350, y: 400 } });
+    await expect(page.getByTestId('drawer-widget')).toBeHidden();
+    await expect.poll(depth).toBe(0);
+  });
+
   test('the system back on the deletion confirmation closes it, sends nothing and leaves the drawer open', async ({ page, server }) => {
     const token = await server.login('13800138000');
     await startWith(page, { isFirstOpenApp: false, userInfo: JSON.stringify({ user_id: 10001, token, is_change_pwd: 1, is_admin: 0 }) });

@@ -118,8 +118,10 @@ test.describe('edge swipes', () => {
     await page.getByTestId('home-menu').click();
     await page.getByTestId('drawer-item-反馈建议').click();
     await expect.poll(() => routes(page)).toEqual(['/system_init', '/informationDetail']);
-    await page.waitForTimeout(400); // the page slides in
     const top = page.locator('[data-route="/informationDetail"]');
+    // The page slides in once its code is there; it can go back once it stands.
+    await expect(top).toBeInViewport();
+    await expect(top).toHaveClass('lanyi-route');
 
     // A short, slow swipe: the page beneath shows while the finger is down, then the page settles back.
     await swipe(cdp, page, { x: 4, y: 500 }, { x: 120, y: 500 }, { steps: 10, stepMs: 40, keepDown: true });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 
 async function openGallery(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('lanyi.splashMs', '0'));
@@ -109,5 +109,5 @@ test('a failing address stays on its placeholder and logs the failure', async ({
   await missing.getByTestId('video-placeholder').click();
   await page.waitForTimeout(300);
   await expect(playerOf(missing)).toHaveAttribute('data-state', 'placeholder');
-  await missing.screenshot({ path: 'e2e/screenshots/inline_video_missing.png' });
+  await missing.screenshot({ path: screenshotPath('inline_video_missing') });
 });

@@ -14,6 +14,8 @@ test.describe('my comments', () => {
 
     // An entry opens its replies page; back shows the same tab, scrolled as it was.
     const published = comments.getByTestId('my-published');
+    // Scrolled once the sub-tab has slid into place, so the tap that follows needs no scrolling of its own.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const scrollTop = () =>
       published.evaluate((root) => {
         const scroller = [root, ...root.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10);

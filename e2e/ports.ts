@@ -2,3 +2,7 @@
 export const PORT = Number(process.env.E2E_PORT ?? 8790);
 /** The production build's server, far enough away that side-by-side runs do not collide. */
 export const PROD_PORT = PORT + 100;
+/** Added to the names of a run's builds, results and screenshots when E2E_PORT is set, so runs can go side by side. */
+export const RUN_SUFFIX = process.env.E2E_PORT ? `-${PORT}` : '';
+/** Where the screenshots of a run go. */
+export const SCREENSHOT_DIR = `e2e/screenshots${RUN_SUFFIX}`;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 
 interface ShareCall {
   sdk: 'wechat' | 'qq';
@@ -41,7 +41,7 @@ test.describe('share row and share sheet', () => {
     await openGallery(page);
     await shot(page, 'share-row');
     const row = page.getByTestId('share-items');
-    await row.screenshot({ path: 'e2e/screenshots/share-row-block.png' });
+    await row.screenshot({ path: screenshotPath('share-row-block') });
     await expect(row.getByRole('button')).toHaveText(['微信', '朋友圈', 'QQ好友', 'QQ空间']);
     // Four pills on one line, inside the page's side padding.
     const boxes = await row.getByRole('button').evaluateAll((els) =>
@@ -69,7 +69,7 @@ test.describe('share row and share sheet', () => {
 
     const sheet = await openSheet(page);
     await shot(page, 'share-sheet');
-    await sheet.screenshot({ path: 'e2e/screenshots/share-sheet-panel.png' });
+    await sheet.screenshot({ path: screenshotPath('share-sheet-panel') });
     await expect(sheet).toContainText('分享这篇内容');
     expect(await sheet.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('12px');
 

@@ -1,8 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { ServerControl } from '../src/test_support/server_control';
+import { SCREENSHOT_DIR } from './ports';
 
-mkdirSync('e2e/screenshots', { recursive: true });
+mkdirSync(SCREENSHOT_DIR, { recursive: true });
+
+/** The file of the screenshot `name`, in the folder of this run's port. */
+export const screenshotPath = (name: string): string => `${SCREENSHOT_DIR}/${name}.png`;
 
 export const test = base.extend<{ server: ServerControl }>({
   server: async ({ baseURL }, use) => {
@@ -20,7 +24,7 @@ export async function apiRequests(server: ServerControl, path?: string) {
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.screenshot({ path: screenshotPath(name) });
 }
 
 /** Hands a payload to the app as the extras of an opened notification. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 import { swipeUp, touchDrag } from './touch';
 
 const FEED = 'index/indexv2';
@@ -152,12 +152,12 @@ test.describe('gallery frame section', () => {
     await expect(section.getByTestId('gf-ptr-counts')).toContainText('刷新 1 次');
 
     for (const id of ['gf-sw', 'gf-swt', 'gf-appbar', 'gf-ptr', 'gf-errors']) {
-      await section.getByTestId(id).screenshot({ path: `e2e/screenshots/frame-gallery-${id.slice(3)}.png` });
+      await section.getByTestId(id).screenshot({ path: screenshotPath(`frame-gallery-${id.slice(3)}`) });
     }
     // The whole section at once: a screen as tall as the section, since the gallery scrolls inside the page.
     const height = Math.ceil((await section.boundingBox())!.height);
     await page.setViewportSize({ width: 390, height: height + 120 });
     await section.scrollIntoViewIfNeeded();
-    await section.screenshot({ path: 'e2e/screenshots/frame-gallery-section.png' });
+    await section.screenshot({ path: screenshotPath('frame-gallery-section') });
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ServerControl } from '../src/test_support/server_control';
-import { test, expect, shot } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 
 const GALLERY = [1, 2, 3, 4].map((n) => `images/gallery/${n}.jpg`);
 
@@ -114,7 +114,7 @@ test.describe('network pictures and avatars', () => {
     for (const block of ['gi-cni', 'gi-failed', 'gi-uh', 'gi-sp']) {
       const el = section.getByTestId(block);
       await el.scrollIntoViewIfNeeded();
-      await el.screenshot({ path: `e2e/screenshots/view-kit-images-${block.slice(3)}.png` });
+      await el.screenshot({ path: screenshotPath(`view-kit-images-${block.slice(3)}`) });
     }
   });
 

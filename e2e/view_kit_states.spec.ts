@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 
 async function openStates(page: Page) {
   await page.goto('/#/__gallery');
@@ -43,7 +43,7 @@ test.describe('page-state views', () => {
     for (const block of ['gs-actions', 'gs-loading', 'gs-ps', 'gs-refresh', 'gs-fbw', 'gs-status', 'gs-empty', 'gs-end-line']) {
       const el = section.getByTestId(block);
       await el.scrollIntoViewIfNeeded();
-      await el.screenshot({ path: `e2e/screenshots/view-kit-states-${block.slice(3)}.png` });
+      await el.screenshot({ path: screenshotPath(`view-kit-states-${block.slice(3)}`) });
     }
   });
 

@@ -1,4 +1,4 @@
-import { test, expect, shot } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 async function openSection(page: Page): Promise<Locator> {
@@ -18,7 +18,7 @@ async function box(locator: Locator) {
 async function blockShot(page: Page, id: string, name: string): Promise<void> {
   const block = page.getByTestId(id);
   await block.scrollIntoViewIfNeeded();
-  await block.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await block.screenshot({ path: screenshotPath(name) });
 }
 
 // The app bar of the page on top (the gallery stays mounted beneath it).

@@ -1,4 +1,4 @@
-import { test, expect, shot } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 async function openBlock(page: Page, id: string): Promise<Locator> {
@@ -11,7 +11,7 @@ async function openBlock(page: Page, id: string): Promise<Locator> {
 
 async function blockShot(block: Locator, name: string): Promise<void> {
   await block.scrollIntoViewIfNeeded();
-  await block.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await block.screenshot({ path: screenshotPath(name) });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { test, expect, shot } from './support';
+import { expect, screenshotPath, shot, test } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 async function openSection(page: Page): Promise<Locator> {
@@ -19,7 +19,7 @@ function css(locator: Locator, ...props: string[]): Promise<string[]> {
 async function blockShot(page: Page, id: string, name: string): Promise<void> {
   const block = page.getByTestId(id);
   await block.scrollIntoViewIfNeeded();
-  await block.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await block.screenshot({ path: screenshotPath(name) });
 }
 
 test.describe('text, spacing and button kit', () => {

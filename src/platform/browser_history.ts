@@ -4,8 +4,15 @@
 /** What the mirror needs of the navigator. */
 export interface HistoryHost {
   readonly entries: ReadonlyArray<{ readonly key: string; readonly fullName: string }>;
+  /** Open views above the top route that the browser's back closes (a drawer, a sheet), oldest first. */
+  readonly overlays: ReadonlyArray<{ readonly key: string }>;
   /** A back request from the user; false when nothing handled it. */
   handleBack(): boolean;
+}
+
+interface HistoryItem {
+  readonly key: string;
+  readonly fullName: string;
 }
 
 interface HistoryState {
@@ -20,10 +27,11 @@ const GO_TIMEOUT_MS = 1000;
 let installSeed = 0;
 
 /**
- * Keeps window.history one entry per route, each entry labelled with its
- * depth. Only pushState/replaceState are used except when routes were closed
- * from code; then one history.go brings the browser back, and everything
- * else waits for its popstate so the two never race.
+ * Keeps window.history one entry per route and per overlay above the top
+ * route, each entry labelled with its depth. Only pushState/replaceState are
+ * used except when routes or overlays were closed from code; then one
+ * history.go brings the browser back, and everything else waits for its
+ * popstate so the two never race.
  */
 export class BrowserHistorySync {
   private pendingGo = false;
@@ -48,12 +56,13 @@ export class BrowserHistorySync {
   /** Brings the browser history in line with the stack. */
   sync(): void {
     if (this.pendingGo || this.handlingPop) return;
-    const top = this.nav.entries.length - 1;
+    const items = this.items();
+    const top = items.length - 1;
     if (top < 0) return;
     const depth = this.depthOf(window.history.state);
     if (depth > top) {
       if (this.goUnreliable) {
-        window.history.replaceState(this.stateOf(top), '', this.urlOf(top));
+        window.history.replaceState(this.stateOf(top, items), '', this.urlOf(top, items));
         return;
       }
       this.pendingGo = true;
@@ -66,10 +75,10 @@ export class BrowserHistorySync {
       return;
     }
     const from = Math.max(depth, 0);
-    if (depth < 0 || this.keyOf(window.history.state) !== this.nav.entries[from].key) {
-      window.history.replaceState(this.stateOf(from), '', this.urlOf(from));
+    if (depth < 0 || this.keyOf(window.history.state) !== items[from].key) {
+      window.history.replaceState(this.stateOf(from, items), '', this.urlOf(from, items));
     }
-    for (let d = from + 1; d <= top; d++) window.history.pushState(this.stateOf(d), '', this.urlOf(d));
+    for (let d = from + 1; d <= top; d++) window.history.pushState(this.stateOf(d, items), '', this.urlOf(d, items));
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -79,15 +88,15 @@ export class BrowserHistorySync {
       return;
     }
     const depth = this.depthOf(event.state);
-    const top = this.nav.entries.length - 1;
+    const top = this.items().length - 1;
     if (depth >= 0 && depth < top) {
       // The user went back (maybe several steps): one back request per step,
       // stopping at the first one that is refused.
       this.handlingPop = true;
       try {
         for (let i = 0; i < top - depth; i++) {
-          const before = this.nav.entries.length;
-          if (!this.nav.handleBack() || this.nav.entries.length === before) break;
+          const before = this.items().length;
+          if (!this.nav.handleBack() || this.items().length === before) break;
         }
       } finally {
         this.handlingPop = false;
@@ -96,8 +105,16 @@ export class BrowserHistorySync {
     this.sync();
   };
 
-  private stateOf(depth: number): HistoryState {
-    return { lanyiNav: this.generation, key: this.nav.entries[depth].key, depth };
+  /** Routes, then the overlays, which show the address of the top route. */
+  private items(): HistoryItem[] {
+    const routes = this.nav.entries;
+    if (routes.length === 0) return [];
+    const address = routes[routes.length - 1].fullName;
+    return [...routes, ...this.nav.overlays.map((o) => ({ key: o.key, fullName: address }))];
+  }
+
+  private stateOf(depth: number, items: readonly HistoryItem[] = this.items()): HistoryState {
+    return { lanyiNav: this.generation, key: items[depth].key, depth };
   }
 
   private depthOf(state: unknown): number {
@@ -110,8 +127,8 @@ export class BrowserHistorySync {
     return (state as Partial<HistoryState> | null)?.key;
   }
 
-  private urlOf(depth: number): string {
-    return `#${this.nav.entries[depth].fullName}`;
+  private urlOf(depth: number, items: readonly HistoryItem[] = this.items()): string {
+    return `#${items[depth].fullName}`;
   }
 
   private clearPending(): void {

@@ -442,6 +442,80 @@ describe('Nav browser history', () => {
     expect(history.length).toBe(length);
   });
 
+  describe('a guard that takes a history entry (a drawer, a sheet)', () => {
+    it('adds an entry at the address of the top route; the browser back closes it, even at the root', async () => {
+      const length = history.length;
+      const close = vi.fn(() => true);
+      Nav.addBackGuard(close, { historyEntry: true });
+      expect(history.length).toBe(length + 1);
+      expect(location.hash).toBe('#/system_init');
+      const done = popstate();
+      history.back();
+      await done;
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(stackNames()).toEqual(['/system_init']);
+      expect(Nav.overlays).toEqual([]);
+      expect(history.state).toMatchObject({ key: Nav.current!.key, depth: 0 });
+      // The guard went with its entry: the next back request pops nothing and asks it no more.
+      expect(Nav.handleBack()).toBe(false);
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives its entry back when its view is closed by code or by the system back', async () => {
+      void Nav.toNamed('/raceDetails');
+      const remove = Nav.addBackGuard(() => true, { historyEntry: true });
+      expect(history.state).toMatchObject({ depth: 2 });
+      let done = popstate();
+      remove();
+      await done;
+      expect(history.state).toMatchObject({ key: Nav.current!.key, depth: 1 });
+      Nav.addBackGuard(() => true, { historyEntry: true });
+      done = popstate();
+      expect(Nav.handleBack()).toBe(true);
+      await done;
+      expect(stackNames()).toEqual(['/system_init', '/raceDetails']);
+      expect(history.state).toMatchObject({ key: Nav.current!.key, depth: 1 });
+      // The browser's back now closes the route.
+      done = popstate();
+      history.back();
+      await done;
+      expect(stackNames()).toEqual(['/system_init']);
+    });
+
+    it('stays with its entry when a newer guard without one takes the browser back', async () => {
+      const drawer = vi.fn(() => true);
+      Nav.addBackGuard(drawer, { historyEntry: true });
+      const overlayKey = Nav.overlays[0].key;
+      const dialog = vi.fn(() => true);
+      const removeDialog = Nav.addBackGuard(dialog);
+      const done = popstate();
+      history.back();
+      await done;
+      expect([dialog.mock.calls.length, drawer.mock.calls.length]).toEqual([1, 0]);
+      expect(history.state).toMatchObject({ key: overlayKey, depth: 1 });
+      removeDialog();
+      const next = popstate();
+      history.back();
+      await next;
+      expect(drawer).toHaveBeenCalledTimes(1);
+      expect(history.state).toMatchObject({ depth: 0 });
+    });
+
+    it('keeps the history in step when a route opens as its view closes', async () => {
+      const remove = Nav.addBackGuard(() => true, { historyEntry: true });
+      const done = popstate();
+      remove();
+      void Nav.toNamed('/informationDetail');
+      await done;
+      expect(location.hash).toBe('#/informationDetail');
+      expect(history.state).toMatchObject({ key: Nav.current!.key, depth: 1 });
+      const next = popstate();
+      history.back();
+      await next;
+      expect(stackNames()).toEqual(['/system_init']);
+    });
+  });
+
   it('does not pop on a foreign entry and shows the stack again', async () => {
     void Nav.toNamed('/raceDetails');
     location.hash = '#/typed-by-hand';

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { debugPrint } from '../utils/log';
 import { BrowserHistorySync } from './browser_history';
+import { isLazyPage } from './lazy_page';
 import { Registry } from './registry';
 
 /** Any page component the stack can draw. */
@@ -43,6 +44,8 @@ export interface RouteDef {
   page: PageComponent;
   /** Fixed props the table gives the page. */
   props?: object;
+  /** The routes the page links to: their code is fetched ahead while it is on screen. */
+  links?: readonly string[];
 }
 
 /** The named parameters of a route, read from the query of its name. */
@@ -95,6 +98,22 @@ type OtherRoute<S extends string> = S extends KnownRoute | KnownRouteWithQuery ?
 /** Answers true when it handled the back request (closed something or refused it). */
 type BackGuard = () => boolean;
 
+/** How a back guard stands in the browser history. */
+interface BackGuardOptions {
+  /**
+   * The guarded view (a drawer, a sheet) takes a browser history entry while
+   * it is open, so the browser's back closes it instead of leaving the app.
+   * A back request it handles closes it: the guard goes with its entry.
+   */
+  historyEntry?: boolean;
+}
+
+interface GuardEntry {
+  readonly guard: BackGuard;
+  /** The key of its history entry, for a guard that takes one. */
+  readonly historyKey?: string;
+}
+
 interface Settle {
   resolve: (value: unknown) => void;
 }
@@ -122,7 +141,7 @@ class RouteStack {
   private routes = new Map<string, RouteDef>();
   private observer: NavObserver | undefined;
   private readonly settles = new Map<string, Settle>();
-  private readonly guards: BackGuard[] = [];
+  private readonly guards: GuardEntry[] = [];
   private history: BrowserHistorySync | undefined;
 
   constructor() {
@@ -154,6 +173,11 @@ class RouteStack {
 
   get canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** The guards holding a browser history entry, oldest first. */
+  get overlays(): ReadonlyArray<{ readonly key: string }> {
+    return this.guards.flatMap((g) => (g.historyKey === undefined ? [] : [{ key: g.historyKey }]));
   }
 
   /** Sets the route table and starts over at the initial route. */
@@ -270,14 +294,31 @@ class RouteStack {
     return entry.result as Promise<T | undefined>;
   }
 
+  /** Fetches the code of a route's page ahead of its first use; nothing for a page that is always there. */
+  prefetch(name: string): void {
+    const page = this.routes.get(splitName(name, undefined).path)?.page;
+    if (!isLazyPage(page)) return;
+    page.preload().catch((e: unknown) => debugPrint('预加载页面失败: ', e));
+  }
+
+  /** The routes the page of `name` links to. */
+  linksOf(name: string): readonly string[] {
+    return this.routes.get(splitName(name, undefined).path)?.links ?? [];
+  }
+
   /** Registers a guard asked before any back request; returns its removal. */
-  addBackGuard(guard: BackGuard): () => void {
-    const wrapped: BackGuard = () => guard();
-    this.guards.push(wrapped);
-    return () => {
-      const at = this.guards.indexOf(wrapped);
-      if (at >= 0) this.guards.splice(at, 1);
-    };
+  addBackGuard(guard: BackGuard, options: BackGuardOptions = {}): () => void {
+    const entry: GuardEntry = { guard, historyKey: options.historyEntry ? `overlay-${++keySeed}` : undefined };
+    this.guards.push(entry);
+    if (entry.historyKey !== undefined) this.history?.sync();
+    return () => this.removeGuard(entry);
+  }
+
+  private removeGuard(entry: GuardEntry): void {
+    const at = this.guards.indexOf(entry);
+    if (at < 0) return;
+    this.guards.splice(at, 1);
+    if (entry.historyKey !== undefined) this.history?.sync();
   }
 
   /**
@@ -286,11 +327,17 @@ class RouteStack {
    */
   handleBack(): boolean {
     for (let i = this.guards.length - 1; i >= 0; i--) {
+      const entry = this.guards[i];
+      let handled = false;
       try {
-        if (this.guards[i]()) return true;
+        handled = entry.guard();
       } catch (e) {
         debugPrint('返回拦截出错: ', e);
       }
+      if (!handled) continue;
+      // Its view has closed; its history entry is spent.
+      if (entry.historyKey !== undefined) this.removeGuard(entry);
+      return true;
     }
     return this.back();
   }

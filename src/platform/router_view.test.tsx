@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteObservers } from '../router/observers';
 import { drag, touch } from '../test_support/touch_drag';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { Registry } from './registry';
 import { Nav, type RouteDef } from './route_stack';
 import { RouterView, useRoute } from './router_view';
@@ -162,6 +163,131 @@ describe('RouterView', () => {
     expect(screen.getByText('details 5')).toBeTruthy();
     expect(location.hash).toBe('#/details');
     remove();
+  });
+});
+
+describe('RouterView with a page whose code is still loading', () => {
+  let deliver: (page: ComponentType) => void;
+  let lateLoads: number;
+  let late: LazyPage<ComponentType>;
+  const Article = () => <div>article page</div>;
+
+  beforeEach(() => {
+    lateLoads = 0;
+    // New pages each time: a page's code, once loaded, stays.
+    const loading = lazyPage<ComponentType>(() => new Promise<ComponentType>((resolve) => (deliver = resolve)));
+    late = lazyPage(async () => {
+      lateLoads += 1;
+      return Article;
+    });
+    Nav.install({
+      routes: [...routes, { name: '/loading', page: loading, links: ['/late'] }, { name: '/late', page: late }],
+      initial: '/system_init',
+      observer: new RouteObservers(),
+    });
+  });
+
+  // As the app's root view has it: a boundary around the whole route view.
+  const app = () =>
+    render(
+      <Suspense fallback={<div>blank</div>}>
+        <RouterView />
+      </Suspense>,
+    );
+
+  it('keeps the screen beneath as it is, then slides the page in once its code is there', async () => {
+    app();
+    act(() => void Nav.toNamed('/loading'));
+    const beneath = layerOf('/system_init 0');
+    const waiting = document.querySelector<HTMLElement>('[data-route="/loading"]')!;
+    expect(screen.queryByText('blank')).toBeNull();
+    expect(screen.getByText('/system_init 0').style.display).toBe('');
+    expect(beneath.style.visibility).toBe('visible');
+    // Out of sight where the slide starts, not moving yet.
+    expect([waiting.style.transform, waiting.style.pointerEvents, waiting.className]).toEqual([
+      'translate3d(100%, 0, 0)',
+      'none',
+      'lanyi-route',
+    ]);
+    await act(async () => deliver(Article));
+    const top = layerOf('article page');
+    expect(top).toBe(waiting);
+    expect(top.className).toContain('lanyi-route-enter');
+    expect(top.style.transform).toBe('');
+    expect(beneath.style.visibility).toBe('visible');
+    fireEvent.animationEnd(top);
+    expect(beneath.style.visibility).toBe('hidden');
+  });
+
+  it('drops a page closed before its code came, without a slide; the screen beneath stays on', async () => {
+    app();
+    act(() => void Nav.toNamed('/loading'));
+    act(() => void Nav.back());
+    expect(document.querySelector('[data-route="/loading"]')).toBeNull();
+    const root = layerOf('/system_init 0');
+    expect([root.style.visibility, root.style.pointerEvents]).toEqual(['visible', 'auto']);
+    await act(async () => deliver(Article));
+    expect(screen.queryByText('article page')).toBeNull();
+  });
+
+  it('draws a page whose code was fetched ahead at once, nothing suspending on the way', async () => {
+    app();
+    await late.preload();
+    act(() => void Nav.toNamed('/late'));
+    const top = layerOf('article page');
+    expect(top.className).toContain('lanyi-route-enter');
+    expect(lateLoads).toBe(1);
+  });
+
+  it('fetches the code again when it failed to come, then slides the page in', async () => {
+    let tries = 0;
+    const flaky = lazyPage(async () => {
+      tries += 1;
+      if (tries === 1) throw new Error('offline');
+      return Article;
+    });
+    Nav.install({ routes: [...routes, { name: '/flaky', page: flaky }], initial: '/system_init', observer: new RouteObservers() });
+    app();
+    act(() => void Nav.toNamed('/flaky'));
+    const top = await screen.findByText('article page');
+    expect(tries).toBe(2);
+    expect(top.closest<HTMLElement>('.lanyi-route')!.className).toContain('lanyi-route-enter');
+  });
+
+  it('fetches the code of the pages a page links to once it is in and the app is idle', async () => {
+    app();
+    act(() => void Nav.toNamed('/loading'));
+    await act(async () => deliver(Article));
+    await new Promise((r) => setTimeout(r, 300));
+    // Still sliding in: nothing fetched ahead yet.
+    expect(lateLoads).toBe(0);
+    fireEvent.animationEnd(layerOf('article page'));
+    await waitFor(() => expect(lateLoads).toBe(1));
+    // Opening it now draws at once.
+    act(() => void Nav.toNamed('/late'));
+    await waitFor(() => expect(screen.getAllByText('article page')).toHaveLength(2));
+    expect(lateLoads).toBe(1);
+  });
+});
+
+describe('lazyPage', () => {
+  it('fetches once for preloads and the first draw, and tries again after a failed fetch', async () => {
+    let calls = 0;
+    const Page = lazyPage(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return () => <div>loaded</div>;
+    });
+    await expect(Page.preload()).rejects.toThrow('offline');
+    await Page.preload();
+    await Page.preload();
+    render(
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>,
+    );
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(calls).toBe(2);
   });
 });
 

@@ -1,11 +1,29 @@
 // Draws the route stack: one full-screen layer per route. Routes beneath the
 // top stay mounted (their state and scroll survive) but are hidden and inert.
-// A route above the root goes back by a swipe from the left edge.
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type AnimationEvent, type CSSProperties } from 'react';
+// A route above the root goes back by a swipe from the left edge. A pushed
+// page whose code is still loading waits out of sight, the screen beneath
+// staying as it is, and slides in once it can draw.
+import {
+  createContext,
+  createElement,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type CSSProperties,
+} from 'react';
 import { action, makeObservable, observable, observe, type IArrayDidChange } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { listenBackButton } from './back_button';
 import { EDGE_ZONE_PX, dragCompletes, useHorizontalDrag } from './edge_swipe';
+import { isLazyPage } from './lazy_page';
+import { usePrefetchRoutes } from './route_prefetch';
 import { Nav, type RouteEntry, type RouteParameters } from './route_stack';
 
 export interface RouteInfo {
@@ -50,30 +68,40 @@ interface Leaving {
 
 /** Which layers are moving; one per router view. */
 class Transitions {
+  /** Pushed, but the page cannot draw yet (its code is loading): not shown, not moving. */
+  readonly waiting = observable.set<string>();
   readonly entering = observable.set<string>();
   readonly leaving = observable.array<Leaving>([], { deep: false });
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable(this, { onChange: action, settle: action, dispose: action });
+    makeObservable(this, { onChange: action, ready: action, settle: action, dispose: action });
   }
 
   onChange(change: IArrayDidChange<RouteEntry>): void {
     if (change.type !== 'splice') return;
     // The root appears and goes (install, replacing the root) without moving.
     if (change.index === 0) return;
-    for (const entry of change.added) this.start(entry.key, 'enter');
+    for (const entry of change.added) this.waiting.add(entry.key);
     if (change.removedCount === 0) return;
     const oldLength = change.object.length - change.addedCount + change.removedCount;
-    // Only a route that was on screen moves; one taken from the middle just goes.
-    if (change.index + change.removedCount !== oldLength) return;
     const removedTop = change.removed[change.removed.length - 1];
+    // Only a route that was on screen moves; one taken from the middle, or one that never showed, just goes.
+    const wasOnScreen = change.index + change.removedCount === oldLength && !this.waiting.has(removedTop.key);
+    for (const entry of change.removed) this.waiting.delete(entry.key);
+    if (!wasOnScreen) return;
     if (change.addedCount > 0) {
       this.leaving.push({ entry: removedTop, mode: 'under', below: change.added[change.added.length - 1].key });
     } else {
       this.leaving.push({ entry: removedTop, mode: 'slide' });
       this.start(removedTop.key, 'leave');
     }
+  }
+
+  /** The page of `key` has drawn: a waiting route now slides in. */
+  ready(key: string): void {
+    if (!this.waiting.delete(key)) return;
+    this.start(key, 'enter');
   }
 
   settle(key: string): void {
@@ -90,6 +118,7 @@ class Transitions {
   dispose(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.waiting.clear();
     this.entering.clear();
     this.leaving.clear();
   }
@@ -107,22 +136,61 @@ class Transitions {
 
 interface Layer {
   entry: RouteEntry;
-  state: 'enter' | 'idle' | 'exit' | 'under';
+  state: 'wait' | 'enter' | 'idle' | 'exit' | 'under';
 }
 
 function layersOf(entries: readonly RouteEntry[], t: Transitions): Layer[] {
   const layers: Layer[] = [];
   for (const entry of entries) {
     for (const l of t.leaving) if (l.mode === 'under' && l.below === entry.key) layers.push({ entry: l.entry, state: 'under' });
-    layers.push({ entry, state: t.entering.has(entry.key) ? 'enter' : 'idle' });
+    layers.push({ entry, state: t.waiting.has(entry.key) ? 'wait' : t.entering.has(entry.key) ? 'enter' : 'idle' });
   }
   for (const l of t.leaving) if (l.mode === 'slide') layers.push({ entry: l.entry, state: 'exit' });
   return layers;
 }
 
-const PageHost = memo(function PageHost({ entry }: { entry: RouteEntry }) {
-  const Page = entry.page;
-  return <Page {...(entry.props ?? {})} />;
+type PageComponent = RouteEntry['page'];
+
+/**
+ * The page to draw: a page loaded on demand once its code is there, so that
+ * it never suspends on the way (a suspended page would show no sooner than
+ * React's reveal throttle allows). Should the code fail to come, the page
+ * itself, which fetches it again.
+ */
+function usePageCode(page: PageComponent): PageComponent | null {
+  const [failed, setFailed] = useState(false);
+  const [, setLoaded] = useState(0);
+  const ready = isLazyPage(page) ? page.loaded() : page;
+  useEffect(() => {
+    if (ready || !isLazyPage(page)) return;
+    let live = true;
+    page.preload().then(
+      () => live && setLoaded((n) => n + 1),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [page, ready]);
+  return ready ?? (failed ? page : null);
+}
+
+/** Mounts only with the page before it, once nothing in it waits for code any more. */
+function DrawnSignal({ routeKey, onDrawn }: { routeKey: string; onDrawn: (key: string) => void }) {
+  useLayoutEffect(() => onDrawn(routeKey), [routeKey, onDrawn]);
+  return null;
+}
+
+const PageHost = memo(function PageHost({ entry, onDrawn }: { entry: RouteEntry; onDrawn: (key: string) => void }) {
+  // The route's own page (or, should its code fail to come, its loader): never a component made here.
+  const page = usePageCode(entry.page);
+  if (!page) return null;
+  return (
+    <>
+      {createElement(page, entry.props ?? {})}
+      <DrawnSignal routeKey={entry.key} onDrawn={onDrawn} />
+    </>
+  );
 });
 
 interface RouteLayerProps {
@@ -134,10 +202,12 @@ interface RouteLayerProps {
   canSwipeBack: boolean;
   /** A finger drags the layer (or it is sliding back into place): the route beneath must show. */
   onSwiping: (key: string, swiping: boolean) => void;
+  /** The page has drawn, its code loaded. */
+  onDrawn: (key: string) => void;
   onSettled: (key: string) => void;
 }
 
-function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onSettled }: RouteLayerProps) {
+function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onDrawn, onSettled }: RouteLayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({ key: entry.key, name: entry.name, fullName: entry.fullName, arguments: entry.arguments, parameters: entry.parameters, isTop }),
     [entry, isTop],
@@ -178,6 +248,9 @@ function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onS
     }, ROUTE_TRANSITION_MS);
   }
 
+  // The pages this one links to load ahead while it is on screen.
+  usePrefetchRoutes(Nav.linksOf(entry.name), isTop && state === 'idle');
+
   const swiped = offset !== null || returning;
   const className = `lanyi-route${state === 'enter' ? ' lanyi-route-enter' : state === 'exit' ? ' lanyi-route-exit' : swiped ? ' lanyi-route-swiped' : ''}`;
   const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
@@ -185,9 +258,12 @@ function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onS
   };
   const style: CSSProperties & { '--lanyi-swipe-from'?: string } = {
     visibility: covered ? 'hidden' : 'visible',
-    pointerEvents: isTop ? 'auto' : 'none',
+    pointerEvents: isTop && state !== 'wait' ? 'auto' : 'none',
   };
-  if (state === 'exit') {
+  if (state === 'wait') {
+    // Where the slide starts, out of sight: not hidden, so a field of the page can take the focus as it mounts.
+    style.transform = 'translate3d(100%, 0, 0)';
+  } else if (state === 'exit') {
     // A page let go of mid-swipe slides out from where the finger left it.
     if (offset !== null) style['--lanyi-swipe-from'] = `${offset}px`;
   } else if (offset !== null) {
@@ -207,7 +283,10 @@ function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onS
       onAnimationEnd={onAnimationEnd}
     >
       <RouteContext.Provider value={info}>
-        <PageHost entry={entry} />
+        {/* A page that waits for code holds up its own layer only, never the screen. */}
+        <Suspense fallback={null}>
+          <PageHost entry={entry} onDrawn={onDrawn} />
+        </Suspense>
       </RouteContext.Provider>
     </div>
   );
@@ -224,6 +303,8 @@ export const RouterView = observer(function RouterView() {
     };
   }, [transitions]);
   useEffect(() => listenBackButton(), []);
+
+  const onDrawn = useCallback((key: string) => transitions.ready(key), [transitions]);
 
   const [swiping, setSwiping] = useState<string | null>(null);
   const onSwiping = (key: string, active: boolean) => setSwiping((old) => (active ? key : old === key ? null : old));
@@ -254,6 +335,7 @@ export const RouterView = observer(function RouterView() {
           // The root (the shell, the consent page) has nothing to go back to.
           canSwipeBack={layer.state === 'idle' && layer.entry.key === topKey && Nav.entries.indexOf(layer.entry) > 0}
           onSwiping={onSwiping}
+          onDrawn={onDrawn}
           onSettled={settle}
         />
       ))}

@@ -1,10 +1,13 @@
 // How much of a view is in sight, as a fraction from 0 to 1. The browser's
 // intersection observer reports only when a threshold is crossed, so the
 // thresholds sit on both sides of the values callers compare with.
-import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { RouteContext } from './router_view';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { usePageShown } from './page_shown';
 
 export type FractionListener = (fraction: number) => void;
+
+/** `pageHidden`: the fraction is 0 because the page is off screen (a tab put away, a route above it), not scrolled away. */
+export type VisibilityListener = (fraction: number, pageHidden: boolean) => void;
 
 export interface VisibilitySource {
   /** Reports the visible fraction of `el` now and on every crossing; the answer stops it. */
@@ -48,15 +51,14 @@ export function VisibilityBox({
   children,
   testId,
 }: {
-  onVisibilityChanged: FractionListener;
+  onVisibilityChanged: VisibilityListener;
   children: ReactNode;
   testId?: string;
 }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onVisibilityChanged);
-  // A page pushed above hides this one without moving it, which the observer cannot see.
-  const route = useContext(RouteContext);
-  const covered = route ? !route.isTop : false;
+  // A page pushed above, or a shell tab put away, hides this one without moving it, which the observer cannot see.
+  const covered = !usePageShown();
   const coveredRef = useRef(covered);
   const observed = useRef<number | null>(null);
   useEffect(() => {
@@ -67,13 +69,13 @@ export function VisibilityBox({
     if (!el) return;
     return Visibility.source.watch(el, (f) => {
       observed.current = f;
-      latest.current(coveredRef.current ? 0 : f);
+      latest.current(coveredRef.current ? 0 : f, coveredRef.current);
     });
   }, []);
   useEffect(() => {
     if (coveredRef.current === covered) return;
     coveredRef.current = covered;
-    if (observed.current !== null) latest.current(covered ? 0 : observed.current);
+    if (observed.current !== null) latest.current(covered ? 0 : observed.current, covered);
   }, [covered]);
   return (
     <div ref={ref} data-testid={testId} style={{ width: '100%' }}>

@@ -1,19 +1,19 @@
 import { lazy } from 'react';
+import { lazyPage } from '../platform/lazy_page';
 import { Nav, type RouteDef } from '../platform/route_stack';
 import { InitPage } from '../system/init/view';
 import { LazyAppNavigation } from '../system/navigation/lazy_app_navigation';
 import { RouteObservers } from './observers';
 import { PlaceholderPage } from './placeholder_page';
-import { PageObjects, ROUTE_NAMES, type RouteName, type TrackDetailsProps } from './route_names';
+import { PageObjects, ROUTE_LINKS, ROUTE_NAMES, type RouteName, type TrackDetailsProps } from './route_names';
 
-// Pages still to be built; each is swapped for the real page by its import.
-const InformationDetail = lazy(() =>
-  import('../views/home/information_detail/information_detail').then((m) => ({ default: m.InformationDetail })),
-);
-const PersonalData = lazy(() => import('../views/my/personal_data').then((m) => ({ default: m.PersonalDataPage })));
-const PhoneAccountLogin = lazy(() => import('../views/login/phone_account_login').then((m) => ({ default: m.PhoneAccountLogin })));
-const SetPassword = lazy(() => import('../views/login/set_password').then((m) => ({ default: m.SetPassword })));
-const AllReply = lazy(() => import('../views/home/all_reply/all_reply').then((m) => ({ default: m.AllReply })));
+// Pages loaded on demand, or ahead while a screen that links to them shows.
+const InformationDetail = lazyPage(() => import('../views/home/information_detail/information_detail').then((m) => m.InformationDetail));
+const PersonalData = lazyPage(() => import('../views/my/personal_data').then((m) => m.PersonalDataPage));
+const PhoneAccountLogin = lazyPage(() => import('../views/login/phone_account_login').then((m) => m.PhoneAccountLogin));
+const SetPassword = lazyPage(() => import('../views/login/set_password').then((m) => m.SetPassword));
+const AllReply = lazyPage(() => import('../views/home/all_reply/all_reply').then((m) => m.AllReply));
+// Pages still to be built.
 const DriverDetails = PlaceholderPage.named('DriverDetails');
 const TeamDetails = PlaceholderPage.named('TeamDetails');
 /** The circuit page; the details link pushes it as a page object. */
@@ -30,7 +30,7 @@ function trackDetailsRouteProps(): TrackDetailsProps {
 }
 
 // The splash route's binding brings the barrage controller: not for the first screen.
-const SplashRoutePage = lazy(() => import('../system/splash/binding').then((m) => ({ default: m.SplashRoutePage })));
+const SplashRoutePage = lazyPage(() => import('../system/splash/binding').then((m) => m.SplashRoutePage));
 
 const observer = new RouteObservers();
 
@@ -52,7 +52,7 @@ const pageOf: Readonly<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/race/race_detail': { page: RaceDetail },
 };
 
-const list: readonly RouteDef[] = ROUTE_NAMES.map((name) => ({ name, ...pageOf[name] }));
+const list: readonly RouteDef[] = ROUTE_NAMES.map((name) => ({ name, ...pageOf[name], links: ROUTE_LINKS[name] }));
 
 // Component gallery for e2e screenshots; only in builds made with VITE_GALLERY=1.
 const devRoutes: readonly RouteDef[] =

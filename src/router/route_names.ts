@@ -31,6 +31,25 @@ export function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);
 }
 
+/** The routes a page opens from its screen; their code is fetched ahead while it shows. */
+export const ROUTE_LINKS: Readonly<Partial<Record<RouteName, readonly RouteName[]>>> = {
+  '/informationDetail': ['/all_reply', '/login/phone_account_login'],
+  '/all_reply': ['/login/phone_account_login'],
+  '/login/phone_account_login': ['/login/set_password'],
+};
+
+/**
+ * The same for the shell's tabs, by tab index: the feed's articles; the login
+ * gate of chat; on "我的" the login page's own links and my comments' targets.
+ */
+export const TAB_ROUTE_LINKS: readonly (readonly RouteName[])[] = [
+  ['/informationDetail'],
+  [],
+  ['/login/phone_account_login'],
+  [],
+  ['/login/phone_account_login', '/login/set_password', '/informationDetail', '/all_reply'],
+];
+
 /** The options of the circuit page; colours are ARGB. */
 export interface TrackDetailsProps {
   showTop?: boolean;

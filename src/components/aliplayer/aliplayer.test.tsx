@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaReferer } from '../../platform/media_referer';
 import { LivePlayerSdk } from '../../platform/live_player_sdk';
 import { webLivePlayerLayer } from '../../platform/live_player_sdk_web';
 import { RecordingLivePlayerLayer } from '../../test_support/recording_live_player_layer';
 import { Orientation, type OrientationKind } from '../../platform/orientation';
+import { PageShownContext } from '../../platform/page_shown';
 import { Nav } from '../../platform/route_stack';
-import { RouterView } from '../../platform/router_view';
+import { RouteContext, RouterView, type RouteInfo } from '../../platform/router_view';
 import { AliPlayer, BAR_HIDE_MS } from './aliplayer';
 import { aVideoSize, AVideo } from './avideo';
 
@@ -245,5 +247,49 @@ describe('AliPlayer full screen', () => {
     act(() => void Nav.back());
     await waitFor(() => expect(screen.queryByTestId('video-full-page')).toBeNull());
     expect(locks).toEqual([['landscapeRight'], ['portraitUp']]);
+  });
+});
+
+describe('AliPlayer on a page off screen', () => {
+  const player = <AliPlayer url="https://live.example/a.m3u8" muted={false} showBar liveSize={1} />;
+  const route = (isTop: boolean): RouteInfo => ({
+    key: 'r',
+    name: '/page',
+    fullName: '/page',
+    arguments: undefined,
+    parameters: {},
+    isTop,
+  });
+  const frames: Array<[string, (shown: boolean) => ReactElement]> = [
+    ['its tab is put away', (shown) => <PageShownContext.Provider value={shown}>{player}</PageShownContext.Provider>],
+    ['a route covers it', (shown) => <RouteContext.Provider value={route(shown)}>{player}</RouteContext.Provider>],
+  ];
+  // What play and pause leave behind: the last auto-play setting and the last of the two calls.
+  const playback = (id: string) => {
+    const methods = sdk.calls.filter((c) => c.playerId === id);
+    const autoPlay = methods.filter((c) => c.method === 'setAutoPlay').at(-1)?.args[0];
+    const last = methods.filter((c) => c.method === 'play' || c.method === 'pause').at(-1)?.method ?? 'none';
+    return { autoPlay, last };
+  };
+
+  it.each(frames)('pauses when %s and plays again once it shows', (_name, frame) => {
+    const view = render(frame(true));
+    const [id] = sdk.playerIds;
+    expect(playback(id)).toEqual({ autoPlay: true, last: 'none' });
+    view.rerender(frame(false));
+    // Paused, and a stream still loading does not start by itself.
+    expect(playback(id)).toEqual({ autoPlay: false, last: 'pause' });
+    view.rerender(frame(true));
+    expect(playback(id)).toEqual({ autoPlay: true, last: 'play' });
+    expect(sdk.playerIds).toEqual([id]);
+    expect(callsOf('prepare')).toHaveLength(1);
+  });
+
+  it.each(frames)('placed while %s, it waits for its page to show', (_name, frame) => {
+    const view = render(frame(false));
+    const [id] = sdk.playerIds;
+    expect(playback(id)).toEqual({ autoPlay: false, last: 'pause' });
+    view.rerender(frame(true));
+    expect(playback(id)).toEqual({ autoPlay: true, last: 'play' });
   });
 });

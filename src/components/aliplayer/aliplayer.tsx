@@ -1,6 +1,7 @@
 // The live-stream player pages place: the stream at screen width, and when
 // asked a bar with a full-screen button that a tap shows and hides.
 import { useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { usePageShown } from '../../platform/page_shown';
 import { Nav } from '../../platform/route_stack';
 import { FullScreenIcon } from '../../utils/icons/icons';
 import { AVideo, type AVideoHandle } from './avideo';
@@ -24,6 +25,9 @@ export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerP
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const video = useRef<AVideoHandle>(null);
   const mounted = useRef(true);
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  const pausedByHiding = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -33,6 +37,18 @@ export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerP
       timer.current = undefined;
     };
   }, []);
+
+  // A stream on a page off screen (a tab put away, a route above it) must not go on with its sound.
+  useEffect(() => {
+    shownRef.current = shown;
+    if (!shown) {
+      pausedByHiding.current = true;
+      video.current?.onPause();
+    } else if (pausedByHiding.current) {
+      pausedByHiding.current = false;
+      video.current?.onPlay();
+    }
+  }, [shown]);
 
   const onTap = () => {
     clearTimeout(timer.current);
@@ -48,7 +64,7 @@ export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerP
     setBarHidden(false);
     video.current?.onPause();
     await Nav.to(VideoFullPage, { props: { url, onError, muted, liveSize } });
-    if (mounted.current) video.current?.onPlay();
+    if (mounted.current && shownRef.current) video.current?.onPlay();
   };
 
   return (

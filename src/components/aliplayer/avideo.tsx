@@ -108,8 +108,15 @@ export function AVideo({ url, onError, muted, liveSize, playerId, ref }: AVideoP
   useImperativeHandle(
     ref,
     () => ({
-      onPlay: () => playerRef.current?.play(),
-      onPause: () => playerRef.current?.pause(),
+      onPlay: () => {
+        playerRef.current?.setAutoPlay(true);
+        playerRef.current?.play();
+      },
+      // A stream still loading would start by itself once loaded.
+      onPause: () => {
+        playerRef.current?.setAutoPlay(false);
+        playerRef.current?.pause();
+      },
     }),
     [],
   );

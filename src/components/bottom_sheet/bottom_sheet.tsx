@@ -1,6 +1,6 @@
 // A modal sheet that slides up from the bottom over a dim veil, on the app's
 // overlay. A veil tap, the system back or the returned handle closes it; the
-// sheet takes the back only while it is open. antd-mobile's Popup draws it.
+// sheet takes the back, and a browser history entry, only while it is open. antd-mobile's Popup draws it.
 import { Popup } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../../platform/route_stack';
@@ -121,9 +121,13 @@ export function showBottomSheet(content: BottomSheetContent, options: BottomShee
       {typeof content === 'function' ? content(close) : content}
     </SheetFrame>
   ));
-  removeGuard = Nav.addBackGuard(() => {
-    close();
-    return true;
-  });
+  // Its own history entry: the browser's back closes the sheet on the shell too, where no route is left to pop.
+  removeGuard = Nav.addBackGuard(
+    () => {
+      close();
+      return true;
+    },
+    { historyEntry: true },
+  );
   return Object.assign(overlay.closed, { close });
 }

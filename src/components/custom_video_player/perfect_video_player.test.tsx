@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { MediaReferer } from '../../platform/media_referer';
 import { Orientation, type OrientationKind } from '../../platform/orientation';
+import { PageShownContext } from '../../platform/page_shown';
+import { RouteContext, type RouteInfo } from '../../platform/router_view';
 import { VideoEngines, webVideoEngine } from '../../platform/video_engine';
 import { Visibility, intersectionVisibility } from '../../platform/visibility';
 import { FakeVideoEngine, type FakeVideoPlayer } from '../../test_support/fake_video_engine';
@@ -55,8 +58,8 @@ async function ready(player: FakeVideoPlayer = engine.last): Promise<void> {
 }
 
 /** A mounted, prepared and playing player, in sight. */
-async function playing(props = { src: '/media/clip.webm', videoId: 'a' }) {
-  const view = render(<PerfectVideoPlayer {...props} />);
+async function playing(props = { src: '/media/clip.webm', videoId: 'a' }, wrap = (player: ReactElement) => player) {
+  const view = render(wrap(<PerfectVideoPlayer {...props} />));
   await see(1);
   await ready();
   fireEvent.click(screen.getByTestId('video-play'));
@@ -238,6 +241,50 @@ describe('visibility', () => {
     await see(0);
     expect(player.pauseCalls).toBe(0);
     expect(player.isPlaying).toBe(true);
+  });
+
+  // The two ways a page goes off screen without its video moving: a shell tab put away, a route pushed above.
+  const hidingPages: Array<[string, (shown: boolean, child: ReactElement) => ReactElement]> = [
+    ['its tab is put away', (shown, child) => <PageShownContext.Provider value={shown}>{child}</PageShownContext.Provider>],
+    [
+      'a route covers it',
+      (shown, child) => {
+        const route: RouteInfo = { key: 'r', name: '/page', fullName: '/page', arguments: undefined, parameters: {}, isTop: shown };
+        return <RouteContext.Provider value={route}>{child}</RouteContext.Provider>;
+      },
+    ],
+  ];
+
+  describe.each(hidingPages)('when %s', (_name, frame) => {
+    const video = <PerfectVideoPlayer src="/media/clip.webm" videoId="a" />;
+
+    it('a playing video pauses and plays on once its page shows again', async () => {
+      const { view, player } = await playing(undefined, (child) => frame(true, child));
+      view.rerender(frame(false, video));
+      await flush();
+      expect([player.pauseCalls, player.isPlaying, pool().playingIds.has('a')]).toEqual([1, false, false]);
+      view.rerender(frame(true, video));
+      await flush();
+      expect([player.playCalls, player.isPlaying, pool().playingIds.has('a')]).toEqual([2, true, true]);
+    });
+
+    it('a video the user paused stays paused when its page shows again', async () => {
+      const { view, player } = await playing(undefined, (child) => frame(true, child));
+      fireEvent.click(screen.getByTestId('video-play'));
+      await flush();
+      expect(player.isPlaying).toBe(false);
+      view.rerender(frame(false, video));
+      view.rerender(frame(true, video));
+      await flush();
+      expect([player.playCalls, player.isPlaying]).toEqual([1, false]);
+    });
+  });
+
+  it('a video scrolled out of sight and back stays paused', async () => {
+    const { player } = await playing();
+    await see(0);
+    await see(1);
+    expect([player.playCalls, player.isPlaying]).toEqual([1, false]);
   });
 
   it('does not start a prepared video that comes into sight without a request', async () => {

@@ -1,7 +1,8 @@
 // The inline player of a network video (a file, not a live stream). Every
 // player takes an entry in the shared pool before it prepares; it pauses when
-// it leaves sight and resumes only a play the user asked for; after a
-// full-screen switch it pushes playback back on, since the switch can stall it.
+// it leaves sight and resumes only a play the user asked for, or one that
+// stopped because its page went off screen; after a full-screen switch it
+// pushes playback back on, since the switch can stall it.
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { MediaReferer } from '../../platform/media_referer';
@@ -162,7 +163,8 @@ export class _PerfectVideoPlayerState {
     if (this._pool.forceRegisterVideo(this.widget.videoId)) void this._initializePlayer();
   }
 
-  _handleVisibilityChanged(fraction: number): void {
+  /** `pageHidden`: out of sight because its page is (a tab put away, a route above it), not scrolled away. */
+  _handleVisibilityChanged(fraction: number, pageHidden = false): void {
     if (this._isDisposed) return;
     const visible = fraction >= VISIBLE_FRACTION;
     if (visible === this._isVisible) return;
@@ -179,6 +181,8 @@ export class _PerfectVideoPlayerState {
         this._playRequested = false;
       }
     } else if (this._isPrepared && this._videoPlayer && !this._isFullScreen) {
+      // A play stopped only because its page went away is taken up again when the page shows.
+      if (pageHidden && this._isPlaying) this._playRequested = true;
       void this._videoPlayer.pause();
       this._pool.markPaused(id);
     }
@@ -281,7 +285,11 @@ export function PerfectVideoPlayer(props: PerfectVideoPlayerProps): ReactElement
   const controls = state._isPrepared ? state._controlsController : null;
   const ratio = aspectRatio ?? state._videoAspectRatio ?? DEFAULT_RATIO;
   return (
-    <VisibilityBox key={`video-${videoId}`} testId={`video-${videoId}`} onVisibilityChanged={(f) => state._handleVisibilityChanged(f)}>
+    <VisibilityBox
+      key={`video-${videoId}`}
+      testId={`video-${videoId}`}
+      onVisibilityChanged={(f, pageHidden) => state._handleVisibilityChanged(f, pageHidden)}
+    >
       <div
         data-testid="perfect-video-player"
         data-video-id={videoId}

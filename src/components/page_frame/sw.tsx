@@ -84,12 +84,16 @@ export function SW({
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerApi = useMemo<SWDrawer>(() => ({ isDrawerOpen: drawerOpen, openDrawer, closeDrawer }), [drawerOpen, openDrawer, closeDrawer]);
   // The back button closes an open drawer before it leaves the page, but only while the page is the one on screen.
+  // The drawer takes a browser history entry, so the browser's back closes it rather than leaving the app.
   useEffect(() => {
     if (!drawerOpen || !active) return;
-    return Nav.addBackGuard(() => {
-      setDrawerOpen(false);
-      return true;
-    });
+    return Nav.addBackGuard(
+      () => {
+        setDrawerOpen(false);
+        return true;
+      },
+      { historyEntry: true },
+    );
   }, [drawerOpen, active]);
   const frameRef = useRef<HTMLDivElement>(null);
 

@@ -2,8 +2,10 @@ import { useContext, useEffect, useState, type CSSProperties, type ReactElement,
 import { SW } from '../../components/page_frame/sw';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import type { PageController } from '../../platform/page_controller';
-import { PageShownContext } from '../../platform/page_shown';
+import { PageShownContext, usePageShown } from '../../platform/page_shown';
+import { usePrefetchRoutes } from '../../platform/route_prefetch';
 import { RouteContext } from '../../platform/router_view';
+import { TAB_ROUTE_LINKS } from '../../router/route_names';
 import { ChatPage } from '../../views/chat/chat_page';
 import { HomePage } from '../../views/home/home_page';
 import { makeMy } from '../../views/my/my_page';
@@ -36,6 +38,8 @@ const layer = (shown: boolean): CSSProperties => ({
 function ShellPageView({ controller, pages }: { controller: PageController; pages: readonly ReactNode[] }): ReactElement {
   const [shown, setShown] = useState(controller.page);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
+  // The pages the shown tab links to load ahead while the shell is on screen.
+  usePrefetchRoutes(TAB_ROUTE_LINKS[shown] ?? [], usePageShown());
   useEffect(
     () =>
       controller.attach((index) => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarrageController } from '../../components/barrage/barrage_logic';
 import { AdModelService } from '../../global_controllers/ad_service/ad_service';
@@ -33,11 +33,12 @@ describe('the splash route', () => {
     const { container } = render(<RouterView />);
     act(() => void Nav.toNamed('/system_splash'));
     // The route's code loads when it opens.
-    await act(() => vi.waitFor(() => expect(Registry.isRegistered(SplashPageController)).toBe(true)));
+    await waitFor(() => expect(Registry.isRegistered(SplashPageController)).toBe(true));
     expect(Registry.isRegistered(BarrageController)).toBe(true);
     await act(async () => void (await Registry.find(SplashPageController).service()));
     expect(Registry.isRegistered(AdModelService)).toBe(true);
-    expect(container.querySelector('[data-testid="splash-ad-layout"]')).toBeTruthy();
+    // The page draws once nothing in it waits for code any more.
+    await waitFor(() => expect(container.querySelector('[data-testid="splash-ad-layout"]')).toBeTruthy());
     act(() => void Nav.back());
     expect(Registry.isRegistered(SplashPageController)).toBe(false);
     expect(Registry.isRegistered(BarrageController)).toBe(false);

@@ -8,6 +8,7 @@ import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalPopPage } from './components/global_pop/view';
 import { LoadsHost } from './components/loads/loads';
+import { DATA_LOST, EmptyPage1 } from './components/page_state/empty_page';
 import { RefreshGConfig } from './components/ptr/refresh_config';
 import { RouterView } from './platform/router_view';
 import { Nav } from './platform/route_stack';
@@ -16,6 +17,9 @@ import { ChannelGetter } from './system/channel_getter';
 import { AppSystem } from './system/system';
 import { Storages } from './utils/storage/storage';
 
+// A page that fails to draw: the data-lost message, and back to where the user came from.
+const pageFallback = () => <EmptyPage1 msg={DATA_LOST} isShowBack />;
+
 /** The root view: locale, the route stack, then the busy overlay and the pop-up layer above every route. */
 export function App() {
   return (
@@ -23,7 +27,7 @@ export function App() {
       <div className="lanyi-app">
         <RefreshGConfig>
           <Suspense fallback={null}>
-            <RouterView />
+            <RouterView pageFallback={pageFallback} />
           </Suspense>
         </RefreshGConfig>
         <LoadsHost />

@@ -31,6 +31,10 @@ function Details() {
   );
 }
 
+function Broken(): never {
+  throw new Error('bad answer in render');
+}
+
 function Labelled({ label }: { label: string }) {
   return <div>label {label}</div>;
 }
@@ -41,6 +45,7 @@ const routes: RouteDef[] = [
   { name: '/counter', page: Counter },
   { name: '/details', page: Details },
   { name: '/labelled', page: Labelled, props: { label: 'from the table' } },
+  { name: '/broken', page: Broken },
 ];
 
 const layerOf = (text: string | RegExp) => screen.getByText(text).closest<HTMLElement>('.lanyi-route')!;
@@ -163,6 +168,36 @@ describe('RouterView', () => {
     expect(screen.getByText('details 5')).toBeTruthy();
     expect(location.hash).toBe('#/details');
     remove();
+  });
+});
+
+describe('RouterView with a page that fails', () => {
+  const fallback = () => <p>page failed</p>;
+  beforeEach(() => {
+    // React reports the caught error on the console; the boundary is what is tested.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the fallback in its own layer, which slides in over the page beneath and goes back to it', async () => {
+    render(<RouterView pageFallback={fallback} />);
+    fireEvent.click(screen.getByRole('button', { name: '/system_init 0' }));
+    act(() => void Nav.toNamed('/broken'));
+    const top = layerOf('page failed');
+    expect(top.dataset.route).toBe('/broken');
+    await waitFor(() => expect(settled(top)).toBe(true));
+    expect(top.style.transform).toBe('');
+    act(() => void Nav.back());
+    await waitFor(() => expect(screen.queryByText('page failed')).toBeNull());
+    expect(screen.getByRole('button', { name: '/system_init 1' })).toBeTruthy();
+  });
+
+  it('keeps the other routes drawn when the page on top fails, with no fallback given', async () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/details', { arguments: 4 }));
+    act(() => void Nav.toNamed('/broken'));
+    await waitFor(() => expect(Nav.current?.name).toBe('/broken'));
+    expect(screen.getByText('details 4')).toBeTruthy();
   });
 });
 

@@ -17,7 +17,9 @@ import {
   useState,
   type AnimationEvent,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { action, makeObservable, observable, observe, type IArrayDidChange } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { listenBackButton } from './back_button';
@@ -25,6 +27,7 @@ import { EDGE_ZONE_PX, dragCompletes, useHorizontalDrag } from './edge_swipe';
 import { isLazyPage } from './lazy_page';
 import { usePrefetchRoutes } from './route_prefetch';
 import { Nav, type RouteEntry, type RouteParameters } from './route_stack';
+import { debugPrint } from '../utils/log';
 
 export interface RouteInfo {
   key: string;
@@ -193,8 +196,12 @@ const PageHost = memo(function PageHost({ entry, onDrawn }: { entry: RouteEntry;
   );
 });
 
+/** What a route shows in place of a page that failed to draw (its code did not come, or it threw). */
+export type PageFallback = (entry: RouteEntry) => ReactNode;
+
 interface RouteLayerProps {
   entry: RouteEntry;
+  pageFallback?: PageFallback;
   state: Layer['state'];
   isTop: boolean;
   covered: boolean;
@@ -207,7 +214,7 @@ interface RouteLayerProps {
   onSettled: (key: string) => void;
 }
 
-function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onDrawn, onSettled }: RouteLayerProps) {
+function RouteLayer({ entry, pageFallback, state, isTop, covered, canSwipeBack, onSwiping, onDrawn, onSettled }: RouteLayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({ key: entry.key, name: entry.name, fullName: entry.fullName, arguments: entry.arguments, parameters: entry.parameters, isTop }),
     [entry, isTop],
@@ -283,17 +290,28 @@ function RouteLayer({ entry, state, isTop, covered, canSwipeBack, onSwiping, onD
       onAnimationEnd={onAnimationEnd}
     >
       <RouteContext.Provider value={info}>
-        {/* A page that waits for code holds up its own layer only, never the screen. */}
-        <Suspense fallback={null}>
-          <PageHost entry={entry} onDrawn={onDrawn} />
-        </Suspense>
+        {/* A page that fails shows the fallback in its own layer, which still slides in; the routes beneath stay. */}
+        <ErrorBoundary
+          fallbackRender={() => (
+            <>
+              {pageFallback?.(entry) ?? null}
+              <DrawnSignal routeKey={entry.key} onDrawn={onDrawn} />
+            </>
+          )}
+          onError={(e) => debugPrint('页面出错: ', entry.name, ' ', e)}
+        >
+          {/* A page that waits for code holds up its own layer only, never the screen. */}
+          <Suspense fallback={null}>
+            <PageHost entry={entry} onDrawn={onDrawn} />
+          </Suspense>
+        </ErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 }
 
-/** The app's pages; install the route table on `Nav` first. */
-export const RouterView = observer(function RouterView() {
+/** The app's pages; install the route table on `Nav` first. `pageFallback` stands in for a page that fails. */
+export const RouterView = observer(function RouterView({ pageFallback }: { pageFallback?: PageFallback }) {
   const [transitions] = useState(() => new Transitions());
   useEffect(() => {
     const stop = observe(Nav.entries, (change) => transitions.onChange(change));
@@ -329,6 +347,7 @@ export const RouterView = observer(function RouterView() {
         <RouteLayer
           key={layer.entry.key}
           entry={layer.entry}
+          pageFallback={pageFallback}
           state={layer.state}
           isTop={layer.entry.key === topKey}
           covered={covered[i]}

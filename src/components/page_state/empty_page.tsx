@@ -4,6 +4,9 @@ import { AppColors } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 import { fill } from './ps';
 
+/** The message of data that could not be shown. */
+export const DATA_LOST = '数据 跑丢了!!!';
+
 const EMPTY_PAGE_IMG = 'assets/images/icons/empty_page_img.png';
 
 /** Placeholder of something a page does not know: "<name> 跑丢了!!!". */

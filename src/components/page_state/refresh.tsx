@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { GNetworkController } from '../../global_controllers/g_network_state';
+import { DATA_LOST } from './empty_page';
 import { PS } from './ps';
 
 export interface RefreshProps {
@@ -14,7 +15,7 @@ export interface RefreshProps {
 export function refreshTexts(net: GNetworkController, text?: string): { message: string; button: string } {
   if (net.noNetwork) return { message: text ?? '网络已断开', button: '刷新' };
   if (net.errorCode !== 0) return { message: String(net.errorCode), button: '重试' };
-  return { message: text ?? '数据 跑丢了!!!', button: '重试' };
+  return { message: text ?? DATA_LOST, button: '重试' };
 }
 
 /**

@@ -1,5 +1,7 @@
 import { useContext, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { SW } from '../../components/page_frame/sw';
+import { DATA_LOST, EmptyPage1 } from '../../components/page_state/empty_page';
 import { GNController } from '../../global_controllers/g_navigation_controller';
 import type { PageController } from '../../platform/page_controller';
 import { PageShownContext, usePageShown } from '../../platform/page_shown';
@@ -11,6 +13,7 @@ import { HomePage } from '../../views/home/home_page';
 import { makeMy } from '../../views/my/my_page';
 import { RacePage } from '../../views/race/race_page';
 import { RankingPage } from '../../views/ranking/ranking_page';
+import { debugPrint } from '../../utils/log';
 import { BottomBar } from './bottom_bar';
 
 class AppNavigationState {
@@ -60,7 +63,15 @@ function ShellPageView({ controller, pages }: { controller: PageController; page
             inert={i !== shown}
             style={layer(i === shown)}
           >
-            <PageShownContext.Provider value={i === shown}>{page}</PageShownContext.Provider>
+            <PageShownContext.Provider value={i === shown}>
+              {/* A tab page that fails leaves the other tabs and the bottom bar working. */}
+              <ErrorBoundary
+                fallback={<EmptyPage1 msg={DATA_LOST} isShowBack={false} />}
+                onError={(e) => debugPrint(`标签页${i}出错: `, e)}
+              >
+                {page}
+              </ErrorBoundary>
+            </PageShownContext.Provider>
           </div>
         ) : null,
       )}

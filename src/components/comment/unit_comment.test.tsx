@@ -176,6 +176,25 @@ describe('UnitComment taps', () => {
     expect(toNamed).toHaveBeenCalledWith('/all_reply', { arguments: SHOWCASE_COMMENT.manyReplies, parameters });
   });
 
+  it('with opensReplies false a tap on the previews opens nothing itself and reaches the card around it', () => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const around = vi.fn();
+    const view = render(
+      <div onClick={around}>
+        <UnitComment
+          showReply={false}
+          showActions={false}
+          comment={comment(SHOWCASE_COMMENT.manyReplies)}
+          onSent={() => {}}
+          opensReplies={false}
+        />
+      </div>,
+    );
+    fireEvent.click(within(view.container).getAllByTestId('rt')[0]);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(around).toHaveBeenCalledTimes(1);
+  });
+
   it('one picture opens the single viewer; a grid picture opens the gallery at its place; neither opens the replies page', async () => {
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const viewer = () => within([...document.body.querySelectorAll<HTMLElement>('.lanyi-viewer-host')].at(-1)!);

@@ -35,6 +35,8 @@ export interface UnitCommentProps {
   commentTag?: string;
   /** The page a reply from this card is written for; the page on top without a tag when not given. */
   opener?: SheetOpener;
+  /** A tap on the reply previews opens the replies page (default); false leaves it to the card around this one. */
+  opensReplies?: boolean;
 }
 
 /** The text shown in place of a comment that is under review. */
@@ -54,14 +56,14 @@ function Pictures({ pics }: { pics: readonly CommentPicture[] }): ReactElement |
   );
 }
 
-function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: () => void }): ReactElement | null {
+function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: (() => void) | undefined }): ReactElement | null {
   if (comment.subList.length === 0) return null;
   return (
     <div
       data-testid="reply-previews"
-      role="button"
+      role={onOpen ? 'button' : undefined}
       onClick={onOpen}
-      style={{ marginTop: 10, padding: '8px 10px', borderRadius: 4, background: argb(PREVIEW_BG), cursor: 'pointer' }}
+      style={{ marginTop: 10, padding: '8px 10px', borderRadius: 4, background: argb(PREVIEW_BG), cursor: onOpen ? 'pointer' : undefined }}
     >
       {comment.subList.map((reply, i) => (
         <div key={i} data-testid="rt" style={{ padding: '3px 0' }}>
@@ -86,6 +88,7 @@ function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: () => vo
  */
 export const UnitComment = memo(function UnitComment(props: UnitCommentProps): ReactElement {
   const { showReply, showActions, comment, kind, onParameter, onReplyParameter, onLike, informationTag, commentTag, opener } = props;
+  const { opensReplies = true } = props;
   const { id, user } = comment;
 
   // Records this card's entry with its page's controller.
@@ -181,7 +184,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
             </span>
           </div>
         ) : null}
-        <ReplyPreviews comment={comment} onOpen={openReplies} />
+        <ReplyPreviews comment={comment} onOpen={opensReplies ? openReplies : undefined} />
       </div>
     </div>
   );

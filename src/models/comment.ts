@@ -157,6 +157,12 @@ export function withReplyFirst(comment: Comment, reply: Comment): Comment {
   return readComment({ ...comment.raw, sub_list: [reply.raw, ...previews] });
 }
 
+/** `comment` after its reply `replyKey` was deleted: out of its previews, one reply fewer in its count. */
+export function withoutReply(comment: Comment, replyKey: string): Comment {
+  const previews = comment.subList.filter((reply) => commentKey(reply) !== replyKey).map((reply) => reply.raw);
+  return readComment({ ...comment.raw, sub_list: previews, sub_count: Math.max(0, comment.subCount - 1) });
+}
+
 /** One page of "comment/list". */
 export interface CommentPage {
   /** The page to ask for next; absent when the answer did not say. */

@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { SentComment } from '../../../components/comment/scb_controller';
 import { HttpMap } from '../../../http/http_map';
-import { commentKey, likedComment, withReplyFirst, type Comment, type CommentPage } from '../../../models/comment';
+import { commentKey, likedComment, withoutReply, withReplyFirst, type Comment, type CommentPage } from '../../../models/comment';
 import { Registry } from '../../../platform/registry';
 import { debugPrint } from '../../../utils/log';
 import { PagedList, type PageAnswer, type PageOutcome } from '../../../utils/paged_list';
@@ -115,6 +115,7 @@ export class CommentController {
       likeCallback: action,
       commentDel: action,
       childCommentDel: action,
+      childReplyDel: action,
       applyExtra: action,
       markLoaded: action,
     });
@@ -124,6 +125,7 @@ export class CommentController {
     this.likeCallback = this.likeCallback.bind(this);
     this.commentDel = this.commentDel.bind(this);
     this.childCommentDel = this.childCommentDel.bind(this);
+    this.childReplyDel = this.childReplyDel.bind(this);
   }
 
   /** All comments ("全部评论"). */
@@ -248,6 +250,15 @@ export class CommentController {
   /** Removes the comment of `id` from both lists (its replies page deleted it), lowering the counts. */
   childCommentDel(id: number | string): void {
     this.removeById(String(id));
+  }
+
+  /**
+   * The reply `replyId` of comment `commentId` was deleted on its replies
+   * page: out of that comment's previews in both lists, and its count of
+   * replies one lower.
+   */
+  childReplyDel(commentId: number | string, replyId: number | string): void {
+    this.updateEverywhere(String(commentId), (entry) => withoutReply(entry, String(replyId)));
   }
 
   private removeById(key: string | null): void {

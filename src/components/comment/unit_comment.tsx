@@ -29,8 +29,8 @@ export interface UnitCommentProps {
   onParameter?: (isReply: boolean, isAll: boolean, entry: Comment) => void;
   /** The replies controller's record of the acted-on entry. */
   onReplyParameter?: (kind: CommentKind, entry: Comment) => void;
-  /** Called with the comment after a successful like. */
-  onLike?: (entry: Comment) => void;
+  /** Called with the comment after a successful like; `counted` when the server held that like from before. */
+  onLike?: (entry: Comment, counted: boolean) => void;
   informationTag?: string;
   commentTag?: string;
   /** The page a reply from this card is written for; the page on top without a tag when not given. */

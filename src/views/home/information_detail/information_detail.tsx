@@ -67,7 +67,7 @@ interface Page {
   // Made once per page, so that a card redraws only when its own comment changes.
   onSent: SentCallback;
   onParameter: (isReply: boolean, isAll: boolean, entry: Comment) => void;
-  onLike: (entry: Comment) => void;
+  onLike: (entry: Comment, counted: boolean) => void;
 }
 
 /** A scroll tag: marks the comment header `index` (0 hot, 1 all) that `toAllComment` brings to the top. */
@@ -398,7 +398,7 @@ export function InformationDetail(): ReactElement {
     opener: { routeKey: route?.key, tag: ids.commentTag },
     onSent: (sent) => cc.setAllComment(sent),
     onParameter: (isReply, isAll, entry) => cc.parameter(isReply, isAll, entry),
-    onLike: (entry) => cc.likeCallback(entry),
+    onLike: (entry, counted) => cc.likeCallback(entry, counted),
   }));
   return (
     <SW

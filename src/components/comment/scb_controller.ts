@@ -28,6 +28,8 @@ export const SEND_TEXTS = {
   empty: '请选择图片或编辑内容发送',
   tooMany: '最多选择6张图片',
   failed: '发送失败',
+  /** A reply asked for under an article that takes no comments. */
+  closed: '该文章已关闭评论',
 } as const;
 
 /** The page that opens the send sheet: its route and the tag of the controller that places what it sends. */

@@ -160,6 +160,15 @@ describe('UnitComment taps', () => {
     expect(onParameter).not.toHaveBeenCalled();
   });
 
+  it('under an article closed to comments "回复" only says so: no login, no record', () => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const onParameter = vi.fn();
+    fireEvent.click(card(comment(SHOWCASE_COMMENT.twoReplies), { onParameter, commentsClosed: true }).getByTestId('uc-reply'));
+    expect(toasts).toEqual(['该文章已关闭评论']);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(onParameter).not.toHaveBeenCalled();
+  });
+
   it('the more button records the entry without a reply, signed out too', () => {
     const onParameter = vi.fn();
     const c = comment(SHOWCASE_COMMENT.onePicture);

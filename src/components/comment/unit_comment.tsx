@@ -9,10 +9,11 @@ import { ChevronRightIcon, MoreHorizIcon } from '../../utils/icons/icons';
 import { debugPrint } from '../../utils/log';
 import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TRU, TU } from '../../utils/text_utils';
+import { TT } from '../../utils/toast';
 import { ImgComment } from './img_comment';
 import { LBW } from './lbw';
 import { MultipleChoice } from './multiple_choice';
-import { replyTo, type SentCallback, type SheetOpener } from './scb_controller';
+import { replyTo, SEND_TEXTS, type SentCallback, type SheetOpener } from './scb_controller';
 
 /** Where a card stands: the article's hot or all list, the replies page's main comment or a reply; none in my comments. */
 export type CommentKind = 'wonderful' | 'all' | 'main' | 'reply';
@@ -37,6 +38,8 @@ export interface UnitCommentProps {
   opener?: SheetOpener;
   /** A tap on the reply previews opens the replies page (default); false leaves it to the card around this one. */
   opensReplies?: boolean;
+  /** The article takes no comments: a reply from this card only says so. */
+  commentsClosed?: boolean;
 }
 
 /** The text shown in place of a comment that is under review. */
@@ -88,7 +91,7 @@ function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: (() => v
  */
 export const UnitComment = memo(function UnitComment(props: UnitCommentProps): ReactElement {
   const { showReply, showActions, comment, kind, onParameter, onReplyParameter, onLike, informationTag, commentTag, opener } = props;
-  const { opensReplies = true } = props;
+  const { opensReplies = true, commentsClosed = false } = props;
   const { id, user } = comment;
 
   // Records this card's entry with its page's controller.
@@ -108,6 +111,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
 
   const name = user.nickName;
   const reply = safely('回复', () => {
+    if (commentsClosed) return TT.t(SEND_TEXTS.closed);
     if (!LoginPrompt.d()) return;
     if (id === undefined) return;
     parameter(true);
@@ -126,6 +130,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
       name,
       opener,
       recordReply: () => parameter(true),
+      commentsClosed,
     });
   });
   const openReplies = safely('打开回复', () => {

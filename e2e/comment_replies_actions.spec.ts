@@ -37,3 +37,25 @@ test('on the replies page: a reply lands under the main comment; deleting the ma
   await expect(article.locator(`[data-testid="unit-comment"][data-comment-id="${REPLY_THREAD.many}"]`)).toHaveCount(0);
   expect((await apiRequests(server, 'comment/del')).map((r) => r.body)).toEqual([{ comment_id: String(REPLY_THREAD.many) }]);
 });
+
+test("deleting a reply on the replies page: back on the article, the card's previews and count follow", async ({ page, server }) => {
+  await signInAdmin(page, await server.login('13700137000'));
+  const article = await openArticle(page, COMMENT_ARTICLE.many);
+  const card = article.locator(`[data-testid="unit-comment"][data-comment-id="${REPLY_THREAD.many}"]`).first();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('rt')).toHaveCount(2);
+  const deleted = (await card.getByTestId('rt').first().textContent()) ?? '';
+  await expect(card.getByTestId('all-replies')).toHaveText('全部25条回复');
+  await card.getByTestId('all-replies').click();
+  const replies = topRoute(page);
+  const first = replies.getByTestId('all-reply-item').first();
+  await expect(first).toBeVisible();
+  await first.getByTestId('uc-more').click();
+  await page.getByTestId('multiple-choice').getByTestId('mc-delete').click();
+  await expect(page.getByText('该条评论已删除')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/system_init', '/informationDetail']);
+  await expect(card.getByTestId('rt')).toHaveCount(1);
+  await expect(card.getByTestId('rt')).not.toHaveText(deleted);
+  await expect(card.getByTestId('all-replies')).toHaveText('全部24条回复');
+});

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { SHOWCASE_COMMENT } from '../server/src/comment_variants';
-import type { ServerControl } from '../src/test_support/server_control';
+import type { LoggedRequest, ServerControl } from '../src/test_support/server_control';
 import { openCommentGallery } from './article_support';
 import { apiRequests, expect, shot, test } from './support';
 
@@ -88,6 +88,35 @@ test.describe('writing a comment', () => {
     await expect(again.getByTestId('send-sheet-picture')).toHaveCount(0);
     await expect(again.getByRole('textbox')).toHaveValue('');
     expect(errors).toEqual([]);
+  });
+
+  test('pictures the server would refuse are not taken: too big or no picture, each with its toast; the rest are sent', async ({
+    page,
+    server,
+  }) => {
+    await openComments(page, server);
+    const sheet = await openSheet(page);
+    const toast = (text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+    const big = { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PICTURES[0].buffer, Buffer.alloc(5 * 1024 * 1024)]) };
+    const fake = { name: 'page.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>alert(1)</script></html>') };
+
+    let chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('send-sheet-pick').tap();
+    await (await chooser).setFiles([PICTURES[0], big]);
+    await expect(toast('图片不能超过5MB')).toBeVisible();
+    await expect(sheet.getByTestId('send-sheet-picture')).toHaveCount(1);
+    await expect(toast('图片不能超过5MB')).toHaveCount(0, { timeout: 5000 });
+
+    chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('send-sheet-pick').tap();
+    await (await chooser).setFiles([fake]);
+    await expect(toast('图片只支持 PNG、JPEG、GIF 或 WebP 格式')).toBeVisible();
+    await expect(sheet.getByTestId('send-sheet-picture')).toHaveCount(1);
+
+    await sheet.getByRole('button', { name: '发送' }).tap();
+    await expect(sheet).toHaveCount(0);
+    const [sent] = (await sends(server)) as Array<LoggedRequest & { files?: unknown[] }>;
+    expect(sent.files).toEqual([expect.objectContaining({ field: 'image_files[][0]', filename: PICTURES[0].name })]);
   });
 
   test('a double tap on "发送" under a 9 s delay sends once, also after the overlay closed itself', async ({ page, server }) => {

@@ -1,7 +1,11 @@
 import { openMyTab, passwordLogin, smsLogin } from './account_support';
+import { routeNames } from './article_support';
 import { apiRequests, expect, openPush, shot, test } from './support';
 
 test.describe('my comments', () => {
+  // Each test starts from the fixtures: a badge one test cleared must not be missing in the next.
+  test.beforeEach(async ({ server }) => server.reset());
+
   test('badges, clearing the replies badge, an entry and back, and nothing left for the next user', async ({ page, server }) => {
     const my = await openMyTab(page);
     await passwordLogin(my, '13800138000', 'lanyi2026');
@@ -79,4 +83,78 @@ test.describe('my comments', () => {
     await expect.poll(async () => (await apiRequests(server, 'my/digg')).length).toBeGreaterThan(asked);
     await expect(my.getByTestId('my-tab-digg')).not.toContainText('1');
   });
+
+  test('a card opens its own replies page, previews included; the article link has its icon; likers show their avatars', async ({
+    page,
+  }) => {
+    // The replies tab's first entry gets a reply preview of its own, with an id apart from the card's.
+    await page.route('**/my/index', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: { coment: Array<Record<string, unknown>> } };
+      if (new URLSearchParams(route.request().postData() ?? '').get('type') === '2' && json.data.coment[0]) {
+        Object.assign(json.data.coment[0], {
+          sub_list: [{ id: 777001, user: { nick_name: '预览作者' }, content: '一条回复预览' }],
+          sub_count: 1,
+        });
+      }
+      await route.fulfill({ response, json });
+    });
+    const my = await openMyTab(page);
+    await passwordLogin(my, '13800138000', 'lanyi2026');
+    await my.getByRole('tab', { name: '我的评论' }).click();
+    const comments = my.getByTestId('my-comments');
+
+    const link = comments.getByTestId('my-published').getByTestId('my-comment-article').first();
+    await expect(link.locator('img')).toBeVisible();
+    expect(await link.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+    await comments.getByTestId('my-tab-comment').click();
+    const card = comments.getByTestId('my-replies').getByTestId('my-comment-card').first();
+    const cardId = 52020001;
+    await card.getByTestId('rt').getByText('一条回复预览').click();
+    await expect(page.getByTestId('all-reply').last()).toHaveAttribute('data-comment-id', String(cardId));
+    await page.waitForTimeout(300);
+    expect((await routeNames(page)).filter((n) => n === '/all_reply')).toHaveLength(1);
+    await page.goBack();
+    await expect(page.getByTestId('all-reply')).toHaveCount(0);
+
+    await comments.getByTestId('my-tab-digg').click();
+    const likers = comments.getByTestId('my-praise').getByTestId('my-praise-liker');
+    await expect(likers).toHaveCount(3);
+    // 老车迷 has an avatar, drawn through the cached picture; 新晋车手 has none: the person placeholder.
+    await expect(likers.nth(0).getByTestId('uh').getByTestId('cni')).toHaveAttribute('data-state', 'loaded');
+    await expect(likers.nth(1).getByTestId('uh').getByTestId('person-icon')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'my_comments_likers');
+  });
+
+  for (const width of [390, 360]) {
+    test(`at ${width} wide the tab badges stand 10 past the end of their labels, inside their tabs`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const my = await openMyTab(page);
+      await passwordLogin(my, '13800138000', 'lanyi2026');
+      await my.getByRole('tab', { name: '我的评论' }).click();
+      const comments = my.getByTestId('my-comments');
+      for (const [kind, count] of [
+        ['comment', '2'],
+        ['digg', '3'],
+      ]) {
+        const tab = comments.getByTestId(`my-tab-${kind}`);
+        await expect(tab.getByTestId('mbw-badge')).toHaveText(count);
+        const at = await tab.evaluate((el) => {
+          const badge = el.querySelector('[data-testid="mbw-badge"]')!.getBoundingClientRect();
+          const label = document.createRange();
+          label.selectNodeContents(document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!);
+          const text = label.getBoundingClientRect();
+          const cell = el.closest('[role="tab"]')!.getBoundingClientRect();
+          return { gap: badge.left - text.right, up: text.top - badge.top, inside: badge.right <= cell.right + 0.5 };
+        });
+        expect(at.gap).toBeCloseTo(10, 0);
+        expect(at.up).toBeGreaterThan(0);
+        expect(at.inside).toBe(true);
+      }
+      await page.waitForTimeout(600);
+      await shot(page, `my_comments_badges_${width}`);
+    });
+  }
 });

@@ -156,6 +156,8 @@ describe('changes to a comment', () => {
     expect([liked.isDigg, liked.diggCount, liked.raw.is_digg, liked.raw.digg_count, liked.raw.extra]).toEqual([true, 13, 1, 13, 'kept']);
     expect(c.isDigg).toBe(false);
     expect(likedComment(liked)).toBe(liked);
+    // A like the server held from before is in its count already.
+    expect([likedComment(c, true).isDigg, likedComment(c, true).diggCount]).toEqual([true, 12]);
   });
 
   it.each([
@@ -257,15 +259,19 @@ describe('answers', () => {
     expect(sendShown(data)).toEqual(expected);
   });
 
-  it.each<[unknown, boolean | null]>([
-    [{ code: 200 }, true],
-    [{ code: '200' }, true],
-    [{ code: 400, msg: '已点赞' }, false],
-    [{}, false],
-    ['ok', false],
+  it.each<[unknown, string | null]>([
+    [{ code: 200 }, 'took'],
+    [{ code: '200', msg: '已点赞' }, 'took'],
+    [{ code: 400, msg: '已点赞' }, 'already'],
+    [{ code: 400, msg: '您已经点过赞了' }, 'already'],
+    [{ code: 403, msg: '账号已被封禁' }, 'refused'],
+    [{ code: 404, msg: '评论不存在' }, 'refused'],
+    [{ code: 400, msg: { text: '已点赞' } }, 'refused'],
+    [{}, 'refused'],
+    ['ok', 'refused'],
     [null, null],
-  ])('"comment/digg" %j took: %s', (data, took) => {
-    expect(decodeAnswer(DiggAnswer, data)).toBe(took);
+  ])('"comment/digg" %j reads as %s', (data, outcome) => {
+    expect(decodeAnswer(DiggAnswer, data)).toBe(outcome);
   });
 
   it.each<[unknown, unknown]>([

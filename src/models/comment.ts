@@ -145,16 +145,25 @@ export function commentKey(comment: Comment | null | undefined): string | null {
   return comment?.id === undefined ? null : String(comment.id);
 }
 
-/** `comment` as liked by the signed-in user: marked, its count raised once. */
-export function likedComment(comment: Comment): Comment {
+/**
+ * `comment` as liked by the signed-in user: marked, its count raised once;
+ * `counted` when the server's count holds that like already (liked before).
+ */
+export function likedComment(comment: Comment, counted = false): Comment {
   if (comment.isDigg) return comment;
-  return readComment({ ...comment.raw, is_digg: 1, digg_count: comment.diggCount + 1 });
+  return readComment({ ...comment.raw, is_digg: 1, digg_count: comment.diggCount + (counted ? 0 : 1) });
 }
 
 /** `comment` with `reply` first among its reply previews; its count of replies stays as the server gave it. */
 export function withReplyFirst(comment: Comment, reply: Comment): Comment {
   const previews = Array.isArray(comment.raw.sub_list) ? comment.raw.sub_list : [];
   return readComment({ ...comment.raw, sub_list: [reply.raw, ...previews] });
+}
+
+/** `comment` after its reply `replyKey` was deleted: out of its previews, one reply fewer in its count. */
+export function withoutReply(comment: Comment, replyKey: string): Comment {
+  const previews = comment.subList.filter((reply) => commentKey(reply) !== replyKey).map((reply) => reply.raw);
+  return readComment({ ...comment.raw, sub_list: previews, sub_count: Math.max(0, comment.subCount - 1) });
 }
 
 /** One page of "comment/list". */
@@ -212,10 +221,20 @@ export const SendCommentAnswer = v.union([
   ),
 ]);
 
-/** The answer of "comment/digg": true when the server took the like ("code" 200). */
+/** What "comment/digg" answers: the like taken, the user's like there from before, or a refusal. */
+export type DiggOutcome = 'took' | 'already' | 'refused';
+
+// The server's word for a like it holds already ("已点赞", "您已经点过赞了").
+const ALREADY_LIKED = /已(经)?(点过?)?赞/;
+
+/** The answer of "comment/digg": "code" 200 took it; a refusal whose "msg" says liked already is the user's earlier like. */
 export const DiggAnswer = v.pipe(
   v.unknown(),
-  v.transform((data) => isMap(data) && intFrom(data.code) === 200),
+  v.transform((data): DiggOutcome => {
+    if (!isMap(data)) return 'refused';
+    if (intFrom(data.code) === 200) return 'took';
+    return ALREADY_LIKED.test(textFrom(data.msg) ?? '') ? 'already' : 'refused';
+  }),
 );
 
 /** What the data of "comment/report", "comment/del" or "user/ban" says: nothing (the request took) or a refusal. */

@@ -35,4 +35,10 @@ describe('MBW', () => {
     const moved = screen.getByTestId('mbw-badge');
     expect([moved.style.top, moved.style.right]).toEqual(['-5px', '-6px']);
   });
+
+  it('beside a label: the offset runs from the end of the label to the badge, which covers none of it', () => {
+    render(<MBW count={3} isShow beside child={<span>回复我的</span>} />);
+    const badge = screen.getByTestId('mbw-badge');
+    expect([badge.style.top, badge.style.left, badge.style.right]).toEqual(['-8px', 'calc(100% + 10px)', '']);
+  });
 });

@@ -12,6 +12,12 @@ export interface MBWProps {
   padding?: Insets;
   /** How far the badge sits up from and out past the child's top-end corner. */
   position?: { top: number; end: number };
+  /**
+   * `end` is measured from the end of the child to the badge's near edge, so
+   * the badge stands after the child and never covers it (a text label);
+   * otherwise to the badge's far edge, over the child's corner (an icon).
+   */
+  beside?: boolean;
 }
 
 const DEFAULT_POSITION = { top: 8, end: 10 };
@@ -22,7 +28,7 @@ function badgeText(count: number): string {
 }
 
 /** MBW: the red count badge over the top-end corner of its child. */
-export function MBW({ count, child, isShow, padding = 0, position = DEFAULT_POSITION }: MBWProps): ReactElement {
+export function MBW({ count, child, isShow, padding = 0, position = DEFAULT_POSITION, beside = false }: MBWProps): ReactElement {
   if (!isShow) return <>{child}</>;
   return (
     <span style={{ position: 'relative', display: 'inline-block' }}>
@@ -33,7 +39,7 @@ export function MBW({ count, child, isShow, padding = 0, position = DEFAULT_POSI
         style={{
           position: 'absolute',
           top: -position.top,
-          right: -position.end,
+          ...(beside ? { left: `calc(100% + ${position.end}px)` } : { right: -position.end }),
           padding: insetsCss(padding),
           borderRadius: '50%',
           background: argb(AppColors.brand),

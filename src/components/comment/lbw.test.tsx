@@ -65,29 +65,45 @@ describe('LBW', () => {
     fireEvent.click(button());
     await vi.waitFor(() => expect(state()).toEqual(['1', shown]));
     expect(calls).toEqual(['record', 'like']);
-    expect(onLike).toHaveBeenCalledWith(comment);
+    expect(onLike).toHaveBeenCalledWith(comment, false);
     expect(getSN).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('[data-rolling="1"]')).toHaveLength(rolling);
     expect(screen.getByTestId('lbw-burst')).toBeTruthy();
     expect(toasts).toEqual([]);
   });
 
-  it('the card drawn again from the marked map shows the same count', async () => {
+  it('the card drawn again from the marked map shows the same count; from a map read anew (another user), that map', async () => {
     await signIn();
     const { view, comment, button, state } = mount({ id: SHOWCASE_COMMENT.twoReplies, digg_count: 5, is_digg: 0 });
     fireEvent.click(button());
     await vi.waitFor(() => expect(state()).toEqual(['1', '6']));
     view.rerender(<LBW comment={likedComment(comment)} />);
     expect(state()).toEqual(['1', '6']);
+    view.rerender(<LBW comment={readComment(comment.raw)} />);
+    expect(state()).toEqual(['0', '5']);
+  });
+
+  it('a like the server holds from before (the card drawn for nobody) counts as liked: red, the count as it was, no toast', async () => {
+    await signIn();
+    const { comment, calls, onLike, button, state } = mount({ id: LIKED_BY_10001[1], digg_count: 3, is_digg: 0 });
+    fireEvent.click(button());
+    await vi.waitFor(() => expect(state()).toEqual(['1', '3']));
+    expect(calls).toEqual(['record', 'like']);
+    expect(onLike).toHaveBeenCalledWith(comment, true);
+    expect(toasts).toEqual([]);
+    // Liked now: a second tap sends nothing.
+    fireEvent.click(button());
+    await settle(50);
+    expect(await diggs()).toBe(1);
   });
 
   it.each([
-    ['a refusal (liked before) toasts and stays unliked', true, null, ['系统异常请稍后再试']],
-    ['no answer stays unliked silently', true, 'drop', []],
-  ] as const)('%s', async (_label, signedIn, fault, expectedToasts) => {
-    if (signedIn) await signIn();
+    ['a refusal toasts and stays unliked', 987654321, null, ['系统异常请稍后再试']],
+    ['no answer stays unliked silently', LIKED_BY_10001[1], 'drop', []],
+  ] as const)('%s', async (_label, id, fault, expectedToasts) => {
+    await signIn();
     if (fault) await server.control.fault({ path: 'comment/digg', kind: fault });
-    const { calls, button, state } = mount({ id: LIKED_BY_10001[1], digg_count: 3, is_digg: 0 });
+    const { calls, button, state } = mount({ id, digg_count: 3, is_digg: 0 });
     fireEvent.click(button());
     await vi.waitFor(async () => expect(await diggs()).toBe(fault ? 0 : 1));
     await settle(100);

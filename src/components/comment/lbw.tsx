@@ -14,8 +14,8 @@ import './comment.css';
 /** What the like button takes. */
 export interface LBWProps {
   comment: Comment;
-  /** Called with the comment after a successful like. */
-  onLike?: (entry: Comment) => void;
+  /** Called with the comment after a successful like; `counted` when the server held that like from before. */
+  onLike?: (entry: Comment, counted: boolean) => void;
   /** Records the card's entry; called after a successful like, before `onLike`. */
   onRecord?: () => void;
 }
@@ -64,8 +64,9 @@ function RollingCount({ value, color }: { value: number; color: string }): React
  */
 export function LBW({ comment, onLike, onRecord }: LBWProps): ReactElement {
   const id = commentKey(comment);
-  // Liked here for this comment id; a card drawn again from a marked map reads "is_digg" instead.
-  const [likedId, setLikedId] = useState<string | null>(null);
+  // Liked here for this very map: a card drawn again from another map (marked, or
+  // reloaded for another user) reads "is_digg" instead.
+  const [likedHere, setLikedHere] = useState<{ comment: Comment; raised: boolean } | null>(null);
   const [burst, setBurst] = useState(0);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -82,9 +83,9 @@ export function LBW({ comment, onLike, onRecord }: LBWProps): ReactElement {
   }, [burst]);
 
   const fromMap = comment.isDigg;
-  const likedHere = likedId !== null && likedId === id;
-  const liked = fromMap || likedHere;
-  const count = comment.diggCount + (likedHere && !fromMap ? 1 : 0);
+  const own = likedHere !== null && likedHere.comment === comment ? likedHere : null;
+  const liked = fromMap || own !== null;
+  const count = comment.diggCount + (own?.raised && !fromMap ? 1 : 0);
   const color = argb(liked ? AppColors.brand : GREY);
 
   const tap = async () => {
@@ -93,22 +94,24 @@ export function LBW({ comment, onLike, onRecord }: LBWProps): ReactElement {
     if (!LoginPrompt.d()) return;
     busy.current = true;
     try {
-      const took = await HttpMap.postCommentDigg({ comment_id: id });
-      if (took === null) return;
-      if (!took) {
+      const outcome = await HttpMap.postCommentDigg({ comment_id: id });
+      if (outcome === null) return;
+      if (outcome === 'refused') {
         TT.t('系统异常请稍后再试');
         return;
       }
+      // Liked before (the list was drawn for nobody or another user): liked, and already in the count.
+      const counted = outcome === 'already';
       try {
         if (Registry.isRegistered(GOSNController)) void GOSNController.to.getSN();
         onRecord?.();
-        onLike?.(comment);
+        onLike?.(comment, counted);
       } catch (e) {
         debugPrint('点赞回调出错: ', e);
         return;
       }
       if (!mounted.current) return;
-      setLikedId(id);
+      setLikedHere({ comment, raised: !counted });
       setBurst((n) => n + 1);
     } finally {
       busy.current = false;

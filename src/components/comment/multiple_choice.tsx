@@ -9,11 +9,12 @@ import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
 import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TU } from '../../utils/text_utils';
+import { TT } from '../../utils/toast';
 import { showBottomSheet, SHEET_PANEL } from '../bottom_sheet/bottom_sheet';
 import { Banned } from './banned';
 import { BannedContrller } from './banned_controller';
 import { deleteComment, reportComment } from './comment_moderation';
-import { replyTo, type SentCallback, type SheetOpener } from './scb_controller';
+import { replyTo, SEND_TEXTS, type SentCallback, type SheetOpener } from './scb_controller';
 
 /** What a card hands its more sheet. */
 export interface MultipleChoiceOptions {
@@ -31,6 +32,8 @@ export interface MultipleChoiceOptions {
   recordReply: () => void;
   /** The card's page, which a reply from the sheet is written for. */
   opener?: SheetOpener;
+  /** The article takes no comments: the reply row only says so. */
+  commentsClosed?: boolean;
 }
 
 const ROW_BG = 0xfff7f7f7;
@@ -137,7 +140,7 @@ function isAdmin(): boolean {
 export const MultipleChoice = {
   /** Opens the sheet for the comment in `options`; it closes itself. */
   show(options: MultipleChoiceOptions): void {
-    const { onSent, commentTag, isReplyPage, showReply, id, name, recordReply, opener } = options;
+    const { onSent, commentTag, isReplyPage, showReply, id, name, recordReply, opener, commentsClosed = false } = options;
     // Taken now: the answer of a delete may come after the user moved on.
     const routeKey = Nav.current?.key;
     const admin = isAdmin();
@@ -153,6 +156,7 @@ export const MultipleChoice = {
             text: `回复 ${name}`,
             testId: 'mc-reply',
             callbck: () => {
+              if (commentsClosed) return TT.t(SEND_TEXTS.closed);
               if (!LoginPrompt.d()) return;
               recordReply();
               replyTo(onSent, id, name, opener);

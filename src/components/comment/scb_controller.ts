@@ -8,6 +8,7 @@ import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
 import type { Comment, SendAnswer } from '../../models/comment';
 import { ImagePicker, type PickedPicture } from '../../platform/image_picker';
+import { checkPictures, PICTURE_PROBLEM_TEXT } from '../../platform/picture_check';
 import { Registry } from '../../platform/registry';
 import { Nav } from '../../platform/route_stack';
 import { AppPermission } from '../../system/permission';
@@ -28,6 +29,8 @@ export const SEND_TEXTS = {
   empty: '请选择图片或编辑内容发送',
   tooMany: '最多选择6张图片',
   failed: '发送失败',
+  /** A reply asked for under an article that takes no comments. */
+  closed: '该文章已关闭评论',
 } as const;
 
 /** The page that opens the send sheet: its route and the tag of the controller that places what it sends. */
@@ -240,12 +243,16 @@ export class SCBController {
       }
       this.focusNode.unfocus();
       const picked = await ImagePicker.pickImages(MAX_PICTURES - n);
+      // Only pictures the server takes are kept: a refused one would fail the whole send.
+      const { taken, refused, problem } = await checkPictures(picked);
+      refused.forEach((p) => ImagePicker.releasePicture(p));
       if (!current()) {
-        picked.forEach((p) => ImagePicker.releasePicture(p));
+        taken.forEach((p) => ImagePicker.releasePicture(p));
         return;
       }
+      if (problem) TT.t(PICTURE_PROBLEM_TEXT[problem]);
       this.focusNode.requestFocus();
-      this.selectImg(picked);
+      this.selectImg(taken);
     } catch (e) {
       debugPrint('选择图片出错: ', e);
     }

@@ -157,6 +157,15 @@ describe('UnitComment taps', () => {
     expect(onParameter).not.toHaveBeenCalled();
   });
 
+  it('under an article closed to comments "回复" only says so: no login, no record', () => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const onParameter = vi.fn();
+    fireEvent.click(card(comment(SHOWCASE_COMMENT.twoReplies), { onParameter, commentsClosed: true }).getByTestId('uc-reply'));
+    expect(toasts).toEqual(['该文章已关闭评论']);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(onParameter).not.toHaveBeenCalled();
+  });
+
   it('the more button records the entry without a reply, signed out too', () => {
     const onParameter = vi.fn();
     const c = comment(SHOWCASE_COMMENT.onePicture);
@@ -171,6 +180,25 @@ describe('UnitComment taps', () => {
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     fireEvent.click(card(comment(SHOWCASE_COMMENT.manyReplies), tags).getByTestId('reply-previews'));
     expect(toNamed).toHaveBeenCalledWith('/all_reply', { arguments: SHOWCASE_COMMENT.manyReplies, parameters });
+  });
+
+  it('with opensReplies false a tap on the previews opens nothing itself and reaches the card around it', () => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const around = vi.fn();
+    const view = render(
+      <div onClick={around}>
+        <UnitComment
+          showReply={false}
+          showActions={false}
+          comment={comment(SHOWCASE_COMMENT.manyReplies)}
+          onSent={() => {}}
+          opensReplies={false}
+        />
+      </div>,
+    );
+    fireEvent.click(within(view.container).getAllByTestId('rt')[0]);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(around).toHaveBeenCalledTimes(1);
   });
 
   it('one picture opens the single viewer; a grid picture opens the gallery at its place; neither opens the replies page', async () => {

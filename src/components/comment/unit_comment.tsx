@@ -9,10 +9,11 @@ import { ChevronRightIcon, MoreHorizIcon } from '../../utils/icons/icons';
 import { debugPrint } from '../../utils/log';
 import { LoginPrompt } from '../../global_controllers/flows/login_prompt';
 import { TRU, TU } from '../../utils/text_utils';
+import { TT } from '../../utils/toast';
 import { ImgComment } from './img_comment';
 import { LBW } from './lbw';
 import { MultipleChoice } from './multiple_choice';
-import { replyTo, type SentCallback, type SheetOpener } from './scb_controller';
+import { replyTo, SEND_TEXTS, type SentCallback, type SheetOpener } from './scb_controller';
 
 /** Where a card stands: the article's hot or all list, the replies page's main comment or a reply; none in my comments. */
 export type CommentKind = 'wonderful' | 'all' | 'main' | 'reply';
@@ -29,12 +30,16 @@ export interface UnitCommentProps {
   onParameter?: (isReply: boolean, isAll: boolean, entry: Comment) => void;
   /** The replies controller's record of the acted-on entry. */
   onReplyParameter?: (kind: CommentKind, entry: Comment) => void;
-  /** Called with the comment after a successful like. */
-  onLike?: (entry: Comment) => void;
+  /** Called with the comment after a successful like; `counted` when the server held that like from before. */
+  onLike?: (entry: Comment, counted: boolean) => void;
   informationTag?: string;
   commentTag?: string;
   /** The page a reply from this card is written for; the page on top without a tag when not given. */
   opener?: SheetOpener;
+  /** A tap on the reply previews opens the replies page (default); false leaves it to the card around this one. */
+  opensReplies?: boolean;
+  /** The article takes no comments: a reply from this card only says so. */
+  commentsClosed?: boolean;
 }
 
 /** The text shown in place of a comment that is under review. */
@@ -54,14 +59,14 @@ function Pictures({ pics }: { pics: readonly CommentPicture[] }): ReactElement |
   );
 }
 
-function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: () => void }): ReactElement | null {
+function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: (() => void) | undefined }): ReactElement | null {
   if (comment.subList.length === 0) return null;
   return (
     <div
       data-testid="reply-previews"
-      role="button"
+      role={onOpen ? 'button' : undefined}
       onClick={onOpen}
-      style={{ marginTop: 10, padding: '8px 10px', borderRadius: 4, background: argb(PREVIEW_BG), cursor: 'pointer' }}
+      style={{ marginTop: 10, padding: '8px 10px', borderRadius: 4, background: argb(PREVIEW_BG), cursor: onOpen ? 'pointer' : undefined }}
     >
       {comment.subList.map((reply, i) => (
         <div key={i} data-testid="rt" style={{ padding: '3px 0' }}>
@@ -86,6 +91,7 @@ function ReplyPreviews({ comment, onOpen }: { comment: Comment; onOpen: () => vo
  */
 export const UnitComment = memo(function UnitComment(props: UnitCommentProps): ReactElement {
   const { showReply, showActions, comment, kind, onParameter, onReplyParameter, onLike, informationTag, commentTag, opener } = props;
+  const { opensReplies = true, commentsClosed = false } = props;
   const { id, user } = comment;
 
   // Records this card's entry with its page's controller.
@@ -105,6 +111,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
 
   const name = user.nickName;
   const reply = safely('回复', () => {
+    if (commentsClosed) return TT.t(SEND_TEXTS.closed);
     if (!LoginPrompt.d()) return;
     if (id === undefined) return;
     parameter(true);
@@ -123,6 +130,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
       name,
       opener,
       recordReply: () => parameter(true),
+      commentsClosed,
     });
   });
   const openReplies = safely('打开回复', () => {
@@ -181,7 +189,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
             </span>
           </div>
         ) : null}
-        <ReplyPreviews comment={comment} onOpen={openReplies} />
+        <ReplyPreviews comment={comment} onOpen={opensReplies ? openReplies : undefined} />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { SpinLoading } from 'antd-mobile';
 import { MBW } from '../../components/badge/mbw';
 import { CustomTabbar } from '../../components/custom_tabbar/custom_tabbar';
 import { UnitComment } from '../../components/comment/unit_comment';
+import { UH } from '../../components/head/head';
 import { PS } from '../../components/page_state/ps';
 import { PTR } from '../../components/ptr/ptr';
 import { GOSNController } from '../../global_controllers/g_on_site_notice';
@@ -73,8 +74,9 @@ export function CommentArticleTag({ article }: { article: ArticleLink | undefine
   );
 }
 
+// A tap anywhere on the card, its reply previews included, opens the card's own replies page.
 function Card({ comment }: { comment: Comment }): ReactElement {
-  return <UnitComment showReply={false} showActions={false} comment={comment} onSent={noop} />;
+  return <UnitComment showReply={false} showActions={false} comment={comment} onSent={noop} opensReplies={false} />;
 }
 
 function PublishedCard({ entry }: { entry: MyComment }): ReactElement {
@@ -124,12 +126,9 @@ function PraiseCard({ entry }: { entry: MyLike }): ReactElement {
       )}
       <CommentArticleTag article={entry.article} />
       <Card comment={entry.liked} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        {user.avatar !== '' ? (
-          <img src={user.avatar} width={32} height={32} alt="" style={{ borderRadius: '50%', objectFit: 'cover' }} />
-        ) : (
-          <div style={{ width: 32, height: 32, borderRadius: '50%', background: '#ddd' }} />
-        )}
+      <div data-testid="my-praise-liker" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+        {/* Always an address, so a liker without one gets the grey placeholder, never the signed-in user's avatar. */}
+        <UH size={32} avatar={user.avatar} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 14 }}>{user.nickName}</div>
           <div style={{ fontSize: 12, color: '#999' }}>{entry.createTime}</div>
@@ -188,7 +187,7 @@ const BadgeTab = observer(function BadgeTab({ label, kind }: { label: string; ki
   const show = kind === 'comment' ? n.hasComment : n.hasDigg;
   return (
     <span data-testid={`my-tab-${kind}`}>
-      <MBW count={count} isShow={show} child={label} />
+      <MBW count={count} isShow={show} child={label} beside />
     </span>
   );
 });

@@ -8,7 +8,7 @@ import { withSampleServer } from '../../test_support/sample_server';
 import { freshApp } from '../../test_support/test_app';
 import { decodeAnswer } from '../../http/src/decode_answer';
 import { MyLikesAnswer, type MyComment } from '../../models/my_comments';
-import { MyCommentsContrller, NO_SUB_TAB } from './my_comments_logic';
+import { MyCommentsContrller, NO_SUB_TAB, PraiseController, PublishedContrller, ReplyMyContrller } from './my_comments_logic';
 import { praiseTargetId } from './my_comments';
 import { MyContrller } from './my_logic';
 
@@ -87,6 +87,22 @@ describe('MyCommentsContrller.requestRefresh', () => {
 });
 
 describe('the lists', () => {
+  it.each([
+    { holder: PublishedContrller, tab: 0, path: 'my/index', body: { type: '1', page: '0' }, badge: [] },
+    { holder: ReplyMyContrller, tab: 1, path: 'my/index', body: { type: '2', page: '0' }, badge: ['1'] },
+    { holder: PraiseController, tab: 2, path: 'my/digg', body: { page: '0' }, badge: ['2'] },
+  ])('tab $tab is held by $holder.name: it asks $path and a refresh clears badge $badge', async ({ holder, tab, path, body, badge }) => {
+    await signIn('13800138000');
+    const page = Registry.put(new MyCommentsContrller());
+    const list = page.lists[tab];
+    expect(list).toBeInstanceOf(holder);
+    await server.control.clearRequests();
+    await list.onRefresh();
+    const asked = await server.control.requests(path);
+    expect(asked.map((r) => r.body)).toEqual([body]);
+    await vi.waitFor(async () => expect(await setRed()).toEqual(badge));
+  });
+
   it('a refresh whose first page is empty keeps the shown entries; load-more appends the next page', async () => {
     await signIn('13800138000');
     const page = await shownPage();

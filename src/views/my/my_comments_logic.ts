@@ -21,7 +21,7 @@ function notices(): GOSNController | undefined {
 }
 
 /** One tab's list of `T`: page 0 on refresh, the answer's "page" on load-more. */
-export class MyCommentList<T> {
+export abstract class MyCommentList<T> {
   /** The entries, paged; the newest reload wins and a failed page keeps what is shown. */
   readonly list: PagedList<T>;
 
@@ -58,6 +58,27 @@ export class MyCommentList<T> {
   }
 }
 
+/** "我发表的": the user's own comments, from "my/index" type 1. */
+export class PublishedContrller extends MyCommentList<MyComment> {
+  constructor() {
+    super((page) => HttpMap.postMyIndex({ type: 1, page }), undefined);
+  }
+}
+
+/** "回复我的": the replies to the user's comments, from "my/index" type 2; a refresh clears the replies badge. */
+export class ReplyMyContrller extends MyCommentList<MyComment> {
+  constructor() {
+    super((page) => HttpMap.postMyIndex({ type: 2, page }), 1);
+  }
+}
+
+/** "赞我的": the likes of the user's comments, from "my/digg"; a refresh clears the likes badge. */
+export class PraiseController extends MyCommentList<MyLike> {
+  constructor() {
+    super((page) => HttpMap.postMyDigg({ page }), 2);
+  }
+}
+
 /** The my-comments page's controller: its three lists, the shown tab and the badge clearing. */
 export class MyCommentsContrller {
   /** The three tabs: "我发表的", "回复我的", "赞我的". */
@@ -65,11 +86,11 @@ export class MyCommentsContrller {
   /** The tab shown. */
   tabIndex = 0;
   /** "我发表的". */
-  readonly published = new MyCommentList<MyComment>((page) => HttpMap.postMyIndex({ type: 1, page }), undefined);
+  readonly published = new PublishedContrller();
   /** "回复我的". */
-  readonly replyMy = new MyCommentList<MyComment>((page) => HttpMap.postMyIndex({ type: 2, page }), 1);
+  readonly replyMy = new ReplyMyContrller();
   /** "赞我的". */
-  readonly praise = new MyCommentList<MyLike>((page) => HttpMap.postMyDigg({ page }), 2);
+  readonly praise = new PraiseController();
 
   private closePort: (() => void) | undefined;
   private stopSwitch: (() => void) | undefined;
@@ -84,7 +105,7 @@ export class MyCommentsContrller {
   }
 
   /** The lists by tab index. */
-  get lists(): readonly [MyCommentList<MyComment>, MyCommentList<MyComment>, MyCommentList<MyLike>] {
+  get lists(): readonly [PublishedContrller, ReplyMyContrller, PraiseController] {
     return [this.published, this.replyMy, this.praise];
   }
 

@@ -142,6 +142,37 @@ describe('PersonalDataContrller', () => {
     expect(c.imagePath).not.toBe('');
   });
 
+  it.each([
+    ['too big', new Blob([PNG, new Uint8Array(5 * 1024 * 1024)], { type: 'image/png' }), '图片不能超过5MB'],
+    [
+      'no picture, whatever its name and type say',
+      new Blob(['<svg onload="x()"/>'], { type: 'image/png' }),
+      '图片只支持 PNG、JPEG、GIF 或 WebP 格式',
+    ],
+  ])('a picked avatar the server would refuse (%s) is not taken: a toast, and a save sends no picture', async (_case, file, toast) => {
+    await signIn('13800138000');
+    ImagePicker.install({ pickImage: async () => ({ file, name: 'me.png' }) });
+    const c = page();
+    c.changeEditMode();
+    await c.selectImage();
+    expect([toasts, c.imagePath]).toEqual([[toast], '']);
+    c.changeEditMode();
+    await vi.waitFor(() => expect(toasts).toEqual([toast, '已保存']));
+    expect((await lastSave()).files ?? []).toEqual([]);
+  });
+
+  it("a picture the server still refuses shows the server's message", async () => {
+    await signIn('13800138000');
+    // A PNG head alone passes the check here; the server wants more of a picture.
+    ImagePicker.install({ pickImage: async () => ({ file: new Blob([PNG.slice(0, 9)], { type: 'image/png' }), name: 'me.png' }) });
+    const c = page();
+    c.changeEditMode();
+    await c.selectImage();
+    expect(c.imagePath).not.toBe('');
+    c.changeEditMode();
+    await vi.waitFor(() => expect(toasts).toEqual(['头像只支持 PNG、JPEG、GIF 或 WebP 图片']));
+  });
+
   it('one save at a time: a tap while it is on its way does nothing', async () => {
     await signIn('13800138000');
     let answer: (value: ProfileOutcome | null) => void = () => undefined;

@@ -5,6 +5,7 @@ import { HttpMap } from '../../http/http_map';
 import type { ProfileOutcome } from '../../models/account_answers';
 import type { UserModel } from '../../models/user';
 import { ImagePicker, type PickedImage } from '../../platform/image_picker';
+import { pictureProblem, PICTURE_PROBLEM_TEXT } from '../../platform/picture_check';
 import { Registry } from '../../platform/registry';
 import { checkStoragePermission } from '../../utils/permissions/permissions';
 import { TT } from '../../utils/toast';
@@ -143,6 +144,9 @@ export class PersonalDataContrller {
     if (!(await checkStoragePermission())) return;
     const image = await ImagePicker.pickImage();
     if (!image || generation !== this.generation) return;
+    const problem = await pictureProblem(image.file);
+    if (generation !== this.generation) return;
+    if (problem) return TT.t(PICTURE_PROBLEM_TEXT[problem]);
     this.setPicked(image);
   }
 

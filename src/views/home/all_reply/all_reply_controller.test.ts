@@ -7,6 +7,7 @@ import { Registry } from '../../../platform/registry';
 import { withSampleServer } from '../../../test_support/sample_server';
 import { freshApp } from '../../../test_support/test_app';
 import type { JsonMap } from '../../../utils/json';
+import { CommentController } from '../information_detail/comment_controller';
 import { AllReplyController, allReplyTag } from './all_reply_controller';
 
 const server = withSampleServer();
@@ -203,5 +204,25 @@ describe('AllReplyController after a delete', () => {
     expect(ids(ac.replies)).not.toContain(third.id);
     expect(ac.replies.length).toBe(9);
     expect(ac.mainComment?.id).toBe(REPLY_THREAD.many);
+  });
+
+  it("a reply deleted on a page opened from the article leaves the article card's previews and its count", async () => {
+    const cc = Registry.put(new CommentController('info-tag', String(COMMENT_ARTICLE.many)), { tag: 'ct' });
+    await cc.getComment();
+    const card = () => cc.hotList.find((c) => c.id === REPLY_THREAD.many)!;
+    const [preview, other] = card().subList;
+    expect(card().subCount).toBe(25);
+    const ac = new AllReplyController({ commentId: REPLY_THREAD.many, commentTag: 'ct', routeKey: undefined });
+    await ready(ac);
+    ac.removeComment(preview.id!);
+    expect([ids(card().subList), card().subCount]).toEqual([[other.id], 24]);
+    // A reply beyond the previews counts one fewer as well.
+    ac.removeComment(ac.replies[5].id!);
+    expect([ids(card().subList), card().subCount]).toEqual([[other.id], 23]);
+    // A replies page opened from my comments has no article card to follow.
+    const mine = controller(REPLY_THREAD.many);
+    await ready(mine);
+    mine.removeComment(other.id!);
+    expect(card().subCount).toBe(23);
   });
 });

@@ -193,7 +193,8 @@ export class AllReplyController {
 
   /**
    * After a delete of the comment `id`: the comment itself closes this page's
-   * own route and leaves the article page's list; a reply leaves the rows.
+   * own route and leaves the article page's list; a reply leaves the rows,
+   * and the previews and the count of replies of the article page's card.
    */
   removeComment(id: number | string): void {
     const key = String(id);
@@ -203,17 +204,25 @@ export class AllReplyController {
       return;
     }
     this.list.update((items) => items.filter((r) => commentKey(r) !== key));
+    // The comment's card on the article page drops the reply from its previews and its count.
+    const main = commentKey(this.mainComment) ?? (this.setup.commentId === undefined ? null : String(this.setup.commentId));
+    if (main !== null) this.withArticleList((cc) => cc.childReplyDel(main, key));
   }
 
   private mainDeleted(): void {
     const id = commentKey(this.mainComment) ?? (this.setup.commentId === undefined ? null : String(this.setup.commentId));
     this.leavePage();
+    if (id !== null) this.withArticleList((cc) => cc.childCommentDel(id));
+  }
+
+  // The article page's lists this page was opened from; none from my comments.
+  private withArticleList(change: (cc: CommentController) => void): void {
     const tag = this.setup.commentTag;
-    if (id === null || tag === '' || !Registry.isRegistered(CommentController, tag)) return;
+    if (tag === '' || !Registry.isRegistered(CommentController, tag)) return;
     try {
-      Registry.find(CommentController, tag).childCommentDel(id);
+      change(Registry.find(CommentController, tag));
     } catch (e) {
-      debugPrint('删除文章评论出错: ', e);
+      debugPrint('更新文章评论出错: ', e);
     }
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMMENT_ARTICLE, SHOWCASE_COMMENT } from '../../../../server/src/comment_variants';
+import { COMMENT_ARTICLE, LIKED_BY_10001, SHOWCASE_COMMENT } from '../../../../server/src/comment_variants';
+import { GUserController } from '../../../global_controllers/g_user';
 import { decodeAnswer } from '../../../http/src/decode_answer';
 import { CommentPageAnswer, readComment, type Comment, type CommentPage } from '../../../models/comment';
 import { Registry } from '../../../platform/registry';
@@ -166,6 +167,55 @@ describe('CommentController merge rules', () => {
   });
 });
 
+describe('CommentController after a change of user', () => {
+  const liked = LIKED_BY_10001[0];
+  const pages = async () => (await server.control.requests('comment/list')).map((r) => (r.body as { page: string }).page);
+  const likedHot = (cc: CommentController) => cc.hotList.find((e) => e.id === liked)?.isDigg;
+
+  it("asks again for every page shown, with the signed-in user's liked states, and starts the hot list anew", async () => {
+    const users = Registry.put(new GUserController());
+    const cc = Registry.put(controller(COMMENT_ARTICLE.many), { tag: 'ct' });
+    await vi.waitFor(() => expect(cc.loaded).toBe(true));
+    await cc.getComment();
+    cc.parameter(true, false, cc.hotList[0]);
+    expect([likedHot(cc), sizes(cc)]).toEqual([false, [40, 20, 40, 30, 2]]);
+    await server.control.clearRequests();
+
+    const token = await server.control.login('13800138000');
+    users.setUser({ token, user_id: 10001, is_change_pwd: 1, is_admin: 0 });
+    await vi.waitFor(() => expect(likedHot(cc)).toBe(true));
+    expect(sizes(cc)).toEqual([40, 20, 40, 30, 2]);
+    expect(await pages()).toEqual(['0', '1']);
+    // What the previous user was doing is gone.
+    expect([cc.isReply, cc.current]).toEqual([false, null]);
+    // Paging goes on from where it stood.
+    await cc.getComment();
+    expect(cc.allList).toHaveLength(30);
+
+    users.userClear();
+    await vi.waitFor(() => expect(likedHot(cc)).toBe(false));
+    expect(sizes(cc)).toEqual([40, 30, 40, 30, 3]);
+  });
+
+  it('a reload that fails keeps the lists; a closed page asks nothing', async () => {
+    const users = Registry.put(new GUserController());
+    const cc = Registry.put(controller(COMMENT_ARTICLE.many), { tag: 'ct' });
+    await vi.waitFor(() => expect(cc.loaded).toBe(true));
+    const shown = cc.allList;
+    await server.control.fault({ path: 'comment/list', kind: 'drop', times: 1 });
+    const token = await server.control.login('13800138000');
+    users.setUser({ token, user_id: 10001, is_change_pwd: 1, is_admin: 0 });
+    await vi.waitFor(async () => expect(await pages()).toContain('0'));
+    await settle(50);
+    expect(cc.allList).toBe(shown);
+    Registry.delete(CommentController, 'ct');
+    await server.control.clearRequests();
+    users.userClear();
+    await settle(50);
+    expect(await pages()).toEqual([]);
+  });
+});
+
 describe('CommentController actions on the showcase article', () => {
   let cc: CommentController;
   beforeEach(async () => {
@@ -191,6 +241,10 @@ describe('CommentController actions on the showcase article', () => {
     // A second mark (the server said yes twice) counts once.
     cc.likeCallback(liked);
     expect(entry(cc.allList, SHOWCASE_COMMENT.twoPictures).diggCount).toBe(liked.diggCount + 1);
+    // A like the server held from before is in its count already.
+    const before = entry(cc.allList, SHOWCASE_COMMENT.longText);
+    cc.likeCallback(before, true);
+    expect(entry(cc.hotList, SHOWCASE_COMMENT.longText)).toMatchObject({ isDigg: true, diggCount: before.diggCount });
   });
 
   it('a reply goes first under the comment the send names, whatever card was used since; no count changes', () => {

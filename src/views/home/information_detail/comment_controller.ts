@@ -2,11 +2,12 @@
 // comments, paged from "comment/list", kept in step with the user's actions.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { SentComment } from '../../../components/comment/scb_controller';
+import { GUserController } from '../../../global_controllers/g_user';
 import { HttpMap } from '../../../http/http_map';
-import { commentKey, likedComment, withReplyFirst, type Comment, type CommentPage } from '../../../models/comment';
+import { commentKey, likedComment, withoutReply, withReplyFirst, type Comment, type CommentPage } from '../../../models/comment';
 import { Registry } from '../../../platform/registry';
 import { debugPrint } from '../../../utils/log';
-import { PagedList, type PageAnswer, type PageOutcome } from '../../../utils/paged_list';
+import { PagedList, type PageAnswer, type PageOutcome, type RowsChange } from '../../../utils/paged_list';
 
 /** What `getComment` completes with when a page held no comments. */
 export const NO_MORE_COMMENTS = '没有更多评论了!!!';
@@ -26,6 +27,9 @@ interface PageExtra {
   count: number | undefined;
   hotCount: number | undefined;
 }
+
+// Most pages a reload for another user asks again in one go.
+const MAX_RELOAD_PAGES = 50;
 
 const sameId = (key: string | null) => (entry: Comment | null) => key !== null && commentKey(entry) === key;
 
@@ -86,6 +90,9 @@ export class CommentController {
   private closed = false;
   // The first page on its way: a call meanwhile waits for it instead of asking again.
   private firstRun: Promise<PageOutcome> | null = null;
+  // Pages the next reload asks again (a reload for another user keeps the lists as long as they were).
+  private reloadUpTo = 0;
+  private stopSwitch: (() => void) | undefined;
 
   constructor(
     /** Tag of the same page's `InformationController`. */
@@ -93,14 +100,14 @@ export class CommentController {
     /** The article id the page shows (its route argument). */
     readonly articleId: string,
   ) {
-    this.list = new PagedList<Comment, number, PageExtra>((page) => this.fetchPage(page ?? 0), {
+    this.list = new PagedList<Comment, number, PageExtra>((page) => (page === null ? this.fetchFirst() : this.fetchPage(page)), {
       endsOnEmptyPage: true,
       // The server may have more by the time the user scrolls to the end again.
       asksAgainAtEnd: true,
       key: commentKey,
-      onApply: (extra) => this.applyExtra(extra),
+      onApply: (extra, change) => this.applyExtra(extra, change),
     });
-    makeObservable<CommentController, 'applyExtra' | 'markLoaded'>(this, {
+    makeObservable<CommentController, 'applyExtra' | 'markLoaded' | 'forgetActed'>(this, {
       loaded: observable,
       hotList: observableRef,
       hotCount: observable,
@@ -115,8 +122,10 @@ export class CommentController {
       likeCallback: action,
       commentDel: action,
       childCommentDel: action,
+      childReplyDel: action,
       applyExtra: action,
       markLoaded: action,
+      forgetActed: action,
     });
     // The page hands these to its cards as callbacks.
     this.setAllComment = this.setAllComment.bind(this);
@@ -124,6 +133,7 @@ export class CommentController {
     this.likeCallback = this.likeCallback.bind(this);
     this.commentDel = this.commentDel.bind(this);
     this.childCommentDel = this.childCommentDel.bind(this);
+    this.childReplyDel = this.childReplyDel.bind(this);
   }
 
   /** All comments ("全部评论"). */
@@ -136,12 +146,34 @@ export class CommentController {
     return this.list.nextPage ?? 0;
   }
 
+  onInit(): void {
+    // Liked states are the signed-in user's: after a login or a sign-out the lists are asked again.
+    if (Registry.isRegistered(GUserController)) this.stopSwitch = GUserController.to.onUserSwitch(() => void this.reloadForUser());
+  }
+
   onReady(): void {
     void this.getComment();
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopSwitch?.();
+  }
+
+  /** Asks again for every page shown, for the user signed in now; until it answers the lists stay as they are. */
+  private async reloadForUser(): Promise<void> {
+    if (this.closed) return;
+    this.forgetActed();
+    this.reloadUpTo = this.list.loaded ? this.page : 0;
+    const outcome = await this.list.refresh();
+    if (!this.closed && outcome !== 'dropped') this.markLoaded();
+  }
+
+  // What the previous user acted on or was replying to is not the next one's.
+  private forgetActed(): void {
+    this.isReply = false;
+    this.isAll = false;
+    this.current = null;
   }
 
   /**
@@ -188,10 +220,40 @@ export class CommentController {
     };
   }
 
-  private applyExtra(extra: PageExtra | undefined): void {
+  /** The first page (and the pages a reload for another user asks again) in one answer. */
+  private fetchFirst(): Promise<PageAnswer<Comment, number, PageExtra> | null> {
+    const upTo = this.reloadUpTo;
+    this.reloadUpTo = 0;
+    return upTo > 1 ? this.fetchPages(upTo) : this.fetchPage(0);
+  }
+
+  private async fetchPages(upTo: number): Promise<PageAnswer<Comment, number, PageExtra> | null> {
+    const items: Comment[] = [];
+    const extra: PageExtra = { hot: [], count: undefined, hotCount: undefined };
+    let page = 0;
+    for (let asked = 0; page < upTo && asked < MAX_RELOAD_PAGES; asked++) {
+      const one = await this.fetchPage(page);
+      // One page missing would leave a hole: the reload fails as a whole and what is shown stays.
+      if (one === null) return null;
+      items.push(...one.items);
+      if (one.extra) {
+        extra.hot = [...extra.hot, ...one.extra.hot];
+        extra.count = one.extra.count ?? extra.count;
+        extra.hotCount = one.extra.hotCount ?? extra.hotCount;
+      }
+      const next = one.nextPage ?? page + 1;
+      if (one.items.length === 0 || next <= page) return { items, nextPage: next, extra };
+      page = next;
+    }
+    return { items, nextPage: page, extra };
+  }
+
+  private applyExtra(extra: PageExtra | undefined, change: RowsChange | null): void {
     if (!extra) return;
-    // Every page that carries hot comments adds them.
-    if (extra.hot.length > 0) this.hotList = appendNew(this.hotList, extra.hot);
+    // A first page starts the hot list anew (a reload for another user brings their liked states);
+    // every later page that carries hot comments adds them.
+    if (change?.at === 'all') this.hotList = appendNew([], extra.hot);
+    else if (extra.hot.length > 0) this.hotList = appendNew(this.hotList, extra.hot);
     if (extra.count !== undefined) this.allCount = extra.count;
     if (extra.hotCount !== undefined) this.hotCount = extra.hotCount;
   }
@@ -233,11 +295,12 @@ export class CommentController {
   }
 
   /**
-   * Marks the liked comment ("is_digg" 1, "digg_count" raised once) in both
-   * lists, so a card drawn again later still shows the like.
+   * Marks the liked comment ("is_digg" 1, "digg_count" raised once unless
+   * `counted`: a like the server held from before) in both lists, so a card
+   * drawn again later still shows the like.
    */
-  likeCallback(entry?: Comment): void {
-    this.updateEverywhere(commentKey(entry) ?? commentKey(this.current), likedComment);
+  likeCallback(entry?: Comment, counted = false): void {
+    this.updateEverywhere(commentKey(entry) ?? commentKey(this.current), (c) => likedComment(c, counted));
   }
 
   /** Removes the acted-on comment after a delete, from both lists, lowering the counts it was part of. */
@@ -248,6 +311,15 @@ export class CommentController {
   /** Removes the comment of `id` from both lists (its replies page deleted it), lowering the counts. */
   childCommentDel(id: number | string): void {
     this.removeById(String(id));
+  }
+
+  /**
+   * The reply `replyId` of comment `commentId` was deleted on its replies
+   * page: out of that comment's previews in both lists, and its count of
+   * replies one lower.
+   */
+  childReplyDel(commentId: number | string, replyId: number | string): void {
+    this.updateEverywhere(String(commentId), (entry) => withoutReply(entry, String(replyId)));
   }
 
   private removeById(key: string | null): void {

@@ -67,7 +67,7 @@ interface Page {
   // Made once per page, so that a card redraws only when its own comment changes.
   onSent: SentCallback;
   onParameter: (isReply: boolean, isAll: boolean, entry: Comment) => void;
-  onLike: (entry: Comment) => void;
+  onLike: (entry: Comment, counted: boolean) => void;
 }
 
 /** A scroll tag: marks the comment header `index` (0 hot, 1 all) that `toAllComment` brings to the top. */
@@ -91,10 +91,13 @@ const OptimizedComment = memo(function OptimizedComment({
   page,
   comment,
   kind,
+  closed,
 }: {
   page: Page;
   comment: Comment;
   kind: Extract<CommentRow, { type: 'comment' }>['kind'];
+  /** The article takes no comments. */
+  closed: boolean;
 }): ReactElement {
   return (
     <ErrorBoundary fallback={cardFallback} resetKeys={[comment]} onError={(e) => debugPrint('评论出错: ', e)}>
@@ -109,12 +112,13 @@ const OptimizedComment = memo(function OptimizedComment({
         informationTag={page.informationTag}
         commentTag={page.commentTag}
         opener={page.opener}
+        commentsClosed={closed}
       />
     </ErrorBoundary>
   );
 });
 
-function RowView({ page, row }: { page: Page; row: CommentRow }): ReactElement {
+function RowView({ page, row, closed }: { page: Page; row: CommentRow; closed: boolean }): ReactElement {
   if (row.type === 'header') {
     return (
       <AST index={row.tag}>
@@ -126,7 +130,7 @@ function RowView({ page, row }: { page: Page; row: CommentRow }): ReactElement {
   }
   return (
     <BottomBorder>
-      <OptimizedComment page={page} comment={row.comment} kind={row.kind} />
+      <OptimizedComment page={page} comment={row.comment} kind={row.kind} closed={closed} />
     </BottomBorder>
   );
 }
@@ -270,7 +274,7 @@ const DetailContent = observer(function DetailContent({ page, details }: { page:
               data-row={row.key}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - rowsTop}px)` }}
             >
-              <RowView page={page} row={row} />
+              <RowView page={page} row={row} closed={!open} />
             </div>
           );
         })}
@@ -398,7 +402,7 @@ export function InformationDetail(): ReactElement {
     opener: { routeKey: route?.key, tag: ids.commentTag },
     onSent: (sent) => cc.setAllComment(sent),
     onParameter: (isReply, isAll, entry) => cc.parameter(isReply, isAll, entry),
-    onLike: (entry) => cc.likeCallback(entry),
+    onLike: (entry, counted) => cc.likeCallback(entry, counted),
   }));
   return (
     <SW

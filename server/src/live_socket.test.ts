@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import * as v from 'valibot';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -311,6 +312,27 @@ describe('the server as the command line starts it', () => {
     demoClock.advance(LIVE_TICK_MS);
     expect(await client.next()).toBe(tickFrame(race.ticks[1], demo.url.replace(/\/$/, '')));
     expect((await fetch(`${demo.url}__test/live`)).status).toBe(404);
+  });
+
+  it('is what the command line starts without --test', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.once('exit', (code) => reject(new Error(`exit ${code}: ${out}`)));
+        child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const ready = /sample server: (http:\/\/\S+)/.exec(out);
+          if (ready) resolve(ready[1]);
+        });
+      });
+      const home = (await (await fetch(`${url}index/navitv2`)).json()) as { data: { state: unknown } };
+      expect(home.data.state).toEqual(LIVE.demo);
+    } finally {
+      child.removeAllListeners('exit');
+      child.kill();
+    }
   });
 
   it('with the test controls instead the fixtures stay quiet: live timing off, the race waiting for steps', async () => {

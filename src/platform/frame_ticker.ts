@@ -71,7 +71,16 @@ export const FrameTicker = {
     const ticker: Running = { start: clock.now(), onTick };
     running.add(ticker);
     schedule();
-    return { stop: () => void running.delete(ticker) };
+    return {
+      stop() {
+        running.delete(ticker);
+        // The last one gone: no frame is asked for any more.
+        if (running.size === 0 && scheduled) {
+          clock.cancel(pending);
+          scheduled = false;
+        }
+      },
+    };
   },
   /** The time on the current clock. */
   now(): number {

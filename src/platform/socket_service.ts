@@ -195,7 +195,6 @@ export class SocketService<F> {
     this.socket = undefined;
     this.channel = undefined;
     this.phase = 'none';
-    this.generation += 1;
     socket?.close();
   }
 

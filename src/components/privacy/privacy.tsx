@@ -5,6 +5,7 @@ import { AppExit } from '../../platform/app_exit';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { AppConfig } from '../../platform/config';
+import { HIT_AREA } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
 import { Storages } from '../../utils/storage/storage';
@@ -67,6 +68,7 @@ function Link({ text, onTap }: { text: string; onTap: () => unknown }): ReactEle
   return (
     <span
       role="link"
+      className={HIT_AREA}
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(e) => {

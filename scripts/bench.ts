@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
-import { benchCommentEnd, TARGET_END_LONGEST_MS, type CommentEndFigure } from './bench_article.ts';
+import { benchCommentEnds } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
 
 const { values: args } = parseArgs({
@@ -34,7 +34,6 @@ const FEED_RUNS = 3;
 const TARGET_FEED_ROWS = 40;
 const TARGET_FEED_MEDIAN_MS = 16.7;
 const TARGET_FEED_LONGEST_MS = 50;
-const COMMENT_END_RUNS = 2;
 
 // ---------------------------------------------------------------- build
 
@@ -271,7 +270,7 @@ async function main(): Promise<void> {
   const loads: LoadTimes[] = [];
   const feeds: FeedFigure[] = [];
   let article: ArticleBench | undefined;
-  const commentEnds: CommentEndFigure[] = [];
+  let commentEnd: string | undefined;
   const bodies: BodyTaskFigure[] = [];
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
@@ -293,13 +292,7 @@ async function main(): Promise<void> {
     }
     article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
-    for (let i = 0; i < COMMENT_END_RUNS; i++) {
-      const end = await benchCommentEnd(server.url, browser, { throttle: THROTTLE });
-      commentEnds.push(end);
-      console.log(
-        `3,000 comments ${i + 1}/${COMMENT_END_RUNS}: ${end.rows} rows in ${end.pages} pages (${(end.pagingMs / 1000).toFixed(0)} s), ${end.frames} frames at the end, longest ${end.longestFrame.toFixed(1)} ms, ${end.overTarget} over ${TARGET_END_LONGEST_MS} ms`,
-      );
-    }
+    commentEnd = (await benchCommentEnds(server.url, browser, { throttle: THROTTLE })).report;
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
     hostAfter = await hostSpeed(browser);
@@ -421,52 +414,7 @@ async function main(): Promise<void> {
     );
   }
 
-  if (commentEnds.length > 0) {
-    const endLongest = Math.max(...commentEnds.map((e) => e.longestFrame));
-    console.log(
-      `\nArticle of 3,000 comments paged to its end (${commentEnds[0].rows} rows, ${commentEnds[0].pages} pages), 5 s of touch flicks over its last screens and into the end; ${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}; ${commentEnds.length} runs\n`,
-    );
-    console.log(
-      table([
-        ['what', 'value', 'per run', 'target', ''],
-        [
-          'frames over 16.7 ms (share)',
-          pct(median(commentEnds.map((e) => e.slowShare))),
-          commentEnds.map((e) => pct(e.slowShare)).join(', '),
-          '',
-          '',
-        ],
-        [
-          'median frame',
-          `${median(commentEnds.map((e) => e.medianFrame)).toFixed(1)} ms`,
-          commentEnds.map((e) => e.medianFrame.toFixed(1)).join(', '),
-          '',
-          '',
-        ],
-        [
-          'longest frame',
-          `${endLongest.toFixed(1)} ms`,
-          commentEnds.map((e) => e.longestFrame.toFixed(1)).join(', '),
-          `< ${TARGET_END_LONGEST_MS} ms (two frames)`,
-          verdict(commentEnds.every((e) => e.overTarget === 0)),
-        ],
-        [
-          'comment rows mounted (most at once)',
-          String(Math.max(...commentEnds.map((e) => e.rowsMounted))),
-          commentEnds.map((e) => String(e.rowsMounted)).join(', '),
-          '',
-          '',
-        ],
-        [
-          'paging to the end',
-          `${(median(commentEnds.map((e) => e.pagingMs)) / 1000).toFixed(1)} s`,
-          commentEnds.map((e) => (e.pagingMs / 1000).toFixed(1)).join(', '),
-          '',
-          '',
-        ],
-      ]),
-    );
-  }
+  if (commentEnd) console.log(commentEnd);
 
   if (bodies.length > 0) {
     console.log(

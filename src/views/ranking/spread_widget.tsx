@@ -4,7 +4,7 @@ import { AnimationController } from '../../platform/animation_controller';
 import { AppColors, argb } from '../../utils/colors';
 import { YearController } from './year_logic';
 
-/** Space left open above the sheet, where the app bar and the top tabs stay in sight. */
+/** Space left open above the sheet, under the system bars, where the app bar and the top tabs stay in sight. */
 export const SPREAD_TOP = 97;
 /** The sheet's height once open. */
 export const SPREAD_HEIGHT = 231;
@@ -16,7 +16,6 @@ const root: CSSProperties = {
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  paddingTop: 'env(safe-area-inset-top, 0px)',
   // The open space above the sheet lets taps through to the dialog's barrier.
   pointerEvents: 'none',
 };
@@ -80,11 +79,18 @@ const Sheet = observer(function Sheet({ open, children }: { open: AnimationContr
   );
 });
 
+/** How the panel is closed, and where the top tabs end when known. */
+export interface SpreadWidgetProps {
+  close: () => void;
+  /** The bottom of the top tabs from the top of the screen; `SPREAD_TOP` under the system bars when not given. */
+  top?: number;
+}
+
 /**
  * The season panel: a sheet that drops down under the top tabs with a label
  * per season, over a dim scrim. A pick or a tap on the scrim closes it.
  */
-export function SpreadWidget({ close }: { close: () => void }): ReactElement {
+export function SpreadWidget({ close, top }: SpreadWidgetProps): ReactElement {
   const [year] = useState(() => YearController.to);
   const [open] = useState(() => new AnimationController({ durationMs: SPREAD_OPEN_MS }));
   useEffect(() => {
@@ -94,7 +100,7 @@ export function SpreadWidget({ close }: { close: () => void }): ReactElement {
   }, [open]);
   return (
     <div data-testid="spread-widget" style={root}>
-      <div style={{ flex: 'none', height: SPREAD_TOP }} />
+      <div style={{ flex: 'none', height: top ?? `calc(env(safe-area-inset-top, 0px) + ${SPREAD_TOP}px)` }} />
       <Sheet open={open}>
         <Seasons year={year} close={close} />
       </Sheet>

@@ -42,17 +42,19 @@ export class YDD {
    * tab tapped while it was selected opens the season panel; a tap that changed
    * the selection since the last one only moves the remembered tab.
    */
-  static yOnTap(index: number, controller: TabController, _named: { context: TabbarContext }): void {
+  static yOnTap(index: number, controller: TabController, { context }: { context: TabbarContext }): void {
     if (controller.previousIndex !== YDD.remembered) {
       YDD.remembered = controller.previousIndex;
       return;
     }
-    if (index === 0) YDD.openPanel();
+    if (index === 0) YDD.openPanel(context);
   }
 
-  private static openPanel(): void {
+  private static openPanel(context: TabbarContext): void {
     const year = YearController.to;
-    const panel = DialogBox.showSpread((close) => <SpreadWidget close={close} />);
+    // Right under the top tabs, wherever the ad banner has put them.
+    const top = context.bar?.getBoundingClientRect().bottom;
+    const panel = DialogBox.showSpread((close) => <SpreadWidget close={close} top={top} />);
     year.isUpChange();
     // Closed by a pick, the scrim, the open space above or the back button: the arrow turns back.
     void panel.then(() => year.isUpChange());

@@ -17,7 +17,8 @@ const STRIPES: readonly [number, number] = [0xfff6f6f6, AppColors.white];
 const cell = (text: string, color?: number): ReactElement => TU.text(text, { fs: 11, fw: 500, color, maxLines: 1, overflow: 'ellipsis' });
 
 const COLUMNS: readonly DataColumn<ScheduleRow>[] = [
-  { key: 'time', title: '日期', width: 155, align: 'left', render: (r) => cell(r.time) },
+  // The first column keeps its text off the screen's edge.
+  { key: 'time', title: '日期', width: 155, align: 'left', inset: { left: 10 }, render: (r) => cell(r.time) },
   { key: 'gp_name', title: '大奖赛', align: 'left', render: (r) => cell(r.gpName) },
   {
     key: 'track_name',

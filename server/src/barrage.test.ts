@@ -60,7 +60,13 @@ describe('barrage socket and sends', () => {
     await until(() => a.frames.length > 1 && b.frames.length > 1);
     const [sent] = await sentList();
     for (const { frames } of [a, b]) {
-      expect(frames[1].data).toMatchObject({ content: '冲！', color: 'ff0290ff', user_id: sent.user_id, client_id: a.clientId, device_id: 'dev-1' });
+      expect(frames[1].data).toMatchObject({
+        content: '冲！',
+        color: 'ff0290ff',
+        user_id: sent.user_id,
+        client_id: a.clientId,
+        device_id: 'dev-1',
+      });
     }
     expect(sent.user_id).not.toBe(424242);
     expect(sent.id).not.toBe(77);
@@ -148,7 +154,10 @@ describe('the demo viewers', () => {
     quiet.attach(b.socket, 'b');
     clock.advance(DEMO_EVERY_MS * 3);
     expect(a.sent).toHaveLength(3);
-    expect(JSON.parse(a.sent[0])).toMatchObject({ code: 200, data: { content: expect.any(String), color: expect.stringMatching(/^[0-9A-F]{8}$/) } });
+    expect(JSON.parse(a.sent[0])).toMatchObject({
+      code: 200,
+      data: { content: expect.any(String), color: expect.stringMatching(/^[0-9A-F]{8}$/) },
+    });
     demo.setClosed(true);
     clock.advance(DEMO_EVERY_MS * 3);
     expect(a.sent).toHaveLength(4);

@@ -143,11 +143,12 @@ const Items = observer(function Items({ controller }: { controller: BarrageContr
 });
 
 /** The band at the top of the home page where the chips fly, with the reconnect card after a failure. */
-export function Barrage({ controller }: { controller: BarrageController }): ReactElement {
+export const Barrage = observer(function Barrage({ controller }: { controller: BarrageController }): ReactElement {
   return (
     <BarrageShowAnimated controller={controller}>
       <div
         data-testid="barrage-band"
+        data-enabled={controller.enabled ? '1' : '0'}
         style={{
           position: 'absolute',
           left: 0,
@@ -167,7 +168,7 @@ export function Barrage({ controller }: { controller: BarrageController }): Reac
       </div>
     </BarrageShowAnimated>
   );
-}
+});
 
 /** The pill "发送弹幕..." at the lower left of the home page; a tap opens the send sheet for a signed-in user. */
 export const BarrageSend = observer(function BarrageSend({

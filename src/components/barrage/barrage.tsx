@@ -3,7 +3,7 @@
 // Chips fly by the compositor (Web Animations on transform): the band renders
 // only when a chip is added or removed, never per frame.
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useEffectEvent, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { HIT_AREA } from '../../utils/button_utils';
 import { argb } from '../../utils/colors';
 import { BarrageController, type BarrageItem } from './barrage_logic';
@@ -36,12 +36,13 @@ export const BarrageShowAnimated = observer(function BarrageShowAnimated({
 });
 
 /** Runs `onDone` after `ms`, by the element's own animation where the platform has one. */
-function fly(element: HTMLElement, ms: number, onDone: () => void): () => void {
+function fly(element: HTMLElement, width: number, ms: number, onDone: () => void): () => void {
   if (typeof element.animate !== 'function') {
     const timer = setTimeout(onDone, ms);
     return () => clearTimeout(timer);
   }
-  const animation = element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(-100%)' }], {
+  // One band width right of its centred place to one band width left of it.
+  const animation = element.animate([{ transform: `translateX(${width}px)` }, { transform: `translateX(${-width}px)` }], {
     duration: ms,
     easing: 'linear',
     fill: 'forwards',
@@ -51,6 +52,11 @@ function fly(element: HTMLElement, ms: number, onDone: () => void): () => void {
     animation.onfinish = null;
     animation.cancel();
   };
+}
+
+/** The band's width: the screen's, read without a layout. */
+function bandWidth(): number {
+  return (typeof window === 'undefined' ? 0 : window.innerWidth) || 390;
 }
 
 /** One chip's lane band with its flight from the right edge to the left; the key of the item keeps it flying. */
@@ -66,28 +72,26 @@ const BarrageTransitionItem = memo(function BarrageTransitionItem({
   useEffect(() => {
     const element = slide.current;
     if (!element) return;
-    return fly(element, item.flightMs, landed);
+    return fly(element, bandWidth(), item.flightMs, landed);
   }, [item]);
   const lane = item.top + item.bottom;
   return (
     <div
       data-testid="barrage-item"
       data-top={Math.round(item.top)}
-      style={{ position: 'absolute', left: 0, right: 0, top: item.top, height: `calc(100% - ${lane}px)`, overflow: 'visible' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: item.top,
+        height: `calc(100% - ${lane}px)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <div
-        ref={slide}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          // Starts off screen to the right until its animation takes over.
-          transform: 'translateX(100%)',
-          willChange: 'transform',
-        }}
-      >
+      {/* Only the chip is a moving layer: small, so a hundred in flight stay cheap to composite. */}
+      <div ref={slide} style={{ maxWidth: '100%', transform: `translateX(${bandWidth()}px)` }}>
         {BuildBarrage.chip(item.chip)}
       </div>
     </div>
@@ -132,7 +136,8 @@ const ReconnectCard = observer(function ReconnectCard({ controller }: { controll
 });
 
 const Items = observer(function Items({ controller }: { controller: BarrageController }): ReactElement {
-  const complete = (id: string) => controller._onComplete(id);
+  // One callback for the controller's life: the chips in flight are not drawn again when one is added.
+  const complete = useMemo(() => (id: string) => controller._onComplete(id), [controller]);
   return (
     <>
       {controller.items.map((item) => (

@@ -110,9 +110,11 @@ export function WhiteCard({ width, children, testId }: { width: number; children
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+    pointerEvents: 'auto',
   };
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // Only the card takes taps: the table's controls around it still work.
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <div data-testid={testId} style={box}>
         {children}
       </div>

@@ -69,7 +69,8 @@ export const LiveRaceData = observer(function LiveRaceData(): ReactElement {
         />
       </div>
       {atEdge && (
-        // Outside the clipped surface, so its tap area can reach past the tab's 30 px.
+        // Outside the clipped surface, so its tap area can reach past the tab's 30 px;
+        // moved in to end a pixel short of the screen's edge, which the tab itself covers.
         <button
           type="button"
           data-testid="live-side-tab"
@@ -77,7 +78,7 @@ export const LiveRaceData = observer(function LiveRaceData(): ReactElement {
           className={HIT_AREA}
           onClick={() => controller.closeAStart()}
           style={{
-            ...hitAreaShift(-7, 0),
+            ...hitAreaShift(-8, 0),
             position: 'absolute',
             inset: 0,
             margin: 0,

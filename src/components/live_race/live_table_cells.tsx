@@ -164,21 +164,27 @@ function tyre({ data, url }: LiveCellRow): ReactNode {
   );
 }
 
-type Column = DataColumn<LiveCellRow>;
+/** A column of the live table; `reads` names the row values its cell draws, so a cell redraws only when one of them changes. */
+interface Column extends DataColumn<LiveCellRow> {
+  reads: readonly (keyof DriverRow)[];
+}
 
-const BADGE: Column = { key: 'badge', width: 15, align: 'center', render: badge };
-const LOGO: Column = { key: 'logo', width: 28, align: 'center', render: logo };
+const BADGE: Column = { key: 'badge', width: 15, align: 'center', render: badge, reads: ['rank', 'driverId'] };
+const LOGO: Column = { key: 'logo', width: 28, align: 'center', render: logo, reads: ['teamLogo'] };
 
 function columnsOf(typeStatus: number | undefined, narrow: boolean): Column[] {
-  if (narrow) return [BADGE, LOGO, { key: 'name', align: 'left', render: ({ data, out }) => rowText(data.driverName, out) }];
+  if (narrow) {
+    return [BADGE, LOGO, { key: 'name', align: 'left', render: ({ data, out }) => rowText(data.driverName, out), reads: ['driverName'] }];
+  }
   const race = typeStatus === RACE;
   const practice = typeStatus === PRACTICE;
-  const columns: Column[] = [BADGE, LOGO, { key: 'name', align: 'left', render: fullName }];
+  const columns: Column[] = [BADGE, LOGO, { key: 'name', align: 'left', render: fullName, reads: ['addrChineseName', 'driverId'] }];
   columns.push({
     key: 'time',
     title: race ? 'INT' : 'BEST',
     align: 'left',
     render: race ? ({ data }) => intStatus(data.interval) : ({ data, out }) => statusParse(data.bestTime.toUpperCase(), out),
+    reads: race ? ['interval'] : ['bestTime'],
   });
   if (practice) {
     columns.push({
@@ -186,6 +192,7 @@ function columnsOf(typeStatus: number | undefined, narrow: boolean): Column[] {
       title: 'LAST',
       align: 'left',
       render: ({ data, out }) => statusParse(data.currentLapSpeed.toUpperCase(), out),
+      reads: ['currentLapSpeed'],
     });
   }
   columns.push({
@@ -195,6 +202,7 @@ function columnsOf(typeStatus: number | undefined, narrow: boolean): Column[] {
     render: race
       ? ({ data, out }) => statusParse(data.currentLapSpeed.toUpperCase(), out, data.color)
       : ({ data, out }) => rowText(data.gap, out),
+    reads: race ? ['currentLapSpeed', 'color'] : ['gap'],
   });
   if (race) {
     columns.push({
@@ -204,18 +212,29 @@ function columnsOf(typeStatus: number | undefined, narrow: boolean): Column[] {
       align: 'center',
       inset: { right: 10 },
       render: ({ data }) => line(data.pit, AppColors.white),
+      reads: ['pit'],
     });
   } else {
-    columns.push({ key: 'lap', title: 'LAP', width: 20, align: 'center', render: ({ data, out }) => rowText(data.lap, out) });
+    columns.push({
+      key: 'lap',
+      title: 'LAP',
+      width: 20,
+      align: 'center',
+      render: ({ data, out }) => rowText(data.lap, out),
+      reads: ['lap'],
+    });
   }
-  if (!practice) columns.push({ key: 'tyre', title: 'TYPE', width: 46, align: 'center', inset: { left: 10 }, render: tyre });
+  if (!practice) {
+    columns.push({ key: 'tyre', title: 'TYPE', width: 46, align: 'center', inset: { left: 10 }, render: tyre, reads: ['tyre', 'present'] });
+  }
   return columns;
 }
 
-/** The columns of one table layout, with their grid template. */
+/** The columns of one table layout, with their grid template and cell styles. */
 export interface LiveLayout {
   columns: readonly Column[];
   template: string;
+  styles: readonly CSSProperties[];
 }
 
 const layouts = new Map<string, LiveLayout>();
@@ -226,7 +245,7 @@ export function liveTableColumns(typeStatus: number | undefined, narrow: boolean
   let layout = layouts.get(kind);
   if (!layout) {
     const columns = columnsOf(typeStatus, narrow);
-    layout = { columns, template: dataColumnsTemplate(columns) };
+    layout = { columns, template: dataColumnsTemplate(columns), styles: columns.map(cellStyle) };
     layouts.set(kind, layout);
   }
   return layout;
@@ -248,16 +267,34 @@ function cellStyle(column: Column): CSSProperties {
   };
 }
 
+interface CellProps extends LiveCellRow {
+  column: Column;
+  index: number;
+}
+
+// A frame mostly changes a few values of a row: the other cells keep their views.
+const sameCell = (a: CellProps, b: CellProps): boolean =>
+  a.column === b.column &&
+  a.index === b.index &&
+  a.out === b.out &&
+  a.unfold === b.unfold &&
+  a.url === b.url &&
+  a.column.reads.every((key) => a.data[key] === b.data[key]);
+
+const LiveCell = memo(function LiveCell({ column, index, ...row }: CellProps): ReactNode {
+  return column.render?.(row, index) ?? null;
+}, sameCell);
+
 /** The body cells of a row. */
 export function liveCells(layout: LiveLayout, row: LiveCellRow): GridCell[] {
-  return layout.columns.map((c, i) => ({ key: c.key, style: cellStyle(c), content: c.render?.(row, i) }));
+  return layout.columns.map((c, i) => ({ key: c.key, style: layout.styles[i], content: <LiveCell column={c} index={i} {...row} /> }));
 }
 
 /** The header cells: 10 px labels in grey, one line. */
 export function liveHeaderCells(layout: LiveLayout): GridCell[] {
-  return layout.columns.map((c) => ({
+  return layout.columns.map((c, i) => ({
     key: c.key,
-    style: cellStyle(c),
+    style: layout.styles[i],
     content: typeof c.title === 'string' ? line(c.title, HEADER_GREY) : null,
   }));
 }

@@ -196,19 +196,24 @@ describe('rows', () => {
     expect(rowOf(104).style.transition).toBe('transform 500ms cubic-bezier(0.4, 0, 0.2, 1)');
   });
 
-  it('only the rows a frame changes draw again', () => {
+  it('only the cells a frame changes draw again', () => {
     show({}, false, { last: header(), data: field(20) });
     const text = vi.spyOn(TU, 'text');
-    const drawnNames = () => text.mock.calls.map((c) => c[0]).filter((t) => typeof t === 'string' && t.startsWith('名'));
+    const drawn = () => text.mock.calls.map((c) => String(c[0])).sort();
     send({ data: [row(107, 7, { int: '0.9' })] });
-    expect(drawnNames()).toEqual(['名107']);
+    // The interval of that one row, nothing else.
+    expect(drawn()).toEqual(['0.9']);
+    expect(textIn(rowOf(107), '0.9').style.color).toBe(css(CLOSE_ORANGE));
     text.mockClear();
     // The same row again, a new lap in the header, a keep-alive: no row draws.
     send({ last: header({ what_lap: '13/58' }), data: [row(107, 7, { int: '0.9' })] });
     act(() => void socket.send({ status: 'ok', content: '' }));
-    expect(drawnNames()).toEqual([]);
+    expect(drawn().filter((t) => t.startsWith('名') || t === '0.9' || t === '1.5')).toEqual([]);
+    text.mockClear();
+    // A swap of places: the two badges.
     send({ data: [row(101, 2), row(102, 1)] });
-    expect(drawnNames().sort()).toEqual(['名101', '名102']);
+    expect(drawn()).toEqual(['1', '2']);
+    expect([textIn(badgeOf(101), '2'), textIn(badgeOf(102), '1')]).toHaveLength(2);
   });
 
   it('one bad row never blanks the table: missing keys, a rank that is no number, a colour that is no colour', () => {

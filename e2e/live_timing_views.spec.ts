@@ -73,9 +73,13 @@ test.describe('qualifying marks', () => {
 
 /** Texts under `box` that are cut off: wider or higher than the room they have (an ellipsis or a clip). */
 function cutTexts(box: Locator, selector: string): Promise<string[]> {
-  return box.locator(`${selector} .tu-text`).evaluateAll((all) =>
-    all.filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5).map((el) => el.textContent ?? ''),
-  );
+  return box
+    .locator(`${selector} .tu-text`)
+    .evaluateAll((all) =>
+      all
+        .filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5)
+        .map((el) => el.textContent ?? ''),
+    );
 }
 
 // Long names end in an ellipsis by design; every other cell shows whole.

@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
+import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -270,6 +271,7 @@ async function main(): Promise<void> {
   const feeds: FeedFigure[] = [];
   let article: ArticleBench | undefined;
   const bodies: BodyTaskFigure[] = [];
+  let live: LiveFigure | undefined;
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
   try {
@@ -292,6 +294,7 @@ async function main(): Promise<void> {
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
+    live = await benchLive(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -422,6 +425,7 @@ async function main(): Promise<void> {
       ]),
     );
   }
+  if (live) console.log(liveReport(live, THROTTLE));
 }
 
 main().catch((e: unknown) => {

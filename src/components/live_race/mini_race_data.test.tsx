@@ -279,7 +279,7 @@ describe('cells', () => {
     expect(badgeOf(206).style.background).toBe(css(BADGE_YELLOW));
     expect(badgeOf(101).style.background).toBe(WHITE);
     expect(rowOf(206).querySelector('img[src$="chinese_national_flag.png"]')).not.toBeNull();
-    act(() => runInAction(() => (c.isUnfold = true)));
+    act(() => void runInAction(() => (c.isUnfold = true)));
     expect(badgeOf(206).style.background).toBe(WHITE);
   });
 });
@@ -311,7 +311,7 @@ describe('disconnected card', () => {
   ])('narrow %s: %i wide, "%s" and "%s", which reconnects with a spinner; the close hides it', (narrow, width, message, reload) => {
     vi.useFakeTimers();
     const c = show({}, narrow, { last: header(), data: field(2) });
-    act(() => runInAction(() => (c.isDisconnected = true)));
+    act(() => void runInAction(() => (c.isDisconnected = true)));
     const card = screen.getByTestId('live-disconnected');
     expect(card.style.width).toBe(`${width}px`);
     expect(within(card).getByText(message)).toBeTruthy();

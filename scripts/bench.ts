@@ -11,6 +11,7 @@ import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
 import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
+import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -271,6 +272,7 @@ async function main(): Promise<void> {
   const feeds: FeedFigure[] = [];
   let article: ArticleBench | undefined;
   const bodies: BodyTaskFigure[] = [];
+  let live: LiveFigure | undefined;
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
   let barrage: BarrageFigure | undefined;
@@ -295,6 +297,7 @@ async function main(): Promise<void> {
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
     barrage = await benchBarrage(browser, OUT, THROTTLE);
+    live = await benchLive(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -426,6 +429,7 @@ async function main(): Promise<void> {
     );
   }
   if (barrage) console.log(reportBarrage(barrage, THROTTLE));
+  if (live) console.log(liveReport(live, THROTTLE));
 }
 
 main().catch((e: unknown) => {

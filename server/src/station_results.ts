@@ -116,7 +116,8 @@ function raceRows(gp: GrandPrix, origin: string): JsonMap[] {
           : retired
             ? 'DNF'
             : `+${(i * 4.217).toFixed(3)}`,
-      fast_lap_speed: lapTime(81000 + Math.floor(next() * 2400) + (i === fastest ? 0 : 400)),
+      // The fastest lap is the race's quickest time.
+      fast_lap_speed: lapTime(i === fastest ? 80800 : 81000 + Math.floor(next() * 2400)),
       // The fastest lap of the race, and rows that send the flag as 0 or not at all.
       ...(i === fastest ? { is_fast: 1 } : i % 2 === 0 ? { is_fast: 0 } : {}),
       point: (POINTS[i] ?? 0) + (i === fastest && i < 10 ? 1 : 0),
@@ -256,7 +257,7 @@ export const TYRE_CODES = ['nh', 'nm', 'ns', 'ni', 'nw', 'oh', 'om', 'os', 'oi',
 
 // Colours as the server writes them: six digits, eight digits with their own alpha, or none at all.
 const TYRE_COLORS: Readonly<Record<string, string | undefined>> = {
-  h: 'F0F0F0',
+  h: 'DCDCDC',
   m: 'FFD12E',
   s: 'DA291C',
   i: '43B02A',

@@ -47,27 +47,31 @@ export function SVM({ entry }: { entry: ResultEntry }): ReactElement {
 const SiteVariousView = observer(function SiteVariousView({ c, tag }: { c: SiteVariousController; tag: string }): ReactElement {
   const tabs = c.navbar;
   const { controller, key } = useTabCount(tabs.length, c.isselect, tagOf(...tabs.map((t) => t.id)));
-  if (!c.loaded) return <StatusOnLoading />;
-  if (tabs.length === 0) return <Refresh text="比赛未开始，暂无数据!" onTap={() => c.onRefresh()} />;
   const initial = c.isselect >= 0 && c.isselect < tabs.length ? c.isselect : 0;
   return (
     <div data-testid="site-various" data-gp={c.gpId} style={{ height: '100%' }}>
-      <CustomTabbar
-        key={key}
-        controller={controller}
-        tabs={tabs.map((t) => t.name)}
-        pageViews={tabs.map((t, i) => (
-          <SVM key={tagOf(t.id, i)} entry={resultEntry(t, c.gpId, tag)} />
-        ))}
-        height={36}
-        bgColor={0xfff6f6f6}
-        fontSize={12}
-        unselectedColor={AppColors.text}
-        indicatorColor={0x00000000}
-        isScrollable
-        canSwipe
-        initialIndex={initial}
-      />
+      {!c.loaded ? (
+        <StatusOnLoading />
+      ) : tabs.length === 0 ? (
+        <Refresh text="比赛未开始，暂无数据!" onTap={() => c.onRefresh()} />
+      ) : (
+        <CustomTabbar
+          key={key}
+          controller={controller}
+          tabs={tabs.map((t) => t.name)}
+          pageViews={tabs.map((t, i) => (
+            <SVM key={tagOf(t.id, i)} entry={resultEntry(t, c.gpId, tag)} />
+          ))}
+          height={36}
+          bgColor={0xfff6f6f6}
+          fontSize={12}
+          unselectedColor={AppColors.text}
+          indicatorColor={0x00000000}
+          isScrollable
+          canSwipe
+          initialIndex={initial}
+        />
+      )}
     </div>
   );
 });

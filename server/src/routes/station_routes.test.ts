@@ -110,7 +110,7 @@ describe('station/score', () => {
     expect(rows).toHaveLength(20);
     for (const row of rows) {
       expect(row.history.length).toBeGreaterThanOrEqual(1);
-      expect(row.history.length).toBeLessThanOrEqual(5);
+      expect(row.history.length).toBeLessThanOrEqual(4);
       expect(row.history[0].start).toBe(0);
       row.history.forEach((s, i) => i > 0 && expect(s.start).toBe(row.history[i - 1].end));
       expect(row.history.at(-1)!.end).toBe(row.sum);

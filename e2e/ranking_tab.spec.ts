@@ -40,6 +40,9 @@ test.describe('ranking tab', () => {
     await page.getByTestId('bottom-bar-tile-3').tap();
     await expect(topTabs(page)).toHaveText(['2026赛季', 'MotoGP', 'TCR', 'TCR China', '星环方程式', '澜翼GT杯']);
     expect(scripts.filter((u) => /ranking_page/.test(u))).toHaveLength(1);
+    // The sample server holds an ad for the ranking place: the banner stands above the tabs, without the app bar.
+    await expect(rankingTab(page).getByTestId('ad-banner-column')).toBeVisible();
+    await expect(rankingTab(page).getByTestId('sw-app-bar')).toHaveCount(0);
     await expect(topTabs(page).first()).toHaveAttribute('aria-selected', 'true');
     await expect(rankingTab(page).getByTestId('season-page').getByRole('tab')).toHaveText(['赛程', '车手', '车队', '分站']);
     await expect(scheduleRows(page)).toHaveCount(24);
@@ -104,6 +107,7 @@ test.describe('ranking tab', () => {
     await expect(seasonTab(page)).toHaveText('2025赛季');
     await expect(seasonTab(page).locator('[data-icon="arrowDropDown"]')).toBeVisible();
     await expect(scheduleRows(page)).toHaveCount(3);
+    // Give any other reload the pick might have started the time to reach the server.
     await page.waitForTimeout(300);
     const asked = await apiRequests(server);
     expect(asked.map((r) => [r.path, r.query.season_id])).toEqual([['race/list-v2', '30']]);
@@ -134,7 +138,7 @@ test.describe('ranking tab', () => {
     await topTabs(page).nth(1).tap();
     await seasonTab(page).tap();
     await expect(topTabs(page).first()).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400);
+    // The panel would have come with the same tap's redraw.
     await expect(panel(page)).toHaveCount(0);
     await openPanel(page);
   });

@@ -12,6 +12,7 @@ import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
 import { rankingRoutes } from './ranking_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
+import { stationRoutes } from './station_routes.ts';
 import { userRoutes } from './user_routes.ts';
 
 /** Every API area of the sample server; a new area is one module and one line here. */
@@ -29,5 +30,6 @@ export const apiAreas: readonly ApiArea[] = [
   pushRoutes,
   rankingRoutes,
   smsRoutes,
+  stationRoutes,
   userRoutes,
 ];

@@ -302,6 +302,21 @@ describe('the tab controller', () => {
       );
       expect([screen.getAllByRole('tab').length, tab(0).getAttribute('aria-selected'), built()]).toEqual([2, 'true', ['x']]);
     });
+
+    it('tabs that stand for other things start again on their initial index, even at the same count', async () => {
+      function Identified({ names, initialIndex }: { names: string[]; initialIndex: number }): ReactElement {
+        const { controller, key } = useTabCount(names.length, initialIndex, names.join('|'));
+        return <CustomTabbar key={key} controller={controller} tabs={names} pageViews={pages(names, [])} initialIndex={initialIndex} />;
+      }
+      const view = render(<Identified names={['a', 'b', 'c']} initialIndex={0} />);
+      await tap(1);
+      await endSlide();
+      fireEvent.click(screen.getByTestId('page-b'));
+      view.rerender(<Identified names={['a', 'b', 'c']} initialIndex={2} />);
+      expect([tab(1).getAttribute('aria-selected'), screen.getByTestId('page-b').textContent]).toEqual(['true', 'b:1']);
+      view.rerender(<Identified names={['x', 'y', 'z']} initialIndex={2} />);
+      expect([tab(2).getAttribute('aria-selected'), built()]).toEqual(['true', ['z']]);
+    });
   });
 
   it('a given controller drives the pages, is used for taps and is left undisposed', async () => {

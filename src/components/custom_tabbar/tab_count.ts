@@ -13,17 +13,19 @@ export interface CountedTabs {
 
 interface Made extends CountedTabs {
   readonly length: number;
+  readonly identity: string | undefined;
 }
 
 /**
  * A tab controller for `length` tabs, starting on `initialIndex`: the same
- * while the count stays, a new one (with a new key) when it changes. The
- * initial index counts only when a controller is made.
+ * while the count (and `identity`, when given: what the tabs stand for) stays,
+ * a new one (with a new key) when it changes. The initial index counts only
+ * when a controller is made.
  */
-export function useTabCount(length: number, initialIndex = 0): CountedTabs {
-  const [made, setMade] = useState<Made>(() => ({ length, key: 0, controller: new TabController({ length, initialIndex }) }));
-  if (made.length === length) return made;
-  const next: Made = { length, key: made.key + 1, controller: new TabController({ length, initialIndex }) };
+export function useTabCount(length: number, initialIndex = 0, identity?: string): CountedTabs {
+  const [made, setMade] = useState<Made>(() => ({ length, identity, key: 0, controller: new TabController({ length, initialIndex }) }));
+  if (made.length === length && made.identity === identity) return made;
+  const next: Made = { length, identity, key: made.key + 1, controller: new TabController({ length, initialIndex }) };
   // Replaced during this render, so the bar never draws with a controller of the old count.
   setMade(next);
   return next;

@@ -6,6 +6,7 @@ import type { Option, RankingNavigation, RankingTab, SubNav } from '../../models
 import { Registry, RegistryError } from '../../platform/registry';
 import { debugPrint } from '../../utils/log';
 import { NewestWins } from '../../utils/newest_wins';
+import { SubstationController } from './grand_prix/substation_logic';
 import { ScheduleContrller } from './season/schedule_logic';
 import { SeasonSelection } from './season_selection';
 
@@ -14,7 +15,7 @@ function indexWithin(index: number | undefined, count: number): number {
   return index !== undefined && Number.isInteger(index) && index >= 0 && index < count ? index : 0;
 }
 
-// The driver, team and grand-prix pages are still to come: none of them registers its controller yet.
+// The driver and team pages are still to come: neither registers its controller yet.
 const notOpened = (type: string) => (): never => {
   throw new RegistryError(`${type} is not registered`);
 };
@@ -24,7 +25,7 @@ const SEASON_RELOADS: ReadonlyArray<readonly [string, () => unknown]> = [
   ['车手----检查到未依赖的注入:', notOpened('SeasonDriverController')],
   ['车队-----检查到未依赖的注入:', notOpened('SeasonTeamController')],
   ['赛程-----检查到未依赖的注入:', () => ScheduleContrller.to.initData()],
-  ['分站-----检查到未依赖的注入:', notOpened('SubstationController')],
+  ['分站-----检查到未依赖的注入:', () => SubstationController.to.getStationsData()],
 ];
 
 /** The ranking navigation and the selected season, for the app's life. */

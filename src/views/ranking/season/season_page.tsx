@@ -5,6 +5,7 @@ import { EmptyPage } from '../../../components/page_state/empty_page';
 import type { SubNav } from '../../../models/ranking_nav';
 import { AppColors } from '../../../utils/colors';
 import { ComingPage } from '../coming_page';
+import { Substation } from '../grand_prix/substation';
 import { YearController } from '../year_logic';
 import { Schedule } from './schedule';
 
@@ -16,8 +17,9 @@ function matchingPage(sub: SubNav): ReactNode {
       return <Schedule />;
     case 'driver':
     case 'team':
-    case 'season_gp':
       return <ComingPage name={name} />;
+    case 'season_gp':
+      return <Substation />;
     default:
       return <EmptyPage name={name} />;
   }

@@ -11,6 +11,8 @@ import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchCommentEnds } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
+import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
+import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -272,8 +274,10 @@ async function main(): Promise<void> {
   let article: ArticleBench | undefined;
   let commentEnd: string | undefined;
   const bodies: BodyTaskFigure[] = [];
+  let live: LiveFigure | undefined;
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
+  let barrage: BarrageFigure | undefined;
   try {
     hostBefore = await hostSpeed(browser);
     for (let i = 0; i < RUNS; i++) {
@@ -295,6 +299,8 @@ async function main(): Promise<void> {
     commentEnd = (await benchCommentEnds(server.url, browser, { throttle: THROTTLE })).report;
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
+    barrage = await benchBarrage(browser, OUT, THROTTLE);
+    live = await benchLive(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -427,6 +433,8 @@ async function main(): Promise<void> {
       ]),
     );
   }
+  if (barrage) console.log(reportBarrage(barrage, THROTTLE));
+  if (live) console.log(liveReport(live, THROTTLE));
 }
 
 main().catch((e: unknown) => {

@@ -43,9 +43,14 @@ export function observeShownRect(instance: Rows, report: (rect: Rect) => void): 
   });
 }
 
-/** A row's height; a row with no layout box (hidden, or no layout) keeps what it had. */
+/**
+ * A row's height, from its resize observation: a row just mounted keeps what
+ * it had (or the estimate) until the observation comes after the layout of the
+ * same frame, so mounting reads no layout; a row with no layout box (hidden)
+ * keeps what it had.
+ */
 export function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Rows): number {
-  if (element.getClientRects().length === 0) {
+  if (!entry || element.getClientRects().length === 0) {
     const index = instance.indexFromElement(element);
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
   }

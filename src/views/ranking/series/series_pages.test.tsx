@@ -172,6 +172,14 @@ describe('grand-prix pages', () => {
     expect(await screen.findByTestId('ps')).toBeTruthy();
   });
 
+  it('a MotoGP grand prix without an id asks for its types without one, under a tag of its own', async () => {
+    await server.control.setState('series_rankings', { 'motogp/substation': { tmp: [{ season_name: '无编号站' }] } });
+    strict(<SeriesStationPage family={motogp} />);
+    await vi.waitFor(async () => expect((await asked()).map(([p]) => p)).toContain('motogp/rank'));
+    expect((await asked()).find(([p]) => p === 'motogp/rank')).toEqual(['motogp/rank', {}]);
+    expect(Registry.isRegistered(motogp.types.controller, tagOf('mptoGpStation', null))).toBe(false);
+  });
+
   it('a grand-prix list without "tmp" shows an empty bar and no pages', async () => {
     await server.control.setState('series_rankings', { 'tcrch/substation': { isselect: 0 } });
     strict(<SeriesStationPage family={tcrch} />);

@@ -153,7 +153,7 @@ test.describe('ranking tab', () => {
     await topTabs(page).filter({ hasText: '耐力锦标赛' }).tap();
     await expect(rankingTab(page).getByText('耐力锦标赛 跑丢了!!!')).toBeVisible();
     await topTabs(page).filter({ hasText: 'MotoGP' }).tap();
-    await expect(rankingTab(page).getByTestId('coming-page')).toContainText('MotoGP');
+    await expect(rankingTab(page).getByTestId('series-table-page')).toBeVisible();
   });
 
   test('a failed navigation shows the retry view, and its button brings the tabs', async ({ page, server }) => {

@@ -11,6 +11,7 @@ import { newsRoutes } from './news_routes.ts';
 import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
 import { rankingRoutes } from './ranking_routes.ts';
+import { seasonStatsRoutes } from './season_stats_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
 import { stationRoutes } from './station_routes.ts';
 import { userRoutes } from './user_routes.ts';
@@ -29,6 +30,7 @@ export const apiAreas: readonly ApiArea[] = [
   posterRoutes,
   pushRoutes,
   rankingRoutes,
+  seasonStatsRoutes,
   smsRoutes,
   stationRoutes,
   userRoutes,

@@ -11,6 +11,8 @@ const LABEL_LINE = 11;
 // A tap this close to a point (px) shows its tooltip.
 const TAP_RADIUS = 16;
 const TEXT = argb(AppColors.text);
+// Height a tooltip needs above its point.
+const TIP_ROOM = 48;
 
 interface Tip {
   left: number;
@@ -142,7 +144,12 @@ export function LineChart({ title, categories, lines, axis, height }: LineChartP
   }, [categories, lines, axis, height, width]);
 
   return (
-    <div data-testid="line-chart" data-drawn={drawn > 0 ? 'true' : undefined} style={{ position: 'relative', height }}>
+    <div
+      data-testid="line-chart"
+      data-drawn={drawn > 0 ? 'true' : undefined}
+      data-lines={lines.map((l) => l.name).join('|')}
+      style={{ position: 'relative', height }}
+    >
       <div style={{ height: TITLE_HEIGHT, lineHeight: `${TITLE_HEIGHT}px`, fontSize: 10, color: TEXT, textAlign: 'left', paddingLeft: 4 }}>
         {title}
       </div>
@@ -154,7 +161,8 @@ export function LineChart({ title, categories, lines, axis, height }: LineChartP
               position: 'absolute',
               left: tip.left,
               top: tip.top,
-              transform: `translate(${tip.left > width / 2 ? '-100%' : '0'}, -110%)`,
+              // Kept inside the chart: left of a point on the right half, under a point near the top.
+              transform: `translate(${tip.left > width / 2 ? '-100%' : '0'}, ${tip.top < TIP_ROOM ? '10px' : 'calc(-100% - 10px)'})`,
               zIndex: 2,
               pointerEvents: 'none',
               background: 'rgba(0,0,0,0.75)',

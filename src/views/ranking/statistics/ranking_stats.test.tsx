@@ -230,6 +230,7 @@ describe('RankingDriver and RankingTeam', () => {
       fireEvent.click(within(column()).getByText('杆位'));
     });
     expect(selected()).toBe('杆位');
+    expect((await server.control.requests('rank/driver')).map((r) => r.query)).toEqual([{ season_id: '31' }]);
   });
 
   it('the team page opens on its first tab', async () => {

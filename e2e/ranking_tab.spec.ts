@@ -80,7 +80,7 @@ test.describe('ranking tab', () => {
     // The driver page was opened once, then the schedule again.
     const seasonBar = rankingTab(page).getByTestId('season-page').getByRole('tablist');
     await seasonBar.getByText('车手').tap();
-    await expect(rankingTab(page).getByTestId('coming-page')).toContainText('车手');
+    await expect(rankingTab(page).getByTestId('ranking-driver').getByRole('tablist').first()).toBeVisible();
     await seasonBar.getByText('赛程').tap();
     await expect(scheduleRows(page)).toHaveCount(24);
 
@@ -110,7 +110,10 @@ test.describe('ranking tab', () => {
     // Give any other reload the pick might have started the time to reach the server.
     await page.waitForTimeout(300);
     const asked = await apiRequests(server);
-    expect(asked.map((r) => [r.path, r.query.season_id])).toEqual([['race/list-v2', '30']]);
+    expect(asked.map((r) => [r.path, r.query.season_id]).sort()).toEqual([
+      ['race/list-v2', '30'],
+      ['rank/driver', '30'],
+    ]);
 
     // An archive season without grands prix: the schedule's retry view, under the new label.
     await openPanel(page);

@@ -13,6 +13,7 @@ import { benchCommentEnds } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
 import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
 import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
+import { benchCharts } from './bench_charts.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -275,6 +276,7 @@ async function main(): Promise<void> {
   let commentEnd: string | undefined;
   const bodies: BodyTaskFigure[] = [];
   let live: LiveFigure | undefined;
+  let charts: string | undefined;
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
   let barrage: BarrageFigure | undefined;
@@ -301,6 +303,7 @@ async function main(): Promise<void> {
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
     barrage = await benchBarrage(browser, OUT, THROTTLE);
     live = await benchLive(browser, OUT, THROTTLE);
+    charts = await benchCharts(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -435,6 +438,7 @@ async function main(): Promise<void> {
   }
   if (barrage) console.log(reportBarrage(barrage, THROTTLE));
   if (live) console.log(liveReport(live, THROTTLE));
+  if (charts) console.log(charts);
 }
 
 main().catch((e: unknown) => {

@@ -12,6 +12,7 @@ import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
 import { rankingRoutes } from './ranking_routes.ts';
 import { seriesRoutes } from './series_routes.ts';
+import { seasonStatsRoutes } from './season_stats_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
 import { stationRoutes } from './station_routes.ts';
 import { userRoutes } from './user_routes.ts';
@@ -31,6 +32,7 @@ export const apiAreas: readonly ApiArea[] = [
   pushRoutes,
   rankingRoutes,
   seriesRoutes,
+  seasonStatsRoutes,
   smsRoutes,
   stationRoutes,
   userRoutes,

@@ -9,6 +9,7 @@ import { myRoutes } from './my_routes.ts';
 import { newsRoutes } from './news_routes.ts';
 import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
+import { raceRoutes } from './race_routes.ts';
 import { rankingRoutes } from './ranking_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
 import { userRoutes } from './user_routes.ts';
@@ -25,6 +26,7 @@ export const apiAreas: readonly ApiArea[] = [
   newsRoutes,
   posterRoutes,
   pushRoutes,
+  raceRoutes,
   rankingRoutes,
   smsRoutes,
   userRoutes,

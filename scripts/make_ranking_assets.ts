@@ -92,7 +92,9 @@ type RaceDrawing =
   | { kind: 'map'; w: number; h: number; seed: number }
   | { kind: 'weather'; size: number; weather: 'sun' | 'cloud' | 'rain' }
   | { kind: 'tv'; size: number; colour: string; label: string }
-  | { kind: 'trophy'; size: number };
+  | { kind: 'trophy'; size: number }
+  | { kind: 'fast'; size: number }
+  | { kind: 'chequered'; size: number };
 
 function drawRace(spec: RaceDrawing): string {
   const canvas = document.createElement('canvas');
@@ -203,6 +205,44 @@ function drawRace(spec: RaceDrawing): string {
       g.fillText(spec.label, s / 2, s * 0.48);
       break;
     }
+    case 'fast': {
+      // A purple stopwatch: the fastest lap.
+      const s = spec.size;
+      g.fillStyle = '#B90093';
+      g.beginPath();
+      g.arc(s / 2, s * 0.56, s * 0.4, 0, Math.PI * 2);
+      g.fill();
+      g.fillRect(s * 0.42, 0, s * 0.16, s * 0.14);
+      g.strokeStyle = '#FFFFFF';
+      g.lineWidth = s * 0.1;
+      g.lineCap = 'round';
+      g.beginPath();
+      g.moveTo(s / 2, s * 0.56);
+      g.lineTo(s / 2, s * 0.34);
+      g.moveTo(s / 2, s * 0.56);
+      g.lineTo(s * 0.66, s * 0.64);
+      g.stroke();
+      break;
+    }
+    case 'chequered': {
+      // A race win: a chequered flag on a pole.
+      const s = spec.size;
+      g.fillStyle = '#555555';
+      g.fillRect(s * 0.12, s * 0.08, s * 0.08, s * 0.88);
+      const cells = 4;
+      const cw = (s * 0.7) / cells;
+      const ch = (s * 0.5) / cells;
+      for (let r = 0; r < cells; r++) {
+        for (let c = 0; c < cells; c++) {
+          g.fillStyle = (r + c) % 2 === 0 ? '#222222' : '#FFFFFF';
+          g.fillRect(s * 0.2 + c * cw, s * 0.1 + r * ch, cw, ch);
+        }
+      }
+      g.strokeStyle = '#222222';
+      g.lineWidth = s * 0.03;
+      g.strokeRect(s * 0.2, s * 0.1, s * 0.7, s * 0.5);
+      break;
+    }
     case 'trophy': {
       const s = spec.size;
       g.fillStyle = '#F9A825';
@@ -255,6 +295,9 @@ async function drawRacePictures(page: Page): Promise<number> {
   await put(RACE_PICTURES.tv(1), { kind: 'tv', size: 54, colour: '#DF0000', label: 'LY' });
   await put(RACE_PICTURES.tv(2), { kind: 'tv', size: 54, colour: '#283593', label: 'XH' });
   await put(RACE_PICTURES.trophy, { kind: 'trophy', size: 99 });
+  // The app's own marks of the result tables: the fastest lap and a race win.
+  save('public/assets/images/logos/race_fast.png', await drawnRace(page, { kind: 'fast', size: 30 }));
+  save('public/assets/images/logos/races.png', await drawnRace(page, { kind: 'chequered', size: 60 }));
   return count;
 }
 

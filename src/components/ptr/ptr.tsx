@@ -21,7 +21,7 @@ import { debugPrint } from '../../utils/log';
 import type { PagedList } from '../../utils/paged_list';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 import { REFRESH_CSS, useRefreshLook, type FooterState, type HeaderState } from './refresh_config';
-import { RefreshController, ScrollController } from './refresh_controller';
+import { IndexScroller, RefreshController, ScrollController } from './refresh_controller';
 import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, rowsToMount } from './ptr_rows';
 
 /** What the paged list shows and whom it asks for pages. */
@@ -46,6 +46,10 @@ export interface PTRProps<T> {
   /** The paged list shown: while it is exhausted the footer says so and pull-up asks nothing. */
   paged?: Pick<PagedList<unknown, unknown, unknown>, 'exhausted'>;
   isNested?: boolean;
+  /** Scrolls the list to a row from outside (a schedule that opens at its current entry). */
+  indexScroller?: IndexScroller;
+  /** Rows put before the first one leave the rows on screen where they stand (a list that pages back in time). */
+  keepsPositionOnPrepend?: boolean;
 }
 
 interface CodeHeader {
@@ -80,6 +84,8 @@ interface WindowedRowsProps<T> {
   rowsTop: number;
   /** Set to the windowing while it is mounted, for scrolls that must keep its corrections out. */
   windowRef: RefObject<RowWindow | null>;
+  indexScroller?: IndexScroller;
+  keepsPositionOnPrepend?: boolean;
 }
 
 /** What the list asks of its windowing from outside the rows. */
@@ -97,6 +103,8 @@ const WindowedRows = observer(function WindowedRows<T>({
   rowsRef,
   rowsTop,
   windowRef,
+  indexScroller,
+  keepsPositionOnPrepend,
 }: WindowedRowsProps<T>): ReactElement {
   // Rows on screen are built at once; those beyond it come one per task, nearest
   // first, so a scroll step that brings several into reach does not build them
@@ -118,7 +126,13 @@ const WindowedRows = observer(function WindowedRows<T>({
     scrollMargin: rowsTop,
     observeElementRect: observeShownRect,
     measureElement: measureRow,
+    // The windowing keeps the row on screen in place when rows come before it, in the frame they come.
+    anchorTo: keepsPositionOnPrepend ? 'end' : 'start',
   });
+  useLayoutEffect(() => {
+    if (!indexScroller || !scroller) return;
+    return indexScroller.attach((index) => rows.scrollToIndex(index, { align: 'center' }));
+  }, [indexScroller, rows, scroller]);
   useLayoutEffect(() => {
     windowRef.current = rows;
     return () => {
@@ -179,6 +193,8 @@ function PTRView<T>({
   refreshController,
   paged,
   isNested,
+  indexScroller,
+  keepsPositionOnPrepend,
 }: PTRProps<T>): ReactElement {
   const look = useRefreshLook();
   // A list inside a tab page keeps that page built while another tab is shown.
@@ -450,6 +466,8 @@ function PTRView<T>({
             rowsRef={rowsRef}
             rowsTop={rowsTop}
             windowRef={windowRef}
+            indexScroller={indexScroller}
+            keepsPositionOnPrepend={keepsPositionOnPrepend}
           />
         </div>
         <InfiniteScroll

@@ -14,6 +14,7 @@ import { ChatController } from '../../views/chat/chat_logic';
 import { HomeLogic } from '../../views/home/home_logic';
 import { MyContrller } from '../../views/my/my_logic';
 import { RaceController } from '../../views/race/race_logic';
+import { GNetworkController } from '../../global_controllers/g_network_state';
 import { YearController } from '../../views/ranking/year_logic';
 import { AppNavigation } from './app_navigation';
 
@@ -86,15 +87,21 @@ describe('AppNavigation', () => {
     expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
   });
 
-  it.each([
-    [1, '比赛', RaceController],
-    [3, '排行榜', YearController],
-  ])('tab %i shows "%s" and has its controller registered', async (index, title, type) => {
+  it('tab 1 loads the race schedule with its tab and has its controller registered', async () => {
+    Registry.put(new GNetworkController());
     render(<AppNavigation />);
-    await tapTab(index);
-    expect(isShown(index)).toBe(true);
-    expect(within(page(index)!).getByTestId('tab-placeholder').textContent).toBe(title);
-    expect(Registry.isRegistered(type)).toBe(true);
+    await tapTab(1);
+    expect(isShown(1)).toBe(true);
+    expect(await within(page(1)!).findByTestId('race-page')).toBeTruthy();
+    expect(Registry.isRegistered(RaceController)).toBe(true);
+  });
+
+  it('tab 3 shows "排行榜" and has its controller registered', async () => {
+    render(<AppNavigation />);
+    await tapTab(3);
+    expect(isShown(3)).toBe(true);
+    expect(within(page(3)!).getByTestId('tab-placeholder').textContent).toBe('排行榜');
+    expect(Registry.isRegistered(YearController)).toBe(true);
   });
 
   it('tab 4 shows the login page while signed out and has its controller registered', async () => {

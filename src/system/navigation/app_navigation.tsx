@@ -11,7 +11,7 @@ import { TAB_ROUTE_LINKS } from '../../router/route_names';
 import { ChatPage } from '../../views/chat/chat_page';
 import { HomePage } from '../../views/home/home_page';
 import { makeMy } from '../../views/my/my_page';
-import { RacePage } from '../../views/race/race_page';
+import { LazyRacePage } from '../../views/race/lazy_race_page';
 import { RankingPage } from '../../views/ranking/ranking_page';
 import { debugPrint } from '../../utils/log';
 import { BottomBar } from './bottom_bar';
@@ -22,7 +22,7 @@ class AppNavigationState {
   readonly pages: readonly ReactNode[];
 
   constructor(owner: string | undefined) {
-    this.pages = [<HomePage key="0" />, <RacePage key="1" />, <ChatPage key="2" />, <RankingPage key="3" />, makeMy(owner)];
+    this.pages = [<HomePage key="0" />, <LazyRacePage key="1" />, <ChatPage key="2" />, <RankingPage key="3" />, makeMy(owner)];
   }
 }
 

@@ -16,8 +16,11 @@ const AllReply = lazyPage(() => import('../views/home/all_reply/all_reply').then
 // Pages still to be built.
 const DriverDetails = PlaceholderPage.named('DriverDetails');
 const TeamDetails = PlaceholderPage.named('TeamDetails');
-/** The circuit page; the details link pushes it as a page object. */
-export const TrackDetails = PlaceholderPage.named<TrackDetailsProps>('TrackDetails');
+/** The circuit page, loaded on first use; the details link pushes it as a page object. */
+export const TrackDetails = Object.assign(
+  lazyPage(() => import('../views/track/track_details').then((m) => m.TrackDetails)),
+  { routeName: 'TrackDetails' },
+);
 PageObjects.TrackDetails = TrackDetails;
 const TeamStaff = PlaceholderPage.named('TeamStaff');
 const DriverPhoto = PlaceholderPage.named('DriverPhoto');

@@ -66,6 +66,7 @@ const devRoutes: readonly RouteDef[] =
         { name: '/__gallery/tabs', page: lazy(() => import('../views/dev/gallery_tabs').then((m) => ({ default: m.GalleryTabsPage }))) },
         { name: '/__gallery/ads', page: lazy(() => import('../views/dev/gallery_ads').then((m) => ({ default: m.GalleryAdsPage }))) },
         { name: '/__gallery/video', page: lazy(() => import('../views/dev/gallery_video').then((m) => ({ default: m.GalleryVideoPage }))) },
+        { name: '/__gallery/track', page: lazy(() => import('../views/dev/gallery_track').then((m) => ({ default: m.GalleryTrackPage }))) },
         { name: '/__gallery/live', page: lazy(() => import('../views/dev/gallery_live').then((m) => ({ default: m.GalleryLivePage }))) },
         { name: '/__gallery/share', page: lazy(() => import('../views/dev/gallery_share').then((m) => ({ default: m.GallerySharePage }))) },
         {

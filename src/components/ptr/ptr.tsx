@@ -50,6 +50,11 @@ export interface PTRProps<T> {
   indexScroller?: IndexScroller;
   /** Rows put before the first one leave the rows on screen where they stand (a list that pages back in time). */
   keepsPositionOnPrepend?: boolean;
+  /**
+   * Rows hold sticky headers: they are placed by their offset instead of a
+   * transform, which sticky positioning does not see.
+   */
+  stickyHeaders?: boolean;
 }
 
 interface CodeHeader {
@@ -86,6 +91,7 @@ interface WindowedRowsProps<T> {
   windowRef: RefObject<RowWindow | null>;
   indexScroller?: IndexScroller;
   keepsPositionOnPrepend?: boolean;
+  stickyHeaders?: boolean;
 }
 
 /** What the list asks of its windowing from outside the rows. */
@@ -105,6 +111,7 @@ const WindowedRows = observer(function WindowedRows<T>({
   windowRef,
   indexScroller,
   keepsPositionOnPrepend,
+  stickyHeaders,
 }: WindowedRowsProps<T>): ReactElement {
   // Rows on screen are built at once; those beyond it come one per task, nearest
   // first, so a scroll step that brings several into reach does not build them
@@ -173,7 +180,11 @@ const WindowedRows = observer(function WindowedRows<T>({
           key={row.key}
           data-index={row.index}
           ref={rows.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }}
+          style={
+            stickyHeaders
+              ? { position: 'absolute', top: row.start - rowsTop, left: 0, width: '100%' }
+              : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }
+          }
         >
           {itemBuilder(list[row.index], row.index)}
         </div>
@@ -195,6 +206,7 @@ function PTRView<T>({
   isNested,
   indexScroller,
   keepsPositionOnPrepend,
+  stickyHeaders,
 }: PTRProps<T>): ReactElement {
   const look = useRefreshLook();
   // A list inside a tab page keeps that page built while another tab is shown.
@@ -468,6 +480,7 @@ function PTRView<T>({
             windowRef={windowRef}
             indexScroller={indexScroller}
             keepsPositionOnPrepend={keepsPositionOnPrepend}
+            stickyHeaders={stickyHeaders}
           />
         </div>
         <InfiniteScroll

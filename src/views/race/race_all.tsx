@@ -50,6 +50,7 @@ export const RaceAll = observer(function RaceAll(): ReactElement {
         onLoad={() => controller.oL()}
         indexScroller={controller.indexScroller}
         keepsPositionOnPrepend
+        stickyHeaders
       />
     );
   }

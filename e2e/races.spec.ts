@@ -168,17 +168,21 @@ test.describe('the circuit page', () => {
       const tabs = circuit.getByRole('tab');
       await expect(tabs).toHaveText(['数据', '变迁', '技术', '纪录']);
       await expect(circuit.getByTestId('track-info')).toContainText('当前布局首次使用');
+      await page.waitForTimeout(600);
       await shot(page, `track-info-${width}`);
       await tabs.nth(1).tap();
       await expect(circuit.getByTestId('track-change-card')).toHaveCount(2);
       await expect(circuit.getByTestId('track-change-card').first()).toContainText('星·阿尔托');
+      await page.waitForTimeout(600);
       await shot(page, `track-change-${width}`);
       await tabs.nth(2).tap();
       await expect(circuit.getByTestId('track-turns')).toContainText('汇总');
+      await page.waitForTimeout(600);
       await shot(page, `track-tech-${width}`);
       await tabs.nth(3).tap();
       const record = circuit.getByTestId('track-record');
       await expect(record.getByTestId('track-single')).toBeVisible();
+      await page.waitForTimeout(600);
       await shot(page, `track-score-${width}`);
       const single = record.getByTestId('track-single');
       const firstLap = async () => (await single.locator('.table-body > *').first().textContent()) ?? '';
@@ -195,10 +199,12 @@ test.describe('the circuit page', () => {
       await panel.scrollIntoViewIfNeeded();
       await panel.tap();
       await expect(panel.getByTestId('track-history-table')).toBeVisible();
+      await page.waitForTimeout(600);
       await shot(page, `track-score-history-${width}`);
       const drivers = record.getByTestId('track-drivers');
       await drivers.scrollIntoViewIfNeeded();
       await expect(drivers.getByTestId('track-driver-table').first()).toBeVisible();
+      await page.waitForTimeout(600);
       await shot(page, `track-score-drivers-${width}`);
     });
   }

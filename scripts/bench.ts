@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
+import { benchRace, raceReport } from './bench_race.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -288,6 +289,7 @@ async function main(): Promise<void> {
         `feed ${i + 1}/${FEED_RUNS}: ${feed.entries} entries, ${feed.frames} frames, median ${feed.medianFrame.toFixed(1)} ms, longest ${ms(feed.longestFrame)}, ${feed.longFrames} over 50 ms, rows ${feed.rowsMounted}`,
       );
     }
+    console.log(raceReport(await benchRace(browser, server.url, THROTTLE), THROTTLE));
     article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));

@@ -45,10 +45,13 @@ async function pageBack(cdp: CDPSession, page: Page): Promise<number> {
     const start = anchor.dataset.index;
     const w = window;
     w.__raceJump = 0;
-    let last = anchor.getBoundingClientRect().top;
+    // The pull's header pushes the rows down while it opens and closes: its height is taken out.
+    const head = el.querySelector('.adm-pull-to-refresh-head');
+    const at = () => anchor.getBoundingClientRect().top - head.getBoundingClientRect().height;
+    let last = at();
     let frames = 0;
     const tick = () => {
-      const top = anchor.getBoundingClientRect().top;
+      const top = at();
       if (anchor.dataset.index !== start) { w.__raceJump = Math.abs(top - last); return; }
       last = top;
       if (++frames < 300) requestAnimationFrame(tick);

@@ -1,7 +1,7 @@
 // The grand-prix list of the race tab: an indicator until the first answer,
 // the retry view when nothing came, else the paged list.
 import { observer } from 'mobx-react-lite';
-import { type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Loads } from '../../components/loads/loads';
 import { Refresh } from '../../components/page_state/refresh';
 import { PTR } from '../../components/ptr/ptr';
@@ -11,8 +11,8 @@ import { SessionCard } from './race_cards';
 import { RaceAllController } from './race_logic';
 import { RaceTitle } from './race_title';
 
-/** One grand prix: its header sticks while its session cards pass under it. */
-export function RaceGpBlock({ gp }: { gp: RaceGp }): ReactElement {
+/** One grand prix: its header sticks while its session cards pass under it. A block redraws only with its own data. */
+export const RaceGpBlock = memo(function RaceGpBlock({ gp }: { gp: RaceGp }): ReactElement {
   return (
     <div data-testid="race-gp" data-gp={gp.gpName}>
       <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
@@ -23,7 +23,7 @@ export function RaceGpBlock({ gp }: { gp: RaceGp }): ReactElement {
       ))}
     </div>
   );
-}
+});
 
 const itemKey = (gp: RaceGp, index: number) => (gp.raceTime === undefined ? `i${index}` : `${String(gp.raceTime)}|${gp.gpName}`);
 

@@ -14,6 +14,7 @@ import { benchFeed, type FeedFigure } from './bench_feed.ts';
 import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
 import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
 import { benchCharts } from './bench_charts.ts';
+import { benchRace, raceReport } from './bench_race.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -296,6 +297,7 @@ async function main(): Promise<void> {
         `feed ${i + 1}/${FEED_RUNS}: ${feed.entries} entries, ${feed.frames} frames, median ${feed.medianFrame.toFixed(1)} ms, longest ${ms(feed.longestFrame)}, ${feed.longFrames} over 50 ms, rows ${feed.rowsMounted}`,
       );
     }
+    console.log(raceReport(await benchRace(browser, server.url, THROTTLE), THROTTLE));
     article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
     commentEnd = (await benchCommentEnds(server.url, browser, { throttle: THROTTLE })).report;

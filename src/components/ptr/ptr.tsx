@@ -20,7 +20,7 @@ import { debugPrint } from '../../utils/log';
 import type { PagedList } from '../../utils/paged_list';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 import { REFRESH_CSS, useRefreshLook, type FooterState, type HeaderState } from './refresh_config';
-import { RefreshController, ScrollController } from './refresh_controller';
+import { IndexScroller, RefreshController, ScrollController } from './refresh_controller';
 import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, useRowAdmission } from './ptr_rows';
 
 /** What the paged list shows and whom it asks for pages. */
@@ -45,6 +45,15 @@ export interface PTRProps<T> {
   /** The paged list shown: while it is exhausted the footer says so and pull-up asks nothing. */
   paged?: Pick<PagedList<unknown, unknown, unknown>, 'exhausted'>;
   isNested?: boolean;
+  /** Scrolls the list to a row from outside (a schedule that opens at its current entry). */
+  indexScroller?: IndexScroller;
+  /** Rows put before the first one leave the rows on screen where they stand (a list that pages back in time). */
+  keepsPositionOnPrepend?: boolean;
+  /**
+   * Rows hold sticky headers: they are placed by their offset instead of a
+   * transform, which sticky positioning does not see.
+   */
+  stickyHeaders?: boolean;
 }
 
 interface CodeHeader {
@@ -79,6 +88,9 @@ interface WindowedRowsProps<T> {
   rowsTop: number;
   /** Set to the windowing while it is mounted, for scrolls that must keep its corrections out. */
   windowRef: RefObject<RowWindow | null>;
+  indexScroller?: IndexScroller;
+  keepsPositionOnPrepend?: boolean;
+  stickyHeaders?: boolean;
 }
 
 /** What the list asks of its windowing from outside the rows. */
@@ -96,6 +108,9 @@ const WindowedRows = observer(function WindowedRows<T>({
   rowsRef,
   rowsTop,
   windowRef,
+  indexScroller,
+  keepsPositionOnPrepend,
+  stickyHeaders,
 }: WindowedRowsProps<T>): ReactElement {
   const rows = useVirtualizer({
     count: list.length,
@@ -106,7 +121,13 @@ const WindowedRows = observer(function WindowedRows<T>({
     scrollMargin: rowsTop,
     observeElementRect: observeShownRect,
     measureElement: measureRow,
+    // The windowing keeps the row on screen in place when rows come before it, in the frame they come.
+    anchorTo: keepsPositionOnPrepend ? 'end' : 'start',
   });
+  useLayoutEffect(() => {
+    if (!indexScroller || !scroller) return;
+    return indexScroller.attach((index) => rows.scrollToIndex(index, { align: 'center' }));
+  }, [indexScroller, rows, scroller]);
   useLayoutEffect(() => {
     windowRef.current = rows;
     return () => {
@@ -122,7 +143,11 @@ const WindowedRows = observer(function WindowedRows<T>({
           key={row.key}
           data-index={row.index}
           ref={rows.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }}
+          style={
+            stickyHeaders
+              ? { position: 'absolute', top: row.start - rowsTop, left: 0, width: '100%' }
+              : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }
+          }
         >
           {itemBuilder(list[row.index], row.index)}
         </div>
@@ -142,6 +167,9 @@ function PTRView<T>({
   refreshController,
   paged,
   isNested,
+  indexScroller,
+  keepsPositionOnPrepend,
+  stickyHeaders,
 }: PTRProps<T>): ReactElement {
   const look = useRefreshLook();
   // A list inside a tab page keeps that page built while another tab is shown.
@@ -413,6 +441,9 @@ function PTRView<T>({
             rowsRef={rowsRef}
             rowsTop={rowsTop}
             windowRef={windowRef}
+            indexScroller={indexScroller}
+            keepsPositionOnPrepend={keepsPositionOnPrepend}
+            stickyHeaders={stickyHeaders}
           />
         </div>
         <InfiniteScroll

@@ -98,11 +98,9 @@ const BarrageTransitionItem = memo(function BarrageTransitionItem({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        // A chip of fixed size: adding one lays out and paints nothing else.
-        contain: 'strict',
       }}
     >
-      {BuildBarrage.chip(item.chip)}
+      {BuildBarrage.chip(item.chip, flight.width)}
     </div>
   );
 });
@@ -200,7 +198,11 @@ export const Barrage = observer(function Barrage({ controller }: { controller: B
           pointerEvents: 'none',
         }}
       >
-        <div data-testid="barrage-area" style={{ position: 'relative', width: '100%', height: controller.areaHeight, overflow: 'hidden' }}>
+        {/* Strict containment: a chip added or removed lays out nothing outside the area. */}
+        <div
+          data-testid="barrage-area"
+          style={{ position: 'relative', width: '100%', height: controller.areaHeight, overflow: 'hidden', contain: 'strict' }}
+        >
           <Items controller={controller} />
           <ReconnectCard controller={controller} />
         </div>

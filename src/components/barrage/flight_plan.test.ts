@@ -25,8 +25,10 @@ describe('FlightPlan', () => {
         ],
       },
     ]);
-    // A later render, or the same render twice, moves nothing.
-    expect(shape(plan.plan([a, b, c], 9000))).toEqual(first);
+    // A later render, or the same render twice, moves nothing: the strip is the very same object.
+    const again = plan.plan([a, b, c], 9000);
+    expect(shape(again)).toEqual(first);
+    expect(plan.plan([a, b, c], 9100)[0]).toBe(again[0]);
   });
 
   it('a chip after the span starts a new strip; strips come oldest first and drop once their chips have landed', () => {
@@ -38,7 +40,12 @@ describe('FlightPlan', () => {
       ['s1', 0, 2],
       ['s2', 7000, 1],
     ]);
-    // a and b land: the first strip goes, the second keeps taking newcomers.
+    const second = plan.plan([a, b, c], 7500)[1];
+    // b lands: only the first strip changes.
+    const [first, same] = plan.plan([a, c], 7600);
+    expect(same).toBe(second);
+    expect(first.items.map((p) => p.item.id)).toEqual(['a']);
+    // a lands: the first strip goes, the second keeps taking newcomers.
     expect(shape(plan.plan([c, d], 8000))).toEqual([
       {
         key: 's2',

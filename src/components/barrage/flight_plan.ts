@@ -21,6 +21,8 @@ export class FlightPlan {
   private readonly joined = new Map<string, { key: string; since: number }>();
   private readonly starts = new Map<string, number>();
   private newest: string | undefined;
+  // Last answer by strip: a strip whose chips did not change comes back as the same object.
+  private last = new Map<string, FlightGroup>();
   private seq = 0;
 
   constructor(private readonly spanMs: number) {}
@@ -28,7 +30,8 @@ export class FlightPlan {
   /**
    * The strips of `items` (oldest first) at timeline time `now`. A chip keeps the
    * strip and offset it got when first seen, so planning again changes nothing
-   * for the chips in flight; a strip with no chip left is dropped.
+   * for the chips in flight, and a strip whose chips are the same is the same
+   * object as last time; a strip with no chip left is dropped.
    */
   plan(items: readonly BarrageItem[], now: number): FlightGroup[] {
     const groups = new Map<string, PlacedItem[]>();
@@ -59,6 +62,16 @@ export class FlightPlan {
       // An emptied strip takes no newcomers: the next chip starts afresh.
       if (key === this.newest) this.newest = undefined;
     }
-    return [...groups].map(([key, placed]) => ({ key, start: this.starts.get(key) ?? now, items: placed }));
+    const answer = [...groups].map(([key, placed]) => {
+      const before = this.last.get(key);
+      if (before && sameItems(before.items, placed)) return before;
+      return { key, start: this.starts.get(key) ?? now, items: placed };
+    });
+    this.last = new Map(answer.map((group) => [group.key, group]));
+    return answer;
   }
+}
+
+function sameItems(a: readonly PlacedItem[], b: readonly PlacedItem[]): boolean {
+  return a.length === b.length && a.every((placed, i) => placed.item === b[i].item);
 }

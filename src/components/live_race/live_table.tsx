@@ -7,9 +7,9 @@ import { useLayoutEffect, useMemo, useRef, type ReactElement, type RefObject } f
 import { argb } from '../../utils/colors';
 import { Curves } from '../../utils/curves';
 import { GridRow } from '../table/table_grid';
-import { useBound } from './live_bindings';
+import { useBoundNodes, type Binding } from './live_bindings';
 import type { LiveRow } from './live_race_logic';
-import { liveCells, liveHeaderCells, liveTableColumns } from './live_table_cells';
+import { liveCells, liveHeaderCells, liveTableColumns, type CellBinding, type LiveLayout } from './live_table_cells';
 import type { LiveTableModel } from './live_table_model';
 import './live_race.css';
 
@@ -65,12 +65,22 @@ const placeOf = (row: LiveRow, model: LiveTableModel): Place => {
   return { top: model.indexOf(row) * height, height, place: row.place === undefined ? '' : String(row.place), out: model.isOut(row) };
 };
 
-const writePlace = (node: HTMLElement, p: Place): void => {
-  node.style.height = `${p.height}px`;
-  node.style.transform = `translateY(${p.top}px)`;
-  node.dataset.place = p.place;
-  node.dataset.out = p.out ? '1' : '0';
+const writePlace = (node: HTMLElement, p: Place, was: Place | undefined): void => {
+  if (p.height !== was?.height) node.style.height = `${p.height}px`;
+  if (p.top !== was?.top) node.style.transform = `translateY(${p.top}px)`;
+  if (p.place !== was?.place) node.dataset.place = p.place;
+  if (p.out !== was?.out) node.dataset.out = p.out ? '1' : '0';
 };
+
+const PLACE: Binding<LiveRow, LiveTableModel, Place> = { read: placeOf, write: writePlace };
+
+// The row's own node first, then one per column.
+const rowBindings = new WeakMap<LiveLayout, readonly (CellBinding | typeof PLACE)[]>();
+function bindingsOf(layout: LiveLayout): readonly (CellBinding | typeof PLACE)[] {
+  let bindings = rowBindings.get(layout);
+  if (!bindings) rowBindings.set(layout, (bindings = [PLACE, ...layout.bindings]));
+  return bindings;
+}
 
 interface RowProps {
   row: LiveRow;
@@ -80,13 +90,12 @@ interface RowProps {
 
 // Redraws only when the session's kind changes its columns, or the slide's duration changes.
 const LiveTableRow = observer(function LiveTableRow({ row, model, narrow }: RowProps): ReactElement {
-  const ref = useRef<HTMLDivElement>(null);
   const layout = liveTableColumns(model.typeStatus, narrow);
-  const cells = useMemo(() => liveCells(layout, row, model), [layout, row, model]);
-  useBound(ref, row, model, placeOf, writePlace);
+  const refOf = useBoundNodes(bindingsOf(layout), row, model);
+  const cells = useMemo(() => liveCells(layout, row, model, (i) => refOf(i + 1)), [layout, row, model, refOf]);
   return (
     <div
-      ref={ref}
+      ref={refOf(0)}
       data-testid="live-row"
       data-driver-id={row.driverId}
       className="live-row"

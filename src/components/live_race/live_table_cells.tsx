@@ -4,14 +4,14 @@
 // gaps, ranks, greys) are bound to their nodes and written without a render;
 // pictures and the tyre cell redraw only when their own values change.
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactElement, type ReactNode, type RefCallback } from 'react';
 import { numberFrom } from '../../models/schema';
 import { AppColors, argb } from '../../utils/colors';
 import { TU, type TextOptions } from '../../utils/text_utils';
 import { CNI } from '../cached_network_image/cni';
 import { dataColumnsTemplate, type CellAlign } from '../table/data_table';
 import type { ColumnWidth, GridCell } from '../table/table_grid';
-import { useBound } from './live_bindings';
+import { setText, type Binding } from './live_bindings';
 import type { LiveRow } from './live_race_logic';
 import type { LiveTableModel } from './live_table_model';
 import './live_race.css';
@@ -84,51 +84,31 @@ interface Look {
   pill?: boolean;
 }
 type Read = (row: LiveRow, model: LiveTableModel) => Look;
+/** A bound node of a cell. */
+export type CellBinding = Binding<LiveRow, LiveTableModel, Look | undefined>;
+type NodeRef = RefCallback<HTMLElement>;
 
-const writeText = (node: HTMLElement, look: Look): void => {
-  node.textContent = look.text;
-  node.style.color = look.color;
+const writeText = (node: HTMLElement, look: Look, previous?: Look): void => {
+  setText(node, look.text);
+  if (look.color !== previous?.color) node.style.color = look.color;
 };
 
-const writeStatus = (node: HTMLElement, look: Look): void => {
-  node.className = look.pill ? 'live-pill' : 'live-status';
-  if (look.pill) node.dataset.testid = 'live-pill';
-  else delete node.dataset.testid;
-  writeText(node.firstElementChild as HTMLElement, look.pill ? { text: look.text, color: WHITE } : look);
+const writeStatus = (node: HTMLElement, look: Look, previous?: Look): void => {
+  const pill = look.pill === true;
+  const was = previous === undefined ? undefined : previous.pill === true;
+  if (pill !== was) {
+    node.className = pill ? 'live-pill' : 'live-status';
+    if (pill) node.dataset.testid = 'live-pill';
+    else delete node.dataset.testid;
+  }
+  const shown = (l: Look): Look => (l.pill ? { text: l.text, color: WHITE } : l);
+  writeText(node.firstElementChild as HTMLElement, shown(look), previous && was === pill ? shown(previous) : undefined);
 };
 
-const writeBadge = (node: HTMLElement, look: Look): void => {
-  node.style.background = look.color;
-  (node.firstElementChild as HTMLElement).textContent = look.text;
+const writeBadge = (node: HTMLElement, look: Look, previous?: Look): void => {
+  if (look.color !== previous?.color) node.style.background = look.color;
+  setText(node.firstElementChild as HTMLElement, look.text);
 };
-
-/** A one-line 10 px text of the row. */
-function BoundText({ row, model, read }: { row: LiveRow; model: LiveTableModel; read: Read }): ReactElement {
-  const ref = useRef<HTMLSpanElement>(null);
-  useBound(ref, row, model, read, writeText);
-  return <span ref={ref} {...CELL_TEXT} />;
-}
-
-/** A text under the status rule: a red pill for "INPIT", "STOP" and "OUT". */
-function BoundStatus({ row, model, read }: { row: LiveRow; model: LiveTableModel; read: Read }): ReactElement {
-  const ref = useRef<HTMLSpanElement>(null);
-  useBound(ref, row, model, read, writeStatus);
-  return (
-    <span ref={ref} className="live-status">
-      <span {...CELL_TEXT} />
-    </span>
-  );
-}
-
-function BoundBadge({ row, model }: { row: LiveRow; model: LiveTableModel }): ReactElement {
-  const ref = useRef<HTMLSpanElement>(null);
-  useBound(ref, row, model, badgeLook, writeBadge);
-  return (
-    <span ref={ref} data-testid="ranking-icon" style={BADGE_BOX}>
-      <span {...BADGE_TEXT} />
-    </span>
-  );
-}
 
 /** Row text rule: grey when the row is out, else white. */
 const rowText = (text: string, out: boolean): Look => ({ text: text.trim(), color: out ? GREY : WHITE });
@@ -205,26 +185,25 @@ const Logo = observer(function Logo({ row, model }: CellProps): ReactElement {
   );
 });
 
-function FullName({ row, model }: CellProps): ReactElement {
-  if (row.driverId !== NATIONAL_DRIVER_ID) return <BoundText row={row} model={model} read={fullName} />;
+const textNode = (ref: NodeRef): ReactElement => <span ref={ref} {...CELL_TEXT} />;
+
+function fullNameCell(ref: NodeRef, row: LiveRow): ReactNode {
+  if (row.driverId !== NATIONAL_DRIVER_ID) return textNode(ref);
   return (
     <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <span style={{ minWidth: 0, display: 'flex' }}>
-        <BoundText row={row} model={model} read={fullName} />
-      </span>
+      <span style={{ minWidth: 0, display: 'flex' }}>{textNode(ref)}</span>
       <img src={NATIONAL_FLAG} alt="" width={17} height={12} style={{ display: 'block', flex: 'none', marginLeft: 4 }} />
     </span>
   );
 }
 
-const Tyre = observer(function Tyre({ row, model }: CellProps): ReactNode {
+// Redraws when the tyre changes; the laps on it are bound like the other texts.
+const Tyre = observer(function Tyre({ row, model, textRef }: CellProps & { textRef: NodeRef }): ReactNode {
   const tyre = row.field('tyre');
   if (tyre === '') return null;
   return (
     <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0 }}>
-      <span style={{ minWidth: 0, display: 'flex' }}>
-        <BoundText row={row} model={model} read={present} />
-      </span>
+      <span style={{ minWidth: 0, display: 'flex' }}>{textNode(textRef)}</span>
       <span style={{ width: 2, flex: 'none' }} />
       <LiveImage url={model.url + tyre} width={13} height={13} />
       <span style={{ width: 4, flex: 'none' }} />
@@ -232,34 +211,56 @@ const Tyre = observer(function Tyre({ row, model }: CellProps): ReactNode {
   );
 });
 
-/** A column of the live table and the view of its cells. */
+/** A column of the live table: the view of its cells and the binding of the node they hand `ref` to. */
 interface Column {
   key: string;
   title?: string;
   width?: ColumnWidth;
   align?: CellAlign;
   inset?: { left?: number; right?: number };
-  cell: (row: LiveRow, model: LiveTableModel) => ReactNode;
+  cell: (ref: NodeRef, row: LiveRow, model: LiveTableModel) => ReactNode;
+  binding?: CellBinding;
 }
 
-const text = (read: Read) => (row: LiveRow, model: LiveTableModel) => <BoundText row={row} model={model} read={read} />;
-const status = (read: Read) => (row: LiveRow, model: LiveTableModel) => <BoundStatus row={row} model={model} read={read} />;
+const bound = (read: Read, write: (node: HTMLElement, look: Look, previous?: Look) => void): CellBinding => ({
+  read,
+  write: (node, look, previous) => look && write(node, look, previous),
+});
+const text = (read: Read): Pick<Column, 'cell' | 'binding'> => ({ cell: textNode, binding: bound(read, writeText) });
+const status = (read: Read): Pick<Column, 'cell' | 'binding'> => ({
+  cell: (ref) => (
+    <span ref={ref} className="live-status">
+      <span {...CELL_TEXT} />
+    </span>
+  ),
+  binding: bound(read, writeStatus),
+});
 
-const BADGE: Column = { key: 'badge', width: 15, align: 'center', cell: (row, model) => <BoundBadge row={row} model={model} /> };
-const LOGO: Column = { key: 'logo', width: 28, align: 'center', cell: (row, model) => <Logo row={row} model={model} /> };
+const BADGE: Column = {
+  key: 'badge',
+  width: 15,
+  align: 'center',
+  cell: (ref) => (
+    <span ref={ref} data-testid="ranking-icon" style={BADGE_BOX}>
+      <span {...BADGE_TEXT} />
+    </span>
+  ),
+  binding: bound(badgeLook, writeBadge),
+};
+const LOGO: Column = { key: 'logo', width: 28, align: 'center', cell: (_ref, row, model) => <Logo row={row} model={model} /> };
 
 function columnsOf(typeStatus: number | undefined, narrow: boolean): Column[] {
-  if (narrow) return [BADGE, LOGO, { key: 'name', align: 'left', cell: text(narrowName) }];
+  if (narrow) return [BADGE, LOGO, { key: 'name', align: 'left', ...text(narrowName) }];
   const race = typeStatus === RACE;
   const practice = typeStatus === PRACTICE;
-  const columns: Column[] = [BADGE, LOGO, { key: 'name', align: 'left', cell: (row, model) => <FullName row={row} model={model} /> }];
-  columns.push({ key: 'time', title: race ? 'INT' : 'BEST', align: 'left', cell: race ? text(interval) : status(bestTime) });
-  if (practice) columns.push({ key: 'last', title: 'LAST', align: 'left', cell: status(lastLap) });
-  columns.push({ key: 'gap', title: race ? 'LAST' : 'GAP', align: 'left', cell: race ? status(raceLastLap) : text(gap) });
+  const columns: Column[] = [BADGE, LOGO, { key: 'name', align: 'left', cell: fullNameCell, binding: bound(fullName, writeText) }];
+  columns.push({ key: 'time', title: race ? 'INT' : 'BEST', align: 'left', ...(race ? text(interval) : status(bestTime)) });
+  if (practice) columns.push({ key: 'last', title: 'LAST', align: 'left', ...status(lastLap) });
+  columns.push({ key: 'gap', title: race ? 'LAST' : 'GAP', align: 'left', ...(race ? status(raceLastLap) : text(gap)) });
   if (race) {
-    columns.push({ key: 'pit', title: 'PIT', width: 30, align: 'center', inset: { right: 10 }, cell: text(pit) });
+    columns.push({ key: 'pit', title: 'PIT', width: 30, align: 'center', inset: { right: 10 }, ...text(pit) });
   } else {
-    columns.push({ key: 'lap', title: 'LAP', width: 20, align: 'center', cell: text(lap) });
+    columns.push({ key: 'lap', title: 'LAP', width: 20, align: 'center', ...text(lap) });
   }
   if (!practice) {
     columns.push({
@@ -268,7 +269,8 @@ function columnsOf(typeStatus: number | undefined, narrow: boolean): Column[] {
       width: 46,
       align: 'center',
       inset: { left: 10 },
-      cell: (row, model) => <Tyre row={row} model={model} />,
+      cell: (ref, row, model) => <Tyre row={row} model={model} textRef={ref} />,
+      binding: bound(present, writeText),
     });
   }
   return columns;
@@ -277,10 +279,13 @@ function columnsOf(typeStatus: number | undefined, narrow: boolean): Column[] {
 /** The columns of one table layout, with their grid template and cell styles. */
 export interface LiveLayout {
   columns: readonly Column[];
+  /** Per column, the binding of its cells' node (one that shows nothing where a cell has none). */
+  bindings: readonly CellBinding[];
   template: string;
   styles: readonly CSSProperties[];
 }
 
+const UNBOUND: CellBinding = { read: () => undefined, write: () => {} };
 const layouts = new Map<string, LiveLayout>();
 
 /** The table's columns for a session kind: the narrow list's three, or the full table's by "type_status". Stable per kind. */
@@ -289,7 +294,12 @@ export function liveTableColumns(typeStatus: number | undefined, narrow: boolean
   let layout = layouts.get(kind);
   if (!layout) {
     const columns = columnsOf(typeStatus, narrow);
-    layout = { columns, template: dataColumnsTemplate(columns), styles: columns.map(cellStyle) };
+    layout = {
+      columns,
+      bindings: columns.map((c) => c.binding ?? UNBOUND),
+      template: dataColumnsTemplate(columns),
+      styles: columns.map(cellStyle),
+    };
     layouts.set(kind, layout);
   }
   return layout;
@@ -311,9 +321,9 @@ function cellStyle(column: Column): CSSProperties {
   };
 }
 
-/** The body cells of one driver's row; made once per row and layout, their texts then follow the row by themselves. */
-export function liveCells(layout: LiveLayout, row: LiveRow, model: LiveTableModel): GridCell[] {
-  return layout.columns.map((c, i) => ({ key: c.key, style: layout.styles[i], content: c.cell(row, model) }));
+/** The body cells of one driver's row, made once per row and layout; `refOf(i)` takes the bound node of column i. */
+export function liveCells(layout: LiveLayout, row: LiveRow, model: LiveTableModel, refOf: (index: number) => NodeRef): GridCell[] {
+  return layout.columns.map((c, i) => ({ key: c.key, style: layout.styles[i], content: c.cell(refOf(i), row, model) }));
 }
 
 /** The header cells: 10 px labels in grey, one line. */

@@ -10,6 +10,8 @@ export interface Binding<A, B, V> {
   read(a: A, b: B): V;
   /** `previous` is the value written before into this node; none for a new node. */
   write(node: HTMLElement, value: V, previous: V | undefined): void;
+  /** Whether two values show the same; shallow comparison when none is given. */
+  same?(a: V, b: V): boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each binding has a value type of its own
@@ -38,7 +40,9 @@ class BoundNodes<A, B> {
         values.forEach((value, i) => {
           const node = this.nodes[i];
           const previous = before?.[i];
-          if (node && (before === undefined || !compareShallow(value, previous))) this.bindings[i].write(node, value, previous);
+          const binding = this.bindings[i];
+          const same = before !== undefined && (binding.same ? binding.same(value, previous) : compareShallow(value, previous));
+          if (node && !same) binding.write(node, value, previous);
         });
       },
       { fireImmediately: true, equals: () => false },

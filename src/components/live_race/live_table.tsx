@@ -72,7 +72,11 @@ const writePlace = (node: HTMLElement, p: Place, was: Place | undefined): void =
   if (p.out !== was?.out) node.dataset.out = p.out ? '1' : '0';
 };
 
-const PLACE: Binding<LiveRow, LiveTableModel, Place> = { read: placeOf, write: writePlace };
+const PLACE: Binding<LiveRow, LiveTableModel, Place> = {
+  read: placeOf,
+  write: writePlace,
+  same: (a, b) => a.top === b.top && a.height === b.height && a.place === b.place && a.out === b.out,
+};
 
 // The row's own node first, then one per column.
 const rowBindings = new WeakMap<LiveLayout, readonly (CellBinding | typeof PLACE)[]>();

@@ -222,9 +222,12 @@ interface Column {
   binding?: CellBinding;
 }
 
+const sameLook = (a: Look | undefined, b: Look | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.text === b.text && a.color === b.color && a.pill === b.pill);
 const bound = (read: Read, write: (node: HTMLElement, look: Look, previous?: Look) => void): CellBinding => ({
   read,
   write: (node, look, previous) => look && write(node, look, previous),
+  same: sameLook,
 });
 const text = (read: Read): Pick<Column, 'cell' | 'binding'> => ({ cell: textNode, binding: bound(read, writeText) });
 const status = (read: Read): Pick<Column, 'cell' | 'binding'> => ({

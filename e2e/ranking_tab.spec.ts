@@ -173,8 +173,8 @@ test.describe('ranking tab', () => {
   test('a circuit opens the track page with its id', async ({ page, server }) => {
     await openRanking(page, server);
     await rankingTab(page).getByText('赤岩沙漠赛道').tap();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/TrackDetails');
-    await expect(page.getByTestId('placeholder-argument')).toHaveText('302');
+    await expect(page.getByTestId('track-details')).toBeVisible();
+    await expect.poll(async () => (await apiRequests(server, 'track/index')).map((r) => r.query.track_id)).toEqual(['302']);
   });
 
   test('at 360 wide, with an ad for the race tab only: the app bar, the tab, the schedule and the panel', async ({ page, server }) => {

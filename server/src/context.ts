@@ -1,3 +1,4 @@
+import { ChatRoom } from './chat_room.ts';
 import { realClock, type Clock } from './clock.ts';
 import { LIVE } from './home_variants.ts';
 import { LiveTiming } from './live_timing.ts';
@@ -25,6 +26,8 @@ export interface ServerContext {
   readonly sockets: SocketHub;
   /** The session on the live timing socket. */
   readonly live: LiveTiming;
+  /** The chat room behind the chat socket. */
+  readonly chat: ChatRoom;
   /** The timers of the sockets. */
   readonly clock: Clock;
   /** Adds a store that a test reset must clear as well. */
@@ -45,14 +48,16 @@ function switchLiveTableOn(state: StateStore): void {
 
 export function createContext(settings: Settings, { fixturesDir, clock = realClock }: ContextOptions = {}): ServerContext {
   const clears: Array<() => void> = [];
+  const chat = new ChatRoom();
   const ctx: ServerContext = {
     settings,
     state: new StateStore(fixturesDir),
     tokens: new TokenStore(),
     sms: new SmsLog(settings.smsCode),
     passwordAttempts: new PasswordAttempts(),
-    sockets: new SocketHub(),
+    sockets: new SocketHub(chat),
     live: new LiveTiming({ scenario: 'race', mode: settings.liveDemo ? 'loop' : 'step' }),
+    chat,
     clock,
     onReset(clear) {
       clears.push(clear);
@@ -61,6 +66,7 @@ export function createContext(settings: Settings, { fixturesDir, clock = realClo
       ctx.state.reset();
       if (settings.liveDemo) switchLiveTableOn(ctx.state);
       ctx.live.reset();
+      ctx.chat.reset();
       ctx.tokens.clear();
       ctx.sms.clear();
       ctx.passwordAttempts.clear();

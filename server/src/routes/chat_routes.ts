@@ -62,7 +62,7 @@ export const chatRoutes: ApiArea = (api) => {
       const room = ctx.chat;
       if (banActive(user)) return ok(inner(403, BANNED_MSG));
       if (!room.isOpen) return ok(inner(403, CHAT_CLOSED_MSG));
-      if (!room.connectionOf(fields.client_id ?? '', user.user_id)) return ok(inner(STALE_CONNECTION_CODE, '连接已失效，请重试'));
+      if (!room.connectionOf(fields.client_id ?? '', user.user_id)) return ok(inner(STALE_CONNECTION_CODE, ''));
       const quoteId = intOr(fields.quote_id, 0);
       if (quoteId === undefined) return ok(inner(400, '参数错误'));
 

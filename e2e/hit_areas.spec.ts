@@ -259,8 +259,15 @@ for (const width of [390, 360]) {
         await scene.open(page, server);
         for (const c of scene.controls) {
           const control = c.at(page);
-          await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
-          await steady(control);
+          // Pictures above may still be loading and move the control: bring it back into view until it stays.
+          await expect
+            .poll(async () => {
+              await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+              await steady(control);
+              const box = await control.boundingBox();
+              return box !== null && box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? 0);
+            })
+            .toBe(true);
           const m = await measure(control, c.shift ?? { dx: 0, dy: 0 }, c.neighbours?.(page));
           expect.soft(m.drawn.height, `${c.name}: drawn height`).toBeCloseTo(c.drawn.height, 0);
           if (c.drawn.width !== undefined) expect.soft(m.drawn.width, `${c.name}: drawn width`).toBeCloseTo(c.drawn.width, 0);

@@ -37,12 +37,25 @@ const HistoryFooter = observer(function HistoryFooter({ count }: { count: number
   const { noMore } = ChatController.to.state;
   if (count <= FOOTER_AFTER) return <div data-testid="history-footer" data-state="none" />;
   return (
-    <div data-testid="history-footer" data-state={noMore ? 'noMore' : 'loading'} style={{ display: 'flex', justifyContent: 'center', paddingTop: 10 }}>
+    <div
+      data-testid="history-footer"
+      data-state={noMore ? 'noMore' : 'loading'}
+      style={{ display: 'flex', justifyContent: 'center', paddingTop: 10 }}
+    >
       {noMore ? (
         <div style={{ paddingBottom: 20 }}>{TU.text('没有更多数据了', { fs: 14, color: AppColors.brand })}</div>
       ) : (
         <svg width={24} height={24} viewBox="0 0 24 24" aria-label="加载中" role="img">
-          <circle cx={12} cy={12} r={10.5} fill="none" stroke={argb(AppColors.brand)} strokeWidth={3} strokeDasharray="48 18" strokeLinecap="round">
+          <circle
+            cx={12}
+            cy={12}
+            r={10.5}
+            fill="none"
+            stroke={argb(AppColors.brand)}
+            strokeWidth={3}
+            strokeDasharray="48 18"
+            strokeLinecap="round"
+          >
             <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
           </circle>
         </svg>
@@ -111,7 +124,14 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
       data-testid="chat-list"
       data-count={list.length}
       onScroll={() => scroll.notify()}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none', overscrollBehavior: 'contain' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overflowAnchor: 'none',
+        overscrollBehavior: 'contain',
+      }}
     >
       {/* A list shorter than the screen stands at its bottom. */}
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>

@@ -80,7 +80,9 @@ export function FittedPicture({ url, max, overlay, onTap, testId, fallback }: Fi
     >
       <CNI url={url} width={box.width} height={box.height} fit="contain" radius={2} onLoad={onLoad} />
       {overlay ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
           {overlay}
         </div>
       ) : null}

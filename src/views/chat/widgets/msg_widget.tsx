@@ -36,7 +36,10 @@ export function MsgType({ own, msg, pinned }: MsgWidgetProps): ReactElement | nu
 
 function Avatar({ url }: { url: string }): ReactElement {
   return (
-    <div data-testid="msg-avatar" style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', flex: 'none', isolation: 'isolate' }}>
+    <div
+      data-testid="msg-avatar"
+      style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', flex: 'none', isolation: 'isolate' }}
+    >
       <CNI url={url} width={40} height={40} fit="fitWidth" radius={0} />
     </div>
   );

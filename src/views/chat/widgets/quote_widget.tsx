@@ -29,7 +29,10 @@ function QuoteContent({ quote, inMessage }: QuoteWidgetProps): ReactElement | nu
   const name = quote.user?.nickName ?? '';
   if (quote.contentType === 0) {
     return (
-      <div data-testid="quote-text" style={{ fontSize: 12, color: argb(colour), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...clamp(inMessage) }}>
+      <div
+        data-testid="quote-text"
+        style={{ fontSize: 12, color: argb(colour), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...clamp(inMessage) }}
+      >
         {`${name}: ${quote.content ?? ''}`}
       </div>
     );

@@ -26,7 +26,11 @@ export interface TextMsgWidgetProps {
 
 /** The text as shown: on the pinned strip while folded, cut to 22 code units and "..."; otherwise whole. */
 export function shownText(content: string, pinned: boolean, folded: boolean): string {
-  return pinned && folded && content.length > PINNED_FOLD_LENGTH ? `${content.slice(0, PINNED_FOLD_LENGTH)}...` : content;
+  if (!pinned || !folded || content.length <= PINNED_FOLD_LENGTH) return content;
+  // A cut inside a surrogate pair would draw half a character.
+  const last = content.charCodeAt(PINNED_FOLD_LENGTH - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? PINNED_FOLD_LENGTH - 1 : PINNED_FOLD_LENGTH;
+  return `${content.slice(0, end)}...`;
 }
 
 export const TextMsgWidget = observer(function TextMsgWidget({ own, msg, pinned }: TextMsgWidgetProps): ReactElement {

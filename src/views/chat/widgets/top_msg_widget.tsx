@@ -8,7 +8,10 @@ export const TopMsgWidget = observer(function TopMsgWidget(): ReactElement | nul
   const { pinnedMsg } = ChatController.to.state;
   if (pinnedMsg.id === undefined) return null;
   return (
-    <div data-testid="top-msg-widget" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'flex-end', padding: '0 16px' }}>
+    <div
+      data-testid="top-msg-widget"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'flex-end', padding: '0 16px' }}
+    >
       <MsgWidget own msg={pinnedMsg} pinned />
     </div>
   );

@@ -42,7 +42,14 @@ export function VideoMsg({ own, msg }: VideoMsgProps): ReactElement {
   return (
     <div style={mediaAlign(own, 8)}>
       {msg.content ? (
-        <FittedPicture url={msg.videoCover ?? ''} max={VIDEO_BOX} fallback={COVERLESS} overlay={<PlayMark />} onTap={open} testId="video-msg" />
+        <FittedPicture
+          url={msg.videoCover ?? ''}
+          max={VIDEO_BOX}
+          fallback={COVERLESS}
+          overlay={<PlayMark />}
+          onTap={open}
+          testId="video-msg"
+        />
       ) : (
         <MissingMedia testId="video-msg-missing" icon={<ErrorIcon size={30} color={0xfff8f8f8} />} />
       )}

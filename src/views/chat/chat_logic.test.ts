@@ -365,7 +365,7 @@ describe('history', () => {
 
 describe('the pinned message', () => {
   /** Waits for every pinned-message request made so far, and for what the room makes of its answer. */
-  async function fetched(asked: ReturnType<typeof vi.spyOn>): Promise<void> {
+  async function fetched(asked: { mock: { results: Array<{ value: unknown }> } }): Promise<void> {
     await Promise.allSettled(asked.mock.results.map((r) => r.value));
     await settle();
   }
@@ -424,7 +424,7 @@ describe('getIsSelf', () => {
 });
 
 describe('sending', () => {
-  const sends = async () => (await server.control.requests('chatroom/index')).map((r) => r.body);
+  const sends = async () => (await server.control.requests('chatroom/index')).map((r) => r.body as Record<string, unknown>);
 
   it('a signed-in text goes out over the real socket and comes back as an own message; the input is emptied', async () => {
     sockets.restore();

@@ -18,13 +18,20 @@ export const FOOTER_AFTER = 20;
 const END_PADDING = 60;
 /** Height assumed for a message not measured yet: one line of text. */
 const ESTIMATED_ROW = 76;
-const ESTIMATED_FOOTER = 44;
 const OVERSCAN = 6;
-const FOOTER_KEY = 'footer';
+/** Heights of the history footer: spinner, and text with the space under it. */
+const FOOTER_LOADING = 34;
+const FOOTER_NO_MORE = 50;
 
-/** Row keys from the top: the footer, then the messages oldest first; by id, or by place for one without. */
+/** Height of the history footer: none for a first page alone, else the spinner's or the end text's. */
+export function footerHeight(count: number, noMore: boolean): number {
+  if (count <= FOOTER_AFTER) return 0;
+  return noMore ? FOOTER_NO_MORE : FOOTER_LOADING;
+}
+
+/** Row keys from the top, the messages oldest first: by id, or by place for one without. */
 export function rowKeysOf(list: readonly ChatModel[]): string[] {
-  const keys = [FOOTER_KEY];
+  const keys: string[] = [];
   for (let i = list.length - 1; i >= 0; i--) {
     const id = list[i].id;
     keys.push(id === undefined ? `at${list.length - 1 - i}` : `m${id}`);
@@ -78,15 +85,20 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
   const scroll = controller.state.scrollController;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => rowKeysOf(list), [list]);
+  // The footer stands in the space before the first row, not as a row: the row at the top of the
+  // screen, not the footer, is then what stays put when an older page comes.
+  const footer = footerHeight(list.length, controller.state.noMore);
   const rows = useVirtualizer({
     count: keys.length,
     getScrollElement: () => scrollerRef.current,
-    estimateSize: (index) => (index === 0 ? ESTIMATED_FOOTER : ESTIMATED_ROW),
+    estimateSize: () => ESTIMATED_ROW,
     getItemKey: (index) => keys[index],
     overscan: OVERSCAN,
-    paddingStart: END_PADDING,
+    paddingStart: END_PADDING + footer,
     paddingEnd: END_PADDING,
     anchorTo: 'end',
+    // A new message at the newest end keeps the list there.
+    followOnAppend: true,
     scrollEndThreshold: 2,
     observeElementRect: observeShownRect,
     measureElement: measureRow,
@@ -136,6 +148,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
       {/* A list shorter than the screen stands at its bottom. */}
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div style={{ position: 'relative', flex: 'none', height: rows.getTotalSize() }}>
+          <HistoryFooter count={list.length} />
           {items.map((item) => (
             <div
               key={item.key}
@@ -143,7 +156,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
               ref={rows.measureElement}
               style={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${item.start}px)` }}
             >
-              {item.index === 0 ? <HistoryFooter count={list.length} /> : <MessageRow msg={list[list.length - item.index]} />}
+              <MessageRow msg={list[list.length - 1 - item.index]} />
             </div>
           ))}
         </div>

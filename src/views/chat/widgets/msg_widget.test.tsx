@@ -197,7 +197,7 @@ describe('text bubbles', () => {
   });
 
   it('links open outside the app ("https://" in front unless given); hashtags are drawn but do nothing', () => {
-    const opened = vi.spyOn(ExternalOpener, 'open').mockImplementation(async () => true);
+    const opened = vi.spyOn(ExternalOpener, 'open').mockImplementation(() => true);
     const row = draw({ content: '直播 example.com 和 http://example.org/a #澳门大奖赛#' });
     const links = within(row).getAllByTestId('chat-link');
     expect(links.map((l) => l.textContent)).toEqual(['example.com', 'http://example.org/a']);

@@ -17,7 +17,7 @@ const shownIds = (page: Page): Promise<number[]> =>
 /** Signs in before the app starts: the stored user of `phone`, with a fresh token. */
 async function signedInAs(page: Page, server: ServerControl, phone: string): Promise<void> {
   const user = await server.signedInUser(phone);
-  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.userInfo', stored), JSON.stringify(user));
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(stored)), JSON.stringify(user));
 }
 
 async function openChat(page: Page): Promise<void> {
@@ -230,7 +230,12 @@ test.describe('chat room', () => {
     await expect.poll(async () => (await server.sockets()).chat).toBe(1);
   });
 
-  test('a signed-in user\'s text appears in a second signed-in page\'s room, as the sender\'s own', async ({ page, browser, server, baseURL }) => {
+  test("a signed-in user's text appears in a second signed-in page's room, as the sender's own", async ({
+    page,
+    browser,
+    server,
+    baseURL,
+  }) => {
     await signedInAs(page, server, '13800138000');
     await openChat(page);
     const other = await browser.newPage({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

@@ -31,7 +31,10 @@ interface StatusViewProps {
 
 function StatusView({ testId, picture, gap, text, button, onTap }: StatusViewProps): ReactElement {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
       <img src={picture.src} alt="" width={picture.width} height={picture.height} draggable={false} style={{ display: 'block' }} />
       <div style={{ height: gap }} />
       {TU.text(text, { fs: 17, color: AppColors.state })}
@@ -69,7 +72,10 @@ const ChatBody = observer(function ChatBody({ controller }: { controller: ChatCo
   const refresh = () => void controller.onRefresh();
   if (kind === 'loading') {
     return (
-      <div data-testid="chat-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="chat-loading"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <SpinLoading color={argb(AppColors.white)} style={{ '--size': '20px' }} />
       </div>
     );

@@ -8,9 +8,17 @@ const tag = (text: string): ChatTextPart => ({ kind: 'tag', text });
 describe('parseChatText', () => {
   it.each<[string, string, ChatTextPart[]]>([
     ['plain text stays one run', '今天谁能拿杆位？', [t('今天谁能拿杆位？')]],
-    ['an address with a scheme, up to CJK punctuation', '看 https://example.com/live?a=1，快', [t('看 '), link('https://example.com/live?a=1'), t('，快')]],
+    [
+      'an address with a scheme, up to CJK punctuation',
+      '看 https://example.com/live?a=1，快',
+      [t('看 '), link('https://example.com/live?a=1'), t('，快')],
+    ],
     ['http stays http', 'http://example.com', [link('http://example.com')]],
-    ['"www." without a scheme opens with https', '备用 www.example.org/news', [t('备用 '), link('www.example.org/news', 'https://www.example.org/news')]],
+    [
+      '"www." without a scheme opens with https',
+      '备用 www.example.org/news',
+      [t('备用 '), link('www.example.org/news', 'https://www.example.org/news')],
+    ],
     ['a bare domain opens with https', '还有example.com', [t('还有'), link('example.com', 'https://example.com')]],
     ['a sentence mark after an address is not part of it', '去 example.com.', [t('去 '), link('example.com'), t('.')]],
     ['an e-mail is no address', 'me@example.com', [t('me@example.com')]],
@@ -24,7 +32,11 @@ describe('parseChatText', () => {
   ])('%s', (_name, text, parts) => {
     expect(parseChatText(text)).toEqual(parts);
     // Nothing is lost or added.
-    expect(parseChatText(text).map((p) => p.text).join('')).toBe(text);
+    expect(
+      parseChatText(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 

@@ -124,7 +124,27 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     const detach = scroll.attach(view);
     // A list comes in at its newest message.
     rows.scrollToEnd();
-    return detach;
+    // At the newest end the list stays there as rows below grow (a picture came, a row was
+    // measured), also before the virtualizer has seen the last scroll.
+    const atEnd = () => element.scrollHeight - element.clientHeight - element.scrollTop <= 1;
+    let stuck = true;
+    const onScroll = () => {
+      stuck = atEnd();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const content = element.firstElementChild;
+    const observer =
+      typeof ResizeObserver === 'function' && content
+        ? new ResizeObserver(() => {
+            if (stuck && !atEnd()) element.scrollTop = element.scrollHeight - element.clientHeight;
+          })
+        : undefined;
+    if (content) observer?.observe(content);
+    return () => {
+      observer?.disconnect();
+      element.removeEventListener('scroll', onScroll);
+      detach();
+    };
     // Once per list: the virtualizer and the controller stay the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

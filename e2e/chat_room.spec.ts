@@ -35,10 +35,14 @@ const scrollUp = (page: Page, px: number) =>
 /** Scrolls the windowed list from its top until the row of `id` is drawn, then puts it in the middle. */
 async function reveal(page: Page, id: number): Promise<Locator> {
   const row = list(page).locator(`[data-msg-id="${id}"]`);
-  await list(page).evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) await scrollUp(page, -300);
+  if ((await row.count()) === 0) {
+    await list(page).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    // The window moves to the top before the walk down starts.
+    await expect.poll(async () => (await shownIds(page))[0]).toBe(1001);
+    for (let i = 0; i < 60 && (await row.count()) === 0; i++) await scrollUp(page, -300);
+  }
   await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   return row;
 }
@@ -100,7 +104,7 @@ test.describe('chat room', () => {
     ];
     for (const [id, testId] of cases) {
       const row = await reveal(page, id);
-      await expect(row.getByTestId(testId).first()).toBeVisible();
+      await expect(row.getByTestId(testId).first(), `${id} draws ${testId}`).toBeVisible();
     }
     for (const id of [1012, 1013]) {
       const row = await reveal(page, id);

@@ -9,7 +9,8 @@ const MAX_PAGE = 1000;
 
 const bodyOf = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>;
 const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
-const isCount = (value: unknown, max: number): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
+const isCount = (value: unknown, max: number): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
 
 export function registerChatControls(app: FastifyInstance, ctx: ServerContext): void {
   const room = ctx.chat;
@@ -29,7 +30,8 @@ export function registerChatControls(app: FastifyInstance, ctx: ServerContext): 
       return badRequest(reply, `author must be one of ${Object.keys(AUTHORS).join(', ')}`);
     }
     if (content !== null && typeof content !== 'string') return badRequest(reply, 'content must be a text or null');
-    if (!Number.isInteger(content_type) || !Number.isInteger(quote_id)) return badRequest(reply, 'content_type and quote_id must be integers');
+    if (!Number.isInteger(content_type) || !Number.isInteger(quote_id))
+      return badRequest(reply, 'content_type and quote_id must be integers');
     if (video_cover !== null && typeof video_cover !== 'string') return badRequest(reply, 'video_cover must be a text or null');
     const [message] = room.post([
       {

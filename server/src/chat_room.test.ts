@@ -123,7 +123,9 @@ describe('chatroom/get-msg-list', () => {
     const seen = peer.frames[0].data!.list!.map((m) => m.id);
     let sub = peer.sub();
     for (let i = 0; i < 5; i++) {
-      const { list, sub: next } = (await history({ chatroom_id: '1', last_id: String(sub.last_id), page: String(sub.page), client_id: sub.client_id })).data;
+      const { list, sub: next } = (
+        await history({ chatroom_id: '1', last_id: String(sub.last_id), page: String(sub.page), client_id: sub.client_id })
+      ).data;
       expect(next.client_id).toBe(sub.client_id);
       expect(next.page).toBe(sub.page + 1);
       seen.push(...list.map((m) => m.id));
@@ -172,7 +174,12 @@ describe('chatroom/index', () => {
     const token = await server.tokenFor(WANG);
     const mine = await join('10001');
     const other = await join();
-    const answer = await send(token, { chatroom_id: '1', content: ' 冲！\r\n', quote_id: String(CHAT_MSG.picture), client_id: mine.sub().client_id });
+    const answer = await send(token, {
+      chatroom_id: '1',
+      content: ' 冲！\r\n',
+      quote_id: String(CHAT_MSG.picture),
+      client_id: mine.sub().client_id,
+    });
     expect(answer).toMatchObject({ code: 200, data: { code: 200 } });
     await until(() => other.frames.length === 2 && mine.frames.length === 2);
     const item = other.frames[1].data!.msg_item!;
@@ -194,15 +201,26 @@ describe('chatroom/index', () => {
   it('pictures become one message each, in part order, served as images that are never sniffed; a video by rank 2 is one video message', async () => {
     const token = await server.tokenFor(WANG);
     const mine = await join('10001');
-    expect(await send(token, { content: '', client_id: mine.sub().client_id }, [{ bytes: PNG, name: 'a.png' }, { bytes: PNG, name: 'b.png' }])).toMatchObject({
+    expect(
+      await send(token, { content: '', client_id: mine.sub().client_id }, [
+        { bytes: PNG, name: 'a.png' },
+        { bytes: PNG, name: 'b.png' },
+      ]),
+    ).toMatchObject({
       data: { code: 200 },
     });
-    expect((await send(token, { content: '看', client_id: mine.sub().client_id }, [{ bytes: WEBM, name: 'v.webm' }])).data).toMatchObject({ code: 200 });
+    expect((await send(token, { content: '看', client_id: mine.sub().client_id }, [{ bytes: WEBM, name: 'v.webm' }])).data).toMatchObject({
+      code: 200,
+    });
     await until(() => mine.frames.length === 5);
     const items = mine.frames.slice(1).map((f) => f.data!.msg_item!);
     expect(items.map((m) => m.content_type)).toEqual([1, 1, 0, 3]);
     const picture = await fetch(items[0].content as string);
-    expect([picture.status, picture.headers.get('content-type'), picture.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
+    expect([picture.status, picture.headers.get('content-type'), picture.headers.get('x-content-type-options')]).toEqual([
+      200,
+      'image/png',
+      'nosniff',
+    ]);
     expect((await fetch(items[3].content as string)).headers.get('content-type')).toBe('video/webm');
   });
 

@@ -110,6 +110,17 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
   useLayoutEffect(() => {
     const element = scrollerRef.current;
     if (!element) return;
+    // At the newest end the list stays there as rows below grow (a picture came, a row was
+    // measured), also before the virtualizer has seen the last scroll.
+    const atEnd = () => element.scrollHeight - element.clientHeight - element.scrollTop <= 1;
+    let stuck = true;
+    // The app's own last move: its scroll event says nothing about the user leaving the end.
+    let placed: number | null = null;
+    const place = (top: number, toEnd: boolean) => {
+      element.scrollTop = top;
+      placed = element.scrollTop;
+      stuck = toEnd;
+    };
     const view: ChatScrollView = {
       get offset() {
         return Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
@@ -118,17 +129,18 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
         return Math.max(0, element.scrollHeight - element.clientHeight);
       },
       jumpTo(offset) {
-        element.scrollTop = Math.max(0, element.scrollHeight - element.clientHeight - offset);
+        place(Math.max(0, element.scrollHeight - element.clientHeight - offset), offset <= 1);
       },
     };
     const detach = scroll.attach(view);
     // A list comes in at its newest message.
     rows.scrollToEnd();
-    // At the newest end the list stays there as rows below grow (a picture came, a row was
-    // measured), also before the virtualizer has seen the last scroll.
-    const atEnd = () => element.scrollHeight - element.clientHeight - element.scrollTop <= 1;
-    let stuck = true;
     const onScroll = () => {
+      if (placed !== null && element.scrollTop === placed) {
+        placed = null;
+        return;
+      }
+      placed = null;
       stuck = atEnd();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -136,7 +148,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     const observer =
       typeof ResizeObserver === 'function' && content
         ? new ResizeObserver(() => {
-            if (stuck && !atEnd()) element.scrollTop = element.scrollHeight - element.clientHeight;
+            if (stuck && !atEnd()) place(element.scrollHeight - element.clientHeight, true);
           })
         : undefined;
     if (content) observer?.observe(content);

@@ -152,9 +152,8 @@ test.describe('chat room', () => {
     await expect(list(page).locator('[data-msg-id="1072"]')).toBeInViewport();
   });
 
-  // Known fault: after the badge's move to the newest end the list can end a few pixels short
-  // of it, and the next message then waits in the badge.
-  test.fixme('after the badge, the list is at its newest end: the next message goes in at once', async ({ page, server }) => {
+  // The next message comes during or just after the badge's move down: it goes in, not to the badge.
+  test('after the badge, the list is at its newest end: the next message goes in at once', async ({ page, server }) => {
     await openChat(page);
     await scrollUp(page, 600);
     await server.chatEmit({ content: '第一条' });

@@ -75,6 +75,18 @@ describe('placing frames and new messages', () => {
   it.each<[string, Step[], number[], number[]]>([
     ['a list replaces what was shown', [{ frame: list(3, 2, 1) }, { frame: list(5, 4) }], [5, 4], []],
     ['a new message at the newest end goes in at once', [{ frame: list(2, 1) }, { scroll: 0 }, { frame: item(3) }], [3, 2, 1], []],
+    [
+      'a fraction of a pixel from the newest end counts as there',
+      [{ frame: list(2, 1) }, { scroll: 1.5 }, { frame: item(3) }],
+      [3, 2, 1],
+      [],
+    ],
+    [
+      'a message that comes while the badge moves the list down goes in at once',
+      [{ frame: list(2, 1) }, { scroll: 300 }, { frame: item(3) }, 'badge', { frame: item(4) }],
+      [4, 3, 2, 1],
+      [],
+    ],
     ['scrolled up, new messages wait', [{ frame: list(2, 1) }, { scroll: 300 }, { frame: item(3) }, { frame: item(4) }], [2, 1], [3, 4]],
     ['after a touch on a message, new messages wait', [{ frame: list(2, 1) }, 'touch', { frame: item(3) }], [2, 1], [3]],
     [

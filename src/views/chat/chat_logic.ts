@@ -33,8 +33,6 @@ export const RESEND_WAIT_MS = 1500;
 export const MAX_RESENDS = 3;
 /** The move to the newest message. */
 export const SCROLL_BOTTOM_MS = 150;
-/** Pixels from an end that still count as that end. */
-const END_SLACK = 1;
 
 const SEND_FAILED = '发送失败请检查网络';
 const EMPTY_MESSAGE = '消息内容不能为空';
@@ -249,7 +247,7 @@ export class ChatController {
   /** Places one new message: at the newest end when the user is there, else with the waiting ones. */
   updateNewMsg(message: ChatModel): void {
     const state = this.state;
-    const atNewest = state.msgList.length === 0 || state.scrollController.offset <= END_SLACK;
+    const atNewest = state.msgList.length === 0 || state.scrollController.atNewestEnd;
     if (atNewest && !state.scrollPaused) {
       state.history.prepend(message);
       this.toListViewBottom();
@@ -382,7 +380,7 @@ export class ChatController {
     this.stops.push(
       state.scrollController.addListener(() => {
         const scroll = state.scrollController;
-        if (scroll.maxScrollExtent - scroll.offset > END_SLACK || state.historyLoading) return;
+        if (!scroll.atOldestEnd || state.historyLoading) return;
         runInAction(() => (state.historyLoading = true));
         void this.postGetMsgList();
       }),

@@ -3,6 +3,9 @@
 // message at the bottom, the maximum shows the oldest end at the top.
 import { FrameTicker, type Ticker } from '../../platform/frame_ticker';
 
+/** Pixels from an end that still count as that end: scroll positions on a phone are fractions of a pixel. */
+export const END_SLACK = 2;
+
 /** What the list on screen tells and does. */
 export interface ChatScrollView {
   /** Pixels scrolled away from the newest end. */
@@ -18,6 +21,8 @@ export class ChatScrollController {
   private view: ChatScrollView | undefined;
   private readonly listeners = new Set<() => void>();
   private animation: Ticker | undefined;
+  // Where the move under way ends.
+  private target: number | undefined;
 
   /** A list is on screen. */
   get hasClients(): boolean {
@@ -32,6 +37,21 @@ export class ChatScrollController {
   /** The offset of the oldest end; 0 without a list. */
   get maxScrollExtent(): number {
     return this.view?.maxScrollExtent ?? 0;
+  }
+
+  /**
+   * The newest message is in place at the bottom, or is on its way there: no list, an offset
+   * within the slack, or a move to the newest end under way.
+   */
+  get atNewestEnd(): boolean {
+    if (!this.view) return true;
+    if (this.animation !== undefined && this.target !== undefined && this.target <= END_SLACK) return true;
+    return this.view.offset <= END_SLACK;
+  }
+
+  /** The oldest end is shown (within the slack). */
+  get atOldestEnd(): boolean {
+    return this.maxScrollExtent - this.offset <= END_SLACK;
   }
 
   /** The list binds itself; returns the unbinding. */
@@ -64,6 +84,7 @@ export class ChatScrollController {
       view.jumpTo(offset);
       return;
     }
+    this.target = offset;
     const ticker = FrameTicker.start((elapsed) => {
       const t = Math.min(1, elapsed / durationMs);
       view.jumpTo(from + (offset - from) * t);
@@ -75,6 +96,7 @@ export class ChatScrollController {
   private stopAnimation(): void {
     this.animation?.stop();
     this.animation = undefined;
+    this.target = undefined;
   }
 
   /** Ends a move under way and forgets the listeners (the controller closes). */

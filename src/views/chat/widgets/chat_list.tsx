@@ -9,7 +9,7 @@ import type { ChatModel } from '../../../models/chat_model';
 import { AppColors, argb } from '../../../utils/colors';
 import { TU } from '../../../utils/text_utils';
 import { ChatController } from '../chat_logic';
-import type { ChatScrollView } from '../chat_scroll_controller';
+import { END_SLACK, type ChatScrollView } from '../chat_scroll_controller';
 import { MsgWidget } from './msg_widget';
 
 /** Messages the first frame brings: with more the list shows the history footer. */
@@ -99,7 +99,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     anchorTo: 'end',
     // A new message at the newest end keeps the list there.
     followOnAppend: true,
-    scrollEndThreshold: 2,
+    scrollEndThreshold: END_SLACK,
     observeElementRect: observeShownRect,
     measureElement: measureRow,
   });
@@ -112,7 +112,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     if (!element) return;
     // At the newest end the list stays there as rows below grow (a picture came, a row was
     // measured), also before the virtualizer has seen the last scroll.
-    const atEnd = () => element.scrollHeight - element.clientHeight - element.scrollTop <= 1;
+    const atEnd = () => element.scrollHeight - element.clientHeight - element.scrollTop <= END_SLACK;
     let stuck = true;
     // The app's own last move: its scroll event says nothing about the user leaving the end.
     let placed: number | null = null;
@@ -129,7 +129,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
         return Math.max(0, element.scrollHeight - element.clientHeight);
       },
       jumpTo(offset) {
-        place(Math.max(0, element.scrollHeight - element.clientHeight - offset), offset <= 1);
+        place(Math.max(0, element.scrollHeight - element.clientHeight - offset), offset <= END_SLACK);
       },
     };
     const detach = scroll.attach(view);

@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
+import { benchChat, chatReport, type ChatFigure } from './bench_chat.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -272,6 +273,7 @@ async function main(): Promise<void> {
   const bodies: BodyTaskFigure[] = [];
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
+  let chat: ChatFigure | undefined;
   try {
     hostBefore = await hostSpeed(browser);
     for (let i = 0; i < RUNS; i++) {
@@ -292,6 +294,7 @@ async function main(): Promise<void> {
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
+    chat = await benchChat(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -422,6 +425,7 @@ async function main(): Promise<void> {
       ]),
     );
   }
+  if (chat) console.log(chatReport(chat, THROTTLE));
 }
 
 main().catch((e: unknown) => {

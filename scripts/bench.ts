@@ -15,6 +15,7 @@ import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage
 import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
 import { benchCharts } from './bench_charts.ts';
 import { benchRace, raceReport } from './bench_race.ts';
+import { benchChat, chatReport, type ChatFigure } from './bench_chat.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -281,6 +282,7 @@ async function main(): Promise<void> {
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
   let barrage: BarrageFigure | undefined;
+  let chat: ChatFigure | undefined;
   try {
     hostBefore = await hostSpeed(browser);
     for (let i = 0; i < RUNS; i++) {
@@ -306,6 +308,7 @@ async function main(): Promise<void> {
     barrage = await benchBarrage(browser, OUT, THROTTLE);
     live = await benchLive(browser, OUT, THROTTLE);
     charts = await benchCharts(browser, OUT, THROTTLE);
+    chat = await benchChat(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -441,6 +444,7 @@ async function main(): Promise<void> {
   if (barrage) console.log(reportBarrage(barrage, THROTTLE));
   if (live) console.log(liveReport(live, THROTTLE));
   if (charts) console.log(charts);
+  if (chat) console.log(chatReport(chat, THROTTLE));
 }
 
 main().catch((e: unknown) => {

@@ -2,6 +2,7 @@ import type { ApiArea } from '../api.ts';
 import { advertRoutes } from './advert_routes.ts';
 import { articleRoutes } from './article_routes.ts';
 import { barrageRoutes } from './barrage_routes.ts';
+import { chatRoutes } from './chat_routes.ts';
 import { adRoutes } from './ad_routes.ts';
 import { commentRoutes } from './comment_routes.ts';
 import { homeRoutes } from './home_routes.ts';
@@ -24,6 +25,7 @@ export const apiAreas: readonly ApiArea[] = [
   advertRoutes,
   articleRoutes,
   barrageRoutes,
+  chatRoutes,
   commentRoutes,
   homeRoutes,
   indexRoutes,

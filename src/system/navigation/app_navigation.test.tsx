@@ -74,7 +74,7 @@ describe('AppNavigation', () => {
     expect(isShown(2)).toBe(true);
     expect(isShown(0)).toBe(false);
     expect(page(0)?.hasAttribute('inert')).toBe(true);
-    expect(within(page(2)!).getByText('聊天')).toBeTruthy();
+    expect(within(page(2)!).getByTestId('chat-page')).toBeTruthy();
     const chat = ChatController.to;
     expect(opened.filter((u) => u.includes('/ws?user_id=null') && !u.includes('chat_type'))).toHaveLength(1);
 

@@ -63,7 +63,10 @@ test.describe('the race tab', () => {
         return Math.abs(box.y + Math.min(box.height, list.height) / 2 - (list.y + list.height / 2)) < list.height / 2;
       })
       .toBe(true);
-    expect((await apiRequests(server, 'race/index')).map((r) => r.query)).toEqual([{}]);
+    // Opening asks for the window around now and never pages back; a list centred near its end may page forward.
+    const asked = (await apiRequests(server, 'race/index')).map((r) => r.query);
+    expect(asked[0]).toEqual({});
+    expect(asked.filter((q) => q.action === '-1')).toEqual([]);
     await expect(running.locator('[data-kind="running"]')).toHaveCount(1);
     await expect(running.getByText('进行中')).toBeVisible();
     await shot(page, 'race-tab-390');

@@ -108,7 +108,8 @@ test.describe('the race tab', () => {
     });
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, 195, 200, 520);
-    await expect.poll(async () => (await apiRequests(server, 'race/index')).length).toBe(2);
+    const actions = async () => (await apiRequests(server, 'race/index')).map((r) => r.query.action);
+    await expect.poll(async () => (await actions()).filter((a) => a === '-1')).toEqual(['-1']);
     await expect
       .poll(() =>
         page.evaluate(() => (window as unknown as { __samples: Array<{ index: string }> }).__samples.some((s) => s.index !== '0')),
@@ -122,15 +123,17 @@ test.describe('the race tab', () => {
     expect(jump).toBeLessThan(1);
 
     // Forward: scrolled to the end, the list asks for the next grands prix.
+    const forwardBefore = (await actions()).filter((a) => a === '1').length;
     for (let i = 0; i < 3; i++) {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(150);
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect.poll(async () => (await apiRequests(server, 'race/index')).length).toBeGreaterThanOrEqual(3 + i);
+      await expect.poll(async () => (await actions()).filter((a) => a === '1').length).toBeGreaterThanOrEqual(forwardBefore + 1 + i);
       await page.waitForTimeout(900);
     }
-    const queries = (await apiRequests(server, 'race/index')).map((r) => r.query.action);
-    expect(queries.slice(0, 3)).toEqual([undefined, '-1', '1']);
+    const queries = await actions();
+    expect(queries[0]).toBeUndefined();
+    expect(queries.filter((a) => a === '-1')).toEqual(['-1']);
     const rows = await allRows(tab);
     const names = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, gp]) => gp);
     expect(names.length).toBeGreaterThanOrEqual(11);

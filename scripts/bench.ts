@@ -9,8 +9,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
+import { benchCommentEnds } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
 import { benchRace, raceReport } from './bench_race.ts';
+import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
+import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -270,9 +273,12 @@ async function main(): Promise<void> {
   const loads: LoadTimes[] = [];
   const feeds: FeedFigure[] = [];
   let article: ArticleBench | undefined;
+  let commentEnd: string | undefined;
   const bodies: BodyTaskFigure[] = [];
+  let live: LiveFigure | undefined;
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
+  let barrage: BarrageFigure | undefined;
   try {
     hostBefore = await hostSpeed(browser);
     for (let i = 0; i < RUNS; i++) {
@@ -292,8 +298,11 @@ async function main(): Promise<void> {
     console.log(raceReport(await benchRace(browser, server.url, THROTTLE), THROTTLE));
     article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
+    commentEnd = (await benchCommentEnds(server.url, browser, { throttle: THROTTLE })).report;
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
+    barrage = await benchBarrage(browser, OUT, THROTTLE);
+    live = await benchLive(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
   } finally {
     await browser.close();
@@ -413,6 +422,8 @@ async function main(): Promise<void> {
     );
   }
 
+  if (commentEnd) console.log(commentEnd);
+
   if (bodies.length > 0) {
     console.log(
       `\nOversized article bodies: the page's longest task from the detail answer until the body shows (and ${ms(1000)} after); ${THROTTLE}x CPU throttling, one run each\n`,
@@ -424,6 +435,8 @@ async function main(): Promise<void> {
       ]),
     );
   }
+  if (barrage) console.log(reportBarrage(barrage, THROTTLE));
+  if (live) console.log(liveReport(live, THROTTLE));
 }
 
 main().catch((e: unknown) => {

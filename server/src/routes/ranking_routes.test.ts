@@ -29,8 +29,8 @@ describe('the made-up championship', () => {
     expect(CIRCUITS).toHaveLength(24);
     const gps = allGrandsPrix();
     expect(SEASONS.map((s) => s.grandsPrix.length)).toEqual([24, 3, 0]);
-    const ids = (list: Array<{ id: number }>) => new Set(list.map((x) => x.id)).size === list.length;
-    expect([ids(gps), ids(gps.flatMap((g) => g.sessions)), ids([...SEASON_DRIVERS])]).toEqual([true, true, true]);
+    const ids = (list: ReadonlyArray<{ id: number }>) => new Set(list.map((x) => x.id)).size === list.length;
+    expect([ids(gps), ids(gps.flatMap((g) => g.sessions)), ids(SEASON_DRIVERS)]).toEqual([true, true, true]);
     expect(gps.every((g) => CIRCUITS.some((c) => c.id === g.trackId))).toBe(true);
   });
 

@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -22,7 +21,7 @@ import type { PagedList } from '../../utils/paged_list';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 import { REFRESH_CSS, useRefreshLook, type FooterState, type HeaderState } from './refresh_config';
 import { IndexScroller, RefreshController, ScrollController } from './refresh_controller';
-import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, rowsToMount } from './ptr_rows';
+import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, useRowAdmission } from './ptr_rows';
 
 /** What the paged list shows and whom it asks for pages. */
 export interface PTRProps<T> {
@@ -113,17 +112,6 @@ const WindowedRows = observer(function WindowedRows<T>({
   keepsPositionOnPrepend,
   stickyHeaders,
 }: WindowedRowsProps<T>): ReactElement {
-  // Rows on screen are built at once; those beyond it come one per task, nearest
-  // first, so a scroll step that brings several into reach does not build them
-  // all in one frame. Rows built once stay while in reach.
-  const built = useRef<ReadonlySet<Key>>(new Set());
-  // A new object each time, so a row admitted again (it left reach and came back) redraws.
-  const [admitted, setAdmitted] = useState<{ key: Key } | null>(null);
-  // The admission asked for and not drawn yet: it is built as a transition, in slices
-  // that let frames through, and a scroll step may put it off.
-  const asked = useRef<{ key: Key } | null>(null);
-  const nextRef = useRef<Key | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rows = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller,
@@ -146,33 +134,8 @@ const WindowedRows = observer(function WindowedRows<T>({
       if (windowRef.current === rows) windowRef.current = null;
     };
   }, [rows, windowRef]);
-  const items = rows.getVirtualItems();
-  const { mounted, waiting } = rowsToMount(items, rows.range, built.current, admitted?.key ?? null, rows.scrollDirection === 'backward');
-  const next = waiting.length > 0 ? waiting[0].key : null;
-  useLayoutEffect(() => {
-    built.current = new Set(mounted.map((row) => row.key));
-    nextRef.current = next;
-  });
-  // One task pending at a time, not put off by each scroll step: it builds whichever
-  // row is nearest when it runs, so the rows ahead keep coming while the list moves.
-  useEffect(() => {
-    if (asked.current === admitted) asked.current = null;
-    if (next === null || timer.current !== null || asked.current !== null) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (nextRef.current === null) return;
-      const row = { key: nextRef.current };
-      asked.current = row;
-      startTransition(() => setAdmitted(row));
-    }, 0);
-  });
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
+  // Rows on screen are built at once, those beyond it one per task.
+  const mounted = useRowAdmission(rows.getVirtualItems(), rows.range, rows.scrollDirection === 'backward');
   return (
     <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
       {mounted.map((row) => (

@@ -79,6 +79,7 @@ describe('AppNavigation', () => {
     expect(opened.filter((u) => u.includes('/ws?user_id=null') && !u.includes('chat_type'))).toHaveLength(1);
 
     await tapTab(3);
+    await within(page(3)!).findByTestId('ranking-page', {}, { timeout: 3000 });
     expect(Registry.isRegistered(YearController)).toBe(true);
     act(() => GNController.to.jumpToPage(0));
     expect(isShown(0)).toBe(true);
@@ -96,11 +97,12 @@ describe('AppNavigation', () => {
     expect(Registry.isRegistered(RaceController)).toBe(true);
   });
 
-  it('tab 3 shows "排行榜" and has its controller registered', async () => {
+  it('tab 3 loads the rankings with their own code, then shows them with their controller registered', async () => {
     render(<AppNavigation />);
+    expect(Registry.isRegistered(YearController)).toBe(false);
     await tapTab(3);
     expect(isShown(3)).toBe(true);
-    expect(within(page(3)!).getByTestId('tab-placeholder').textContent).toBe('排行榜');
+    await within(page(3)!).findByTestId('ranking-page', {}, { timeout: 3000 });
     expect(Registry.isRegistered(YearController)).toBe(true);
   });
 

@@ -12,11 +12,14 @@ export function FloatingHeader({ header, children }: { header: ReactNode; childr
   useEffect(() => {
     const element = head.current;
     if (!element) return;
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       const height = element.offsetHeight;
       setHeadHeight(height);
       setOffset((o) => Math.min(o, height));
-    });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

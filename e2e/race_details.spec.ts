@@ -12,6 +12,8 @@ async function openRaceDetails(page: Page, sessionId: number): Promise<Locator> 
   expect(await openPush(page, { type: '2', content: { path: '/raceDetails', articleId: String(sessionId) } })).toBe(true);
   const route = page.locator('.lanyi-route').last();
   await expect(route.getByTestId('race-details')).toBeVisible();
+  // The push slides in; shots are taken once it stands.
+  await expect.poll(() => route.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
   return route;
 }
 

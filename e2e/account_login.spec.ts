@@ -67,7 +67,7 @@ test.describe('login', () => {
       const nav = (window as unknown as { __lanyiNav: { toNamed(n: string, o?: unknown): Promise<unknown> } }).__lanyiNav;
       void nav.toNamed('/raceDetails', { arguments: 7 });
     });
-    await expect(page.getByTestId('placeholder-route').filter({ hasText: '/raceDetails' })).toBeVisible();
+    await expect(page.getByTestId('race-details')).toBeVisible();
     await page.evaluate(() => {
       const nav = (window as unknown as { __lanyiNav: { toNamed(n: string, o?: unknown): Promise<unknown> } }).__lanyiNav;
       void nav.toNamed('/login/phone_account_login', { arguments: true });
@@ -79,7 +79,7 @@ test.describe('login', () => {
     await passwordLogin(page.locator('body'), '13800138000', 'lanyi2026');
     await expect(toast(page, '登录成功')).toBeVisible();
     await expect(page.getByTestId('phone-account-login')).toHaveCount(1); // the inline one stays built in the shell
-    await expect(page.getByTestId('placeholder-route').filter({ hasText: '/raceDetails' })).toBeVisible();
+    await expect(page.getByTestId('race-details')).toBeVisible();
     await page.evaluate(() => (window as unknown as { __lanyiNav: { back(): boolean } }).__lanyiNav.back());
     await bottomTab(page, '我的').tap();
     await expect(selectedTab(myPage(page))).toHaveText('我的资料');

@@ -244,7 +244,7 @@ test.describe('live video', () => {
     await expectPlaying(video(page));
 
     await page.evaluate(() => void (window as unknown as NavHook).__lanyiNav.toNamed('/raceDetails', { arguments: 1 }));
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/raceDetails');
+    await expect(page.getByTestId('race-details')).toBeVisible();
     await expectStopped(video(page));
     await page.evaluate(() => (window as unknown as NavHook).__lanyiNav.back());
     await expectPlaying(video(page));

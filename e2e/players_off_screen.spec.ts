@@ -51,7 +51,7 @@ test.describe('the live channel stream', () => {
     const video = homeTab(page).getByTestId('live-information').locator('video');
     await expectPlaying(video);
     await pushRoute(page, '/raceDetails');
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/raceDetails');
+    await expect(page.getByTestId('race-details')).toBeVisible();
     await expectStopped(video);
     await shot(page, 'players-live-covered');
     await popRoute(page);
@@ -75,7 +75,7 @@ test.describe('an inline video', () => {
     await block.getByTestId('video-play').click();
     await expectPlaying(block.locator('video'));
     await pushRoute(page, '/raceDetails');
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/raceDetails');
+    await expect(page.getByTestId('race-details')).toBeVisible();
     await expectStopped(block.locator('video'));
     await popRoute(page);
     await expectPlaying(block.locator('video'));
@@ -91,7 +91,7 @@ test.describe('an inline video', () => {
     await block.getByTestId('video-play').click();
     await expectStopped(block.locator('video'));
     await pushRoute(page, '/raceDetails');
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/raceDetails');
+    await expect(page.getByTestId('race-details')).toBeVisible();
     await popRoute(page);
     await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
     await expectStopped(block.locator('video'));

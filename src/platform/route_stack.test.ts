@@ -525,3 +525,37 @@ describe('Nav browser history', () => {
     expect(location.hash).toBe('#/raceDetails');
   });
 });
+
+describe('duplicate rule of a route that compares its argument', () => {
+  beforeEach(() => {
+    Nav.install({
+      routes: [...routes.filter((r) => r.name !== '/raceDetails'), { name: '/raceDetails', page: Page, distinctArguments: true }],
+      initial: '/system_init',
+      browserHistory: false,
+    });
+  });
+
+  it.each<[string, unknown, unknown, number]>([
+    ['another argument opens on top', 7, 8, 3],
+    ['the same argument opens nothing', 7, 7, 2],
+    ['the same id as text opens nothing', 7, '7', 2],
+    ['no argument twice opens nothing', undefined, undefined, 2],
+  ])('%s', (_case, first, second, depth) => {
+    void Nav.toNamed('/raceDetails', { arguments: first as number });
+    void Nav.toNamed('/raceDetails', { arguments: second as number });
+    expect(Nav.entries).toHaveLength(depth);
+  });
+
+  it('back from the page on top returns to the first with its own argument', () => {
+    void Nav.toNamed('/raceDetails', { arguments: 7 });
+    void Nav.toNamed('/raceDetails', { arguments: 8 });
+    Nav.back();
+    expect(Nav.current?.arguments).toBe(7);
+  });
+
+  it('a route without the flag still compares the name only', () => {
+    void Nav.toNamed('/driverDetails', { arguments: 1 });
+    void Nav.toNamed('/driverDetails', { arguments: 2 });
+    expect(Nav.entries).toHaveLength(2);
+  });
+});

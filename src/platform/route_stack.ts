@@ -47,6 +47,8 @@ export interface RouteDef {
   props?: object;
   /** The routes the page links to: their code is fetched ahead while it is on screen. */
   links?: readonly string[];
+  /** The duplicate rule compares the argument too: the same page with another argument opens on top. */
+  distinctArguments?: boolean;
 }
 
 /** The named parameters of a route, read from the query of its name. */
@@ -120,6 +122,13 @@ interface Settle {
 }
 
 let keySeed = 0;
+
+// An id may come as a number or as its text: 7 and "7" open the same page.
+function sameArgument(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const plain = (x: unknown) => typeof x === 'number' || typeof x === 'string';
+  return plain(a) && plain(b) && String(a) === String(b);
+}
 
 function splitName(name: string, parameters: Record<string, string> | undefined): { path: string; query: Record<string, string> } {
   const at = name.indexOf('?');
@@ -219,7 +228,9 @@ class RouteStack {
       return Promise.resolve(undefined);
     }
     const fullName = withQuery(path, query);
-    if ((options.preventDuplicates ?? true) && this.current?.fullName === fullName) {
+    const top = this.current;
+    const duplicate = top?.fullName === fullName && (!def.distinctArguments || sameArgument(top.arguments, options.arguments));
+    if ((options.preventDuplicates ?? true) && duplicate) {
       return Promise.resolve(undefined);
     }
     return this.push(this.makeEntry(path, query, options.arguments, def.page, def.props)) as Promise<T | undefined>;

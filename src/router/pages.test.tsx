@@ -18,6 +18,8 @@ import { ROUTE_NAMES } from './route_names';
 
 // Built pages, not placeholders.
 const ACCOUNT_ROUTES = ['/my/personal_data', '/login/phone_account_login', '/login/set_password', '/trackDetails'];
+/** Routes whose built pages load on demand. */
+const RACE_ROUTES = ['/raceDetails', '/race/race_detail'];
 
 const ROOT = { name: '/__test_root', page: PlaceholderPage.named('TestRoot') };
 
@@ -48,7 +50,15 @@ describe('RoutePages', () => {
   it.each(
     ROUTE_NAMES.filter(
       (n) =>
-        !['/system_init', '/system_app_navigation', '/system_splash', '/informationDetail', '/all_reply', ...ACCOUNT_ROUTES].includes(n),
+        ![
+          '/system_init',
+          '/system_app_navigation',
+          '/system_splash',
+          '/informationDetail',
+          '/all_reply',
+          ...ACCOUNT_ROUTES,
+          ...RACE_ROUTES,
+        ].includes(n),
     ),
   )('opens %s with its argument and closes it again', (name) => {
     render(<RouterView />);
@@ -91,6 +101,24 @@ describe('RoutePages', () => {
     const route = RoutePages.list.find((r) => r.name === '/system_app_navigation')!;
     expect(route.page).toBe(LazyAppNavigation);
     expect((await preloadAppNavigation()).AppNavigation).toBe(AppNavigation);
+  });
+
+  it.each([
+    ['/raceDetails', 'race-details'],
+    ['/race/race_detail', 'race-detail'],
+  ])('opens %s on its page', async (name, testId) => {
+    Registry.put(new GNetworkController());
+    render(
+      <Suspense fallback={null}>
+        <RouterView />
+      </Suspense>,
+    );
+    act(() => void Nav.toNamed(name, { arguments: 5 }));
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+  });
+
+  it('the race details route is the only one whose duplicate rule compares the argument', () => {
+    expect(RoutePages.list.filter((r) => r.distinctArguments).map((r) => r.name)).toEqual(['/raceDetails']);
   });
 
   it('builds the circuit page of "/trackDetails" like the details link', () => {

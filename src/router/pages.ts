@@ -24,8 +24,8 @@ export const TrackDetails = Object.assign(
 PageObjects.TrackDetails = TrackDetails;
 const TeamStaff = PlaceholderPage.named('TeamStaff');
 const DriverPhoto = PlaceholderPage.named('DriverPhoto');
-const RaceDetails = PlaceholderPage.named('RaceDetails');
-const RaceDetail = PlaceholderPage.named('RaceDetail');
+const RaceDetails = lazyPage(() => import('../views/race/race_details/race_details').then((m) => m.RaceDetails));
+const RaceDetail = lazyPage(() => import('../views/race/race_detail/race_detail').then((m) => m.RaceDetail));
 
 /** How the route "/trackDetails" builds the circuit page (as the details link does). */
 function trackDetailsRouteProps(): TrackDetailsProps {
@@ -51,7 +51,8 @@ const pageOf: Readonly<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/trackDetails': { page: TrackDetails, props: trackDetailsRouteProps() },
   '/teamStaff': { page: TeamStaff },
   '/driverDetails/driverPhoto': { page: DriverPhoto },
-  '/raceDetails': { page: RaceDetails },
+  // A news item of another grand prix opens its race details over these.
+  '/raceDetails': { page: RaceDetails, distinctArguments: true },
   '/race/race_detail': { page: RaceDetail },
 };
 

@@ -11,6 +11,7 @@ import { myRoutes } from './my_routes.ts';
 import { newsRoutes } from './news_routes.ts';
 import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
+import { raceDetailsRoutes } from './race_details_routes.ts';
 import { raceRoutes } from './race_routes.ts';
 import { rankingRoutes } from './ranking_routes.ts';
 import { seriesRoutes } from './series_routes.ts';
@@ -33,6 +34,7 @@ export const apiAreas: readonly ApiArea[] = [
   newsRoutes,
   posterRoutes,
   pushRoutes,
+  raceDetailsRoutes,
   raceRoutes,
   rankingRoutes,
   seriesRoutes,

@@ -309,10 +309,24 @@ export function TrackDriversHistory({ histories }: { histories: readonly DriverH
             indicator={{ color: 0xffffffff, radius: 0 }}
             isScrollable
             canSwipe={false}
+            // In a tab column each tab is as high as its label's box.
             tabs={histories.map((h, i) => (
-              <span key={i} style={{ whiteSpace: 'pre-line', textAlign: 'center' }}>
+              <div
+                key={i}
+                data-testid="track-driver-tab"
+                style={{
+                  height: 45,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  textAlign: 'center',
+                  whiteSpace: 'pre-line',
+                  lineHeight: 1.2,
+                  overflow: 'hidden',
+                }}
+              >
                 {LineFeed.d(h.driverName)}
-              </span>
+              </div>
             ))}
             pageViews={histories.map((h, i) => (
               <TrackDriversHistoryTable key={i} history={h} />

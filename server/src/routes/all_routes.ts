@@ -9,6 +9,7 @@ import { indexRoutes } from './index_routes.ts';
 import { myRoutes } from './my_routes.ts';
 import { newsRoutes } from './news_routes.ts';
 import { posterRoutes } from './poster_routes.ts';
+import { profileRoutes } from './profile_routes.ts';
 import { pushRoutes } from './push_routes.ts';
 import { raceRoutes } from './race_routes.ts';
 import { rankingRoutes } from './ranking_routes.ts';
@@ -29,6 +30,7 @@ export const apiAreas: readonly ApiArea[] = [
   myRoutes,
   newsRoutes,
   posterRoutes,
+  profileRoutes,
   pushRoutes,
   raceRoutes,
   rankingRoutes,

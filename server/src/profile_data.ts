@@ -102,7 +102,16 @@ function news(id: number, title: string, n: number, tag: string): JsonMap {
   };
 }
 
-const HEADLINES = ['赛后采访：轮胎管理是关键', '周五练习赛圈速领先', '排位赛遗憾止步Q2', '与车队续约细节曝光', '模拟器测试新套件', '赛前发布会要点', '超车集锦回顾', '雨战表现获赞誉'];
+const HEADLINES = [
+  '赛后采访：轮胎管理是关键',
+  '周五练习赛圈速领先',
+  '排位赛遗憾止步Q2',
+  '与车队续约细节曝光',
+  '模拟器测试新套件',
+  '赛前发布会要点',
+  '超车集锦回顾',
+  '雨战表现获赞誉',
+];
 
 /** One news page about a subject; pages past the last one are empty and name the same page again. */
 function newsPage(subjectId: number, who: string, page: number, pages: number): JsonMap {
@@ -406,7 +415,12 @@ function teamIndex(team: SeasonTeam): JsonMap {
       })),
       worker: [0, 1, 2].map((role) => {
         const s = staffOf(PROFILE_CASES.firstStaff + k * 3 + role)!;
-        return { driver_id: s.id, avatar: PROFILE_PICTURES.staff(team.id, role + 1), position: STAFF_ROLES[role], addr_chinese_name: staffName(s) };
+        return {
+          driver_id: s.id,
+          avatar: PROFILE_PICTURES.staff(team.id, role + 1),
+          position: STAFF_ROLES[role],
+          addr_chinese_name: staffName(s),
+        };
       }),
       test: [{ name: '诺亚·格兰特' }, { name: '陈墨' }],
       famous: [{ addr_chinese_name: '艾玛·席尔瓦' }, { addr_chinese_name: '周子航' }, { addr_chinese_name: '米洛·科瓦奇' }],
@@ -453,9 +467,9 @@ function teamSeasons(team: SeasonTeam): JsonMap[] {
       gp: gps.map((gp, g) => ({
         gp_chinese_name: gp.chineseName,
         driver_abbr_chinese_name: drivers.map((d) => d.abbr),
-        display_order: drivers.map((d, j) => ((k * 2 + j + g) % 18) + 1),
-        total_point: drivers.map((d, j) => [25, 18, 15, 12, 10, 8, 6, 4, 2, 1, 0][(k * 2 + j + g) % 11]),
-        grid: drivers.map((d, j) => ((k * 3 + j + g * 2) % 20) + 1),
+        display_order: drivers.map((_d, j) => ((k * 2 + j + g) % 18) + 1),
+        total_point: drivers.map((_d, j) => [25, 18, 15, 12, 10, 8, 6, 4, 2, 1, 0][(k * 2 + j + g) % 11]),
+        grid: drivers.map((_d, j) => ((k * 3 + j + g * 2) % 20) + 1),
       })),
     };
   });
@@ -471,7 +485,13 @@ export function teamScoreAnswer(id: number): JsonMap {
   return {
     honor: {
       win_year: trophies(Math.max(0, 3 - k), 2019),
-      wdc: k < 2 ? [{ driver_name: drivers[0].abbr, count: 2, year: trophies(2, 2022) }, { driver_name: '老将·格林', count: 1, year: trophies(1, 2015) }] : [],
+      wdc:
+        k < 2
+          ? [
+              { driver_name: drivers[0].abbr, count: 2, year: trophies(2, 2022) },
+              { driver_name: '老将·格林', count: 1, year: trophies(1, 2015) },
+            ]
+          : [],
       gp_win_count: wins,
     },
     summary: {

@@ -14,16 +14,16 @@ const PhoneAccountLogin = lazyPage(() => import('../views/login/phone_account_lo
 const SetPassword = lazyPage(() => import('../views/login/set_password').then((m) => m.SetPassword));
 const AllReply = lazyPage(() => import('../views/home/all_reply/all_reply').then((m) => m.AllReply));
 // Pages still to be built.
-const DriverDetails = PlaceholderPage.named('DriverDetails');
-const TeamDetails = PlaceholderPage.named('TeamDetails');
+const DriverDetails = lazyPage(() => import('../views/profile/driver_details').then((m) => m.DriverDetails));
+const TeamDetails = lazyPage(() => import('../views/profile/team_details').then((m) => m.TeamDetails));
 /** The circuit page, loaded on first use; the details link pushes it as a page object. */
 export const TrackDetails = Object.assign(
   lazyPage(() => import('../views/track/track_details').then((m) => m.TrackDetails)),
   { routeName: 'TrackDetails' },
 );
 PageObjects.TrackDetails = TrackDetails;
-const TeamStaff = PlaceholderPage.named('TeamStaff');
-const DriverPhoto = PlaceholderPage.named('DriverPhoto');
+const TeamStaff = lazyPage(() => import('../views/profile/team_staff').then((m) => m.TeamStaff));
+const DriverPhoto = lazyPage(() => import('../views/profile/driver_photo').then((m) => m.DriverPhotoPage));
 const RaceDetails = PlaceholderPage.named('RaceDetails');
 const RaceDetail = PlaceholderPage.named('RaceDetail');
 

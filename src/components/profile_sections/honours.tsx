@@ -50,7 +50,7 @@ export function drawnIcons(count: number | undefined): number {
   return Math.min(MAX_DRAWN_ICONS, Math.max(0, Math.floor(count)));
 }
 
-/** n race-win icons (at most 100), 18 apart, 5 between lines, then "共 n 个" with the true n in a box of the page's height. */
+/** n race-win icons (at most 100), 18 apart, 5 between lines, then "共 n 个" with the true n (when whole and not negative) in a box of the page's height. */
 export function WinStrip({ count, countHeight }: { count: number | undefined; countHeight: number }): ReactElement {
   const n = drawnIcons(count);
   return (
@@ -58,7 +58,8 @@ export function WinStrip({ count, countHeight }: { count: number | undefined; co
       {Array.from({ length: n }, (_, i) => (
         <img key={i} data-testid="win-icon" src={RACE_WIN_ICON} width={20} height={20} alt="" style={{ display: 'block' }} />
       ))}
-      <CountCell count={count ?? 0} width={40} height={countHeight} />
+      {/* A whole count shows as it is, however many icons it draws; a negative or broken one as 0. */}
+      <CountCell count={count !== undefined && Number.isSafeInteger(count) && count >= 0 ? count : n} width={40} height={countHeight} />
     </div>
   );
 }

@@ -115,7 +115,8 @@ describe('HttpMap', () => {
 
   it('gives the data of an endpoint that answers, read by its schema, and null for one that does not', async () => {
     expect(await HttpMap.getReferer()).toBe(server.url);
-    expect(await HttpMap.getTeamIndex({ id: 1 })).toBeNull();
+    await server.control.fault({ path: 'team/index', kind: 'status', status: 404 });
+    expect(await HttpMap.getTeamIndex({ team_id: 101 })).toBeNull();
   });
 
   it('requests the navigation with a single slash after the base URL', async () => {

@@ -17,7 +17,16 @@ import { PlaceholderPage } from './placeholder_page';
 import { ROUTE_NAMES } from './route_names';
 
 // Built pages, not placeholders.
-const ACCOUNT_ROUTES = ['/my/personal_data', '/login/phone_account_login', '/login/set_password', '/trackDetails'];
+const ACCOUNT_ROUTES = [
+  '/my/personal_data',
+  '/login/phone_account_login',
+  '/login/set_password',
+  '/trackDetails',
+  '/driverDetails',
+  '/teamDetails',
+  '/teamStaff',
+  '/driverDetails/driverPhoto',
+];
 /** Routes whose built pages load on demand. */
 const RACE_ROUTES = ['/raceDetails', '/race/race_detail'];
 
@@ -89,6 +98,22 @@ describe('RoutePages', () => {
       fireEvent.click(top().getByLabelText('返回'));
     });
     expect(Nav.entries.map((e) => e.name)).toEqual([ROOT.name]);
+  });
+
+  it.each([
+    ['/driverDetails', 'driver-details'],
+    ['/teamDetails', 'team-details'],
+    ['/teamStaff', 'team-staff'],
+    ['/driverDetails/driverPhoto', 'driver-photo-page'],
+  ])('builds the profile page of %s', async (name, testId) => {
+    Registry.put(new GNetworkController());
+    render(
+      <Suspense fallback={null}>
+        <RouterView />
+      </Suspense>,
+    );
+    act(() => void Nav.toNamed(name, { arguments: 201 }));
+    expect(await top().findByTestId(testId)).toBeTruthy();
   });
 
   it('shows no back arrow on the root route', () => {

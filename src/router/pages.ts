@@ -4,7 +4,6 @@ import { Nav, type RouteDef } from '../platform/route_stack';
 import { InitPage } from '../system/init/view';
 import { LazyAppNavigation } from '../system/navigation/lazy_app_navigation';
 import { RouteObservers } from './observers';
-import { PlaceholderPage } from './placeholder_page';
 import { PageObjects, ROUTE_LINKS, ROUTE_NAMES, type RouteName, type TrackDetailsProps } from './route_names';
 
 // Pages loaded on demand, or ahead while a screen that links to them shows.
@@ -14,16 +13,16 @@ const PhoneAccountLogin = lazyPage(() => import('../views/login/phone_account_lo
 const SetPassword = lazyPage(() => import('../views/login/set_password').then((m) => m.SetPassword));
 const AllReply = lazyPage(() => import('../views/home/all_reply/all_reply').then((m) => m.AllReply));
 // Pages still to be built.
-const DriverDetails = PlaceholderPage.named('DriverDetails');
-const TeamDetails = PlaceholderPage.named('TeamDetails');
+const DriverDetails = lazyPage(() => import('../views/profile/driver_details').then((m) => m.DriverDetails));
+const TeamDetails = lazyPage(() => import('../views/profile/team_details').then((m) => m.TeamDetails));
 /** The circuit page, loaded on first use; the details link pushes it as a page object. */
 export const TrackDetails = Object.assign(
   lazyPage(() => import('../views/track/track_details').then((m) => m.TrackDetails)),
   { routeName: 'TrackDetails' },
 );
 PageObjects.TrackDetails = TrackDetails;
-const TeamStaff = PlaceholderPage.named('TeamStaff');
-const DriverPhoto = PlaceholderPage.named('DriverPhoto');
+const TeamStaff = lazyPage(() => import('../views/profile/team_staff').then((m) => m.TeamStaff));
+const DriverPhoto = lazyPage(() => import('../views/profile/driver_photo').then((m) => m.DriverPhotoPage));
 const RaceDetails = lazyPage(() => import('../views/race/race_details/race_details').then((m) => m.RaceDetails));
 const RaceDetail = lazyPage(() => import('../views/race/race_detail/race_detail').then((m) => m.RaceDetail));
 

@@ -25,7 +25,8 @@ declare module '../platform/route_stack' {
     '/trackDetails': number | string;
     /** Staff id. */
     '/teamStaff': number | string;
-    '/driverDetails/driverPhoto': undefined;
+    /** Driver id. */
+    '/driverDetails/driverPhoto': number | string;
     /** Race id ("session_id") or grand prix id. */
     '/raceDetails': number | string;
     '/race/race_detail': undefined;
@@ -50,7 +51,7 @@ export const routeArguments = {
   '/teamDetails': id,
   '/trackDetails': id,
   '/teamStaff': id,
-  '/driverDetails/driverPhoto': none,
+  '/driverDetails/driverPhoto': id,
   '/raceDetails': id,
   '/race/race_detail': none,
 } satisfies Record<KnownRoute, v.GenericSchema>;

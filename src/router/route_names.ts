@@ -36,6 +36,8 @@ export const ROUTE_LINKS: Readonly<Partial<Record<RouteName, readonly RouteName[
   '/informationDetail': ['/all_reply', '/login/phone_account_login'],
   '/all_reply': ['/login/phone_account_login'],
   '/login/phone_account_login': ['/login/set_password'],
+  '/driverDetails': ['/teamDetails'],
+  '/teamDetails': ['/driverDetails', '/teamStaff'],
 };
 
 /**

@@ -10,6 +10,7 @@ import { indexRoutes } from './index_routes.ts';
 import { myRoutes } from './my_routes.ts';
 import { newsRoutes } from './news_routes.ts';
 import { posterRoutes } from './poster_routes.ts';
+import { profileRoutes } from './profile_routes.ts';
 import { pushRoutes } from './push_routes.ts';
 import { raceDetailsRoutes } from './race_details_routes.ts';
 import { raceRoutes } from './race_routes.ts';
@@ -33,6 +34,7 @@ export const apiAreas: readonly ApiArea[] = [
   myRoutes,
   newsRoutes,
   posterRoutes,
+  profileRoutes,
   pushRoutes,
   raceDetailsRoutes,
   raceRoutes,

@@ -41,15 +41,25 @@ export function TrophyStrip({ trophies, withCount }: { trophies: readonly Trophy
   );
 }
 
-/** n race-win icons, 18 apart, 5 between lines, then "共 n 个" in a box of the page's height. */
-export function WinStrip({ count, countHeight }: { count: number; countHeight: number }): ReactElement {
-  const n = Number.isSafeInteger(count) && count > 0 ? count : 0;
+/** The most icons a strip draws: a huge count would freeze the page. */
+export const MAX_DRAWN_ICONS = 100;
+
+/** How many icons a count draws: a whole number from 0 to `MAX_DRAWN_ICONS`. */
+export function drawnIcons(count: number | undefined): number {
+  if (count === undefined || !Number.isFinite(count)) return 0;
+  return Math.min(MAX_DRAWN_ICONS, Math.max(0, Math.floor(count)));
+}
+
+/** n race-win icons (at most 100), 18 apart, 5 between lines, then "共 n 个" with the true n (when whole and not negative) in a box of the page's height. */
+export function WinStrip({ count, countHeight }: { count: number | undefined; countHeight: number }): ReactElement {
+  const n = drawnIcons(count);
   return (
     <div data-testid="win-strip" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 18, rowGap: 5, alignItems: 'center' }}>
       {Array.from({ length: n }, (_, i) => (
-        <img key={i} src={RACE_WIN_ICON} width={20} height={20} alt="" style={{ display: 'block' }} />
+        <img key={i} data-testid="win-icon" src={RACE_WIN_ICON} width={20} height={20} alt="" style={{ display: 'block' }} />
       ))}
-      <CountCell count={n} width={40} height={countHeight} />
+      {/* A whole count shows as it is, however many icons it draws; a negative or broken one as 0. */}
+      <CountCell count={count !== undefined && Number.isSafeInteger(count) && count >= 0 ? count : n} width={40} height={countHeight} />
     </div>
   );
 }

@@ -44,14 +44,15 @@ describe('honour strips', () => {
   });
 
   it.each([
-    [3, 3],
-    [0, 0],
-    [-2, 0],
-  ])('%i race wins show %i icons and their count', (n, icons) => {
+    [3, 3, 3],
+    [0, 0, 0],
+    [-2, 0, 0],
+    [100000, 100, 100000],
+  ])('%i race wins show %i icons and the count %i', (n, icons, shown) => {
     render(<WinStrip count={n} countHeight={20} />);
     const strip = screen.getByTestId('win-strip');
     expect(strip.querySelectorAll('img')).toHaveLength(icons);
-    expect(within(strip).getByTestId('count-cell').textContent).toBe(`共${icons}个`);
+    expect(within(strip).getByTestId('count-cell').textContent).toBe(`共${shown}个`);
   });
 
   it('the count box is as the page asks', () => {

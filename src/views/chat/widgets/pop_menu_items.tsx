@@ -141,6 +141,10 @@ export function PopMenuItems({ msg, pinned, children }: { msg: ChatModel; pinned
         if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLACK) cancel();
       }}
       onPointerUp={cancel}
+      // The finger lifted after the menu opened: its click would land on the layer behind the menu and close it.
+      onTouchEnd={(e) => {
+        if (opened.current) e.preventDefault();
+      }}
       onPointerCancel={cancel}
       onContextMenu={(e) => {
         e.preventDefault();

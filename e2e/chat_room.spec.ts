@@ -59,6 +59,11 @@ async function pageToTheEnd(page: Page): Promise<void> {
 }
 
 test.describe('chat room', () => {
+  // Every test starts from the fixture room, whatever an earlier spec posted, pinned or deleted.
+  test.beforeEach(async ({ server }) => {
+    await server.reset();
+  });
+
   test('shows the newest messages at the bottom, the pinned strip and the online count', async ({ page }) => {
     await openChat(page);
     const room = chatPage(page);

@@ -1,5 +1,7 @@
-// Draws the chat room's status pictures in Chromium: "dk.png" (the connection
-// is lost) and "rm.png" (the room is not open yet), at twice their drawn size.
+// Draws the chat room's pictures in Chromium, at twice their drawn size: the
+// status pictures "dk.png" (the connection is lost) and "rm.png" (the room is
+// not open yet), the long-press menu's icons (white) and the input panel's
+// picture and video icons.
 //   npx tsx scripts/make_chat_assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -86,6 +88,91 @@ const PICTURES: Array<{ kind: Kind; width: number; height: number }> = [
   { kind: 'rm', width: 344, height: 344 },
 ];
 
+type Icon = 'fz' | 'yy' | 'jb' | 'zd' | 'qxzd' | 'fj' | 'sc' | 'tp' | 'sp';
+
+// 40 x 40 line icons on a transparent ground.
+function drawIcon(spec: { kind: Icon; colour: string }): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 40;
+  canvas.height = 40;
+  const g = canvas.getContext('2d')!;
+  g.strokeStyle = spec.colour;
+  g.fillStyle = spec.colour;
+  g.lineWidth = 3;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  const line = (...points: number[]) => {
+    g.beginPath();
+    g.moveTo(points[0], points[1]);
+    for (let i = 2; i < points.length; i += 2) g.lineTo(points[i], points[i + 1]);
+    g.stroke();
+  };
+  const box = (x: number, y: number, w: number, h: number, r = 3) => {
+    g.beginPath();
+    g.roundRect(x, y, w, h, r);
+    g.stroke();
+  };
+  switch (spec.kind) {
+    case 'fz': // two sheets
+      box(13, 5, 21, 24);
+      box(6, 12, 21, 24);
+      break;
+    case 'yy': // quotation marks
+      for (const x of [8, 22]) {
+        g.beginPath();
+        g.arc(x + 5, 17, 5, 0, Math.PI * 2);
+        g.fill();
+        line(x + 9, 18, x + 6, 30);
+      }
+      break;
+    case 'jb': // a warning triangle
+      line(20, 5, 36, 34, 4, 34, 20, 5);
+      line(20, 15, 20, 24);
+      g.beginPath();
+      g.arc(20, 29, 1.8, 0, Math.PI * 2);
+      g.fill();
+      break;
+    case 'zd': // an arrow up to a bar
+    case 'qxzd':
+      line(8, 6, 32, 6);
+      line(20, 35, 20, 13);
+      line(12, 21, 20, 13, 28, 21);
+      if (spec.kind === 'qxzd') line(6, 36, 34, 10);
+      break;
+    case 'fj': // a no-entry circle
+      g.beginPath();
+      g.arc(20, 20, 14, 0, Math.PI * 2);
+      g.stroke();
+      line(10, 30, 30, 10);
+      break;
+    case 'sc': // a bin
+      line(6, 10, 34, 10);
+      line(15, 10, 16, 5, 24, 5, 25, 10);
+      line(10, 10, 12, 35, 28, 35, 30, 10);
+      line(17, 16, 17, 29);
+      line(23, 16, 23, 29);
+      break;
+    case 'tp': // a picture: frame, sun, hills
+      box(4, 7, 32, 26);
+      g.beginPath();
+      g.arc(13, 15, 3, 0, Math.PI * 2);
+      g.fill();
+      line(6, 30, 16, 21, 22, 26, 28, 19, 35, 27);
+      break;
+    case 'sp': // a camera
+      box(3, 10, 24, 20);
+      line(27, 17, 37, 11, 37, 29, 27, 23);
+      break;
+  }
+  return canvas.toDataURL('image/png').split(',')[1];
+}
+
+const ICONS: Array<{ kind: Icon; colour: string }> = [
+  ...(['fz', 'yy', 'jb', 'zd', 'qxzd', 'fj', 'sc'] as const).map((kind) => ({ kind, colour: '#FFFFFF' })),
+  { kind: 'tp', colour: '#4A4A4A' },
+  { kind: 'sp', colour: '#4A4A4A' },
+];
+
 async function main(): Promise<void> {
   const { browser, page } = await openDrawingPage();
   try {
@@ -93,6 +180,12 @@ async function main(): Promise<void> {
       const path = resolve(`public/assets/images/icons/${spec.kind}.png`);
       const data = Buffer.from(await page.evaluate(draw, spec), 'base64');
       mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, data);
+      console.log(`${path}: ${data.length} bytes`);
+    }
+    for (const spec of ICONS) {
+      const path = resolve(`public/assets/images/icons/${spec.kind}.png`);
+      const data = Buffer.from(await page.evaluate(drawIcon, spec), 'base64');
       writeFileSync(path, data);
       console.log(`${path}: ${data.length} bytes`);
     }

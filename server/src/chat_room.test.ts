@@ -192,10 +192,14 @@ describe('chatroom/index', () => {
       quote: { id: CHAT_MSG.picture, content_type: 1, user: { user_id: 10005 } },
     });
     expect(item.id).toBe(CHAT_MSG.newest + 1);
-    // A second one within five minutes has no caption; an unknown quote quotes nothing.
-    await send(token, { content: '再来', quote_id: '5', client_id: mine.sub().client_id });
+    // A quote of no message of the room is refused; a second one within five minutes has no caption.
+    expect((await send(token, { content: '再来', quote_id: '5', client_id: mine.sub().client_id })).data).toEqual({
+      code: 400,
+      msg: '引用的消息不存在',
+    });
+    await send(token, { content: '再来', quote_id: '0', client_id: mine.sub().client_id });
     await until(() => other.frames.length === 3);
-    expect(other.frames[2].data!.msg_item).toMatchObject({ time_msg: null, quote: null, quote_id: 0 });
+    expect(other.frames[2].data!.msg_item).toMatchObject({ content: '再来', time_msg: null, quote: null, quote_id: 0 });
   });
 
   it('pictures become one message each, in part order, served as images that are never sniffed; a video by rank 2 is one video message', async () => {
@@ -251,11 +255,11 @@ describe('chatroom/index', () => {
     expect((await server.control<{ newestId: number }>('GET', 'chat')).newestId).toBe(CHAT_MSG.newest);
   });
 
-  it('a banned account gets "您已被禁言"; a picture that is no picture is refused; signed out is the envelope 401', async () => {
+  it('a banned account gets "您已被禁言"; a picture that is no picture is refused; signed out is refused inside data', async () => {
     const token = await server.tokenFor(WANG);
     const clientId = (await join('10001')).sub().client_id;
     expect((await send(token, { content: 'x', client_id: clientId }, [{ bytes: SVG, name: 'a.svg' }])).data?.code).toBe(400);
-    expect((await send(undefined, { content: 'x', client_id: clientId })).code).toBe(401);
+    expect(await send(undefined, { content: 'x', client_id: clientId })).toMatchObject({ code: 200, data: { code: 401, msg: '请先登录' } });
     await server.control('POST', 'state', { key: 'users', value: usersWith(10001, { is_ban: 1 }) });
     expect((await send(token, { content: 'x', client_id: clientId })).data).toEqual({ code: 403, msg: '您已被禁言' });
   });

@@ -221,6 +221,40 @@ export class ChatRoom {
     return this.byId.get(id);
   }
 
+  /** The pinned message's id, 0 for none. */
+  get pinnedId(): number {
+    return this.topId;
+  }
+
+  /** Pins message `id` (0 unpins) and tells every connection the new "top_id"; false for an unknown id. */
+  repin(id: number): boolean {
+    if (!this.pin(id)) return false;
+    for (const state of this.peers.values()) send(state.peer.socket, { code: 200, msg: 'success', data: { sub: this.subOf(state) } });
+    return true;
+  }
+
+  /**
+   * Takes message `id` out of the room (and off the pin), then sends every
+   * connection the room's newest page, which replaces what it shows; false
+   * for an unknown id.
+   */
+  remove(id: number): boolean {
+    if (!this.byId.delete(id)) return false;
+    this.messages = this.messages.filter((m) => m.id !== id);
+    if (this.topId === id) this.topId = 0;
+    const list = this.olderThan(0);
+    for (const state of this.peers.values()) {
+      state.lastId = list.at(-1)?.id ?? 0;
+      state.page = 1;
+      send(state.peer.socket, {
+        code: 200,
+        msg: 'success',
+        data: { list: list.map((m) => shownMessage(m, state.origin)), sub: this.subOf(state) },
+      });
+    }
+    return true;
+  }
+
   /** Opens or closes the room; closing tells every connection with the closed notice. */
   setOpen(open: boolean): void {
     this.open = open;

@@ -136,7 +136,7 @@ export class HttpMap {
   static readonly postUserUpdatePwd = (data?: FormMap) => HttpMap.postAs(PasswordAnswer, 'user/update-pwd', data);
   static readonly postUserProfile = (form: FormData) => HttpMap.postAs(ProfileAnswer, 'user/profile', form);
   static readonly postUserCancel = (data?: FormMap) => HttpMap.postAs(CancelAnswerSchema, 'user/cancel', data);
-  static readonly postUserBan = (data?: FormMap) => HttpMap.postAs(ModerationAnswer, 'user/ban', data);
+  static readonly postUserBan = (data?: FormMap) => HttpMap.postAs(ChatActionAnswer, 'user/ban', data);
   static readonly getUserGetRed = () => HttpMap.getAs(NoticeAnswer, 'user/get-red');
   static readonly postUserSetRed = (data?: FormMap) => HttpMap.postAs(NoticeAnswer, 'user/set-red', data);
   static readonly postMyIndex = (data?: FormMap) => HttpMap.postAs(MyCommentsAnswer, 'my/index', data);

@@ -20,22 +20,22 @@ export interface ImagePickerLayer {
   pickImages?(max: number): Promise<PickedImage[]>;
 }
 
-// The chooser's filter is only a hint: anything but a picture counts as none picked.
-const isPicture = (file: File) => file.type.startsWith('image/');
-
 // Some web views never tell a cancelled chooser: a new one settles the one before as nothing picked.
 let settlePending: ((files: File[]) => void) | undefined;
 
-/** Opens a hidden file chooser for pictures and answers what was chosen (nothing when cancelled). */
-function choose(multiple: boolean): Promise<File[]> {
+/**
+ * Opens a hidden file chooser for files of the `kind` ("image", "video") and answers what was
+ * chosen (nothing when cancelled). The chooser's filter is only a hint: other files are dropped.
+ */
+export function chooseFiles(kind: 'image' | 'video', multiple: boolean): Promise<File[]> {
   settlePending?.([]);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = `${kind}/*`;
     input.multiple = multiple;
     input.style.display = 'none';
-    input.dataset.testid = 'image-picker-input';
+    input.dataset.testid = `${kind}-picker-input`;
     let settled = false;
     const finish = (files: File[]) => {
       if (settled) return;
@@ -45,7 +45,7 @@ function choose(multiple: boolean): Promise<File[]> {
       resolve(files);
     };
     settlePending = finish;
-    input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter(isPicture)));
+    input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter((file) => file.type.startsWith(`${kind}/`))));
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
@@ -55,14 +55,14 @@ function choose(multiple: boolean): Promise<File[]> {
 /** The browser's file chooser, limited to pictures. */
 export const webImagePicker: ImagePickerLayer = {
   async pickImage() {
-    const [file] = await choose(false);
+    const [file] = await chooseFiles('image', false);
     return file ? { file, name: file.name } : null;
   },
 
   // A file input cannot cap how many are chosen: the extra ones are dropped.
   async pickImages(max) {
     if (max <= 0) return [];
-    const files = await choose(max > 1);
+    const files = await chooseFiles('image', max > 1);
     return files.slice(0, max).map((file) => ({ file, name: file.name }));
   },
 };

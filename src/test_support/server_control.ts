@@ -26,6 +26,8 @@ export interface LoggedRequest {
   /** The account whose valid token the request carried. */
   user_id: number | null;
   body: unknown;
+  /** The file parts of a multipart request. */
+  files?: Array<{ field: string; filename: string; mimetype: string; size: number }>;
   at: number;
 }
 

@@ -1,9 +1,10 @@
-import type { ApiArea } from '../api.ts';
-import { signedIn } from '../auth.ts';
+import type { ApiArea, ApiCall, ApiHandler } from '../api.ts';
+import { NOT_SIGNED_IN_MSG, signedIn } from '../auth.ts';
 import { CHAT_CLOSED_MSG, type NewMessage } from '../chat_room.ts';
-import { inner, ok, refuse } from '../envelope.ts';
+import { inner, ok, refuse, type Envelope } from '../envelope.ts';
 import type { UploadedFile } from '../form.ts';
 import { checkPicture } from '../uploaded_pictures.ts';
+import type { UserRecord } from '../state.ts';
 import { banActive } from '../users.ts';
 
 /** How many pictures one send may carry. */
@@ -16,6 +17,9 @@ export const STALE_CONNECTION_CODE = 10569;
 export const BANNED_MSG = '您已被禁言';
 /** Ranks that may send videos. */
 const VIDEO_RANKS = new Set([1, 2]);
+/** The rank that pins, unpins and deletes messages (and bans their authors). */
+export const MODERATOR_RANK = 1;
+const NO_SUCH_MESSAGE = '消息不存在';
 
 const INT = /^\d{1,9}$/;
 const FILE_FIELD = /^msg_files\[\]\[(\d{1,2})\]$/;
@@ -55,38 +59,91 @@ export const chatRoutes: ApiArea = (api) => {
   // The pinned message, or the empty map when none is pinned.
   api.post('chat/get-top-msg', ({ ctx, origin }) => ok(ctx.chat.pinned(origin) ?? {}));
 
-  // A send by the token's account over one of its own open connections. Refusals travel inside "data".
+  // Open to everybody; the message must be one of the room's.
+  api.post('chat/report', ({ fields, ctx }) =>
+    messageId(fields.msg_id, ctx) === undefined ? ok(inner(404, NO_SUCH_MESSAGE)) : ok(inner(200, '举报成功')),
+  );
+
+  // Pinning, unpinning and deleting: the token's account must be of the moderating rank.
   api.post(
-    'chatroom/index',
-    signedIn(({ fields, files, ctx }, user) => {
-      const room = ctx.chat;
-      if (banActive(user)) return ok(inner(403, BANNED_MSG));
-      if (!room.isOpen) return ok(inner(403, CHAT_CLOSED_MSG));
-      if (!room.connectionOf(fields.client_id ?? '', user.user_id)) return ok(inner(STALE_CONNECTION_CODE, ''));
-      const quoteId = intOr(fields.quote_id, 0);
-      if (quoteId === undefined) return ok(inner(400, '参数错误'));
-
-      const parts = filesInOrder(files);
-      const pictures = parts.map((file) => checkPicture(file.data, MAX_CHAT_PICTURE_BYTES));
-      const video = parts.length === 1 && pictures[0] === undefined ? checkVideo(parts[0].data) : undefined;
-      if (video && !VIDEO_RANKS.has(user.rank)) return ok(inner(403, '账户无发视频权限'));
-      if (!video) {
-        if (parts.length > MAX_CHAT_PICTURES) return ok(inner(400, `最多选择${MAX_CHAT_PICTURES}张图片`));
-        if (pictures.some((p) => p === undefined)) return ok(inner(400, '图片只支持 PNG、JPEG、GIF 或 WebP 格式，且不超过5MB'));
-      }
-      const content = (fields.content ?? '').replace(/\r\n?/g, '\n').trim();
-      if (content === '' && parts.length === 0) return ok(inner(400, '消息内容不能为空'));
-      if (Array.from(content).length > MAX_CHAT_LENGTH) return ok(inner(400, `消息内容不能超过${MAX_CHAT_LENGTH}字`));
-
-      const author = { user_id: user.user_id, nick_name: user.nick_name, avatar: user.avatar };
-      const drafts: NewMessage[] = [];
-      if (content !== '') drafts.push({ user: author, content, content_type: 0 });
-      if (video) drafts.push({ user: author, content: room.media.save(video), content_type: 3, video_cover: null });
-      else for (const p of pictures) drafts.push({ user: author, content: room.media.save(p!), content_type: 1 });
-      // The quote goes with the first message of the send.
-      drafts[0].quote_id = quoteId;
-      room.post(drafts);
-      return ok(inner(200, '发送成功'));
+    'chat/topping',
+    moderator(({ fields, ctx }) => {
+      const id = messageId(fields.msg_id, ctx);
+      if (id === undefined) return ok(inner(404, NO_SUCH_MESSAGE));
+      ctx.chat.repin(id);
+      return ok(inner(200, '置顶成功'));
     }),
   );
+
+  api.post(
+    'chat/depping',
+    moderator(({ fields, ctx }) => {
+      const id = messageId(fields.msg_id, ctx);
+      if (id === undefined) return ok(inner(404, NO_SUCH_MESSAGE));
+      if (ctx.chat.pinnedId !== id) return ok(inner(400, '该消息未置顶'));
+      ctx.chat.repin(0);
+      return ok(inner(200, '取消成功'));
+    }),
+  );
+
+  api.post(
+    'chat/msgdelete',
+    moderator(({ fields, ctx }) => {
+      const id = messageId(fields.msg_id, ctx);
+      if (id === undefined || !ctx.chat.remove(id)) return ok(inner(404, NO_SUCH_MESSAGE));
+      return ok(inner(200, '删除成功'));
+    }),
+  );
+
+  // A send by the token's account over one of its own open connections. Refusals travel inside "data",
+  // a signed-out send's too: the app shows the message and keeps what was written.
+  api.post(
+    'chatroom/index',
+    signedIn(
+      ({ fields, files, ctx }, user) => {
+        const room = ctx.chat;
+        if (banActive(user)) return ok(inner(403, BANNED_MSG));
+        if (!room.isOpen) return ok(inner(403, CHAT_CLOSED_MSG));
+        if (!room.connectionOf(fields.client_id ?? '', user.user_id)) return ok(inner(STALE_CONNECTION_CODE, ''));
+        const quoteId = intOr(fields.quote_id, 0);
+        if (quoteId === undefined) return ok(inner(400, '参数错误'));
+        if (quoteId !== 0 && !room.message(quoteId)) return ok(inner(400, '引用的消息不存在'));
+
+        const parts = filesInOrder(files);
+        const pictures = parts.map((file) => checkPicture(file.data, MAX_CHAT_PICTURE_BYTES));
+        const video = parts.length === 1 && pictures[0] === undefined ? checkVideo(parts[0].data) : undefined;
+        if (video && !VIDEO_RANKS.has(user.rank)) return ok(inner(403, '账户无发视频权限'));
+        if (!video) {
+          if (parts.length > MAX_CHAT_PICTURES) return ok(inner(400, `最多选择${MAX_CHAT_PICTURES}张图片`));
+          if (pictures.some((p) => p === undefined)) return ok(inner(400, '图片只支持 PNG、JPEG、GIF 或 WebP 格式，且不超过5MB'));
+        }
+        const content = (fields.content ?? '').replace(/\r\n?/g, '\n').trim();
+        if (content === '' && parts.length === 0) return ok(inner(400, '消息内容不能为空'));
+        if (Array.from(content).length > MAX_CHAT_LENGTH) return ok(inner(400, `消息内容不能超过${MAX_CHAT_LENGTH}字`));
+
+        const author = { user_id: user.user_id, nick_name: user.nick_name, avatar: user.avatar };
+        const drafts: NewMessage[] = [];
+        if (content !== '') drafts.push({ user: author, content, content_type: 0 });
+        if (video) drafts.push({ user: author, content: room.media.save(video), content_type: 3, video_cover: null });
+        else for (const p of pictures) drafts.push({ user: author, content: room.media.save(p!), content_type: 1 });
+        // The quote goes with the first message of the send.
+        drafts[0].quote_id = quoteId;
+        room.post(drafts);
+        return ok(inner(200, '发送成功'));
+      },
+      () => ok(inner(401, NOT_SIGNED_IN_MSG)),
+    ),
+  );
 };
+
+/** The id of one of the room's messages, from a form field; undefined otherwise. */
+function messageId(raw: string | undefined, ctx: ApiCall['ctx']): number | undefined {
+  if (raw === undefined || !INT.test(raw)) return undefined;
+  const id = Number(raw);
+  return ctx.chat.message(id) ? id : undefined;
+}
+
+/** A handler for the moderating rank only; others are refused inside "data". */
+function moderator(handler: (call: ApiCall, user: UserRecord) => Envelope | Promise<Envelope>): ApiHandler {
+  return signedIn((call, user) => (user.rank === MODERATOR_RANK ? handler(call, user) : ok(inner(403, '没有操作权限'))));
+}

@@ -17,7 +17,8 @@ import {
 } from '../comment_store.ts';
 import { COMMENT_PAGE_SIZE, REPLY_PAGE_SIZE } from '../comment_variants.ts';
 import { inner, ok, refuse } from '../envelope.ts';
-import { applyBan, banActive } from '../users.ts';
+import { banActive } from '../users.ts';
+import { registerUserBan } from './user_ban.ts';
 
 const ID = /^\d{1,9}$/;
 const PAGE = /^\d{1,6}$/;
@@ -96,9 +97,7 @@ function commentSubList(api: ApiRouter): void {
   });
 }
 
-// ---- "comment/del", "comment/report", "user/ban": moderation ----
-
-const BAN_DAYS = /^\d{1,4}$/;
+// ---- "comment/del", "comment/report", "user/ban" (shared with the chat room): moderation ----
 
 /**
  * Deleting and banning need an administrator (the token's account); nobody
@@ -128,23 +127,7 @@ function commentModeration(api: ApiRouter): void {
     return ok(null);
   });
 
-  api.post(
-    'user/ban',
-    signedIn(({ fields, ctx }, admin) => {
-      if (!admin.is_admin) return ok(inner(403, '没有封禁权限'));
-      const c = commentOf(ctx, fields.comment_id);
-      if (!c) return ok(inner(404, '评论不存在'));
-      const rawDays = fields.time ?? '';
-      if (!BAN_DAYS.test(rawDays)) return ok(inner(400, '封禁时长不正确'));
-      const authorId = authorIdOf(c);
-      const author = authorId === undefined ? undefined : ctx.state.findUserById(authorId);
-      if (!author) return ok(inner(404, '用户不存在'));
-      if (author.user_id === admin.user_id) return ok(inner(400, '不能封禁自己'));
-      if (author.is_admin) return ok(inner(400, '不能封禁管理员'));
-      applyBan(author, Number(rawDays));
-      return ok({});
-    }),
-  );
+  registerUserBan(api);
 }
 
 // ---- "comment/index": writing a comment or a reply ----

@@ -10,9 +10,11 @@ import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
 import { ChatFrameSchema, type ChatFrame } from '../../models/chat_answers';
 import { ChatInfo, ChatModel, Quote } from '../../models/chat_model';
+import { Clipboard } from '../../platform/clipboard';
 import { AppEnv } from '../../platform/env';
 import { ExternalOpener } from '../../platform/external_opener';
 import { LoadStatus } from '../../platform/load_status';
+import { MediaPicker, type PickedMedia } from '../../platform/media_picker';
 import { Registry } from '../../platform/registry';
 import { SocketService, type SocketConnection } from '../../platform/socket_service';
 import { GIR } from '../../utils/gir';
@@ -20,8 +22,10 @@ import { debugPrint } from '../../utils/log';
 import { NewestWins } from '../../utils/newest_wins';
 import { PagedList, type PageAnswer } from '../../utils/paged_list';
 import { TT } from '../../utils/toast';
+import { AppPermission } from '../../system/permission';
 import { ChatScrollController } from './chat_scroll_controller';
 import { linkTarget } from './chat_text';
+import { chatDialogs, type ChatDialogs } from './widgets/chat_dialogs';
 
 /** The steps of a reconnect on demand: status loading, wait, close, wait, connect. */
 export const REFRESH_STEP_MS = 500;
@@ -36,6 +40,57 @@ export const SCROLL_BOTTOM_MS = 150;
 
 const SEND_FAILED = '发送失败请检查网络';
 const EMPTY_MESSAGE = '消息内容不能为空';
+/** Pictures one message carries at most. */
+export const MAX_PICTURES = 3;
+/** Ranks that may send videos. */
+const VIDEO_RANKS = new Set([1, 2]);
+const NO_VIDEO_RIGHT = '账户无发视频权限';
+/** The failure toast of report, pin, unpin and ban when the answer says nothing. */
+export const ACTION_FAILED = '操作失败，请稍后重试';
+/** `banIndex` while no duration is chosen. */
+export const NO_BAN = 100;
+
+/** One entry of the long-press menu: its label, also the action's key, and its 20 x 20 icon. */
+export interface ItemModel {
+  label: string;
+  icon: string;
+}
+
+const icon = (name: string) => `assets/images/icons/${name}.png`;
+const EVERYONE: readonly ItemModel[] = [
+  { label: '复制', icon: icon('fz') },
+  { label: '引用', icon: icon('yy') },
+  { label: '举报', icon: icon('jb') },
+];
+const MODERATOR: readonly ItemModel[] = [
+  ...EVERYONE,
+  { label: '置顶', icon: icon('zd') },
+  { label: '封禁', icon: icon('fj') },
+  { label: '删除', icon: icon('sc') },
+];
+/** The pinned strip's entry in place of "置顶". */
+export const UNPIN_ITEM: ItemModel = { label: '取消置顶', icon: icon('qxzd') };
+
+/** The entries of the long-press menu by user rank; any other rank counts as 3. */
+export const MENU_ITEMS: ReadonlyMap<number, readonly ItemModel[]> = new Map([
+  [1, MODERATOR],
+  [2, EVERYONE],
+  [3, EVERYONE],
+]);
+
+/** The menu of a user of `rank` (missing: 3) on a message, or on the pinned strip. */
+export function menuFor(rank: number | undefined, pinned: boolean): readonly ItemModel[] {
+  const items = MENU_ITEMS.get(rank ?? 3) ?? MENU_ITEMS.get(3)!;
+  return pinned ? items.map((item) => (item.label === '置顶' ? UNPIN_ITEM : item)) : items;
+}
+
+/** What a menu entry is given to close its menu. */
+export interface MenuHandle {
+  close(): void;
+}
+
+const asFile = (m: PickedMedia, i: number): File =>
+  new File([m.bytes], m.name || `file${i}`, { type: m.type || 'application/octet-stream' });
 
 /** Why the room shows an error view: the connection is lost, or the room is closed or full. */
 export type ChatErrorKind = 'off' | 'full';
@@ -89,6 +144,14 @@ export class ChatState {
   resendCount = 0;
   /** A send is under way. */
   sending = false;
+  /** The long-press menu of each user rank. */
+  readonly menuItems = MENU_ITEMS;
+  /** Ban durations as shown. */
+  readonly banLabels: readonly string[] = ['3天', '7天', '15天', '永久'];
+  /** Ban durations in days, 0 for good, in the order of `banLabels`. */
+  readonly banDays: readonly number[] = [3, 7, 15, 0];
+  /** The chosen ban duration's index; `NO_BAN` while none is. */
+  banIndex = NO_BAN;
   /**
    * The room's messages, newest first: the first frame's list, older pages
    * at the far end, new messages at the near end; no id twice.
@@ -118,6 +181,7 @@ export class ChatState {
       noMore: observable,
       pinnedFolded: observable,
       sending: observable,
+      banIndex: observable,
     });
   }
 
@@ -140,6 +204,10 @@ export class ChatController {
   // Bumped by every change of user: an answer for the previous user changes nothing.
   private userEpoch = 0;
   private readonly topFetch = new NewestWins();
+  // Media pickers and moderation requests under way, by action: a second tap waits for nothing.
+  private readonly busy = new Set<string>();
+  /** The delete and ban dialogs (tests put their own). */
+  dialogs: ChatDialogs = chatDialogs;
   private readonly socket = new SocketService<ChatFrame>({
     schema: ChatFrameSchema,
     logLabel: '聊天消息解析失败: ',
@@ -166,6 +234,8 @@ export class ChatController {
       scrollPause: action,
       clearCurrenQuote: action,
       flipPinnedFold: action,
+      onTap: action,
+      setBanIndex: action,
       leaveRoom: action,
     });
   }
@@ -299,6 +369,190 @@ export class ChatController {
     ExternalOpener.open(linkTarget(text));
   }
 
+  /** The add button: the keyboard goes, the picture and video panel opens or closes. */
+  onTap(): void {
+    this.state.inputFocus.unfocus();
+    this.state.toolPanelOpen = !this.state.toolPanelOpen;
+  }
+
+  /** Picks up to three pictures and sends them at once with the text and the quote; a cancelled pick changes nothing. */
+  async selectImage(): Promise<void> {
+    await this.pickAndSend('image', async () => (await MediaPicker.pickImages(MAX_PICTURES)).map(asFile));
+  }
+
+  /** Picks one video (ranks 1 and 2 only) and sends it at once with the text and the quote. */
+  async selectVideo(): Promise<void> {
+    await this.pickAndSend('video', async () => {
+      const rank = this.getUserLevel();
+      if (rank === undefined || !VIDEO_RANKS.has(rank)) {
+        TT.t(NO_VIDEO_RIGHT);
+        return [];
+      }
+      const video = await MediaPicker.pickVideo();
+      return video ? [asFile(video, 0)] : [];
+    });
+  }
+
+  // One pick at a time per button; a user change on the way drops what was picked.
+  private async pickAndSend(kind: string, pick: () => Promise<File[]>): Promise<void> {
+    await this.single(`pick-${kind}`, async () => {
+      const epoch = this.userEpoch;
+      if (!(await AppPermission.storage())) return;
+      const files = await pick();
+      if (files.length === 0 || epoch !== this.userEpoch) return;
+      runInAction(() => {
+        this.state.pickedFiles = files;
+        this.state.toolPanelOpen = false;
+      });
+      void this.onSend();
+    });
+  }
+
+  /** Runs `work` unless the same action is under way; answers whether it ran. */
+  private async single(key: string, work: () => Promise<void>): Promise<boolean> {
+    if (this.busy.has(key)) return false;
+    this.busy.add(key);
+    try {
+      await work();
+    } catch (e) {
+      debugPrint('聊天操作出错: ', e);
+    } finally {
+      this.busy.delete(key);
+    }
+    return true;
+  }
+
+  /** The signed-in user's rank; none when nobody is signed in. */
+  getUserLevel(): number | undefined {
+    if (!GIR.isR(GUserController)) return undefined;
+    const users = GUserController.to;
+    return users.isLogin ? users.user.rank : undefined;
+  }
+
+  /** The menu of the signed-in user on a message, or on the pinned strip. */
+  menuItemsFor(pinned: boolean): readonly ItemModel[] {
+    return menuFor(this.getUserLevel(), pinned);
+  }
+
+  /** Performs a menu entry on `msg` and closes the menu at once; dialogs and toasts follow. */
+  async onTapMenuItems(msg: ChatModel, menu: MenuHandle, label: string): Promise<void> {
+    switch (label) {
+      case '复制':
+        menu.close();
+        TT.t((await Clipboard.copy(msg.content ?? '')) ? '内容已复制到剪切板' : '复制失败');
+        return;
+      case '引用':
+        runInAction(() => (this.state.currentQuote = Quote.fromJson(msg.toJson())));
+        break;
+      case '删除':
+        void this.deleteMsg(msg);
+        break;
+      case '置顶':
+        void this.topMsg(msg);
+        break;
+      case '取消置顶':
+        void this.cancelTopMsg(msg);
+        break;
+      case '封禁':
+        void this.sealed(msg);
+        break;
+      case '举报':
+        void this.postChatReport(msg);
+        break;
+    }
+    menu.close();
+  }
+
+  /** Reports `msg`. */
+  async postChatReport(msg: ChatModel): Promise<void> {
+    await this.single('report', async () => {
+      const answer = await HttpMap.postChatReport({ msg_id: msg.id ?? 0 });
+      this.toastOutcome(answer, '举报成功');
+    });
+  }
+
+  /** Pins `msg`; the pinned strip then shows it. */
+  async topMsg(msg: ChatModel): Promise<void> {
+    await this.single('pin', async () => {
+      const epoch = this.userEpoch;
+      const answer = await HttpMap.postCharTopPing({ msg_id: msg.id ?? 0 });
+      if (epoch !== this.userEpoch) return;
+      if (this.toastOutcome(answer, '该条消息已经置顶')) void this.fetchTopMsg();
+    });
+  }
+
+  /** Unpins `msg`; the pinned strip goes. */
+  async cancelTopMsg(msg: ChatModel): Promise<void> {
+    await this.single('unpin', async () => {
+      const epoch = this.userEpoch;
+      const answer = await HttpMap.postDepping({ msg_id: msg.id ?? 0 });
+      if (epoch !== this.userEpoch) return;
+      if (!this.toastOutcome(answer, '取消成功')) return;
+      runInAction(() => {
+        this.topFetch.supersede();
+        this.state.pinnedMsg = ChatModel.empty();
+      });
+    });
+  }
+
+  /** Asks "确认删除", then deletes `msg`: it leaves the list, the waiting ones and the pinned strip. */
+  async deleteMsg(msg: ChatModel): Promise<void> {
+    await this.single('delete', async () => {
+      if (!(await this.dialogs.confirmDelete(this))) return;
+      const epoch = this.userEpoch;
+      const answer = await HttpMap.postChatMsgDelete({ msg_id: msg.id ?? null });
+      if (epoch !== this.userEpoch) return;
+      if (!answer?.done) {
+        TT.t(answer?.msg || '删除失败');
+        return;
+      }
+      runInAction(() => this.removeMessage(msg.id));
+      TT.t('该条消息已删除');
+    });
+  }
+
+  /** Asks for a duration in "封禁用户账号", then bans the author of `msg`; no choice sends nothing. */
+  async sealed(msg: ChatModel): Promise<void> {
+    await this.single('ban', async () => {
+      try {
+        await this.dialogs.chooseBan(this);
+        const index = this.state.banIndex;
+        if (index === NO_BAN || this.state.banDays[index] === undefined) return;
+        const answer = await HttpMap.postUserBan({ comment_id: msg.id ?? 0, ban_type: 1, time: this.state.banDays[index] });
+        this.toastOutcome(answer, '封禁成功');
+      } finally {
+        this.setBanIndex(NO_BAN);
+      }
+    });
+  }
+
+  /** A ban duration chosen in the dialog (`NO_BAN` for none). */
+  setBanIndex(index: number): void {
+    this.state.banIndex = index;
+  }
+
+  // The message leaves by id (a list after a reconnect holds other objects of it).
+  private removeMessage(id: number | undefined): void {
+    if (id === undefined) return;
+    const state = this.state;
+    if (state.msgList.some((m) => m.id === id)) state.history.update((items) => items.filter((m) => m.id !== id));
+    if (state.pendingList.some((m) => m.id === id)) state.pendingList = state.pendingList.filter((m) => m.id !== id);
+    if (state.pinnedMsg.id === id) {
+      this.topFetch.supersede();
+      state.pinnedMsg = ChatModel.empty();
+    }
+  }
+
+  // Toasts `done` on success, else the answer's message or the failure text; answers whether it took.
+  private toastOutcome(answer: { done: boolean; msg: string | undefined } | null, done: string): boolean {
+    if (answer?.done) {
+      TT.t(done);
+      return true;
+    }
+    TT.t(answer?.msg || ACTION_FAILED);
+    return false;
+  }
+
   /** Sends the input: the trimmed text with the picked files and the quote. */
   async onSend(): Promise<void> {
     const state = this.state;
@@ -399,6 +653,8 @@ export class ChatController {
     state.toolPanelOpen = false;
     state.sending = false;
     state.resendCount = 0;
+    state.banIndex = NO_BAN;
+    this.busy.clear();
     if (this.socket.channel !== undefined) this.socketInit();
   }
 

@@ -12,6 +12,8 @@ export interface ChatScrollView {
   readonly offset: number;
   /** The offset of the oldest end. */
   readonly maxScrollExtent: number;
+  /** Held at the newest end while rows below take their heights (a list that has none keeps to the offset). */
+  readonly following?: boolean;
   /** Scrolls to `offset` from the newest end at once. */
   jumpTo(offset: number): void;
 }
@@ -41,11 +43,13 @@ export class ChatScrollController {
 
   /**
    * The newest message is in place at the bottom, or is on its way there: no list, an offset
-   * within the slack, or a move to the newest end under way.
+   * within the slack, a move to the newest end under way, or a list held there while rows
+   * below take their heights.
    */
   get atNewestEnd(): boolean {
     if (!this.view) return true;
     if (this.animation !== undefined && this.target !== undefined && this.target <= END_SLACK) return true;
+    if (this.view.following) return true;
     return this.view.offset <= END_SLACK;
   }
 

@@ -114,6 +114,8 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     // measured), also before the virtualizer has seen the last scroll.
     const atEnd = () => element.scrollHeight - element.clientHeight - element.scrollTop <= END_SLACK;
     let stuck = true;
+    // Where the last scroll event left the list.
+    let lastTop = element.scrollTop;
     // The app's own last move: its scroll event says nothing about the user leaving the end.
     let placed: number | null = null;
     const place = (top: number, toEnd: boolean) => {
@@ -128,6 +130,10 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
       get maxScrollExtent() {
         return Math.max(0, element.scrollHeight - element.clientHeight);
       },
+      get following() {
+        // A move towards the older messages whose scroll event has not come yet ends it too.
+        return stuck && element.scrollTop >= lastTop - END_SLACK;
+      },
       jumpTo(offset) {
         place(Math.max(0, element.scrollHeight - element.clientHeight - offset), offset <= END_SLACK);
       },
@@ -136,12 +142,15 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     // A list comes in at its newest message.
     rows.scrollToEnd();
     const onScroll = () => {
-      if (placed !== null && element.scrollTop === placed) {
-        placed = null;
-        return;
-      }
+      const top = element.scrollTop;
+      const own = placed !== null && top === placed;
       placed = null;
-      stuck = atEnd();
+      const towardsOlder = top < lastTop - END_SLACK;
+      lastTop = top;
+      if (own) return;
+      // Only a move towards the older messages leaves the newest end; rows that grow below
+      // while their heights come in leave the list held there.
+      if (towardsOlder || atEnd()) stuck = atEnd();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     const content = element.firstElementChild;
@@ -152,6 +161,8 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
           })
         : undefined;
     if (content) observer?.observe(content);
+    // The room shrinks as the input's panel or the keyboard opens: the newest end stays in sight.
+    observer?.observe(element);
     return () => {
       observer?.disconnect();
       element.removeEventListener('scroll', onScroll);

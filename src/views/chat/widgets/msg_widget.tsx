@@ -6,6 +6,7 @@ import type { ChatModel } from '../../../models/chat_model';
 import { AppColors, argb } from '../../../utils/colors';
 import { TU } from '../../../utils/text_utils';
 import { ImageMsgWidget } from './image_msg_widget';
+import { PopMenuItems } from './pop_menu_items';
 import { QuoteWidget } from './quote_widget';
 import { TextMsgWidget } from './text_msg_widget';
 import { TimeWidget } from './time_widget';
@@ -70,13 +71,17 @@ function MessageColumn({ own, msg, pinned }: MsgWidgetProps): ReactElement {
       data-testid="msg-column"
       style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', minWidth: 0 }}
     >
-      <MsgType own={own} msg={msg} pinned={pinned} />
-      <div style={{ height: 4 }} />
-      {quote ? (
-        <div style={{ padding: '0 7px' }}>
-          <QuoteWidget quote={quote} inMessage />
+      <PopMenuItems msg={msg} pinned={pinned}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', minWidth: 0 }}>
+          <MsgType own={own} msg={msg} pinned={pinned} />
+          <div style={{ height: 4 }} />
+          {quote ? (
+            <div style={{ padding: '0 7px' }}>
+              <QuoteWidget quote={quote} inMessage />
+            </div>
+          ) : null}
         </div>
-      ) : null}
+      </PopMenuItems>
     </div>
   );
 }

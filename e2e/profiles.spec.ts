@@ -148,6 +148,8 @@ test.describe('the team page', () => {
       await team.getByRole('tab').nth(1).tap();
       await expect(team.getByTestId('team-car')).toHaveCount(2);
       await expect(team.getByTestId('car-photo-count').first()).toHaveText('共3张');
+      // The tab slides in before the shot.
+      await page.waitForTimeout(600);
       await shot(page, `team-car-${width}`);
       await team.getByTestId('team-car').first().getByText('查看大图').tap();
       await expect(page.getByTestId('viewer-counter')).toHaveText('1 / 3');

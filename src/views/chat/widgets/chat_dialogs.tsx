@@ -7,14 +7,19 @@ import { openOverlay } from '../../../components/dialog_box/overlay';
 import { Nav } from '../../../platform/route_stack';
 import { AppColors, argb } from '../../../utils/colors';
 import { TU } from '../../../utils/text_utils';
-import type { ChatController } from '../chat_logic';
+
+/** What the dialogs read and set of the room's controller (the controller itself holds the dialogs). */
+export interface BanChoiceHost {
+  readonly state: { readonly banLabels: readonly string[]; readonly banIndex: number };
+  setBanIndex(index: number): void;
+}
 
 /** What the menu's actions ask the user. */
 export interface ChatDialogs {
   /** "确认删除": true only for "删除". */
-  confirmDelete(controller: ChatController): Promise<boolean>;
+  confirmDelete(controller: BanChoiceHost): Promise<boolean>;
   /** "封禁用户账号": settles once closed, however; the choice is left in `banIndex`. */
-  chooseBan(controller: ChatController): Promise<void>;
+  chooseBan(controller: BanChoiceHost): Promise<void>;
 }
 
 const GREY = 0xff838383;
@@ -101,7 +106,7 @@ export const BannedWidget = observer(function BannedWidget({
   controller,
   onClose,
 }: {
-  controller: ChatController;
+  controller: BanChoiceHost;
   onClose: () => void;
 }): ReactElement {
   const { banLabels, banIndex } = controller.state;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ServerControl } from '../src/test_support/server_control';
 import { openHome } from './home_support';
-import { apiRequests, expect, shot, test } from './support';
+import { apiRequests, expect, shot, test, topRoute } from './support';
 
 const rankingTab = (page: Page): Locator => page.getByTestId('shell-page-3');
 const seasonBar = (page: Page): Locator => rankingTab(page).getByTestId('season-page').getByRole('tablist').first();
@@ -173,7 +173,7 @@ test.describe('grand-prix results', () => {
       data: Array<{ team_id: number }>;
     };
     await table(page, 1).getByTestId('team-logo').first().tap();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/teamDetails');
-    await expect(page.getByTestId('placeholder-argument')).toHaveText(String(answer.data[0].team_id));
+    await expect(page.getByTestId('team-details')).toBeVisible();
+    expect(await topRoute(page)).toEqual({ name: '/teamDetails', argument: String(answer.data[0].team_id) });
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openHome } from './home_support';
-import { apiRequests, expect, shot, test } from './support';
+import { apiRequests, expect, shot, test, topRoute } from './support';
 
 const rankingTab = (page: Page): Locator => page.getByTestId('shell-page-3');
 const seasonBar = (page: Page): Locator => rankingTab(page).getByTestId('season-page').getByRole('tablist').first();
@@ -158,13 +158,14 @@ test.describe('season statistics', () => {
     const tabs = await driverAnswer(server, 31);
     const [row] = tabs.find((t) => t.tab_key === 'total_score')!.list;
     await shownTable(page, 'driver').getByText(String(row.driver_abbr_chinese_name), { exact: true }).tap();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/driverDetails');
-    await expect(page.getByTestId('placeholder-argument')).toHaveText(String(row.driver_id));
+    await expect(page.getByTestId('driver-details')).toBeVisible();
+    expect(await topRoute(page)).toEqual({ name: '/driverDetails', argument: String(row.driver_id) });
     await page.goBack();
     await openTab(page, 'driver', '最快\n进站');
     const [stop] = tabs.find((t) => t.tab_key === 'gp_fast_stop')!.list;
     await shownTable(page, 'driver').getByText(String(stop.driver_abbr_chinese_name), { exact: true }).tap();
-    await expect(page.getByTestId('placeholder-argument')).toHaveText(String(stop.drivers_id));
+    await expect(page.getByTestId('driver-details')).toBeVisible();
+    await expect.poll(() => topRoute(page)).toEqual({ name: '/driverDetails', argument: String(stop.drivers_id) });
   });
 
   test('the team statistics: the table, the points chart and the placeholder of the positions tab', async ({ page }) => {

@@ -79,3 +79,18 @@ export function openPush(page: Page, payload: unknown): Promise<boolean> {
     ['cn.jpush.android.EXTRA', payload] as const,
   );
 }
+
+/** The name and argument of the route on top, as the app's route stack holds them. */
+export async function topRoute(page: Page): Promise<{ name: string; argument: string }> {
+  return page.evaluate(() => {
+    const nav = (window as unknown as { __lanyiNav: { current?: { name: string; arguments: unknown } } }).__lanyiNav;
+    return { name: nav.current?.name ?? '', argument: String(nav.current?.arguments ?? '') };
+  });
+}
+
+/** The names of the routes on the app's stack, bottom first. */
+export async function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __lanyiNav: { entries: Array<{ name: string }> } }).__lanyiNav.entries.map((e) => e.name),
+  );
+}

@@ -1,4 +1,4 @@
-import { apiRequests, expect, screenshotPath, shot, test } from './support';
+import { apiRequests, expect, routeNames, screenshotPath, shot, test, topRoute } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 async function openSection(page: Page): Promise<Locator> {
@@ -22,8 +22,6 @@ async function blockShot(page: Page, id: string, name: string): Promise<void> {
 }
 
 // The app bar of the page on top (the gallery stays mounted beneath it).
-const backButton = (page: Page) => page.locator('.lanyi-route').last().getByText('返回', { exact: true });
-
 const scrollTo = (locator: Locator, top: number) => locator.evaluate((el, y) => el.scrollTo({ top: y, behavior: 'instant' }), top);
 
 /** Scrolls the rows by `by`, then to the end: the rows move under the header `head`, which stays, until `endLine` shows. */
@@ -152,7 +150,7 @@ test.describe('tables, expandable panel and details link', () => {
 
     // The empty link opens nothing and keeps the tap from its row.
     await links.getByText('未收录的车手').click();
-    await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
+    expect((await topRoute(page)).name).toBe('/__gallery');
     await expect(page.getByTestId('gallery-tables-row-taps')).toContainText('行点击 0 次');
     // The row itself still takes taps beside the link.
     await page.getByTestId('tdp-empty').getByText('id 0').click();
@@ -160,15 +158,15 @@ test.describe('tables, expandable panel and details link', () => {
 
     // Two quick taps: one driver page.
     await links.getByText('车手 林卓远').dblclick();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/driverDetails');
-    await expect(page.getByTestId('placeholder-argument')).toHaveText('44');
+    await expect.poll(() => topRoute(page)).toEqual({ name: '/driverDetails', argument: '44' });
     await expect(page).toHaveURL(/#\/driverDetails$/);
+    expect((await routeNames(page)).filter((name) => name === '/driverDetails')).toHaveLength(1);
     await page.waitForTimeout(400);
     // The double tap selected a word; not part of the page.
     await page.evaluate(() => getSelection()?.removeAllRanges());
     await shot(page, 'view-kit-tables-driver-page');
-    await backButton(page).click();
-    await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(async () => (await topRoute(page)).name).toBe('/__gallery');
     await expect(page).toHaveURL(/#\/__gallery$/);
     await expect(links).toBeInViewport();
     await expect(page.getByTestId('gallery-tables-row-taps')).toContainText('行点击 1 次');
@@ -186,10 +184,9 @@ test.describe('tables, expandable panel and details link', () => {
       ['第 12 站 正赛', '/raceDetails', '7021'],
     ]) {
       await links.getByText(label).click();
-      await expect(page.getByTestId('placeholder-route')).toHaveText(route);
-      await expect(page.getByTestId('placeholder-argument')).toHaveText(arg);
-      await backButton(page).click();
-      await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
+      await expect.poll(() => topRoute(page)).toEqual({ name: route, argument: arg });
+      await page.goBack();
+      await expect.poll(async () => (await topRoute(page)).name).toBe('/__gallery');
     }
   });
 });
@@ -237,10 +234,9 @@ test.describe('declared tables', () => {
       // A name opens its driver.
       await scrollTo(scroller, 0);
       await firstRow.getByText('林卓远').click();
-      await expect(page.getByTestId('placeholder-route')).toHaveText('/driverDetails');
-      await expect(page.getByTestId('placeholder-argument')).toHaveText('44');
-      await backButton(page).click();
-      await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
+      await expect.poll(() => topRoute(page)).toEqual({ name: '/driverDetails', argument: '44' });
+      await page.goBack();
+      await expect.poll(async () => (await topRoute(page)).name).toBe('/__gallery');
     });
 
     test(`DataTable width rules at ${width} wide`, async ({ page }) => {

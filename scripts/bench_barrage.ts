@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { ServerControl } from '../src/test_support/server_control.ts';
+import { phoneContext } from './bench_phone.ts';
 
 /** What one barrage run measured. */
 export interface BarrageFigure {
@@ -28,18 +29,8 @@ export async function benchBarrage(browser: Browser, appDir: string, throttle: n
   // The test controls drive the emitter; the demo viewers stay off so only the bench's chips fly.
   const server = await startServer({ port: 0, appDir, testMode: true });
   const control = new ServerControl(server.url);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('lanyi.splashMs', '0');
-      localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    });
     const page = await context.newPage();
     await page.goto(server.url);
     await page.waitForSelector('[data-testid="barrage-band"]', { timeout: 60_000 });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
+import { phoneContext } from './bench_phone.ts';
 
 const RUNS = 3;
 const TABS = ['积分\n走势', '名次\n走势'];
@@ -36,18 +37,8 @@ export async function benchCharts(browser: Browser, appDir: string, throttle: nu
   const taps: number[][] = TABS.map(() => []);
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
+      const context = await phoneContext(browser);
       try {
-        await context.addInitScript(() => {
-          localStorage.setItem('lanyi.splashMs', '0');
-          localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-        });
         const page = await context.newPage();
         const chunkIn = page.waitForResponse((r) => /line_chart-[^/]*\.js$/.test(r.url()), { timeout: 60_000 });
         await page.goto(server.url);

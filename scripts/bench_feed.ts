@@ -1,6 +1,7 @@
 // Feed scroll figure: a feed channel with 300 entries loaded, scrolled by a
 // finger for 5 s on a throttled phone; frames are timed in the page.
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { phoneContext } from './bench_phone.ts';
 
 /** What one scroll run measured. */
 export interface FeedFigure {
@@ -68,18 +69,8 @@ async function flick(cdp: CDPSession, page: Page): Promise<void> {
 
 /** Opens the long feed, loads it to its end, then scrolls it by touch at `throttle`x CPU. */
 export async function benchFeed(browser: Browser, url: string, throttle: number): Promise<FeedFigure> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('lanyi.splashMs', '0');
-      localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
     await page.locator('[data-testid="shell-page-0"]').getByRole('tab', { name: CHANNEL, exact: true }).tap();

@@ -2,6 +2,7 @@
 // then scrolled by a finger for 5 s on a throttled phone; frames are timed in
 // the page, and each page put at the front is checked for a jump of what is on screen.
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { phoneContext } from './bench_phone.ts';
 
 /** What one race-list run measured. */
 export interface RaceFigure {
@@ -80,18 +81,8 @@ async function pageForward(page: Page): Promise<void> {
 
 /** Opens the race tab, pages it both ways, then scrolls it by touch at `throttle`x CPU. */
 export async function benchRace(browser: Browser, url: string, throttle: number): Promise<RaceFigure> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('lanyi.splashMs', '0');
-      localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    });
     const page = await context.newPage();
     // Counts the answers of "race/index" the page has had.
     await page.addInitScript(() => {

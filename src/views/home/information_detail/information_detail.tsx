@@ -215,10 +215,6 @@ const CommentRows = observer(function CommentRows({ page, rows, closed, scrollRe
     scrollMargin: rowsTop,
     observeElementRect: observeShownRect,
     measureElement: measureRow,
-    // A new range is drawn in a task of its own, not inside the scroll event of the frame it came in.
-    useFlushSync: false,
-    // The end of a scroll comes from the browser, not from a timer reset on every scroll event.
-    useScrollendEvent: true,
   });
   // Only a row above the screen moves what is shown; the margin may lag while the article's pictures load.
   virtual.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {

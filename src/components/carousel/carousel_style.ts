@@ -1,7 +1,8 @@
 // How every carousel of the app runs: a page every 3 s with a 500 ms slide,
 // paused while a finger holds it, with the brand-red current dot.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
+import { RouteContext } from '../../platform/router_view';
 
 /** Swiper's autoplay: every 3 s, held while dragged and going on after. */
 export const CAROUSEL_AUTOPLAY = { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false };
@@ -23,23 +24,31 @@ export const CAROUSEL_EDGE = { edgeSwipeDetection: true, edgeSwipeThreshold: 20 
 
 /**
  * The carousel's `onSwiper`: its autoplay runs only while the carousel is on
- * screen. Off screen (scrolled past, on another tab) it would still tick and
- * slide every frame for nobody.
+ * screen and its page is the top one. Off screen (scrolled past, on another
+ * tab, under a page pushed over it) it would still tick every frame and slide
+ * for nobody.
  */
 export function useAutoplayWhileShown(): (swiper: SwiperClass) => void {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  // A page pushed over this one hides it without moving it off screen.
+  const onTop = useContext(RouteContext)?.isTop ?? true;
   useEffect(() => {
     if (!swiper || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(([entry]) => {
+    const run = (shown: boolean) => {
       if (swiper.destroyed || !swiper.autoplay) return;
-      if (!entry.isIntersecting) {
+      if (!shown) {
         if (swiper.autoplay.running) swiper.autoplay.stop();
       } else if (!swiper.autoplay.running) {
         swiper.autoplay.start();
       }
-    });
+    };
+    if (!onTop) {
+      run(false);
+      return;
+    }
+    const observer = new IntersectionObserver(([entry]) => run(entry.isIntersecting));
     observer.observe(swiper.el);
     return () => observer.disconnect();
-  }, [swiper]);
+  }, [swiper, onTop]);
   return setSwiper;
 }

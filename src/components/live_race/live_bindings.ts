@@ -41,10 +41,7 @@ class BoundNodes<A, B> {
           const node = this.nodes[i];
           const previous = before?.[i];
           const binding = this.bindings[i];
-          // Most values are texts: the same text needs no deeper look.
-          const same =
-            before !== undefined &&
-            (Object.is(value, previous) || (binding.same ? binding.same(value, previous) : compareShallow(value, previous)));
+          const same = before !== undefined && (binding.same ? binding.same(value, previous) : compareShallow(value, previous));
           if (node && !same) binding.write(node, value, previous);
         });
       },

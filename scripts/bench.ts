@@ -13,6 +13,7 @@ import { benchCommentEnds } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
 import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
 import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
+import { benchIdle, idleReport } from './bench_idle.ts';
 import { benchCharts } from './bench_charts.ts';
 import { benchRace, raceReport } from './bench_race.ts';
 import { benchChat, chatReport, type ChatFigure } from './bench_chat.ts';
@@ -278,6 +279,7 @@ async function main(): Promise<void> {
   let commentEnd: string | undefined;
   const bodies: BodyTaskFigure[] = [];
   let live: LiveFigure | undefined;
+  let idle: string | undefined;
   let charts: string | undefined;
   let hostBefore: number | undefined;
   let hostAfter: number | undefined;
@@ -307,6 +309,7 @@ async function main(): Promise<void> {
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
     barrage = await benchBarrage(browser, OUT, THROTTLE);
     live = await benchLive(browser, OUT, THROTTLE);
+    idle = idleReport(await benchIdle(browser, OUT, THROTTLE), THROTTLE);
     charts = await benchCharts(browser, OUT, THROTTLE);
     chat = await benchChat(browser, OUT, THROTTLE);
     hostAfter = await hostSpeed(browser);
@@ -443,6 +446,7 @@ async function main(): Promise<void> {
   }
   if (barrage) console.log(reportBarrage(barrage, THROTTLE));
   if (live) console.log(liveReport(live, THROTTLE));
+  if (idle) console.log(idle);
   if (charts) console.log(charts);
   if (chat) console.log(chatReport(chat, THROTTLE));
 }

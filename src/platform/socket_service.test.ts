@@ -248,6 +248,26 @@ describe('SocketService watchdog', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a busy socket holds one timer; a connection that replaces one still on that timer is watched from its own messages', () => {
+    const s = service({ silenceMs: 15_000 });
+    s.open('ws://a');
+    const first = sockets.last().open();
+    for (let n = 0; n < 50; n++) {
+      vi.advanceTimersByTime(200);
+      first.send({ n });
+    }
+    expect(vi.getTimerCount()).toBe(1);
+    s.open('ws://b');
+    const second = sockets.last().open();
+    vi.advanceTimersByTime(5_000);
+    second.send({ n: 99 });
+    vi.advanceTimersByTime(14_999);
+    expect(heard.filter((h) => h.startsWith('silent'))).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(heard.filter((h) => h.startsWith('silent'))).toEqual(['silent #2']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each<[string, (s: SocketService<Frame>) => void]>([
     ['closed', (s) => s.close()],
     ['replaced', (s) => (s.open('ws://a'), sockets.last().open().send({ n: 1 }))],

@@ -86,6 +86,9 @@ export class SocketService<F> {
   private generation = 0;
   private socket: SocketChannel | undefined;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
+  /** When the connection counts as silent, unless a message comes first. */
+  private silentAt = 0;
+  private watched: SocketConnection | undefined;
   private retryTimer: ReturnType<typeof setInterval> | undefined;
   private readonly options: SocketOptions<F>;
 
@@ -223,16 +226,27 @@ export class SocketService<F> {
     this.tell(() => this.options.onFrame(read.output, connection));
   }
 
+  // Called for every message: only moves the deadline. The timer in place, when it fires
+  // early, waits out the rest, so a busy socket does not clear and set a timer per message.
   private armWatchdog(connection: SocketConnection): void {
     const ms = this.options.silenceMs;
     if (ms === undefined) return;
-    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
-    this.watchdog = setTimeout(() => {
+    this.silentAt = Date.now() + ms;
+    this.watched = connection;
+    if (this.watchdog !== undefined) return;
+    const check = () => {
+      const connection = this.watched;
+      const left = this.silentAt - Date.now();
+      if (left > 0) {
+        this.watchdog = setTimeout(check, left);
+        return;
+      }
       this.watchdog = undefined;
-      if (!this.holder.isCurrent(connection)) return;
+      if (connection === undefined || !this.holder.isCurrent(connection)) return;
       runInAction(() => this.drop());
       this.tell(() => this.options.onSilent?.(connection));
-    }, ms);
+    };
+    this.watchdog = setTimeout(check, ms);
   }
 
   // The owner's handlers run in one action each; a failing one is its own fault.

@@ -2,101 +2,185 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext, type RouteInfo } from '../../platform/router_view';
 import { useAutoplayWhileShown } from './carousel_style';
 
 type Report = (entries: { isIntersecting: boolean }[]) => void;
 let report: Report = () => {};
 const disconnect = vi.fn();
+let hidden = false;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  hidden = false;
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: Report) {
+        report = cb;
+      }
+      observe() {}
+      disconnect = disconnect;
+    },
+  );
+});
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  disconnect.mockClear();
 });
 
+// Just what the hook uses of a Swiper: its events, its slide and its state.
 function fakeSwiper() {
-  const autoplay = {
-    running: true,
-    start: vi.fn(() => void (autoplay.running = true)),
-    stop: vi.fn(() => void (autoplay.running = false)),
+  const handlers = new Map<string, Set<() => void>>();
+  const swiper = {
+    el: document.createElement('div'),
+    destroyed: false,
+    animating: false,
+    on: (name: string, fn: () => void) => void (handlers.get(name) ?? handlers.set(name, new Set()).get(name)!).add(fn),
+    off: (name: string, fn: () => void) => void handlers.get(name)?.delete(fn),
+    emit: (name: string) =>
+      act(() => {
+        handlers.get(name)?.forEach((fn) => fn());
+      }),
+    listeners: () => [...handlers.values()].reduce((n, set) => n + set.size, 0),
+    // A slide that ends at once.
+    slideNext: vi.fn(() => {
+      swiper.emit('transitionStart');
+      swiper.emit('transitionEnd');
+    }),
   };
-  return { el: document.createElement('div'), destroyed: false, autoplay };
+  return swiper;
 }
+type FakeSwiper = ReturnType<typeof fakeSwiper>;
 
-function Carousel({ swiper }: { swiper: ReturnType<typeof fakeSwiper> }) {
+function Carousel({ swiper }: { swiper: FakeSwiper }) {
   const onSwiper = useAutoplayWhileShown();
   useEffect(() => onSwiper(swiper as unknown as SwiperClass), [onSwiper, swiper]);
   return null;
 }
 
-describe('useAutoplayWhileShown', () => {
-  it('stops the autoplay off screen and starts it again when shown; lets go on unmount', () => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: Report) {
-          report = cb;
-        }
-        observe() {}
-        disconnect = disconnect;
-      },
-    );
-    const swiper = fakeSwiper();
-    const view = render(<Carousel swiper={swiper} />);
-    // First report: on screen, already running.
-    act(() => report([{ isIntersecting: true }]));
-    expect([swiper.autoplay.start.mock.calls.length, swiper.autoplay.stop.mock.calls.length]).toEqual([0, 0]);
-    act(() => report([{ isIntersecting: false }]));
-    act(() => report([{ isIntersecting: false }]));
-    expect(swiper.autoplay.stop).toHaveBeenCalledTimes(1);
-    act(() => report([{ isIntersecting: true }]));
-    expect(swiper.autoplay.start).toHaveBeenCalledTimes(1);
-    // A destroyed carousel is left alone.
-    swiper.destroyed = true;
-    act(() => report([{ isIntersecting: false }]));
-    expect(swiper.autoplay.stop).toHaveBeenCalledTimes(1);
-    view.unmount();
-    expect(disconnect).toHaveBeenCalled();
+function mountShown(): FakeSwiper {
+  const swiper = fakeSwiper();
+  render(<Carousel swiper={swiper} />);
+  act(() => {
+    report([{ isIntersecting: true }]);
+  });
+  return swiper;
+}
+
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
   });
 
-  it('stops while a page is pushed over its own and runs again once that page is on top', () => {
-    let observers = 0;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: Report) {
-          report = cb;
-          observers++;
-        }
-        observe() {}
-        disconnect = disconnect;
-      },
-    );
+describe('useAutoplayWhileShown', () => {
+  it('turns a page every 3 s with a 500 ms slide, counting from the end of the last slide', () => {
+    const swiper = mountShown();
+    wait(2999);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    wait(1);
+    expect(swiper.slideNext).toHaveBeenCalledWith(500);
+    wait(3000);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(2);
+    // A slide that takes its time: the next wait starts when it ends.
+    swiper.slideNext.mockImplementation(() => swiper.emit('transitionStart'));
+    wait(3000);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(3);
+    wait(5000);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(3);
+    swiper.emit('transitionEnd');
+    wait(3000);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    [
+      'off screen',
+      (s: FakeSwiper) => (void s, act(() => report([{ isIntersecting: false }]))),
+      () => act(() => report([{ isIntersecting: true }])),
+    ],
+    ['held by a finger', (s: FakeSwiper) => s.emit('touchStart'), (s: FakeSwiper) => s.emit('touchEnd')],
+    [
+      'while the app is hidden',
+      () => act(() => void ((hidden = true), document.dispatchEvent(new Event('visibilitychange')))),
+      () => act(() => void ((hidden = false), document.dispatchEvent(new Event('visibilitychange')))),
+    ],
+  ])('stops %s and waits a full 3 s after it ends', (_, pause, resume) => {
+    const swiper = mountShown();
+    wait(2000);
+    pause(swiper);
+    wait(10_000);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    // No timer ticks for a carousel at rest.
+    expect(vi.getTimerCount()).toBe(0);
+    resume(swiper);
+    wait(2999);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    wait(1);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a drag released into a slide waits for that slide to end', () => {
+    const swiper = mountShown();
+    swiper.emit('touchStart');
+    swiper.animating = true;
+    swiper.emit('touchEnd');
+    swiper.emit('transitionStart');
+    wait(5000);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    swiper.animating = false;
+    swiper.emit('transitionEnd');
+    wait(3000);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of everything on unmount and leaves a destroyed carousel alone', () => {
+    const swiper = mountShown();
+    cleanup();
+    expect(disconnect).toHaveBeenCalled();
+    expect(swiper.listeners()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const gone = mountShown();
+    gone.destroyed = true;
+    wait(3000);
+    expect(gone.slideNext).not.toHaveBeenCalled();
+  });
+
+  it('stops while a page is pushed over its own and waits a full 3 s once that page is on top again', () => {
     const route = (isTop: boolean): RouteInfo => ({ key: 'home', name: '/', fullName: '/', arguments: undefined, parameters: {}, isTop });
     const swiper = fakeSwiper();
-    const view = render(
-      <RouteContext.Provider value={route(true)}>
+    const shown = (isTop: boolean) => (
+      <RouteContext.Provider value={route(isTop)}>
         <Carousel swiper={swiper} />
-      </RouteContext.Provider>,
+      </RouteContext.Provider>
     );
-    act(() => report([{ isIntersecting: true }]));
-    view.rerender(
-      <RouteContext.Provider value={route(false)}>
-        <Carousel swiper={swiper} />
-      </RouteContext.Provider>,
-    );
-    expect(swiper.autoplay.stop).toHaveBeenCalledTimes(1);
-    expect(swiper.autoplay.running).toBe(false);
-    // Covered, the carousel is still "on screen" to the observer: nothing is watched then.
-    const watched = observers;
-    view.rerender(
-      <RouteContext.Provider value={route(true)}>
-        <Carousel swiper={swiper} />
-      </RouteContext.Provider>,
-    );
-    expect(observers).toBe(watched + 1);
-    act(() => report([{ isIntersecting: true }]));
-    expect(swiper.autoplay.start).toHaveBeenCalledTimes(1);
+    const view = render(shown(true));
+    act(() => {
+      report([{ isIntersecting: true }]);
+    });
+    wait(2000);
+    // Covered, the carousel is still "on screen" to the observer.
+    view.rerender(shown(false));
+    act(() => {
+      report([{ isIntersecting: true }]);
+    });
+    wait(10_000);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    view.rerender(shown(true));
+    act(() => {
+      report([{ isIntersecting: true }]);
+    });
+    wait(2999);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    wait(1);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
   });
 });

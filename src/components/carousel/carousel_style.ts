@@ -4,8 +4,8 @@ import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { RouteContext } from '../../platform/router_view';
 
-/** Swiper's autoplay: every 3 s, held while dragged and going on after. */
-export const CAROUSEL_AUTOPLAY = { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false };
+/** The rest on a page before the carousel slides on. */
+export const CAROUSEL_DELAY_MS = 3000;
 /** The slide between two pages. */
 export const CAROUSEL_SPEED_MS = 500;
 
@@ -23,32 +23,71 @@ export const CAROUSEL_DOTS = {
 export const CAROUSEL_EDGE = { edgeSwipeDetection: true, edgeSwipeThreshold: 20 } as const;
 
 /**
- * The carousel's `onSwiper`: its autoplay runs only while the carousel is on
- * screen and its page is the top one. Off screen (scrolled past, on another
- * tab, under a page pushed over it) it would still tick every frame and slide
- * for nobody.
+ * The carousel's `onSwiper`: turns a page every 3 s, with one timer per page.
+ * The timer is set when a slide ends and dropped while a finger holds the
+ * carousel, while it is off screen (scrolled past, on another tab), while a
+ * page is pushed over its own and while the app is hidden. Swiper's own autoplay is not used: it counts its time down
+ * in an animation frame callback, every frame, even with nothing moving.
  */
 export function useAutoplayWhileShown(): (swiper: SwiperClass) => void {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   // A page pushed over this one hides it without moving it off screen.
   const onTop = useContext(RouteContext)?.isTop ?? true;
   useEffect(() => {
-    if (!swiper || typeof IntersectionObserver === 'undefined') return;
-    const run = (shown: boolean) => {
-      if (swiper.destroyed || !swiper.autoplay) return;
-      if (!shown) {
-        if (swiper.autoplay.running) swiper.autoplay.stop();
-      } else if (!swiper.autoplay.running) {
-        swiper.autoplay.start();
-      }
+    if (!swiper) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Until the observer says otherwise: where there is no observer, it turns.
+    let shown = typeof IntersectionObserver === 'undefined';
+    let held = false;
+    const clear = () => {
+      clearTimeout(timer);
+      timer = undefined;
     };
-    if (!onTop) {
-      run(false);
-      return;
-    }
-    const observer = new IntersectionObserver(([entry]) => run(entry.isIntersecting));
-    observer.observe(swiper.el);
-    return () => observer.disconnect();
+    const schedule = () => {
+      clear();
+      if (swiper.destroyed || !onTop || !shown || held || document.visibilityState === 'hidden') return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (!swiper.destroyed) swiper.slideNext(CAROUSEL_SPEED_MS);
+      }, CAROUSEL_DELAY_MS);
+    };
+    const hold = () => {
+      held = true;
+      clear();
+    };
+    const release = () => {
+      held = false;
+      // A drag that ends in a slide waits for that slide's end.
+      if (!swiper.animating) schedule();
+    };
+    const onVisibility = () => schedule();
+    swiper.on('touchStart', hold);
+    swiper.on('touchEnd', release);
+    swiper.on('transitionStart', clear);
+    swiper.on('transitionEnd', schedule);
+    swiper.on('destroy', clear);
+    document.addEventListener('visibilitychange', onVisibility);
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver(([entry]) => {
+            if (entry.isIntersecting === shown) return;
+            shown = entry.isIntersecting;
+            schedule();
+          });
+    observer?.observe(swiper.el);
+    schedule();
+    return () => {
+      clear();
+      observer?.disconnect();
+      document.removeEventListener('visibilitychange', onVisibility);
+      if (swiper.destroyed) return;
+      swiper.off('touchStart', hold);
+      swiper.off('touchEnd', release);
+      swiper.off('transitionStart', clear);
+      swiper.off('transitionEnd', schedule);
+      swiper.off('destroy', clear);
+    };
   }, [swiper, onTop]);
   return setSwiper;
 }

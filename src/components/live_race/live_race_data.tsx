@@ -35,7 +35,9 @@ export const LiveRaceData = observer(function LiveRaceData(): ReactElement {
       data-testid="live-race-box"
       data-state={liveBoxState(controller)}
       data-content={controller.showsVideo ? 'video' : 'table'}
-      style={{ position: 'absolute', right, bottom: 10, width, height, pointerEvents: 'auto' }}
+      // Its size is its own, so a frame's changes inside lay out only the box; no paint
+      // containment here, which would cut off the side tab's wider tap area.
+      style={{ position: 'absolute', right, bottom: 10, width, height, pointerEvents: 'auto', contain: 'size layout style' }}
     >
       <div
         data-testid="live-race-surface"
@@ -49,7 +51,9 @@ export const LiveRaceData = observer(function LiveRaceData(): ReactElement {
           backgroundColor: '#505050',
           backgroundImage: 'linear-gradient(to bottom, #262626, #505050)',
           overflow: 'hidden',
-          contain: 'layout paint',
+          // The box's own layer: a frame's rows repaint here, not the page under it.
+          contain: 'strict',
+          willChange: 'transform',
         }}
       >
         {controller.tableShown && <MiniRaceData isNarrow={controller.boxIsNarrow} />}

@@ -1,7 +1,7 @@
 // The live timing table's title: the session, the grand prix, the lap counter
 // or clock, the weather and the flag, for the narrow list and the full table.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { SessionHeader } from '../../models/live_timing';
 import { AppColors } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
@@ -71,13 +71,34 @@ export const LapClock = observer(function LapClock({ controller }: { controller:
   );
 });
 
+const WEATHER_LINE = 15;
+const WEATHER_TURN_MS = 6000;
+const WEATHER_SLIDE_MS = 500;
+
 /** A vertical carousel of two copies of one line that turns every 6 s. */
 export function TWeather({ children }: { children: ReactNode }): ReactElement {
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = strip.current;
+    if (!el || typeof el.animate !== 'function') return;
+    // Only the slide itself runs, a transform on the compositor; between turns nothing
+    // animates. The copies are alike, so its end snapping back to the first does not show.
+    let timer: ReturnType<typeof setTimeout>;
+    const turn = () => {
+      el.animate([{ transform: 'translateY(0)' }, { transform: `translateY(-${WEATHER_LINE}px)` }], {
+        duration: WEATHER_SLIDE_MS,
+        easing: 'ease',
+      });
+      timer = setTimeout(turn, WEATHER_TURN_MS);
+    };
+    timer = setTimeout(turn, WEATHER_TURN_MS - WEATHER_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <div data-testid="t-weather" style={{ flex: 'none', width: 70, height: 15, overflow: 'hidden' }}>
-      <div className="live-weather-strip">
-        <div style={{ height: 15, display: 'flex', alignItems: 'center' }}>{children}</div>
-        <div style={{ height: 15, display: 'flex', alignItems: 'center' }} aria-hidden="true">
+    <div data-testid="t-weather" style={{ flex: 'none', width: 70, height: WEATHER_LINE, overflow: 'hidden' }}>
+      <div ref={strip}>
+        <div style={{ height: WEATHER_LINE, display: 'flex', alignItems: 'center' }}>{children}</div>
+        <div style={{ height: WEATHER_LINE, display: 'flex', alignItems: 'center' }} aria-hidden="true">
           {children}
         </div>
       </div>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -7,7 +7,7 @@ import type { NewsItem } from '../../../models/news_item';
 import { Errors } from '../../../utils/error/errors';
 import { TU } from '../../../utils/text_utils';
 import { CNI } from '../../cached_network_image/cni';
-import { CAROUSEL_AUTOPLAY, CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS, useAutoplayWhileShown } from '../../carousel/carousel_style';
+import { CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS, useAutoplayWhileShown } from '../../carousel/carousel_style';
 import { onBannerTap } from '../news_jump';
 
 const RATIO = 180 / 83;
@@ -50,10 +50,9 @@ export function SwiperWidget({ banners }: { banners: readonly NewsItem[] }): Rea
       <div data-testid="news-swiper-box" style={{ width: '100%', aspectRatio: RATIO }}>
         {banners.length > 0 && (
           <Swiper
-            modules={[Autoplay, Pagination]}
+            modules={[Pagination]}
             loop={banners.length > 1}
             speed={CAROUSEL_SPEED_MS}
-            autoplay={CAROUSEL_AUTOPLAY}
             onSwiper={onSwiper}
             {...CAROUSEL_EDGE}
             pagination={{ clickable: false }}

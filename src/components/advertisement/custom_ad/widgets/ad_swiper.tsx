@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -7,13 +7,7 @@ import type { AdContentData } from '../../../../models/ad_custom_model/ad_custom
 import type { AdJump } from '../../../../models/ad_custom_model/ad_jump';
 import { Registry } from '../../../../platform/registry';
 import { CNI } from '../../../cached_network_image/cni';
-import {
-  CAROUSEL_AUTOPLAY,
-  CAROUSEL_DOTS,
-  CAROUSEL_EDGE,
-  CAROUSEL_SPEED_MS,
-  useAutoplayWhileShown,
-} from '../../../carousel/carousel_style';
+import { CAROUSEL_DOTS, CAROUSEL_EDGE, CAROUSEL_SPEED_MS, useAutoplayWhileShown } from '../../../carousel/carousel_style';
 import { CustomAdController } from '../controller';
 import type { CustomAdEnum } from '../custom_ad_enum';
 
@@ -35,10 +29,9 @@ export function AdSwiper({ place, data, ratio }: { place: CustomAdEnum; data: Ad
   return (
     <div data-testid="ad-swiper" style={{ width: '100%', aspectRatio: ratio, display: 'flex', alignItems: 'center' }}>
       <Swiper
-        modules={[Autoplay, Pagination]}
+        modules={[Pagination]}
         loop={list.length > 1}
         speed={CAROUSEL_SPEED_MS}
-        autoplay={CAROUSEL_AUTOPLAY}
         onSwiper={onSwiper}
         {...CAROUSEL_EDGE}
         pagination={{ clickable: false }}

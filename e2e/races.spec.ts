@@ -123,14 +123,17 @@ test.describe('the race tab', () => {
     expect(jump).toBeLessThan(1);
 
     // Forward: scrolled to the end, the list asks for the next grands prix.
-    const forwardBefore = (await actions()).filter((a) => a === '1').length;
-    for (let i = 0; i < 3; i++) {
+    // Three forward pages reach past the last grand prix (the third answers []), whether or not the first came on opening.
+    const forward = async () => (await actions()).filter((a) => a === '1').length;
+    for (let i = 0; i < 6 && (await forward()) < 3; i++) {
+      const before = await forward();
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(150);
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect.poll(async () => (await actions()).filter((a) => a === '1').length).toBeGreaterThanOrEqual(forwardBefore + 1 + i);
+      await expect.poll(forward).toBeGreaterThan(before);
       await page.waitForTimeout(900);
     }
+    expect(await forward()).toBe(3);
     const queries = await actions();
     expect(queries[0]).toBeUndefined();
     expect(queries.filter((a) => a === '-1')).toEqual(['-1']);

@@ -3,7 +3,7 @@
 // leave what the user reads where it is; row heights are kept by message id.
 import { useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { measureRow, observeShownRect } from '../../../components/ptr/ptr_rows';
 import type { ChatModel } from '../../../models/chat_model';
 import { AppColors, argb } from '../../../utils/colors';
@@ -37,6 +37,40 @@ export function rowKeysOf(list: readonly ChatModel[]): string[] {
     keys.push(id === undefined ? `at${list.length - 1 - i}` : `m${id}`);
   }
   return keys;
+}
+
+/** Rows after a row that may hold the row read: more than a screen's worth is mounted only in error. */
+const READ_ROW_REACH = 100;
+
+/**
+ * The key of the row read: the first measured row whose top is on screen (rows not measured yet
+ * have only their estimated place); none without one.
+ */
+export function rowReadKey(
+  items: readonly Pick<VirtualItem, 'key' | 'start'>[],
+  scrollOffset: number,
+  measured: (key: VirtualItem['key']) => boolean,
+): VirtualItem['key'] | undefined {
+  return items.find((item) => item.start >= scrollOffset && measured(item.key))?.key;
+}
+
+/**
+ * Whether a row's change of size moves the screen with it, so the row read stays put: a row
+ * that starts above the screen, or one between the screen's top and the row read (an older
+ * page's rows that came into the space above it, measured after they were drawn).
+ */
+export function sizeMovesScreen(
+  item: Pick<VirtualItem, 'index' | 'key' | 'start'>,
+  scrollOffset: number,
+  readKey: VirtualItem['key'] | undefined,
+  keyAt: (index: number) => VirtualItem['key'],
+  count: number,
+): boolean {
+  if (item.start < scrollOffset) return true;
+  if (readKey === undefined || item.key === readKey) return false;
+  const last = Math.min(count - 1, item.index + READ_ROW_REACH);
+  for (let k = item.index + 1; k <= last; k++) if (keyAt(k) === readKey) return true;
+  return false;
 }
 
 /** The item past the oldest message: a spinner until the server has no more, then "没有更多数据了". */
@@ -85,6 +119,16 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
   const scroll = controller.state.scrollController;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => rowKeysOf(list), [list]);
+  // The row read as the list last stood, before this render's rows change it: rows put above it
+  // (an older page) keep it where it is as they take their heights.
+  const lastRows = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const readKey = useRef<VirtualItem['key'] | undefined>(undefined);
+  // Rows laid out and measured at least once (the virtualizer's cache holds estimates too).
+  const measured = useRef(new Set<VirtualItem['key']>());
+  if (lastRows.current) {
+    const last = lastRows.current;
+    readKey.current = rowReadKey(last.getVirtualItems(), last.scrollOffset ?? 0, (key) => measured.current.has(key));
+  }
   // The footer stands in the space before the first row, not as a row: the row at the top of the
   // screen, not the footer, is then what stays put when an older page comes.
   const footer = footerHeight(list.length, controller.state.noMore);
@@ -101,11 +145,16 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     followOnAppend: true,
     scrollEndThreshold: END_SLACK,
     observeElementRect: observeShownRect,
-    measureElement: measureRow,
+    measureElement: (element, entry, instance) => {
+      if (entry) measured.current.add(instance.options.getItemKey(instance.indexFromElement(element)));
+      return measureRow(element, entry, instance);
+    },
   });
-  // Growth of a row that starts above the screen (a picture that came, a row measured for the
-  // first time) moves the screen with it, so what is read stays put.
-  rows.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => item.start < (instance.scrollOffset ?? 0);
+  // Growth of a row above the row read (a picture that came, a row measured for the first time)
+  // moves the screen with it, so what is read stays put.
+  rows.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    sizeMovesScreen(item, instance.scrollOffset ?? 0, readKey.current, instance.options.getItemKey, instance.options.count);
+  lastRows.current = rows;
 
   useLayoutEffect(() => {
     const element = scrollerRef.current;

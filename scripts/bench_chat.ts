@@ -5,6 +5,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { ServerControl } from '../src/test_support/server_control.ts';
+import { phoneContext } from './bench_phone.ts';
 
 const MESSAGES = 10_000;
 // Large pages keep the paging short; what is watched is each page's arrival.
@@ -127,19 +128,9 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: numb
 export async function benchChat(browser: Browser, appDir: string, throttle: number): Promise<ChatFigure> {
   // A server of its own: filling the room is a test control.
   const server = await startServer({ port: 0, appDir, testMode: true });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     await new ServerControl(server.url).chatRoom(MESSAGES, PAGE_SIZE);
-    await context.addInitScript(() => {
-      localStorage.setItem('lanyi.splashMs', '0');
-      localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    });
     const page = await context.newPage();
     await page.route(/\/chatroom\/get-msg-list$/, async (route) => {
       await new Promise((r) => setTimeout(r, ANSWER_DELAY_MS));

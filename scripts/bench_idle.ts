@@ -6,6 +6,7 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { CHANNEL, homeAnswer, LIVE } from '../server/src/home_variants.ts';
 import { ServerControl } from '../src/test_support/server_control.ts';
+import { phoneContext } from './bench_phone.ts';
 
 /** What one idle run measured. */
 export interface IdleFigure {
@@ -46,20 +47,10 @@ async function trace(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
 export async function benchIdle(browser: Browser, appDir: string, throttle: number): Promise<IdleFigure> {
   const server = await startServer({ testMode: true, port: 0, appDir });
   const control = new ServerControl(server.url);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     const status = { gp_bullet: 2, gp_broadcast: 0 };
     await control.setState('home', homeAnswer({ navbar: [CHANNEL.feed], state: { ...LIVE.demo, consent_status: 3 }, status }));
-    await context.addInitScript(() => {
-      localStorage.setItem('lanyi.splashMs', '0');
-      localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    });
     const page = await context.newPage();
     await page.goto(server.url, { waitUntil: 'load' });
     await page.locator('[data-testid="shell-page-0"] [data-testid="live-race-box"][data-state="full"]').waitFor({ timeout: 30_000 });

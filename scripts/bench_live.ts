@@ -9,6 +9,7 @@ import { CHANNEL, homeAnswer, LIVE } from '../server/src/home_variants.ts';
 import { headerJson } from '../server/src/live_frames.ts';
 import { scenario, type DriverRow } from '../server/src/live_scenarios.ts';
 import { ServerControl } from '../src/test_support/server_control.ts';
+import { phoneContext } from './bench_phone.ts';
 
 /** What one live table run measured. */
 export interface LiveFigure {
@@ -133,21 +134,11 @@ async function openFullTable(page: Page, url: string): Promise<void> {
 export async function benchLive(browser: Browser, appDir: string, throttle: number): Promise<LiveFigure> {
   const server = await startServer({ testMode: true, port: 0, appDir });
   const control = new ServerControl(server.url);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     // Without the barrage, whose own socket and lanes would be timed with the table.
     const status = { gp_bullet: 2, gp_broadcast: 0 };
     await control.setState('home', homeAnswer({ navbar: [CHANNEL.feed], state: { ...LIVE.demo, consent_status: 3 }, status }));
-    await context.addInitScript(() => {
-      localStorage.setItem('lanyi.splashMs', '0');
-      localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
-    });
     await context.addInitScript(MEASURE_SOCKETS);
     const page = await context.newPage();
     await openFullTable(page, server.url);

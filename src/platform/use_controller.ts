@@ -1,5 +1,6 @@
-import { useContext, useState } from 'react';
-import { Registry, type ControllerType } from './registry';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { v4 as uuid } from 'uuid';
+import { Registry, tagOf, type ControllerType } from './registry';
 import { RouteContext } from './router_view';
 
 /**
@@ -13,4 +14,28 @@ export function useController<T extends object>(type: ControllerType<T>, create:
   const route = useContext(RouteContext);
   const [controller] = useState(() => Registry.putIfAbsent(type, create, { tag, owner: route?.key }));
   return controller;
+}
+
+/**
+ * A controller that lives as long as this view: registered under a fresh tag
+ * (`prefix` and a unique id) when the view mounts, and released with everything
+ * it owns when the view unmounts for good. Views made anew for another id thus
+ * never leave controllers behind.
+ */
+export function useMountedController<T extends object>(prefix: string, create: () => T): { tag: string; controller: T } {
+  const [made] = useState(() => ({ tag: tagOf(prefix, uuid()), controller: create() }));
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    // Registered here, not while rendering: a discarded render must not leave a controller behind.
+    Registry.put(made.controller, { tag: made.tag, owner: made.tag });
+    return () => {
+      mounted.current = false;
+      // A development remount runs the cleanup and the effect again at once: keep everything then.
+      queueMicrotask(() => {
+        if (!mounted.current) Registry.releaseOwner(made.tag);
+      });
+    };
+  }, [made]);
+  return made;
 }

@@ -1,12 +1,11 @@
 // The "news" tab of a race details page: the grand prix's news, paged.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { v4 as uuid } from 'uuid';
+import type { ReactElement } from 'react';
 import { Loads } from '../../../components/loads/loads';
 import { News } from '../../../components/news/news';
 import { Refresh } from '../../../components/page_state/refresh';
 import { PTR } from '../../../components/ptr/ptr';
-import { Registry, tagOf } from '../../../platform/registry';
+import { useMountedController } from '../../../platform/use_controller';
 import { RaceNewsStateController } from './race_news_logic';
 
 /** The text of a grand prix without news. */
@@ -45,19 +44,6 @@ const RaceNewsView = observer(function RaceNewsView({ c }: { c: RaceNewsStateCon
  * makes and loads a controller of its own; the one it replaces goes.
  */
 export function RaceNews({ gpId }: { gpId: number }): ReactElement {
-  const [{ tag, controller }] = useState(() => ({ tag: tagOf('race_news', uuid()), controller: new RaceNewsStateController(gpId) }));
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    // Registered here, not while rendering: a discarded render must not leave a controller behind.
-    Registry.put(controller, { tag, owner: tag });
-    return () => {
-      mounted.current = false;
-      // A development remount runs the cleanup and the effect again at once: keep everything then.
-      queueMicrotask(() => {
-        if (!mounted.current) Registry.releaseOwner(tag);
-      });
-    };
-  }, [controller, tag]);
+  const { controller } = useMountedController('race_news', () => new RaceNewsStateController(gpId));
   return <RaceNewsView c={controller} />;
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { v4 as uuid } from 'uuid';
+import type { ReactElement, ReactNode } from 'react';
 import { CustomTabbar, useKeepAlive, useTabCount } from '../../../components/custom_tabbar/custom_tabbar';
 import { EmptyPage } from '../../../components/page_state/empty_page';
 import { Refresh } from '../../../components/page_state/refresh';
 import { StatusOnLoading } from '../../../components/page_state/status_page';
-import { Registry, tagOf } from '../../../platform/registry';
+import { tagOf } from '../../../platform/registry';
+import { useMountedController } from '../../../platform/use_controller';
 import { AppColors } from '../../../utils/colors';
 import { resultEntry, type ResultEntry } from './result_entry';
 import {
@@ -89,22 +89,6 @@ export function SiteVarious({ gp_id, session_id }: { gp_id: number; session_id: 
 }
 
 function GrandPrixPage({ gp_id, session_id }: { gp_id: number; session_id: number | null }): ReactElement {
-  const [{ tag, controller }] = useState(() => ({
-    tag: tagOf('site_various', uuid()),
-    controller: new SiteVariousController(gp_id, session_id),
-  }));
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    // Registered here, not while rendering: a discarded render must not leave a controller behind.
-    Registry.put(controller, { tag, owner: tag });
-    return () => {
-      mounted.current = false;
-      // A development remount runs the cleanup and the effect again at once: keep everything then.
-      queueMicrotask(() => {
-        if (!mounted.current) Registry.releaseOwner(tag);
-      });
-    };
-  }, [controller, tag]);
+  const { tag, controller } = useMountedController('site_various', () => new SiteVariousController(gp_id, session_id));
   return <SiteVariousView c={controller} tag={tag} />;
 }

@@ -1,15 +1,11 @@
 import './index.css';
-import './platform/antd_render';
-// Loaded with the entry so that, in test builds, window.__lanyiPush is there from the first screen on.
-import './platform/push';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { StrictMode, Suspense } from 'react';
+import { createElement, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalPopPage } from './components/global_pop/view';
-import { LoadsHost } from './components/loads/loads';
-import { DATA_LOST, EmptyPage1 } from './components/page_state/empty_page';
+import { LoadsHost } from './components/loads/loads_host';
 import { RefreshGConfig } from './components/ptr/refresh_config';
+import { TEST_BUILD } from './platform/env';
+import { lazyPage, useLazyView } from './platform/lazy_page';
 import { RouterView } from './platform/router_view';
 import { Nav } from './platform/route_stack';
 import { RoutePages } from './router/pages';
@@ -18,22 +14,34 @@ import { AppSystem } from './system/system';
 import { Storages } from './utils/storage/storage';
 
 // A page that fails to draw: the data-lost message, and back to where the user came from.
-const pageFallback = () => <EmptyPage1 msg={DATA_LOST} isShowBack />;
+// Its code is not needed for the first screen (the shell brings it along).
+const DataLost = lazyPage(() =>
+  import('./components/page_state/empty_page').then(({ DATA_LOST, EmptyPage1 }) => () => <EmptyPage1 msg={DATA_LOST} isShowBack />),
+);
 
-/** The root view: locale, the route stack, then the busy overlay and the pop-up layer above every route. */
+function PageFallback() {
+  // The loaded module's own view, not one made here.
+  const view = useLazyView(DataLost, true);
+  return view ? createElement(view) : null;
+}
+
+const pageFallback = () => <PageFallback />;
+
+/**
+ * The root view: the route stack, then the busy overlay and the pop-up layer above every route.
+ * antd-mobile's own texts are Chinese by default, so no locale is set here.
+ */
 export function App() {
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="lanyi-app">
-        <RefreshGConfig>
-          <Suspense fallback={null}>
-            <RouterView pageFallback={pageFallback} />
-          </Suspense>
-        </RefreshGConfig>
-        <LoadsHost />
-        <GlobalPopPage />
-      </div>
-    </ConfigProvider>
+    <div className="lanyi-app">
+      <RefreshGConfig>
+        <Suspense fallback={null}>
+          <RouterView pageFallback={pageFallback} />
+        </Suspense>
+      </RefreshGConfig>
+      <LoadsHost />
+      <GlobalPopPage />
+    </div>
   );
 }
 
@@ -49,6 +57,9 @@ async function openGalleryLink(link: string): Promise<void> {
   }
   void Nav.toNamed(link.split('?')[0]);
 }
+
+// Test builds: window.__lanyiPush is there from the first screen on. Release builds set push up after consent.
+if (TEST_BUILD) await import('./platform/push');
 
 const startLink = location.hash.slice(1);
 void AppSystem.androidClearStatusBar();

@@ -38,6 +38,8 @@ export class GInitController {
   canSkipUpdate = false;
   updateTitle = '';
   updateDesc = '';
+  /** True from the moment set-up begins (consent given): what follows the init page may load from then on. */
+  starting = false;
 
   private stopLifecycle: (() => void) | undefined;
   /** The resume and pause hooks; they come with the set-up, as the controllers they reach do. */
@@ -83,6 +85,7 @@ export class GInitController {
   }
 
   async start(): Promise<void> {
+    this.starting = true;
     try {
       // The set-up code (and the SDK layers it brings) loads only now, after consent.
       const [{ Register }, { InitLifecycle }] = await Promise.all([import('../system/register'), import('../system/init/init_lifecycle')]);

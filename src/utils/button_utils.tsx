@@ -1,6 +1,6 @@
 // Buttons: the flat brand-red text button and the round translucent icon button.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { CloseCrossIcon } from './icons/icons';
+import { CloseCrossIcon } from './icons/svg_icon';
 import { useCloseOwnRoute } from '../platform/own_route';
 import { AppColors, argb } from './colors';
 import { insetsCss, type Insets } from './space_utils';

@@ -1,7 +1,6 @@
 // First-open consent: nothing starts (services, requests, SDKs) until the user agrees.
 import { useContext, useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { GInitController } from '../../global_controllers/g_init_logic';
-import { AppExit } from '../../platform/app_exit';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { AppConfig } from '../../platform/config';
@@ -43,7 +42,11 @@ export function _onP(): Promise<void> {
 
 /** Asks the platform to close the app. */
 export function closeApp(): void {
-  AppExit.exit();
+  // Loaded on the tap: the consent page is the first screen.
+  import('../../platform/app_exit').then(
+    (m) => m.AppExit.exit(),
+    (e: unknown) => debugPrint('退出应用失败: ', e),
+  );
 }
 
 function agree(): void {

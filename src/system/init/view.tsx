@@ -59,8 +59,9 @@ export const InitPage = observer(function InitPage() {
     Registry.putIfAbsent(ShellDialogs, () => shellDialogs);
     return Registry.putIfAbsent(GInitController, () => new GInitController());
   });
-  // Loading starts while start-up runs (stage 0), so the splash is ready when the stage turns 2.
-  const SplashPage = useSplashPage(controller.stage !== 1);
+  // Loading starts with the set-up, once consent is known, so the splash is ready when the stage turns 2;
+  // the consent page itself loads nothing of it.
+  const SplashPage = useSplashPage(controller.starting || controller.stage === 2);
   if (controller.stage === 0) return <div style={{ width: 0, height: 0 }} />;
   if (controller.stage === 1) return <Privacy />;
   // Until the splash's code is there: the splash's own white page.

@@ -1,8 +1,9 @@
 // Key-value preferences with a synchronous in-memory mirror: a write is seen
 // by the next read at once, and reaches the platform store in the background
 // in the order it was made. Large values (cached ad images) are kept out of
-// the small preferences store and go to IndexedDB instead; as those are texts
-// only, a read of a flag or a list waits for the small store alone.
+// the small preferences store and go to IndexedDB instead (`setBulk`,
+// `getBulkString`); the other reads wait for the small store alone, so the
+// start-up's reads never open IndexedDB.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 // The web half comes with the entry: fetched on first use, it would hold up the first read.
@@ -96,6 +97,12 @@ export class PrefTypeError extends TypeError {
   }
 }
 
+function textOf(key: string, value: PrefValue | undefined): string | null {
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw new PrefTypeError(key, 'a text');
+  return value;
+}
+
 export class PrefStore {
   private mirror = new Map<string, PrefValue>();
   private bulkKeys = new Set<string>();
@@ -103,7 +110,6 @@ export class PrefStore {
   private touched = new Set<string>();
   private smallLoading: Promise<void> | undefined;
   private bulkLoading: Promise<void> | undefined;
-  private bulkLoaded = false;
   private queue: Promise<void> = Promise.resolve();
   private small: TextBackend;
   private bulk: TextBackend;
@@ -144,11 +150,14 @@ export class PrefStore {
   private async loadBulk(): Promise<void> {
     const bulk = await this.bulk.loadAll().catch(() => new Map<string, string>());
     for (const [key, text] of bulk) {
-      if (this.touched.has(key)) continue;
+      if (this.touched.has(key)) {
+        // Written to the small store or removed before this load: the bulk copy is stale.
+        if (!this.bulkKeys.has(key)) void this.persist(() => this.bulk.remove(key));
+        continue;
+      }
       this.mirror.set(key, text);
       this.bulkKeys.add(key);
     }
-    this.bulkLoaded = true;
   }
 
   private persist(job: () => Promise<void>): Promise<void> {
@@ -157,31 +166,37 @@ export class PrefStore {
     return this.queue;
   }
 
+  /** A value from either store. */
   async get(key: string): Promise<PrefValue | undefined> {
     await this.obtain();
     return this.mirror.get(key);
   }
 
-  async getString(key: string): Promise<string | null> {
-    const value = await this.get(key);
-    if (value === undefined) return null;
-    if (typeof value !== 'string') throw new PrefTypeError(key, 'a text');
-    return value;
+  // What `set` wrote: the bulk store (what `setBulk` wrote) is not waited for.
+  private async getSmall(key: string): Promise<PrefValue | undefined> {
+    await this.obtainSmall();
+    return this.mirror.get(key);
   }
 
-  /** The bulk store holds texts only, so this waits for the small store alone. */
+  /** A text written with `set`; without waiting for the bulk store. */
+  async getString(key: string): Promise<string | null> {
+    return textOf(key, await this.getSmall(key));
+  }
+
+  /** A text written with `setBulk` (or `set`): waits for both stores. */
+  async getBulkString(key: string): Promise<string | null> {
+    return textOf(key, await this.get(key));
+  }
+
   async getBool(key: string): Promise<boolean | null> {
-    await this.obtainSmall();
-    const value = this.mirror.get(key);
+    const value = await this.getSmall(key);
     if (value === undefined) return null;
     if (typeof value !== 'boolean') throw new PrefTypeError(key, 'a boolean');
     return value;
   }
 
-  /** Waits for the small store alone, as `getBool` does. */
   async getStringList(key: string): Promise<string[] | null> {
-    await this.obtainSmall();
-    const value = this.mirror.get(key);
+    const value = await this.getSmall(key);
     if (value === undefined) return null;
     if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
       throw new PrefTypeError(key, 'a list of texts');
@@ -193,8 +208,8 @@ export class PrefStore {
   set(key: string, value: PrefValue): Promise<void> {
     this.touched.add(key);
     this.mirror.set(key, Array.isArray(value) ? [...value] : value);
-    // Before the load we cannot know whether the bulk store holds the key.
-    const wasBulk = this.bulkKeys.delete(key) || !this.bulkLoaded;
+    // A copy the bulk store may hold from before its load goes when it loads.
+    const wasBulk = this.bulkKeys.delete(key);
     const text = JSON.stringify(value);
     return this.persist(async () => {
       if (wasBulk) await this.bulk.remove(key);
@@ -216,7 +231,7 @@ export class PrefStore {
   remove(key: string): Promise<void> {
     this.touched.add(key);
     this.mirror.delete(key);
-    const wasBulk = this.bulkKeys.delete(key) || !this.bulkLoaded;
+    const wasBulk = this.bulkKeys.delete(key);
     return this.persist(async () => {
       if (wasBulk) await this.bulk.remove(key);
       await this.small.remove(key);

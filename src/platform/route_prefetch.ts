@@ -8,7 +8,8 @@ const IDLE_TIMEOUT_MS = 2000;
 // Without idle callbacks: after the first frames.
 const FALLBACK_DELAY_MS = 200;
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` once the app is idle (at most a little later); gives the cancel. */
+export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);

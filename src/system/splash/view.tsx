@@ -73,7 +73,19 @@ const SplashContent = observer(function SplashContent() {
 
 const SHELL_RETRY_MS = 1000;
 
-/** The shell's component once its code has loaded; loading starts with the splash. */
+// After the next frame: the splash is painted before the shell's code comes and runs.
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The shell's component once its code has loaded; loading starts once the splash has painted. */
 function useShell(): ComponentType | null {
   const [shell, setShell] = useState<ComponentType | null>(() => loadedAppNavigation());
   useEffect(() => {
@@ -90,9 +102,10 @@ function useShell(): ComponentType | null {
         },
       );
     };
-    load();
+    const cancel = afterNextPaint(load);
     return () => {
       live = false;
+      cancel();
       clearTimeout(retry);
     };
   }, [shell]);

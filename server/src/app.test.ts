@@ -10,7 +10,10 @@ import { setupTestServer } from './test_client.ts';
 const server = setupTestServer();
 
 /** A GET that leaves the body as it came over the wire (fetch would undo the compression). */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     get(url, { headers }, (res) => {
       const chunks: Buffer[] = [];

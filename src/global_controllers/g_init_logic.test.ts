@@ -121,7 +121,8 @@ describe('getVersion', () => {
       updateDesc: '修复\\n优化',
       canSkipUpdate: true,
     });
-    expect(dialog).toHaveBeenCalledTimes(1);
+    // The dialogs' code loads when one opens.
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
     await settle();
     expect(await Storages.getVersionShowCount()).toEqual(['205', '1']);
   });

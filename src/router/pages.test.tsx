@@ -49,10 +49,11 @@ describe('RoutePages', () => {
       (n) =>
         !['/system_init', '/system_app_navigation', '/system_splash', '/informationDetail', '/all_reply', ...ACCOUNT_ROUTES].includes(n),
     ),
-  )('opens %s with its argument and closes it again', (name) => {
+  )('opens %s with its argument and closes it again', async (name) => {
     render(<RouterView />);
     act(() => void Nav.toNamed(name, { arguments: 5 }));
-    expect(top().getByTestId('placeholder-route').textContent).toBe(name);
+    // The placeholders' view loads with the first of them.
+    expect((await top().findByTestId('placeholder-route')).textContent).toBe(name);
     expect(top().getByTestId('placeholder-argument').textContent).toBe('5');
     expect(top().getByText('页面建设中')).toBeTruthy();
     act(() => {

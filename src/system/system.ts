@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Orientation } from '../platform/orientation';
 import { StatusBar } from '../platform/status_bar';
 import { debugPrint } from '../utils/log';
 import { AppEnv } from '../platform/env';
@@ -39,8 +40,6 @@ export class AppSystem {
   /** Portrait-up only; never fails. */
   static async orientationUp(): Promise<void> {
     try {
-      // Loaded when asked: set-up asks after consent, not for the first screen.
-      const { Orientation } = await import('../platform/orientation');
       await Orientation.layer.lockPortrait();
     } catch (e) {
       debugPrint('屏幕方向设置失败: ', e);

@@ -1,6 +1,8 @@
 // The system toast, drawn by antd-mobile; loaded with the first toast (see toast.ts).
 import { Toast } from 'antd-mobile';
 import '../platform/antd_render';
+// After antd's own toast styles, which it overrides.
+import './toast.css';
 
 /** Shows one toast at a time. */
 export interface SystemToast {

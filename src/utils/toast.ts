@@ -4,7 +4,6 @@ import type { SystemToast } from './system_toast';
 import { argb } from './colors';
 import { debugPrint } from './log';
 import { TU } from './text_utils';
-import './toast.css';
 
 export const TT_NT_MS = 1000;
 

@@ -4,7 +4,7 @@ import { Privacy } from '../../components/privacy/privacy';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { ShellDialogs } from '../../global_controllers/dialog_ports';
 import { Registry } from '../../platform/registry';
-import { whenIdle } from '../../platform/route_prefetch';
+import { afterNextPaint, whenIdle } from '../../platform/idle';
 import { debugPrint } from '../../utils/log';
 import { shellDialogs } from '../shell_dialogs';
 
@@ -28,7 +28,7 @@ export function preloadSplashPage(): Promise<ComponentType> {
 }
 
 /**
- * The splash page once its code is there, loaded `now` or once the app is `idle`;
+ * The splash page once its code is there, loaded `now` or once the screen is drawn and the app `idle`;
  * a failed load is retried, never shown as an error.
  */
 function useSplashPage(when: 'now' | 'idle' | null): ComponentType | null {
@@ -37,7 +37,7 @@ function useSplashPage(when: 'now' | 'idle' | null): ComponentType | null {
     if (!when || page) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    let cancelIdle: (() => void) | undefined;
+    let cancelLater: (() => void) | undefined;
     const load = () => {
       preloadSplashPage().then(
         (loaded) => {
@@ -48,12 +48,15 @@ function useSplashPage(when: 'now' | 'idle' | null): ComponentType | null {
         },
       );
     };
-    if (when === 'idle') cancelIdle = whenIdle(load);
-    else load();
+    if (when === 'idle') {
+      cancelLater = afterNextPaint(() => {
+        cancelLater = whenIdle(load);
+      });
+    } else load();
     return () => {
       live = false;
       clearTimeout(retry);
-      cancelIdle?.();
+      cancelLater?.();
     };
   }, [when, page]);
   return page;

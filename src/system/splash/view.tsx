@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { afterNextPaint } from '../../platform/idle';
 import { loadedAppNavigation, preloadAppNavigation } from '../navigation/lazy_app_navigation';
 import './splash.css';
 import { AD } from './widgets/ad';
@@ -73,18 +74,6 @@ const SplashContent = observer(function SplashContent() {
 
 const SHELL_RETRY_MS = 1000;
 
-// After the next frame: the splash is painted before the shell's code comes and runs.
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The shell's component once its code has loaded; loading starts once the splash has painted. */
 function useShell(): ComponentType | null {
   const [shell, setShell] = useState<ComponentType | null>(() => loadedAppNavigation());
@@ -102,6 +91,7 @@ function useShell(): ComponentType | null {
         },
       );
     };
+    // The splash is painted before the shell's code comes and runs.
     const cancel = afterNextPaint(load);
     return () => {
       live = false;

@@ -28,7 +28,7 @@ export interface RefreshLook {
 
 const ROW_GREY = 0xff8a8a8a;
 
-// What a `RefreshGConfig` below the app's own changes of the look. The look itself
+// The root's `RefreshGConfig` changes nothing of the app's look; the look itself
 // (with the activity indicator) comes with the lists, not with the first screen.
 const EMPTY_LOOK: Partial<RefreshLook> = {};
 

@@ -80,6 +80,17 @@ export default tseslint.config(
     },
   },
   {
+    // Sockets are held through the socket service (platform/socket_service.ts), never the raw seam.
+    files: ['src/{components,views,global_controllers,system,router,models}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(?:^|/)platform/web_socket$', message: 'Hold sockets through platform/socket_service.' }] },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on with a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

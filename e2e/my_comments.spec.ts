@@ -87,16 +87,26 @@ test.describe('my comments', () => {
   test('a card opens its own replies page, previews included; the article link has its icon; likers show their avatars', async ({
     page,
   }) => {
-    // The replies tab's first entry gets a reply preview of its own, with an id apart from the card's.
+    // The replies tab's first entry gets a reply preview of its own, with an id apart from the card's,
+    // which opens the comment the reply answers.
+    let cardId: unknown;
     await page.route('**/my/index', async (route) => {
       const response = await route.fetch();
-      const json = (await response.json()) as { data: { coment: Array<Record<string, unknown>> } };
+      const json = (await response.json()) as { data: { coment: Array<Record<string, unknown> & { comment?: { id?: unknown } }> } };
       if (new URLSearchParams(route.request().postData() ?? '').get('type') === '2' && json.data.coment[0]) {
+        cardId ??= json.data.coment[0].comment?.id;
         Object.assign(json.data.coment[0], {
           sub_list: [{ id: 777001, user: { nick_name: '预览作者' }, content: '一条回复预览' }],
           sub_count: 1,
         });
       }
+      await route.fulfill({ response, json });
+    });
+    // One liker comes without an avatar: the person placeholder stands in.
+    await page.route('**/my/digg', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: { digg?: Array<{ user?: { nick_name?: string; avatar?: string } }> } };
+      for (const entry of json.data.digg ?? []) if (entry.user?.nick_name === '新晋车手') entry.user.avatar = '';
       await route.fulfill({ response, json });
     });
     const my = await openMyTab(page);
@@ -110,7 +120,6 @@ test.describe('my comments', () => {
 
     await comments.getByTestId('my-tab-comment').click();
     const card = comments.getByTestId('my-replies').getByTestId('my-comment-card').first();
-    const cardId = 52020001;
     await card.getByTestId('rt').getByText('一条回复预览').click();
     await expect(page.getByTestId('all-reply').last()).toHaveAttribute('data-comment-id', String(cardId));
     await page.waitForTimeout(300);
@@ -121,9 +130,9 @@ test.describe('my comments', () => {
     await comments.getByTestId('my-tab-digg').click();
     const likers = comments.getByTestId('my-praise').getByTestId('my-praise-liker');
     await expect(likers).toHaveCount(3);
-    // 老车迷 has an avatar, drawn through the cached picture; 新晋车手 has none: the person placeholder.
-    await expect(likers.nth(0).getByTestId('uh').getByTestId('cni')).toHaveAttribute('data-state', 'loaded');
-    await expect(likers.nth(1).getByTestId('uh').getByTestId('person-icon')).toBeVisible();
+    // 老车迷's avatar is drawn through the cached picture; 新晋车手, sent without one, gets the person placeholder.
+    await expect(likers.filter({ hasText: '老车迷' }).first().getByTestId('uh').getByTestId('cni')).toHaveAttribute('data-state', 'loaded');
+    await expect(likers.filter({ hasText: '新晋车手' }).first().getByTestId('uh').getByTestId('person-icon')).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, 'my_comments_likers');
   });

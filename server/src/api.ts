@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
 import type { Envelope } from './envelope.ts';
 import { formOf, type Fields, type UploadedFile } from './form.ts';
+import { originOf } from './origin.ts';
 
 export interface ApiCall {
   req: FastifyRequest;
@@ -25,17 +26,6 @@ export interface ApiRouter {
 
 /** One module per API area; each adds its endpoints to the router. */
 export type ApiArea = (api: ApiRouter) => void;
-
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-// The Host header is the caller's to choose; anything odd falls back to the address it reached.
-export function originOf(req: FastifyRequest): string {
-  const host = req.host;
-  if (HOST_PATTERN.test(host)) return `${req.protocol}://${host}`;
-  const address = req.socket.localAddress ?? '127.0.0.1';
-  const shown = address.includes(':') ? `[${address}]` : address;
-  return `${req.protocol}://${shown}:${req.socket.localPort ?? 80}`;
-}
 
 /** Server-relative paths ("/images/a.png") become absolute for the caller; full URLs stay. */
 export function absoluteUrl(origin: string, value: string): string {

@@ -11,7 +11,9 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { createApiRouter } from './api.ts';
+import type { Clock } from './clock.ts';
 import { createContext } from './context.ts';
+import { registerLiveImages } from './live_images.ts';
 import { withoutQuery } from './request_log.ts';
 import { apiAreas } from './routes/all_routes.ts';
 import { registerSockets } from './sockets.ts';
@@ -29,6 +31,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the log lines go when `logger` is on; stdout when unset. */
   logStream?: { write(line: string): void };
+  /** Live timing switched on in the home data, the race playing in a loop (what the command line starts without `--test`). */
+  liveDemo?: boolean;
+  /** The sockets' timers; real ones when unset. */
+  clock?: Clock;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -97,7 +103,10 @@ class QueryFreeLogController extends LogController {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const ctx = createContext({ smsCode: resolveSmsCode(opts.smsCode), testMode: opts.testMode ?? false });
+  const ctx = createContext(
+    { smsCode: resolveSmsCode(opts.smsCode), testMode: opts.testMode ?? false, liveDemo: opts.liveDemo ?? false },
+    { clock: opts.clock },
+  );
   const app = Fastify({ logger: loggerOptions(opts.logger, opts.logStream), logController: new QueryFreeLogController() });
 
   const log = ctx.settings.testMode ? installRequestLog(app, ctx) : undefined;
@@ -132,7 +141,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const api = createApiRouter(app, ctx);
   for (const area of apiAreas) area(api);
-  registerSockets(app, ctx.sockets);
+  registerSockets(app, ctx.sockets, ctx.live, ctx.clock);
+  registerLiveImages(app);
   registerDownloads(app);
   registerAvatars(app, ctx);
   registerCommentPictures(app, ctx);

@@ -1,3 +1,6 @@
+import { realClock, type Clock } from './clock.ts';
+import { LIVE } from './home_variants.ts';
+import { LiveTiming } from './live_timing.ts';
 import { PasswordAttempts } from './password_attempts.ts';
 import { SmsLog } from './sms_codes.ts';
 import { SocketHub } from './sockets.ts';
@@ -8,6 +11,8 @@ export interface Settings {
   /** The only SMS code the server accepts. */
   smsCode: string;
   testMode: boolean;
+  /** The home data switch the live table on and the race plays in a loop, also after a test reset. */
+  liveDemo?: boolean;
 }
 
 /** What route modules share; one per server instance, so parallel test servers never mix. */
@@ -18,12 +23,27 @@ export interface ServerContext {
   readonly sms: SmsLog;
   readonly passwordAttempts: PasswordAttempts;
   readonly sockets: SocketHub;
+  /** The session on the live timing socket. */
+  readonly live: LiveTiming;
+  /** The timers of the sockets. */
+  readonly clock: Clock;
   /** Adds a store that a test reset must clear as well. */
   onReset(clear: () => void): void;
   reset(): void;
 }
 
-export function createContext(settings: Settings, fixturesDir?: string): ServerContext {
+export interface ContextOptions {
+  fixturesDir?: string;
+  clock?: Clock;
+}
+
+// A demo shows what a user sees in a race weekend: the home data switch the table on.
+function switchLiveTableOn(state: StateStore): void {
+  const home = state.data.home;
+  if (typeof home === 'object' && home !== null && !Array.isArray(home)) state.data.home = { ...home, state: LIVE.demo };
+}
+
+export function createContext(settings: Settings, { fixturesDir, clock = realClock }: ContextOptions = {}): ServerContext {
   const clears: Array<() => void> = [];
   const ctx: ServerContext = {
     settings,
@@ -32,16 +52,21 @@ export function createContext(settings: Settings, fixturesDir?: string): ServerC
     sms: new SmsLog(settings.smsCode),
     passwordAttempts: new PasswordAttempts(),
     sockets: new SocketHub(),
+    live: new LiveTiming({ scenario: 'race', mode: settings.liveDemo ? 'loop' : 'step' }),
+    clock,
     onReset(clear) {
       clears.push(clear);
     },
     reset() {
       ctx.state.reset();
+      if (settings.liveDemo) switchLiveTableOn(ctx.state);
+      ctx.live.reset();
       ctx.tokens.clear();
       ctx.sms.clear();
       ctx.passwordAttempts.clear();
       for (const clear of clears) clear();
     },
   };
+  if (settings.liveDemo) switchLiveTableOn(ctx.state);
   return ctx;
 }

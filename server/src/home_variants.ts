@@ -31,9 +31,25 @@ export function liveChannel(id: number, name = '直播'): Record<string, unknown
 /** The live timing switches ("state"). */
 export const LIVE = {
   off: { status: 0, small_tabulation: 0, big_tabulation: 0, video_frequency: 0, path: '', consent_status: 2 },
+  /** Both tables, opening as the narrow list: what the command line's demo starts with. */
+  demo: { status: 1, small_tabulation: 1, big_tabulation: 1, video_frequency: 0, path: '', consent_status: 2 },
   table: { status: 1, small_tabulation: 1, big_tabulation: 0, video_frequency: 0, path: '', consent_status: 3 },
+  /** The narrow list only, opening as it. */
+  smallOnly: { status: 1, small_tabulation: 1, big_tabulation: 0, video_frequency: 0, path: '', consent_status: 2 },
+  /** The full table only: the side tab opens straight into it and folds back to the side tab. */
   bigTable: { status: 1, small_tabulation: 0, big_tabulation: 1, video_frequency: 0, path: '', consent_status: 4 },
+  /** Both tables, folded to the side tab. */
+  folded: { status: 1, small_tabulation: 1, big_tabulation: 1, video_frequency: 0, path: '', consent_status: 1 },
   videoOnly: { status: 1, small_tabulation: 0, big_tabulation: 0, video_frequency: 1, path: '/media/live/stream.m3u8', consent_status: 3 },
+  /** The video only, on a stream that does not exist. */
+  videoMissing: {
+    status: 1,
+    small_tabulation: 0,
+    big_tabulation: 0,
+    video_frequency: 1,
+    path: '/media/live/missing.m3u8',
+    consent_status: 3,
+  },
   nothingAsked: { status: 1, small_tabulation: 0, big_tabulation: 0, video_frequency: 0, path: '', consent_status: 1 },
   notLive: { status: 0, small_tabulation: 1, big_tabulation: 1, video_frequency: 1, path: '', consent_status: 3 },
 } as const;

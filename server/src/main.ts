@@ -32,7 +32,8 @@ if (!/^\d+$/.test(portText) || port > 65535) fail(`not a port: ${portText}`);
 const appDir = args.app === undefined ? undefined : resolve(args.app);
 if (appDir && !existsSync(join(appDir, 'index.html'))) fail(`no index.html in ${appDir} (build the app first)`);
 
-const server = await startServer({ host: args.host, port, appDir, testMode: args.test });
+// Without the test controls a new user sees a race on the live timing at once; tests start quiet.
+const server = await startServer({ host: args.host, port, appDir, testMode: args.test, liveDemo: !args.test });
 console.log(`澜翼App sample server: ${server.url}`);
 if (appDir) console.log(`Open the app at ${server.url}`);
 

@@ -64,14 +64,14 @@ describe('websockets', () => {
     },
   );
 
-  it('sends nothing on live timing and ignores incoming frames', async () => {
+  it('ignores incoming frames: nothing comes back but what each socket sends anyway', async () => {
     const live = await connect('live/ws');
     const chat = await connect('chat/ws?user_id=null');
-    await until(async () => chat.frames.length === 1);
+    await until(async () => chat.frames.length === 1 && live.frames.length === 1);
     live.socket.send('hello');
     chat.socket.send('{"type":"ping"}');
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(live.frames).toEqual([]);
+    expect(live.frames.length).toBe(1);
     expect(chat.frames.length).toBe(1);
     expect(live.socket.readyState).toBe(WebSocket.OPEN);
     expect(await counts()).toEqual({ live: 1, chat: 1, barrage: 0 });

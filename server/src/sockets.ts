@@ -3,6 +3,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import { originOf } from './origin.ts';
+import type { Clock } from './clock.ts';
+import type { LiveTiming } from './live_timing.ts';
 
 export type Channel = 'live' | 'chat' | 'barrage';
 
@@ -13,15 +16,37 @@ export interface Connection {
   /** As sent in the query: a decimal id, or "null" when signed out. Not proof of anything. */
   userId: string;
   socket: WebSocket;
+  /** Answered the last ping (or is too new to have been asked). */
+  alive: boolean;
 }
+
+/** How often every connection is pinged; one that has not answered the ping before is cut. */
+export const PING_MS = 25_000;
 
 export class SocketHub {
   private readonly open = new Map<string, Connection>();
 
   add(channel: Channel, socket: WebSocket, userId: string): Connection {
-    const connection: Connection = { channel, clientId: randomBytes(12).toString('hex'), userId, socket };
+    const connection: Connection = { channel, clientId: randomBytes(12).toString('hex'), userId, socket, alive: true };
     this.open.set(connection.clientId, connection);
+    socket.on('pong', () => {
+      connection.alive = true;
+    });
     return connection;
+  }
+
+  /** Pings every connection each `PING_MS` on `clock`; answers the function that stops it. */
+  startPings(clock: Clock): () => void {
+    return clock.every(PING_MS, () => {
+      for (const connection of this.open.values()) {
+        if (!connection.alive) {
+          connection.socket.terminate();
+          continue;
+        }
+        connection.alive = false;
+        connection.socket.ping();
+      }
+    });
   }
 
   remove(clientId: string): void {
@@ -44,7 +69,12 @@ interface ChatQuery {
   chat_type?: string;
 }
 
-export function registerSockets(app: FastifyInstance, hub: SocketHub): void {
+export function registerSockets(app: FastifyInstance, hub: SocketHub, live: LiveTiming, clock: Clock): void {
+  const stops = [hub.startPings(clock), live.run(clock)];
+  app.addHook('onClose', async () => {
+    for (const stop of stops) stop();
+  });
+
   const track = (channel: Channel, socket: WebSocket, userId: string): Connection => {
     const connection = hub.add(channel, socket, userId);
     socket.on('close', () => hub.remove(connection.clientId));
@@ -53,8 +83,9 @@ export function registerSockets(app: FastifyInstance, hub: SocketHub): void {
     return connection;
   };
 
-  app.get('/live/ws', { websocket: true }, (socket) => {
+  app.get('/live/ws', { websocket: true }, (socket, req) => {
     track('live', socket, 'null');
+    live.attach(socket, originOf(req));
   });
 
   app.get<{ Querystring: ChatQuery }>('/chat/ws', { websocket: true }, (socket, req) => {

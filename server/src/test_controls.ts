@@ -1,11 +1,15 @@
 import { createHash } from 'node:crypto';
 import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf } from './origin.ts';
 import { tokenHolder } from './auth.ts';
 import type { ServerContext } from './context.ts';
 import { ok, refuse } from './envelope.ts';
 import { applyFault, FaultTable, parseFault } from './faults.ts';
 import { formOf } from './form.ts';
+import { RAW_FRAME_KINDS, type RawFrameKind } from './live_frames.ts';
+import { SCENARIO_NAMES, type ScenarioName } from './live_scenarios.ts';
+import { LIVE_MODES, type LiveMode } from './live_timing.ts';
 import { maskFields, maskHeaders, RequestLog, requestPath } from './request_log.ts';
 
 // Test-mode only. The cache probe counts as ordinary traffic (logged, open to faults) because
@@ -149,6 +153,59 @@ function cacheProbe(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
+const MAX_STEPS = 1000;
+const MAX_FRAME_CHARS = 1024 * 1024;
+
+const bodyOf = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>;
+const oneOf = <T extends string>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
+
+function liveControls(app: FastifyInstance, ctx: ServerContext): void {
+  const { live } = ctx;
+  const status = (req: FastifyRequest) => live.status(originOf(req));
+
+  app.get('/__test/live', async (req) => status(req));
+
+  app.post('/__test/live', async (req, reply) => {
+    const { scenario, mode } = bodyOf(req);
+    if (scenario !== undefined && !oneOf(SCENARIO_NAMES, scenario))
+      return badRequest(reply, `scenario must be one of ${SCENARIO_NAMES.join(', ')}`);
+    if (mode !== undefined && !oneOf(LIVE_MODES, mode)) return badRequest(reply, `mode must be one of ${LIVE_MODES.join(', ')}`);
+    live.choose({ scenario: scenario as ScenarioName | undefined, mode: mode as LiveMode | undefined });
+    return status(req);
+  });
+
+  app.post('/__test/live/step', async (req, reply) => {
+    const { count = 1 } = bodyOf(req);
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_STEPS) {
+      return badRequest(reply, `count must be an integer from 1 to ${MAX_STEPS}`);
+    }
+    live.step(count as number);
+    return status(req);
+  });
+
+  app.post('/__test/live/push', async (req, reply) => {
+    const { kind, text: raw } = bodyOf(req);
+    if (kind !== undefined) {
+      if (!oneOf(RAW_FRAME_KINDS, kind)) return badRequest(reply, `kind must be one of ${RAW_FRAME_KINDS.join(', ')}`);
+      live.push({ kind: kind as RawFrameKind });
+    } else if (typeof raw === 'string' && raw.length <= MAX_FRAME_CHARS) {
+      live.push({ text: raw });
+    } else {
+      return badRequest(reply, 'give a kind or a text of at most 1 MB');
+    }
+    return { ok: true };
+  });
+
+  app.post('/__test/live/silence', async (req, reply) => {
+    const { on = true } = bodyOf(req);
+    if (typeof on !== 'boolean') return badRequest(reply, 'on must be a boolean');
+    live.silence(on);
+    return status(req);
+  });
+
+  app.post('/__test/live/drop', async () => ({ dropped: live.drop() }));
+}
+
 export function registerTestControls(app: FastifyInstance, ctx: ServerContext, log: RequestLog): void {
   const faults = new FaultTable();
   ctx.onReset(() => faults.clear());
@@ -208,5 +265,6 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, l
 
   app.get('/__test/sockets', async () => ctx.sockets.counts());
 
+  liveControls(app, ctx);
   cacheProbe(app, ctx);
 }

@@ -121,7 +121,7 @@ describe('GUserController restore by outcome', () => {
   });
 
   describe('asking again', () => {
-    let connected: Array<() => void> = [];
+    let connected: Array<(online: boolean) => void> = [];
     beforeEach(() => {
       connected = [];
       Connectivity.setSource((listener) => {
@@ -146,7 +146,7 @@ describe('GUserController restore by outcome', () => {
     it('refreshes the user when the network comes back, then stops listening', async () => {
       const { c, token } = await restoredWithoutAnswer();
       expect(connected).toHaveLength(1);
-      connected[0]();
+      connected[0](true);
       await vi.waitFor(() => expect(c.user.nick_name).toBe('车迷小王'));
       expect(c.user.token).toBe(token);
       expect(connected).toHaveLength(0);
@@ -158,7 +158,7 @@ describe('GUserController restore by outcome', () => {
       await server.control.fault({ path: 'user/get-user', kind: 'delay', delayMs: 150, times: 1 });
       AppLifecycle.emit('resumed');
       AppLifecycle.emit('resumed');
-      connected[0]?.();
+      connected[0]?.(true);
       await vi.waitFor(() => expect(c.user.nick_name).toBe('车迷小王'));
       expect(await server.control.requests('user/get-user')).toHaveLength(1);
     });
@@ -166,7 +166,7 @@ describe('GUserController restore by outcome', () => {
     it('signs out when the later answer refuses the token', async () => {
       const { c } = await restoredWithoutAnswer();
       await server.control.reset();
-      connected[0]();
+      connected[0](true);
       await vi.waitFor(() => expect(c.isLogin).toBe(false));
       expect(await Storages.getUser()).toBeNull();
     });

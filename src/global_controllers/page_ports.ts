@@ -1,12 +1,19 @@
 // What the lower layers may ask of controllers that live with the views. Such a
 // controller registers its port while it lives; callers find the port through
 // the registry and never import the view.
+import type { LiveStatus } from '../models/live_status';
 import { Registry } from '../platform/registry';
 
 /** The home tab's channel selection, as ad jumps reach it. */
 export abstract class HomeChannels {
   /** Selects the channel with this title id. */
   abstract tabbarIdToIndex(titleId: number): void;
+}
+
+/** The home data's live timing switches, as the live timing controller reads them. */
+export abstract class LiveSwitches {
+  /** The switches of the newest home data; read at each use. */
+  abstract readonly liveStatus: LiveStatus;
 }
 
 /** The my-comments page, as push routing reaches it. */

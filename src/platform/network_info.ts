@@ -1,9 +1,13 @@
 // What the device knows about its network: the kind of the current
 // connection and its interfaces with their addresses. The kind comes from the
 // Network plugin everywhere; a browser cannot list interfaces, so the web
-// layer reports none and ads see no address there.
+// layer reports none and ads see no address there. Connectivity changes (loss
+// and return) are reported to listeners; development and e2e builds take test
+// changes through window.__lanyiConnectivity.emit('lost' | 'connected').
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { TEST_BUILD } from './env';
+import { debugPrint } from '../utils/log';
 
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -61,15 +65,16 @@ export const NetworkInfo = {
   },
 };
 
-/** Reports each return of connectivity; gives the stop. */
-export type ConnectivitySource = (onConnected: () => void) => () => void;
+/** Told at each change of connectivity whether the device has a connection now. */
+export type ConnectivityListener = (connected: boolean) => void;
 
-const capacitorConnectivity: ConnectivitySource = (onConnected) => {
+/** Reports each change of connectivity; gives the stop. */
+export type ConnectivitySource = (listener: ConnectivityListener) => () => void;
+
+const capacitorConnectivity: ConnectivitySource = (listener) => {
   let stopped = false;
   let remove: (() => void) | undefined;
-  Network.addListener('networkStatusChange', (status) => {
-    if (status.connected) onConnected();
-  })
+  Network.addListener('networkStatusChange', (status) => listener(status.connected))
     .then((handle) => {
       if (stopped) void handle.remove();
       else remove = () => void handle.remove();
@@ -83,16 +88,54 @@ const capacitorConnectivity: ConnectivitySource = (onConnected) => {
   };
 };
 
+const listeners = new Set<ConnectivityListener>();
 let connectivity: ConnectivitySource = capacitorConnectivity;
+let stopSource: (() => void) | undefined;
 
-/** Connectivity changes of the device. */
+function dispatch(connected: boolean): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(connected);
+    } catch (e) {
+      debugPrint('网络状态回调出错: ', e);
+    }
+  }
+}
+
+/** Connectivity changes of the device; the platform is listened to only while someone listens. */
 export const Connectivity = {
+  /** Calls `listener` at each change with whether there is a connection; gives the stop. */
+  onChange(listener: ConnectivityListener): () => void {
+    listeners.add(listener);
+    stopSource ??= connectivity(dispatch);
+    return () => {
+      if (!listeners.delete(listener) || listeners.size > 0) return;
+      stopSource?.();
+      stopSource = undefined;
+    };
+  },
   /** Calls `listener` whenever the device gets a connection back; gives the stop. */
   onConnected(listener: () => void): () => void {
-    return connectivity(listener);
+    return Connectivity.onChange((connected) => {
+      if (connected) listener();
+    });
   },
-  /** Swaps the platform source (tests). */
+  /** Reports a change as if the platform had (tests, e2e). */
+  emit(connected: boolean): void {
+    dispatch(connected);
+  },
+  /** Swaps the platform source (tests); listeners stay. */
   setSource(next: ConnectivitySource): void {
+    stopSource?.();
     connectivity = next;
+    stopSource = listeners.size > 0 ? connectivity(dispatch) : undefined;
   },
 };
+
+if (TEST_BUILD && typeof window !== 'undefined') {
+  (window as unknown as { __lanyiConnectivity?: { emit(state: string): void } }).__lanyiConnectivity = {
+    emit(state: string) {
+      if (state === 'lost' || state === 'connected') dispatch(state === 'connected');
+    },
+  };
+}

@@ -1,8 +1,11 @@
 // Receive-only websocket channels: connect, listen until the first error or
 // the end, close the outgoing side. The app never writes to its sockets.
+// Controllers hold their sockets through the socket service, not this seam.
 import { debugPrint } from '../utils/log';
 
 export interface SocketListener {
+  /** The connection is made. */
+  onOpen?(): void;
   onMessage(text: string): void;
   /** Also for a connection that could not be made. */
   onError(error: unknown): void;
@@ -31,6 +34,9 @@ export class SocketChannel {
       return;
     }
     const socket = this.socket;
+    socket.onopen = () => {
+      if (this.listening) listener.onOpen?.();
+    };
     socket.onmessage = (event: MessageEvent) => {
       if (!this.listening) return;
       const data: unknown = event.data;

@@ -1,5 +1,10 @@
 // Client of the sample server's test controls.
+import type { RawFrameKind } from '../../server/src/live_frames';
+import type { ScenarioName } from '../../server/src/live_scenarios';
+import type { LiveMode, LiveTimingStatus } from '../../server/src/live_timing';
 import type { JsonMap } from '../utils/json';
+
+export type { LiveMode, LiveTimingStatus, RawFrameKind, ScenarioName };
 
 export interface FaultSpec {
   path: string;
@@ -79,5 +84,35 @@ export class ServerControl {
 
   async sockets(): Promise<{ live: number; chat: number; barrage: number }> {
     return (await this.call('GET', 'sockets')) as { live: number; chat: number; barrage: number };
+  }
+
+  /** Where the live timing session stands. */
+  async live(): Promise<LiveTimingStatus> {
+    return (await this.call('GET', 'live')) as LiveTimingStatus;
+  }
+
+  /** Starts a scenario from its first tick (sent whole to open sockets) and/or sets who moves it on. */
+  async liveChoose(choice: { scenario?: ScenarioName; mode?: LiveMode }): Promise<LiveTimingStatus> {
+    return (await this.call('POST', 'live', choice)) as LiveTimingStatus;
+  }
+
+  /** Moves the live session on `count` ticks, each sent to the open sockets. */
+  async liveStep(count = 1): Promise<LiveTimingStatus> {
+    return (await this.call('POST', 'live/step', { count })) as LiveTimingStatus;
+  }
+
+  /** Sends a test frame to the open live sockets: one of the server's kinds, or any text as it is. */
+  async livePush(frame: RawFrameKind | { text: string }): Promise<void> {
+    await this.call('POST', 'live/push', typeof frame === 'string' ? { kind: frame } : frame);
+  }
+
+  /** The live sockets open now get nothing more (true) until silence is lifted (false); later ones are not silenced. */
+  async liveSilence(on = true): Promise<LiveTimingStatus> {
+    return (await this.call('POST', 'live/silence', { on })) as LiveTimingStatus;
+  }
+
+  /** Cuts every open live socket; answers how many there were. */
+  async liveDrop(): Promise<number> {
+    return ((await this.call('POST', 'live/drop', {})) as { dropped: number }).dropped;
   }
 }

@@ -5,6 +5,7 @@ import { useCloseOwnRoute } from '../platform/own_route';
 import { AppColors, argb } from './colors';
 import { insetsCss, type Insets } from './space_utils';
 import { TU } from './text_utils';
+import './hit_area.css';
 
 export interface Size {
   width: number;
@@ -13,7 +14,22 @@ export interface Size {
 
 const ZERO: Size = { width: 0, height: 0 };
 
-function flatButton(onTap: (() => void) | undefined, minSize: Size, background: number, padding: string, content: ReactNode): ReactElement {
+/** The class that gives a control drawn smaller than 44×44 a tap area of 44×44 around it, without changing how it is drawn. */
+export const HIT_AREA = 'hit-area';
+
+/** Moves a `HIT_AREA` tap area off the control's centre by `dx`, `dy`: for a control at the edge of a box that clips, or close to another control. */
+export function hitAreaShift(dx: number, dy: number): CSSProperties {
+  return { '--hit-dx': `${dx}px`, '--hit-dy': `${dy}px` } as CSSProperties;
+}
+
+function flatButton(
+  onTap: (() => void) | undefined,
+  minSize: Size,
+  background: number,
+  padding: string,
+  content: ReactNode,
+  className?: string,
+): ReactElement {
   const style: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -31,7 +47,7 @@ function flatButton(onTap: (() => void) | undefined, minSize: Size, background: 
     outline: 'none',
   };
   return (
-    <button type="button" style={style} onClick={() => onTap?.()}>
+    <button type="button" className={className} style={style} onClick={() => onTap?.()}>
       {content}
     </button>
   );
@@ -39,14 +55,14 @@ function flatButton(onTap: (() => void) | undefined, minSize: Size, background: 
 
 /** BS: button builders (flat text buttons and the round translucent icon button). */
 export class BS {
-  /** A flat text button: `child`, or `text` in white at size `fs`. */
+  /** A flat text button: `child`, or `text` in white at size `fs`; `hitArea` for one drawn smaller than a finger. */
   static d(
     onTap: (() => void) | undefined,
     minSize: Size,
-    o: { backgroundColor?: number; child?: ReactNode; fs?: number; text?: string } = {},
+    o: { backgroundColor?: number; child?: ReactNode; fs?: number; text?: string; hitArea?: boolean } = {},
   ): ReactElement {
     const content = o.child ?? TU.text(o.text ?? '', { color: AppColors.white, fs: o.fs ?? 17 });
-    return flatButton(onTap, minSize, o.backgroundColor ?? AppColors.brand, '0 8px', content);
+    return flatButton(onTap, minSize, o.backgroundColor ?? AppColors.brand, '0 8px', content, o.hitArea ? HIT_AREA : undefined);
   }
 
   /** The brand-red flat button with white text. */
@@ -77,6 +93,7 @@ function MiniButton({ bgColor, icon, onTap, size = 25, label }: MiniButtonOption
     <button
       type="button"
       aria-label={label ?? '关闭'}
+      className={HIT_AREA}
       onClick={tap}
       style={{
         display: 'inline-flex',

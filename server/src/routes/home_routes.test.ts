@@ -18,6 +18,18 @@ describe('index/navitv2', () => {
     expect('content_h_url' in byName['无址']).toBe(false);
   });
 
+  it('gives the live video address on this server; a full address or none stays as it is', async () => {
+    for (const [path, answered] of [
+      ['/media/live/stream.m3u8', `${server.url}media/live/stream.m3u8`],
+      ['https://live.example/a.m3u8', 'https://live.example/a.m3u8'],
+      ['', ''],
+    ]) {
+      await server.control('POST', 'state', { key: 'home', value: homeAnswer({ state: { ...LIVE.videoOnly, path } }) });
+      const { data } = await server.api<{ state: Record<string, unknown> }>('GET', 'index/navitv2');
+      expect(data.state).toEqual({ ...LIVE.videoOnly, path: answered });
+    }
+  });
+
   it('answers without "navbar" when the state has none', async () => {
     await server.control('POST', 'state', { key: 'home', value: homeAnswer({}) });
     const { data } = await server.api<Record<string, unknown>>('GET', 'index/navitv2');

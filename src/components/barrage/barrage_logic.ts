@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import { Barrage, BarrageFrameSchema } from '../../models/barrage';
 import { Registry } from '../../platform/registry';
-import { WebSockets, type SocketChannel } from '../../platform/web_socket';
+import { SocketService, type SocketConnection } from '../../platform/socket_service';
 import { AppEnv } from '../../platform/env';
 import { socketUserId } from '../../global_controllers/flows/socket_user_id';
 import { debugPrint } from '../../utils/log';
@@ -13,13 +13,21 @@ export type SockerStatus = 'unknow' | 'on' | 'off';
 
 /** The barrage socket and the switch that hides the whole barrage. */
 export class BarrageController {
-  /** The current connection; none until the first connect. */
-  channel: SocketChannel | undefined = undefined;
   /** The last message received: the template of what the user sends. */
   data: Barrage = Barrage.empty();
   /** Cleared for good once the home data switch the barrage off. */
   enabled = true;
   socketStatus: SockerStatus = 'unknow';
+
+  // A replaced connection's end says nothing about the current one: the service drops it.
+  private readonly socket = new SocketService<v.InferOutput<typeof BarrageFrameSchema>>({
+    schema: BarrageFrameSchema,
+    logLabel: '弹幕消息解析失败: ',
+    onFrame: (frame) => this.handleFrame(frame),
+    onError: () => this.setStatus('off'),
+    onEnd: () => this.setStatus('off'),
+    onClosed: () => this.setStatus('off'),
+  });
 
   constructor() {
     makeObservable<BarrageController, 'setStatus' | 'setData'>(this, {
@@ -40,49 +48,31 @@ export class BarrageController {
     this.socketInit();
   }
 
+  /** The current connection; none before the first connect and once it is closed or broken. */
+  get channel(): SocketConnection | undefined {
+    return this.socket.channel;
+  }
+
   onClose(): void {
-    this.channel?.close();
+    this.socket.close();
   }
 
   /** Opens a new connection; one still held is closed first, so at most one is open. */
   socketInit(): void {
-    this.channel?.close();
-    const url = `${AppEnv.chatWsUrl}/ws?user_id=${socketUserId()}&chat_type=bullet_chat`;
-    const channel: SocketChannel = WebSockets.connect(url, {
-      onMessage: (text) => {
-        if (this.channel === channel) this.handleMessage(text);
-      },
-      // A connection that was replaced says nothing about the current one.
-      onError: () => {
-        if (this.channel === channel) this.setStatus('off');
-      },
-      onDone: () => {
-        if (this.channel === channel) this.setStatus('off');
-      },
-    });
-    this.channel = channel;
+    this.socket.open(`${AppEnv.chatWsUrl}/ws?user_id=${socketUserId()}&chat_type=bullet_chat`);
   }
 
   disable(): void {
     this.enabled = false;
   }
 
-  private handleMessage(text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch (e) {
-      debugPrint('弹幕消息解析失败: ', e);
-      return;
-    }
-    const read = v.safeParse(BarrageFrameSchema, frame);
-    if (!read.success) return;
-    if ('notice' in read.output) {
-      TT.t(read.output.notice);
+  private handleFrame(frame: v.InferOutput<typeof BarrageFrameSchema>): void {
+    if ('notice' in frame) {
+      TT.t(frame.notice);
       return;
     }
     this.setStatus('on');
-    const { comment } = read.output;
+    const { comment } = frame;
     if (!comment) return;
     try {
       this.setData(Barrage.fromJson(comment));

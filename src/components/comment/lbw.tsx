@@ -4,6 +4,7 @@ import { GOSNController } from '../../global_controllers/g_on_site_notice';
 import { HttpMap } from '../../http/http_map';
 import { commentKey, type Comment } from '../../models/comment';
 import { Registry } from '../../platform/registry';
+import { HIT_AREA } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { ThumbUpIcon } from '../../utils/icons/icons';
 import { debugPrint } from '../../utils/log';
@@ -129,6 +130,7 @@ export function LBW({ comment, onLike, onRecord }: LBWProps): ReactElement {
       role="button"
       aria-pressed={liked}
       data-testid="lbw"
+      className={HIT_AREA}
       data-liked={liked ? '1' : '0'}
       style={box}
       onClick={(e) => {

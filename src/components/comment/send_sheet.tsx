@@ -110,7 +110,7 @@ export function ShowSendCommentBox({ scb }: { scb: SendSheetSource }): ReactElem
           <ImageIcon size={26} />
         </button>
         <span data-testid="send-sheet-send" style={{ display: 'inline-flex' }}>
-          {BS.d(() => void scb.send(), { width: 64, height: 30 }, { text: '发送', fs: 15 })}
+          {BS.d(() => void scb.send(), { width: 64, height: 30 }, { text: '发送', fs: 15, hitArea: true })}
         </span>
       </div>
     </div>

@@ -4,6 +4,7 @@ import { memo, type ReactElement } from 'react';
 import { UH } from '../head/head';
 import type { Comment, CommentPicture } from '../../models/comment';
 import { Nav } from '../../platform/route_stack';
+import { HIT_AREA } from '../../utils/button_utils';
 import { argb } from '../../utils/colors';
 import { ChevronRightIcon, MoreHorizIcon } from '../../utils/icons/icons';
 import { debugPrint } from '../../utils/log';
@@ -180,6 +181,7 @@ export const UnitComment = memo(function UnitComment(props: UnitCommentProps): R
             )}
             <span
               data-testid="uc-more"
+              className={HIT_AREA}
               role="button"
               aria-label="更多"
               onClick={more}

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { HIT_AREA } from '../../utils/button_utils';
 import { AppColors } from '../../utils/colors';
 import { CloseCrossIcon } from '../../utils/icons/icons';
 import type { GlobalPopController } from './controller';
@@ -21,6 +22,7 @@ const STYLE = `
 .global-pop-close { position: absolute; top: 10px; right: 10px; width: 25px; height: 25px; padding: 0;
   border: 1px solid #fff; border-radius: 12.5px; background: transparent;
   display: flex; align-items: center; justify-content: center; }
+.global-pop-content { isolation: isolate; }
 `;
 
 /** Scales its child down (never up) so it fits the screen. */
@@ -58,8 +60,9 @@ function Layer({ content, leaving, onClose }: LayerProps) {
   return (
     <div className={`global-pop ${leaving ? 'global-pop-out' : 'global-pop-in'}`} data-testid="global-pop">
       <FitDown>
-        {content}
-        <button type="button" className="global-pop-close" aria-label="关闭" onClick={onClose} disabled={leaving}>
+        {/* Its own stacking context: a z-index inside the content (a carousel's) stays under the close button. */}
+        <div className="global-pop-content">{content}</div>
+        <button type="button" className={`global-pop-close ${HIT_AREA}`} aria-label="关闭" onClick={onClose} disabled={leaving}>
           <CloseCrossIcon size={20} color={AppColors.white} />
         </button>
       </FitDown>

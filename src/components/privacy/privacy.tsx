@@ -4,6 +4,7 @@ import { GInitController } from '../../global_controllers/g_init_logic';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { AppConfig } from '../../platform/config';
+import { HIT_AREA } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
 import { Storages } from '../../utils/storage/storage';
@@ -70,6 +71,7 @@ function Link({ text, onTap }: { text: string; onTap: () => unknown }): ReactEle
   return (
     <span
       role="link"
+      className={HIT_AREA}
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(e) => {

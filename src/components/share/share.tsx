@@ -2,6 +2,7 @@
 // share sheet, and the bottom bar's button that opens it. Both views start
 // the same four shares with the same link, title and description.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { HIT_AREA, hitAreaShift } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
 import { showBottomSheet, SHEET_PANEL, type BottomSheet } from '../bottom_sheet/bottom_sheet';
@@ -29,6 +30,7 @@ const TARGETS: readonly Target[] = [
   { target: 'kj', label: 'QQ空间', run: ShareQQ.qqZone },
 ];
 
+const PILL_HEIGHT = 30;
 const plain: CSSProperties = { border: 'none', background: 'none', padding: 0, margin: 0, font: 'inherit', cursor: 'pointer' };
 const thinLine = argb(AppColors.divider);
 
@@ -79,6 +81,7 @@ export function ShareBallButton({ look, shareUrl, title, desc }: ShareContent & 
       type="button"
       aria-label="分享"
       data-testid="share-ball-button"
+      className={HIT_AREA}
       onClick={() => void showShareSheet({ shareUrl, title, desc })}
       style={{ ...plain, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -101,13 +104,16 @@ export function SahreItems({ shareUrl, title, desc }: ShareContent): ReactElemen
             key={target}
             type="button"
             data-testid={`share-items-${target}`}
+            className={HIT_AREA}
             onClick={() => run(shareUrl, title, desc)}
             style={{
               ...plain,
+              // The article block clips at the row's bottom edge: the 44 px tap area reaches up instead.
+              ...hitAreaShift(0, -(44 - PILL_HEIGHT) / 2),
               display: 'flex',
               alignItems: 'center',
               gap: 4,
-              height: 30,
+              height: PILL_HEIGHT,
               padding: '0 10px',
               background: argb(AppColors.white),
               border: `0.5px solid ${argb(SHARE_COLORS[target])}`,

@@ -1,23 +1,36 @@
+import * as v from 'valibot';
 import { LoadStatus } from '../../platform/load_status';
 import { Registry } from '../../platform/registry';
-import { WebSockets, type SocketChannel } from '../../platform/web_socket';
+import { SocketService, type SocketConnection } from '../../platform/socket_service';
 import { AppEnv } from '../../platform/env';
-import { isMap } from '../../utils/json';
-import { debugPrint } from '../../utils/log';
 import { socketUserId } from '../../global_controllers/flows/socket_user_id';
 import { TT } from '../../utils/toast';
 
 /** What the chat room holds while it lives. */
 export class ChatState {
   /** The current connection; none until the room is ready. */
-  channel: SocketChannel | null = null;
+  channel: SocketConnection | null = null;
 }
+
+// Only the closing notice is read so far; any other JSON map passes.
+const CLOSED_CODE = 201;
+const ChatFrameSchema = v.pipe(
+  v.looseObject({ code: v.optional(v.unknown()), msg: v.optional(v.unknown()) }),
+  v.transform(({ code, msg }) => ({ closed: code === CLOSED_CODE, msg: String(msg ?? '') })),
+);
 
 /** The chat room's controller: its socket and its page status ("off" lost, "full" closed). */
 export class ChatController {
   readonly state: ChatState;
   readonly loadStatus = new LoadStatus('loading');
   private listenersAttached = false;
+  private readonly socket = new SocketService({
+    schema: ChatFrameSchema,
+    logLabel: '聊天消息解析失败: ',
+    onFrame: (frame) => this.handleFrame(frame),
+    onError: () => this.loadStatus.change('error', 'off'),
+    // The end of the stream changes nothing: the shell closes the room's socket on purpose.
+  });
 
   constructor(state: ChatState = new ChatState()) {
     this.state = state;
@@ -38,36 +51,18 @@ export class ChatController {
   }
 
   onClose(): void {
-    this.state.channel?.close();
+    this.socket.close();
   }
 
+  /** Opens a new connection; one still held is closed first. */
   socketInit(): void {
-    this.state.channel?.close();
-    const channel: SocketChannel = WebSockets.connect(`${AppEnv.chatWsUrl}/ws?user_id=${socketUserId()}`, {
-      onMessage: (text) => {
-        if (this.state.channel === channel) this.handleMessage(text);
-      },
-      onError: () => {
-        if (this.state.channel === channel) this.loadStatus.change('error', 'off');
-      },
-      // The end of the stream changes nothing: the shell closes the room's socket on purpose.
-      onDone: () => {},
-    });
-    this.state.channel = channel;
+    this.state.channel = this.socket.open(`${AppEnv.chatWsUrl}/ws?user_id=${socketUserId()}`);
     this.loadStatus.change('success');
   }
 
-  private handleMessage(text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch (e) {
-      debugPrint('聊天消息解析失败: ', e);
-      return;
-    }
-    if (isMap(frame) && frame.code === 201) {
-      TT.t(String(frame.msg ?? ''));
-      this.loadStatus.change('error', 'full');
-    }
+  private handleFrame(frame: v.InferOutput<typeof ChatFrameSchema>): void {
+    if (!frame.closed) return;
+    TT.t(frame.msg);
+    this.loadStatus.change('error', 'full');
   }
 }

@@ -5,7 +5,7 @@ import { TabController } from '../../components/custom_tabbar/tab_controller';
 import { LiveRaceController } from '../../components/live_race/live_race_logic';
 import { RefreshController } from '../../components/ptr/refresh_controller';
 import { GNController } from '../../global_controllers/g_navigation_controller';
-import { HomeChannels, openPort } from '../../global_controllers/page_ports';
+import { HomeChannels, LiveSwitches, openPort } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
 import type { HomeData, HomeStatus } from '../../models/home_data';
 import { LiveStatus } from '../../models/live_status';
@@ -68,10 +68,18 @@ export class HomeLogic {
     return Registry.find(HomeLogic);
   }
 
-  private closePort: (() => void) | undefined;
+  private closePorts: Array<() => void> = [];
 
   async onInit(): Promise<void> {
-    this.closePort = openPort(HomeChannels, { tabbarIdToIndex: (id) => this.tabbarIdToIndex(id) });
+    const liveStatus = () => this.liveStatus;
+    this.closePorts = [
+      openPort(HomeChannels, { tabbarIdToIndex: (id) => this.tabbarIdToIndex(id) }),
+      openPort(LiveSwitches, {
+        get liveStatus() {
+          return liveStatus();
+        },
+      }),
+    ];
     // No owner: the barrage lives as long as the app, whoever made it first.
     if (GIR.isR(BarrageController)) Registry.put(BarrageController.to);
     else Registry.put(new BarrageController());
@@ -81,7 +89,8 @@ export class HomeLogic {
   }
 
   onClose(): void {
-    this.closePort?.();
+    for (const close of this.closePorts) close();
+    this.closePorts = [];
   }
 
   /**

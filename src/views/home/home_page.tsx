@@ -92,7 +92,7 @@ const BarrageLayers = observer(function BarrageLayers({ logic }: { logic: HomeLo
 const LiveBox = observer(function LiveBox({ logic }: { logic: HomeLogic }): ReactElement | null {
   const s = logic.liveStatus;
   const asked = s.status === 1 && (s.smallTabulation === 1 || s.bigTabulation === 1 || s.videoFrequency === 1);
-  return asked ? <LiveRaceData source={logic} /> : null;
+  return asked ? <LiveRaceData /> : null;
 });
 
 /** The "资讯" tab: the channels under the app bar, with the barrage and the live timing box above them. */

@@ -8,7 +8,7 @@ import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { useController } from '../../platform/use_controller';
 import { decodeRouteArgument } from '../../router/route_arguments';
-import { BS } from '../../utils/button_utils';
+import { BS, HIT_AREA } from '../../utils/button_utils';
 import { AppColors, argb } from '../../utils/colors';
 import { TopAppBar } from '../../components/appbar/appbar';
 import { CodeButton, FieldRow } from './form_parts';
@@ -44,6 +44,7 @@ export const UPA = observer(function UPA({ controller }: { controller: PALContro
   return (
     <div
       data-testid="upa"
+      className={HIT_AREA}
       role="checkbox"
       aria-checked={controller.isAgree}
       onClick={() => controller.setAgree(!controller.isAgree)}

@@ -1,5 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Registry } from '../../../../platform/registry';
+import { HIT_AREA, hitAreaShift } from '../../../../utils/button_utils';
 import { CloseCrossIcon } from '../../../../utils/icons/icons';
 import { isDrawable } from '../ad_drawable';
 import { CustomAdController } from '../controller';
@@ -26,9 +27,12 @@ export function ArticleAdMark({ children }: { children: ReactNode }): ReactEleme
         <button
           type="button"
           data-testid="article-ad-close"
+          className={HIT_AREA}
           aria-label="关闭广告"
           onClick={() => setVisible(false)}
           style={{
+            // Down a little, so the tap area stops short of the ad above.
+            ...hitAreaShift(0, 6),
             width: 16,
             height: 10,
             padding: 0,

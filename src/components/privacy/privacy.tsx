@@ -4,7 +4,7 @@ import { GInitController } from '../../global_controllers/g_init_logic';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { AppConfig } from '../../platform/config';
-import { HIT_AREA } from '../../utils/button_utils';
+import { HIT_AREA } from '../../utils/hit_area';
 import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
 import { Storages } from '../../utils/storage/storage';

@@ -1,4 +1,6 @@
 import './index.css';
+// antd's page-wide styles (the body's font among them) from the first screen on, without its components.
+import 'antd-mobile/es/global';
 import { createElement, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalPopPage } from './components/global_pop/view';

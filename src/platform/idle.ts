@@ -26,3 +26,35 @@ export function afterNextPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+// A page that is never shown never paints: the work is not put off for ever.
+const FIRST_PAINT_WAIT_MS = 3000;
+
+/**
+ * Runs `run` once the browser has reported the page's first contentful paint (at once when it has
+ * already), or after the next frame where it reports no paints; gives the cancel.
+ */
+export function afterFirstPaint(run: () => void): () => void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    return afterNextPaint(run);
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    run();
+  };
+  // A frame's presentation can come after the script that follows it: the report is what counts.
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+  });
+  const timer = setTimeout(finish, FIRST_PAINT_WAIT_MS);
+  observer.observe({ type: 'paint', buffered: true });
+  return () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+}

@@ -4,7 +4,7 @@ import { Privacy } from '../../components/privacy/privacy';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { ShellDialogs } from '../../global_controllers/dialog_ports';
 import { Registry } from '../../platform/registry';
-import { afterNextPaint, whenIdle } from '../../platform/idle';
+import { afterFirstPaint, whenIdle } from '../../platform/idle';
 import { debugPrint } from '../../utils/log';
 import { shellDialogs } from '../shell_dialogs';
 
@@ -49,7 +49,7 @@ function useSplashPage(when: 'now' | 'idle' | null): ComponentType | null {
       );
     };
     if (when === 'idle') {
-      cancelLater = afterNextPaint(() => {
+      cancelLater = afterFirstPaint(() => {
         cancelLater = whenIdle(load);
       });
     } else load();

@@ -1,6 +1,7 @@
 import './index.css';
-// antd's page-wide styles (the body's font among them) from the first screen on, without its components.
-import 'antd-mobile/es/global';
+// antd's page-wide styles (the body's font among them) from the first screen on, without its components
+// (its script part, a touch listener for iOS, comes with them).
+import 'antd-mobile/es/global/global.css';
 import { createElement, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalPopPage } from './components/global_pop/view';

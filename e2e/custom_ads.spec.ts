@@ -166,7 +166,7 @@ test.describe('home pop-up ad', () => {
     await page.waitForTimeout(500);
     await expect(pop(page)).toHaveCount(0);
     await tab(page, '排行榜').tap();
-    await expect(page.getByTestId('shell-page-3').getByTestId('tab-placeholder')).toHaveText('排行榜');
+    await expect(page.getByTestId('shell-page-3').getByTestId('ranking-page')).toBeVisible();
     await expect(page.getByTestId('shell-page-3').getByTestId('ad-banner-column')).toHaveCount(0);
     await expect(page.getByTestId('shell-page-3').getByTestId('sw-app-bar')).toBeVisible();
   });
@@ -183,7 +183,7 @@ test.describe('tab banners', () => {
     await expect(border.getByText('广告')).toBeVisible();
     await expect(border.locator('.swiper-slide-active img')).toBeVisible();
     await expect(rank.getByTestId('sw-app-bar')).toHaveCount(0);
-    await expect(rank.getByTestId('tab-placeholder')).toHaveText('排行榜');
+    await expect(rank.getByTestId('ranking-page')).toBeVisible();
     // The frame starts at the top; the banner keeps its 375:89 shape across the width.
     const frame = (await border.boundingBox())!;
     expect(frame.y).toBe(0);

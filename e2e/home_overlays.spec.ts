@@ -75,7 +75,8 @@ test.describe('home overlays', () => {
       } else {
         await expect(band).toHaveAttribute('data-enabled', enabled);
         await expect(pill).toHaveAttribute('data-enabled', enabled);
-        await expect(pill).toHaveCSS('opacity', enabled === '1' ? '1' : '0');
+        // The fade is on the wrapper that holds the pill.
+        await expect(pill.locator('xpath=..')).toHaveCSS('opacity', enabled === '1' ? '1' : '0');
       }
       await shot(page, `home-barrage-${enabled ?? 'hidden'}`);
     });

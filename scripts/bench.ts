@@ -12,6 +12,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
+import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
+import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -330,7 +332,9 @@ async function main(): Promise<void> {
   let article: ArticleBench | undefined;
   const bodies: BodyTaskFigure[] = [];
   let calibration: Calibration | undefined;
+  let live: LiveFigure | undefined;
   let hostAfter: number | undefined;
+  let barrage: BarrageFigure | undefined;
   try {
     calibration = await calibrate(browser, FIXED_THROTTLE);
     const rate = calibration.rate;
@@ -354,6 +358,8 @@ async function main(): Promise<void> {
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: rate })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
+    barrage = await benchBarrage(browser, OUT, rate);
+    live = await benchLive(browser, OUT, rate);
     hostAfter = await referenceWork(browser, 1);
   } finally {
     await browser.close();
@@ -481,6 +487,8 @@ async function main(): Promise<void> {
       ]),
     );
   }
+  if (barrage) console.log(reportBarrage(barrage, Number(THROTTLE)));
+  if (live) console.log(liveReport(live, Number(THROTTLE)));
 }
 
 main().catch((e: unknown) => {

@@ -141,7 +141,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const api = createApiRouter(app, ctx);
   for (const area of apiAreas) area(api);
-  registerSockets(app, ctx.sockets, ctx.live, ctx.clock);
+  registerSockets(app, ctx.sockets, ctx.live, ctx.clock, ctx.barrage);
   registerLiveImages(app);
   registerDownloads(app);
   registerAvatars(app, ctx);

@@ -1,3 +1,4 @@
+import { BarrageRoom } from './barrage.ts';
 import { realClock, type Clock } from './clock.ts';
 import { LIVE } from './home_variants.ts';
 import { LiveTiming } from './live_timing.ts';
@@ -11,7 +12,10 @@ export interface Settings {
   /** The only SMS code the server accepts. */
   smsCode: string;
   testMode: boolean;
-  /** The home data switch the live table on and the race plays in a loop, also after a test reset. */
+  /**
+   * The home data switch the live table on and the race plays in a loop, also after a test reset;
+   * made-up viewers fly barrage chips.
+   */
   liveDemo?: boolean;
 }
 
@@ -25,6 +29,8 @@ export interface ServerContext {
   readonly sockets: SocketHub;
   /** The session on the live timing socket. */
   readonly live: LiveTiming;
+  /** The barrage socket's room and the comments sent to it. */
+  readonly barrage: BarrageRoom;
   /** The timers of the sockets. */
   readonly clock: Clock;
   /** Adds a store that a test reset must clear as well. */
@@ -53,6 +59,7 @@ export function createContext(settings: Settings, { fixturesDir, clock = realClo
     passwordAttempts: new PasswordAttempts(),
     sockets: new SocketHub(),
     live: new LiveTiming({ scenario: 'race', mode: settings.liveDemo ? 'loop' : 'step' }),
+    barrage: new BarrageRoom(clock, settings.liveDemo ?? false),
     clock,
     onReset(clear) {
       clears.push(clear);
@@ -61,6 +68,7 @@ export function createContext(settings: Settings, { fixturesDir, clock = realClo
       ctx.state.reset();
       if (settings.liveDemo) switchLiveTableOn(ctx.state);
       ctx.live.reset();
+      ctx.barrage.reset();
       ctx.tokens.clear();
       ctx.sms.clear();
       ctx.passwordAttempts.clear();

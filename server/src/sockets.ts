@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { originOf } from './origin.ts';
+import type { BarrageRoom } from './barrage.ts';
 import type { Clock } from './clock.ts';
 import type { LiveTiming } from './live_timing.ts';
 
@@ -69,8 +70,8 @@ interface ChatQuery {
   chat_type?: string;
 }
 
-export function registerSockets(app: FastifyInstance, hub: SocketHub, live: LiveTiming, clock: Clock): void {
-  const stops = [hub.startPings(clock), live.run(clock)];
+export function registerSockets(app: FastifyInstance, hub: SocketHub, live: LiveTiming, clock: Clock, barrage: BarrageRoom): void {
+  const stops = [hub.startPings(clock), live.run(clock), () => barrage.stop()];
   app.addHook('onClose', async () => {
     for (const stop of stops) stop();
   });
@@ -92,6 +93,8 @@ export function registerSockets(app: FastifyInstance, hub: SocketHub, live: Live
     const channel: Channel = req.query.chat_type === 'bullet_chat' ? 'barrage' : 'chat';
     const userId = typeof req.query.user_id === 'string' ? req.query.user_id : 'null';
     const connection = track(channel, socket, userId);
+    // The handshake names the connection and carries no comment.
     socket.send(JSON.stringify({ code: 200, msg: 'connect', data: { client_id: connection.clientId } }));
+    if (channel === 'barrage') barrage.attach(socket, connection.clientId);
   });
 }

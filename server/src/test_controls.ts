@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf } from './origin.ts';
 import { tokenHolder } from './auth.ts';
 import type { ServerContext } from './context.ts';
+import type { EmitColor } from './barrage.ts';
 import { ok, refuse } from './envelope.ts';
 import { applyFault, FaultTable, parseFault } from './faults.ts';
 import { formOf } from './form.ts';
@@ -206,6 +207,43 @@ function liveControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__test/live/drop', async () => ({ dropped: live.drop() }));
 }
 
+const MAX_EMIT = 1000;
+
+// An emitter colour: a text, null, or {"missing": true} for a comment without the key.
+function emitColor(value: unknown): EmitColor | undefined {
+  if (typeof value === 'string' || value === null) return value;
+  if (typeof value === 'object' && (value as Record<string, unknown>).missing === true) return { missing: true };
+  return undefined;
+}
+
+function barrageControls(app: FastifyInstance, ctx: ServerContext): void {
+  const room = ctx.barrage;
+  const status = () => ({ open: room.open, closed: room.closed, sent: room.sent });
+
+  app.get('/__test/barrage', async () => status());
+
+  app.post('/__test/barrage/emit', async (req, reply) => {
+    const { count = 1, everyMs = 100, colors = [] } = bodyOf(req);
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_EMIT) {
+      return badRequest(reply, `count must be an integer from 1 to ${MAX_EMIT}`);
+    }
+    if (!Number.isInteger(everyMs) || (everyMs as number) < 10) return badRequest(reply, 'everyMs must be an integer of at least 10');
+    const read = Array.isArray(colors) ? colors.map(emitColor) : [undefined];
+    if (read.some((c) => c === undefined)) return badRequest(reply, 'colors must be a list of texts, nulls or {"missing": true}');
+    room.emit(count as number, everyMs as number, read as EmitColor[]);
+    return { ok: true };
+  });
+
+  app.post('/__test/barrage/close', async (req, reply) => {
+    const { closed = true } = bodyOf(req);
+    if (typeof closed !== 'boolean') return badRequest(reply, 'closed must be a boolean');
+    room.setClosed(closed);
+    return status();
+  });
+
+  app.post('/__test/barrage/drop', async () => ({ dropped: room.drop() }));
+}
+
 export function registerTestControls(app: FastifyInstance, ctx: ServerContext, log: RequestLog): void {
   const faults = new FaultTable();
   ctx.onReset(() => faults.clear());
@@ -266,5 +304,6 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, l
   app.get('/__test/sockets', async () => ctx.sockets.counts());
 
   liveControls(app, ctx);
+  barrageControls(app, ctx);
   cacheProbe(app, ctx);
 }

@@ -50,17 +50,18 @@ describe('Barrage', () => {
 });
 
 describe('BarrageSendAnswer', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['a code with its msg', { code: 200, msg: '发送成功' }, '发送成功'],
-    ['a refusal', { code: 10001, msg: '发送过于频繁' }, '发送过于频繁'],
-    ['a code as text still counts', { code: '200', msg: 'ok' }, 'ok'],
-    ['a number for msg', { code: 1, msg: 7 }, '7'],
-    ['a code without msg', { code: 200 }, undefined],
-    ['a blank msg', { code: 200, msg: '  ' }, undefined],
-    ['no code', { msg: '发送成功' }, undefined],
-    ['a null code', { code: null, msg: '发送成功' }, undefined],
-  ])('%s: shows %j', (_case, answer, notice) => {
-    expect(decodeAnswer(BarrageSendAnswer, answer)).toEqual({ notice });
+  it.each<[string, unknown, boolean, string | undefined]>([
+    ['a code with its msg', { code: 200, msg: '发送成功' }, true, '发送成功'],
+    ['a refusal', { code: 10001, msg: '发送过于频繁' }, false, '发送过于频繁'],
+    ['a code as text still counts', { code: '200', msg: 'ok' }, true, 'ok'],
+    ['a number for msg', { code: 1, msg: 7 }, false, '7'],
+    ['a code without msg', { code: 200 }, true, undefined],
+    ['a blank msg', { code: 200, msg: '  ' }, true, undefined],
+    ['no code', { msg: '发送成功' }, false, undefined],
+    ['a null code', { code: null, msg: '发送成功' }, false, undefined],
+    ['a code that is no number', { code: 'ok', msg: '?' }, false, '?'],
+  ])('%s: taken %s, shows %j', (_case, answer, accepted, notice) => {
+    expect(decodeAnswer(BarrageSendAnswer, answer)).toEqual({ accepted, notice });
   });
 
   it.each([[[]], [true], ['ok'], [null]])('%j cannot be read: nothing shows', (answer) => {

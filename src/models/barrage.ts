@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { JsonMap } from '../utils/json';
-import { anyMap, decode, map, messageText, optInt, optText } from './schema';
+import { anyMap, decode, looseInt, map, messageText, optInt, optText } from './schema';
 
 /** A barrage value of the wrong kind. */
 export class BarrageError extends TypeError {
@@ -51,10 +51,18 @@ export const BarrageFrameSchema = v.union([
   ),
 ]);
 
-/** The answer of "bulletchat/index": its "msg" is shown when it holds a "code"; anything but a map cannot be read. */
+const ACCEPTED_CODE = 200;
+
+/**
+ * The answer of "bulletchat/index": taken when its "code" is 200, its "msg" shown when it
+ * holds a "code"; anything but a map cannot be read.
+ */
 export const BarrageSendAnswer = v.pipe(
   map({ code: v.nullish(v.unknown()), msg: messageText }),
-  v.transform(({ code, msg }) => ({ notice: code === undefined || code === null ? undefined : msg })),
+  v.transform(({ code, msg }) => ({
+    accepted: v.parse(looseInt, code) === ACCEPTED_CODE,
+    notice: code === undefined || code === null ? undefined : msg,
+  })),
 );
 
 /** One bullet comment; the last one received is the template of what the user sends. */

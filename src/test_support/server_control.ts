@@ -1,10 +1,11 @@
 // Client of the sample server's test controls.
+import type { EmitColor, SentBarrage } from '../../server/src/barrage';
 import type { RawFrameKind } from '../../server/src/live_frames';
 import type { ScenarioName } from '../../server/src/live_scenarios';
 import type { LiveMode, LiveTimingStatus } from '../../server/src/live_timing';
 import type { JsonMap } from '../utils/json';
 
-export type { LiveMode, LiveTimingStatus, RawFrameKind, ScenarioName };
+export type { EmitColor, LiveMode, LiveTimingStatus, RawFrameKind, ScenarioName, SentBarrage };
 
 export interface FaultSpec {
   path: string;
@@ -114,5 +115,25 @@ export class ServerControl {
   /** Cuts every open live socket; answers how many there were. */
   async liveDrop(): Promise<number> {
     return ((await this.call('POST', 'live/drop', {})) as { dropped: number }).dropped;
+  }
+
+  /** The barrage room: open connections, whether it is closed, and the comments users sent, oldest first. */
+  async barrage(): Promise<{ open: number; closed: boolean; sent: SentBarrage[] }> {
+    return (await this.call('GET', 'barrage')) as { open: number; closed: boolean; sent: SentBarrage[] };
+  }
+
+  /** Flies `count` chips from made-up users, one every `everyMs`, with `colors` in turn (none: the demo's). */
+  async barrageEmit(count: number, everyMs = 100, colors: readonly EmitColor[] = []): Promise<void> {
+    await this.call('POST', 'barrage/emit', { count, everyMs, colors });
+  }
+
+  /** Closes the barrage (its connections hear code 201, sends are refused) or opens it again. */
+  async barrageClose(closed = true): Promise<void> {
+    await this.call('POST', 'barrage/close', { closed });
+  }
+
+  /** Cuts every barrage connection; answers how many there were. */
+  async barrageDrop(): Promise<number> {
+    return ((await this.call('POST', 'barrage/drop', {})) as { dropped: number }).dropped;
   }
 }

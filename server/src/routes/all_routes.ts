@@ -1,6 +1,7 @@
 import type { ApiArea } from '../api.ts';
 import { advertRoutes } from './advert_routes.ts';
 import { articleRoutes } from './article_routes.ts';
+import { barrageRoutes } from './barrage_routes.ts';
 import { adRoutes } from './ad_routes.ts';
 import { commentRoutes } from './comment_routes.ts';
 import { homeRoutes } from './home_routes.ts';
@@ -9,7 +10,9 @@ import { myRoutes } from './my_routes.ts';
 import { newsRoutes } from './news_routes.ts';
 import { posterRoutes } from './poster_routes.ts';
 import { pushRoutes } from './push_routes.ts';
+import { rankingRoutes } from './ranking_routes.ts';
 import { smsRoutes } from './sms_routes.ts';
+import { stationRoutes } from './station_routes.ts';
 import { userRoutes } from './user_routes.ts';
 
 /** Every API area of the sample server; a new area is one module and one line here. */
@@ -17,6 +20,7 @@ export const apiAreas: readonly ApiArea[] = [
   adRoutes,
   advertRoutes,
   articleRoutes,
+  barrageRoutes,
   commentRoutes,
   homeRoutes,
   indexRoutes,
@@ -24,6 +28,8 @@ export const apiAreas: readonly ApiArea[] = [
   newsRoutes,
   posterRoutes,
   pushRoutes,
+  rankingRoutes,
   smsRoutes,
+  stationRoutes,
   userRoutes,
 ];

@@ -16,9 +16,11 @@ export const BAR_HIDE_MS = 3000;
 export interface AliPlayerProps extends VideoFullPageProps {
   /** The full-screen bar. */
   showBar: boolean;
+  /** "box": sized to the nearest size container rather than the screen's width (the inline player only). */
+  fit?: 'screen' | 'box';
 }
 
-export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerProps): ReactElement {
+export function AliPlayer({ url, onError, muted, showBar, liveSize, fit }: AliPlayerProps): ReactElement {
   const [createKey] = useState(() => CreateAliPlayerKey.createKey());
   const [playerId] = useState(() => CreateAliPlayerKey.createKey());
   const [barHidden, setBarHidden] = useState(true);
@@ -69,7 +71,7 @@ export function AliPlayer({ url, onError, muted, showBar, liveSize }: AliPlayerP
 
   return (
     <div data-testid="aliplayer" style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <AVideo key={createKey} ref={video} url={url} liveSize={liveSize} onError={onError} muted={muted} playerId={playerId} />
+      <AVideo key={createKey} ref={video} url={url} liveSize={liveSize} onError={onError} muted={muted} playerId={playerId} fit={fit} />
       {showBar && (
         <div data-testid="aliplayer-tap" onClick={onTap} style={{ position: 'absolute', inset: 0 }}>
           {!barHidden && (

@@ -1,7 +1,16 @@
 // The view around one native live player: sizes the stream to the screen and
 // owns the player from mount to unmount. The player keeps its surface for the
 // life of the view; redraws never set it up again, only a new address does.
-import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ReactElement, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { MediaReferer } from '../../platform/media_referer';
 import { LivePlayerSdk } from '../../platform/live_player_sdk';
 import type { LivePlayer } from '../../platform/live_player_types';
@@ -20,6 +29,8 @@ export interface AVideoProps {
   liveSize: number;
   /** Only the id given when the view first mounts is used. */
   playerId: string;
+  /** "box": as large as fits the nearest size container (`container-type: size`) instead of the screen's width. */
+  fit?: 'screen' | 'box';
   ref?: Ref<AVideoHandle>;
 }
 
@@ -58,7 +69,13 @@ export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribeScreen, readScreen, readScreen);
 }
 
-export function AVideo({ url, onError, muted, liveSize, playerId, ref }: AVideoProps): ReactElement {
+// The stream's shape, fitted into the container's width and height.
+function boxSize(liveSize: number): CSSProperties {
+  const [w, h] = liveSize === 2 ? [9, 16] : [16, 9];
+  return { width: `min(100cqw, 100cqh * ${w} / ${h})`, aspectRatio: `${w} / ${h}` };
+}
+
+export function AVideo({ url, onError, muted, liveSize, playerId, fit = 'screen', ref }: AVideoProps): ReactElement {
   const [id] = useState(playerId);
   const viewRef = useRef<HTMLDivElement>(null);
   const playerRef = useRef<LivePlayer | null>(null);
@@ -121,16 +138,10 @@ export function AVideo({ url, onError, muted, liveSize, playerId, ref }: AVideoP
     [],
   );
 
+  const outer: CSSProperties = fit === 'box' ? boxSize(liveSize) : { width: size.width, height: size.height };
   return (
-    <div
-      data-testid="avideo"
-      style={{ position: 'relative', width: size.width, height: size.height, background: '#000', overflow: 'hidden' }}
-    >
-      <div
-        ref={viewRef}
-        data-testid="avideo-view"
-        style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height }}
-      />
+    <div data-testid="avideo" style={{ position: 'relative', ...outer, background: '#000', overflow: 'hidden' }}>
+      <div ref={viewRef} data-testid="avideo-view" style={{ position: 'absolute', inset: 0 }} />
     </div>
   );
 }

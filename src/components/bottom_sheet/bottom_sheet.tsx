@@ -31,6 +31,8 @@ export interface BottomSheetOptions {
   closeOnVeilTap?: boolean;
   /** Test id of the sheet's content box (the veil is the element of class "bottom-sheet-veil"). */
   testId?: string;
+  /** ARGB of the veil; antd-mobile's dim unless given. */
+  veilColor?: number;
 }
 
 // Longest the closing slide may take before the sheet is taken away anyway
@@ -65,10 +67,11 @@ interface FrameProps {
   onGone: () => void;
   followKeyboard: boolean;
   testId?: string;
+  veilColor?: number;
   children: ReactNode;
 }
 
-function SheetFrame({ closing, onVeilTap, onGone, followKeyboard, testId, children }: FrameProps): ReactElement {
+function SheetFrame({ closing, onVeilTap, onGone, followKeyboard, testId, veilColor, children }: FrameProps): ReactElement {
   const isClosing = useSyncExternalStore(closing.subscribe, closing.get);
   // Mounted hidden first, so the sheet slides in.
   const [entered, setEntered] = useState(false);
@@ -84,6 +87,7 @@ function SheetFrame({ closing, onVeilTap, onGone, followKeyboard, testId, childr
       onMaskClick={onVeilTap}
       afterClose={() => closing.get() && onGone()}
       maskClassName="bottom-sheet-veil"
+      maskStyle={veilColor === undefined ? undefined : { background: argb(veilColor) }}
       bodyStyle={{
         background: 'transparent',
         bottom: inset,
@@ -101,7 +105,7 @@ function SheetFrame({ closing, onVeilTap, onGone, followKeyboard, testId, childr
 
 /** Opens `content` in a bottom sheet; the handle closes it (closing twice is harmless). */
 export function showBottomSheet(content: BottomSheetContent, options: BottomSheetOptions = {}): BottomSheet {
-  const { followKeyboard = false, closeOnVeilTap = true, testId } = options;
+  const { followKeyboard = false, closeOnVeilTap = true, testId, veilColor } = options;
   const closing = closingFlag();
   let removeGuard: () => void = () => {};
   const close = (): void => {
@@ -117,6 +121,7 @@ export function showBottomSheet(content: BottomSheetContent, options: BottomShee
       onGone={() => overlay.close()}
       followKeyboard={followKeyboard}
       testId={testId}
+      veilColor={veilColor}
     >
       {typeof content === 'function' ? content(close) : content}
     </SheetFrame>

@@ -12,6 +12,7 @@ import {
   TabController,
   type CustomTabbarProps,
   type TabTapCallback,
+  useTabCount,
 } from './custom_tabbar';
 
 // jsdom lays nothing out; Swiper measures its box, so give every box a phone's size,
@@ -260,6 +261,62 @@ describe('the tab controller', () => {
     expect(seen[1]).toBe(seen[0]);
     expect([seen[0].length, seen[0].index, seen[0].previousIndex]).toEqual([2, 0, 1]);
     expect(tab(0).getAttribute('aria-selected')).toBe('true');
+  });
+
+  describe('for tabs from an answer (useTabCount)', () => {
+    /** A bar of `names`, as a page whose answer brought them would build it. */
+    function Answered({ names, initialIndex = 0 }: { names: string[]; initialIndex?: number }): ReactElement {
+      const { controller, key } = useTabCount(names.length, initialIndex);
+      return <CustomTabbar key={key} controller={controller} tabs={names} pageViews={pages(names, [])} initialIndex={initialIndex} />;
+    }
+
+    it('a bar of 3 given 5 tabs reaches the fifth: a new controller starting on the new initial index', async () => {
+      const view = render(<Answered names={['a', 'b', 'c']} initialIndex={1} />);
+      await tap(2);
+      view.rerender(<Answered names={['a', 'b', 'c', 'd', 'e']} initialIndex={3} />);
+      expect(tab(3).getAttribute('aria-selected')).toBe('true');
+      await tap(4);
+      await endSlide();
+      expect([tab(4).getAttribute('aria-selected'), built()]).toEqual(['true', ['e']]);
+    });
+
+    it('the same count keeps the controller, its selection and its pages; fewer tabs start again', async () => {
+      const view = render(
+        <StrictMode>
+          <Answered names={['a', 'b', 'c']} />
+        </StrictMode>,
+      );
+      await tap(2);
+      await endSlide();
+      fireEvent.click(screen.getByTestId('page-c'));
+      view.rerender(
+        <StrictMode>
+          <Answered names={['a', 'b', 'c']} initialIndex={1} />
+        </StrictMode>,
+      );
+      expect([tab(2).getAttribute('aria-selected'), screen.getByTestId('page-c').textContent]).toEqual(['true', 'c:1']);
+      view.rerender(
+        <StrictMode>
+          <Answered names={['x', 'y']} />
+        </StrictMode>,
+      );
+      expect([screen.getAllByRole('tab').length, tab(0).getAttribute('aria-selected'), built()]).toEqual([2, 'true', ['x']]);
+    });
+
+    it('tabs that stand for other things start again on their initial index, even at the same count', async () => {
+      function Identified({ names, initialIndex }: { names: string[]; initialIndex: number }): ReactElement {
+        const { controller, key } = useTabCount(names.length, initialIndex, names.join('|'));
+        return <CustomTabbar key={key} controller={controller} tabs={names} pageViews={pages(names, [])} initialIndex={initialIndex} />;
+      }
+      const view = render(<Identified names={['a', 'b', 'c']} initialIndex={0} />);
+      await tap(1);
+      await endSlide();
+      fireEvent.click(screen.getByTestId('page-b'));
+      view.rerender(<Identified names={['a', 'b', 'c']} initialIndex={2} />);
+      expect([tab(1).getAttribute('aria-selected'), screen.getByTestId('page-b').textContent]).toEqual(['true', 'b:1']);
+      view.rerender(<Identified names={['x', 'y', 'z']} initialIndex={2} />);
+      expect([tab(2).getAttribute('aria-selected'), built()]).toEqual(['true', ['z']]);
+    });
   });
 
   it('a given controller drives the pages, is used for taps and is left undisposed', async () => {

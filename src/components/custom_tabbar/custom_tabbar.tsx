@@ -13,6 +13,7 @@ export { KeepWidgetAlive, useKeepAlive } from './keep_alive';
 export { CustomScrollPhysics } from './scroll_physics';
 export type { TabIndicator } from './tab_row';
 export { TAB_SCROLL_DURATION_MS, TabController, type TabControllerOptions, type TabView } from './tab_controller';
+export { useTabCount, type CountedTabs } from './tab_count';
 
 /** Bar above the pages, or a tab column left of them. */
 export type TabbarDirection = 'horizontal' | 'vertical';

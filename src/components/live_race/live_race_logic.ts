@@ -362,7 +362,8 @@ export class LiveRaceController {
 
   /** The box stands fully open: the table is built. */
   get tableShown(): boolean {
-    return this.closeAnimationController.value === 0;
+    // At rest: a fold that has just begun takes the table away at once.
+    return this.closeAnimationController.status === 'dismissed';
   }
 
   // Table rules (row indexes count from 0 at the top).

@@ -78,6 +78,7 @@ describe('AppNavigation', () => {
     expect(opened.filter((u) => u.includes('/ws?user_id=null') && !u.includes('chat_type'))).toHaveLength(1);
 
     await tapTab(3);
+    await within(page(3)!).findByTestId('ranking-page', {}, { timeout: 3000 });
     expect(Registry.isRegistered(YearController)).toBe(true);
     act(() => GNController.to.jumpToPage(0));
     expect(isShown(0)).toBe(true);
@@ -86,15 +87,21 @@ describe('AppNavigation', () => {
     expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
   });
 
-  it.each([
-    [1, '比赛', RaceController],
-    [3, '排行榜', YearController],
-  ])('tab %i shows "%s" and has its controller registered', async (index, title, type) => {
+  it('tab 1 shows "比赛" and has its controller registered', async () => {
     render(<AppNavigation />);
-    await tapTab(index);
-    expect(isShown(index)).toBe(true);
-    expect(within(page(index)!).getByTestId('tab-placeholder').textContent).toBe(title);
-    expect(Registry.isRegistered(type)).toBe(true);
+    await tapTab(1);
+    expect(isShown(1)).toBe(true);
+    expect(within(page(1)!).getByTestId('tab-placeholder').textContent).toBe('比赛');
+    expect(Registry.isRegistered(RaceController)).toBe(true);
+  });
+
+  it('tab 3 loads the rankings with their own code, then shows them with their controller registered', async () => {
+    render(<AppNavigation />);
+    expect(Registry.isRegistered(YearController)).toBe(false);
+    await tapTab(3);
+    expect(isShown(3)).toBe(true);
+    await within(page(3)!).findByTestId('ranking-page', {}, { timeout: 3000 });
+    expect(Registry.isRegistered(YearController)).toBe(true);
   });
 
   it('tab 4 shows the login page while signed out and has its controller registered', async () => {

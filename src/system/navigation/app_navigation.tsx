@@ -1,8 +1,10 @@
-import { useContext, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { SW } from '../../components/page_frame/sw';
 import { DATA_LOST, EmptyPage1 } from '../../components/page_state/empty_page';
+import { StatusOnLoading } from '../../components/page_state/status_page';
 import { GNController } from '../../global_controllers/g_navigation_controller';
+import { lazyPage } from '../../platform/lazy_page';
 import type { PageController } from '../../platform/page_controller';
 import { PageShownContext, usePageShown } from '../../platform/page_shown';
 import { usePrefetchRoutes } from '../../platform/route_prefetch';
@@ -12,9 +14,11 @@ import { ChatPage } from '../../views/chat/chat_page';
 import { HomePage } from '../../views/home/home_page';
 import { makeMy } from '../../views/my/my_page';
 import { RacePage } from '../../views/race/race_page';
-import { RankingPage } from '../../views/ranking/ranking_page';
 import { debugPrint } from '../../utils/log';
 import { BottomBar } from './bottom_bar';
+
+// The rankings load with their tab, not with the shell.
+const RankingPage = lazyPage(() => import('../../views/ranking/ranking_page').then((m) => m.RankingPage));
 
 class AppNavigationState {
   /** The navigation controller (the selected tab). */
@@ -22,7 +26,15 @@ class AppNavigationState {
   readonly pages: readonly ReactNode[];
 
   constructor(owner: string | undefined) {
-    this.pages = [<HomePage key="0" />, <RacePage key="1" />, <ChatPage key="2" />, <RankingPage key="3" />, makeMy(owner)];
+    this.pages = [
+      <HomePage key="0" />,
+      <RacePage key="1" />,
+      <ChatPage key="2" />,
+      <Suspense key="3" fallback={<StatusOnLoading />}>
+        <RankingPage />
+      </Suspense>,
+      makeMy(owner),
+    ];
   }
 }
 

@@ -45,5 +45,6 @@ it('a tab page that throws shows the data-lost message in its place; the bar and
   expect(within(race).queryByText('返回')).toBeNull();
   fireEvent.click(screen.getByTestId('bottom-bar-tile-3'));
   await act(() => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 20)));
-  expect(within(screen.getByTestId('shell-page-3')).getByTestId('tab-placeholder').textContent).toBe('排行榜');
+  // The rankings come with their own chunk; their navigation fails here, so they offer their retry.
+  expect(await within(screen.getByTestId('shell-page-3')).findByTestId('ps', {}, { timeout: 3000 })).toBeTruthy();
 });

@@ -69,12 +69,13 @@ describe('BottomBarState.onTap: the barrage socket', () => {
     expect(eventIds()).toEqual(['home', 'home']);
   });
 
-  it.each([1, 2, 3, 4])('tab %i closes it, and the controller marks its socket off', async (index) => {
+  it.each([1, 2, 3, 4])('tab %i closes it, and the controller does not count its own close as a failure', async (index) => {
     const barrage = await openBarrage();
     await until(() => barrage.socketStatus === 'on');
     new BottomBarState().onTap(index);
     await expectSockets(server.control, { live: 0, chat: 0, barrage: 0 });
-    await until(() => barrage.socketStatus === 'off');
+    expect(barrage.channel).toBeUndefined();
+    expect(barrage.socketStatus).toBe('on');
     new BottomBarState().onTap(0);
     await expectSockets(server.control, { live: 0, chat: 0, barrage: 1 });
   });

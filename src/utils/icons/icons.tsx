@@ -9,6 +9,10 @@ export { CloseCrossIcon, CloseIcon, DoneIcon, type IconProps } from './svg_icon'
 export const ArrowBackIcon = filled('arrowBack', 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
 /** An upward arrow (pull-to-refresh: release to refresh). */
 export const ArrowUpwardIcon = filled('arrowUp', 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z');
+/** The small triangle of a drop-down that is closed. */
+export const ArrowDropDownIcon = filled('arrowDropDown', 'M7 10l5 5 5-5z');
+/** The small triangle of a drop-down that is open. */
+export const ArrowDropUpIcon = filled('arrowDropUp', 'M7 14l5-5 5 5z');
 /** The forward chevron at the end of a list row. */
 export const ChevronRightIcon = filled('chevronRight', 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z');
 /** An exclamation mark in a disc. */

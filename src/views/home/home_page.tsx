@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { AppBarButton, TopAppBar } from '../../components/appbar/appbar';
 import { Barrage, BarrageSend } from '../../components/barrage/barrage';
 import { BarrageController } from '../../components/barrage/barrage_logic';
+import { barrageSendController } from '../../components/barrage/barrage_send_box';
 import { CustomTabbar, type TabController } from '../../components/custom_tabbar/custom_tabbar';
 import { LiveRaceData } from '../../components/live_race/live_race_data';
 import { Loads } from '../../components/loads/loads';
@@ -14,9 +15,6 @@ import { GIR } from '../../utils/gir';
 import { MenuIcon } from '../../utils/icons/icons';
 import { ChannelPage, ChannelTab, HomeBoundary } from './home_channels';
 import { HomeLogic } from './home_logic';
-
-/** Top of the barrage band: under the app bar and the channel row. */
-const BAND_TOP = 102;
 
 function MenuButton(): ReactElement {
   const drawer = useSWDrawer();
@@ -81,10 +79,8 @@ const BarrageLayers = observer(function BarrageLayers({ logic }: { logic: HomeLo
   const barrage = BarrageController.to;
   return (
     <>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: BAND_TOP, height: 32, pointerEvents: 'none' }}>
-        <Barrage controller={barrage} />
-      </div>
-      <BarrageSend controller={barrage} />
+      <Barrage controller={barrage} />
+      <BarrageSend controller={barrage} sendController={barrageSendController()} />
     </>
   );
 });

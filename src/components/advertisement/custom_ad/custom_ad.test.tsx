@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdModelService } from '../../../global_controllers/ad_service/ad_service';
+import { HttpMap } from '../../../http/http_map';
 import { AdvertisementSourceModel } from '../../../models/ad/advertisement_source_model';
 import { AdCustomModel } from '../../../models/ad_custom_model/ad_custom_model';
 import { Registry } from '../../../platform/registry';
@@ -183,9 +184,12 @@ describe('race and ranking tab banners', () => {
     expect(screen.queryByTestId('sw-app-bar') !== null).toBe(!race);
     expect(screen.getByTestId('tab-placeholder').textContent).toBe('比赛');
     unmount();
+    // The rankings' navigation stays on its way: only the frame matters here.
+    vi.spyOn(HttpMap, 'getRankNavigation').mockReturnValue(new Promise(() => {}));
     render(<RankingPage />);
     expect(screen.queryByTestId('ad-banner-column') !== null).toBe(rank);
-    expect(screen.getByTestId('tab-placeholder').textContent).toBe('排行榜');
+    expect(screen.queryByTestId('sw-app-bar') !== null).toBe(!rank);
+    expect(screen.getByTestId('ranking-page')).toBeTruthy();
   });
 
   it('a race entry without adInfo shows the dark frame, its label and an empty ad', () => {

@@ -207,7 +207,7 @@ describe('delete', () => {
     );
     await answered('comment/del');
     await waitFor(() => expect(toasts).toEqual(['该条评论已删除']));
-    expect(ids(comments.allList)).toEqual(before.ids.filter((id) => id !== TARGET));
+    await waitFor(() => expect(ids(comments.allList)).toEqual(before.ids.filter((id) => id !== TARGET)));
     expect(comments.allCount).toBe(before.count - 1);
     await waitFor(() => expect(sheet()).toBeNull(), { timeout: 3000 });
   });

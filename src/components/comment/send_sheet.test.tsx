@@ -105,11 +105,20 @@ async function type(el: HTMLElement, text: string): Promise<void> {
   });
 }
 
+// A pick ends when the sheet shows another count of pictures or a toast says why not; a fixed wait
+// loses the race on a busy machine.
 async function pick(el: HTMLElement, images: PickedImage[]): Promise<void> {
   ImagePicker.presetNextPick(images);
+  const shown = (): number => within(el).queryAllByTestId('send-sheet-picture').length;
+  const before = { pictures: shown(), toasts: toasts.length };
   await act(async () => {
     fireEvent.click(within(el).getByTestId('send-sheet-pick'));
-    await settle(20);
+    await vi.waitFor(
+      () => {
+        if (shown() === before.pictures && toasts.length === before.toasts) throw new Error('pick not applied yet');
+      },
+      { timeout: 5000, interval: 10 },
+    );
   });
 }
 

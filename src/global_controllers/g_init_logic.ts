@@ -9,6 +9,7 @@ import { AppSystem } from '../system/system';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
 import { ShellDialogs } from './dialog_ports';
+import { FirstOpen, storedConsent } from './first_open';
 
 // The request layer (with the answers' readers and their schema library) loads with the
 // set-up after consent, not with the first screen.
@@ -31,8 +32,8 @@ function parseBuildNumber(text: string): number {
 
 /** Start-up state, the last version check's update data and the media "referer". */
 export class GInitController {
-  /** 0 nothing, 1 privacy consent, 2 splash. */
-  stage = 0;
+  /** 0 nothing, 1 privacy consent, 2 splash. The consent page the first screen drew stays on. */
+  stage = FirstOpen.consentShown ? 1 : 0;
   androidDownloadUrl = '';
   iosDownloadUrl = '';
   canSkipUpdate = false;
@@ -69,15 +70,8 @@ export class GInitController {
 
   /** First open (no stored consent): show the consent page; otherwise start. */
   async ifoa(): Promise<void> {
-    let consented: boolean | null;
-    try {
-      consented = await Storages.getsetIsFirstOpenApp();
-    } catch (e) {
-      // An unreadable flag is not consent: ask again.
-      debugPrint('检查首次打开状态出错: ', e);
-      consented = null;
-    }
-    if (consented === null) {
+    // An unreadable flag is not consent: ask again.
+    if ((await storedConsent()) === null) {
       this.setStage(1);
       return;
     }

@@ -1,0 +1,101 @@
+// The first screen: the consent flag is read, and on the first open the consent page is drawn
+// with nothing but this module's code. The app's code (the navigator, the start-up controller,
+// the state library under them) loads once that page has painted, or at once on a later start,
+// and then takes over the screen.
+import { useEffect, useState, type ComponentType } from 'react';
+import { closeApp, ConsentView } from '../../components/privacy/consent_view';
+import { FirstOpen, storedConsent } from '../../global_controllers/first_open';
+import { holdBackButton } from '../../platform/back_hold';
+import { afterFirstPaint } from '../../platform/idle';
+import { debugPrint } from '../../utils/log';
+import { Storages } from '../../utils/storage/storage';
+
+const RETRY_MS = 1000;
+
+/** What the first screen hands over to. */
+export interface AppCode {
+  App: ComponentType;
+  /** Open the agreements over the init page. */
+  _onU(): unknown;
+  _onP(): unknown;
+}
+
+/** Loads the app's code; the first screen calls it once more after a failure. */
+export type AppLoader = () => Promise<AppCode>;
+
+/** Keeps the first load of `load` and drops a failed one, so that the next call tries again. */
+export function onceLoader(load: AppLoader): AppLoader {
+  let pending: Promise<AppCode> | undefined;
+  return () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      debugPrint('加载应用失败: ', e);
+      throw e;
+    }));
+}
+
+/** The root before the app: nothing while the flag is read, the consent page, then the app's root view. */
+export function FirstScreen({ loadApp }: { loadApp: AppLoader }) {
+  const [consent, setConsent] = useState(false);
+  const [app, setApp] = useState<AppCode | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let cancelPaint: (() => void) | undefined;
+    const load = () => {
+      loadApp().then(
+        (code) => {
+          if (live) setApp(code);
+        },
+        () => {
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    void storedConsent().then((stored) => {
+      if (!live) return;
+      if (stored !== null) return load();
+      FirstOpen.markConsentShown();
+      setConsent(true);
+      // Nothing but the named scripts before the consent page has painted.
+      cancelPaint = afterFirstPaint(load);
+    });
+    return () => {
+      live = false;
+      clearTimeout(retry);
+      cancelPaint?.();
+    };
+  }, [loadApp]);
+
+  // The consent page refuses the system back, before the navigator is there to.
+  const alone = consent && !app;
+  useEffect(() => (alone ? holdBackButton() : undefined), [alone]);
+
+  if (app) return <app.App />;
+  if (!consent) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div className="lanyi-app">
+      <ConsentView
+        // A tap before the app's code is there waits for it; the init page then starts from the stored consent.
+        onAgree={() => {
+          void Storages._setBool();
+          void loadApp().then(setApp, () => {});
+        }}
+        onRefuse={closeApp}
+        onUserAgreement={() =>
+          void loadApp().then(
+            (code) => (setApp(code), code._onU()),
+            () => {},
+          )
+        }
+        onPrivacyPolicy={() =>
+          void loadApp().then(
+            (code) => (setApp(code), code._onP()),
+            () => {},
+          )
+        }
+      />
+    </div>
+  );
+}

@@ -9,6 +9,8 @@ import { lazyPage, useLazyView } from './platform/lazy_page';
 import { RouterView } from './platform/router_view';
 import { Nav } from './platform/route_stack';
 import { RoutePages } from './router/pages';
+import { preloadSplashPage } from './system/init/view';
+import { debugPrint } from './utils/log';
 import { Storages } from './utils/storage/storage';
 
 export { _onP, _onU } from './components/privacy/privacy';
@@ -62,4 +64,15 @@ async function openGalleryLink(link: string): Promise<void> {
 export function installApp(startLink: string): void {
   RoutePages.install();
   if (import.meta.env.VITE_GALLERY === '1') void openGalleryLink(startLink);
+}
+
+/**
+ * With the consent stored, the set-up's code and the splash are fetched while the root view first
+ * draws, not after: the init page asks for the same modules as it starts.
+ */
+export function fetchStartCode(): void {
+  const failed = (e: unknown) => debugPrint('预加载启动代码失败: ', e);
+  import('./system/register').catch(failed);
+  import('./system/init/init_lifecycle').catch(failed);
+  preloadSplashPage().catch(() => {});
 }

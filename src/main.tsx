@@ -6,7 +6,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TEST_BUILD } from './platform/env';
 import { ChannelGetter } from './system/channel_getter';
-import { FirstScreen, onceLoader } from './system/init/first_screen';
+import { storedConsent } from './global_controllers/first_open';
+import { FirstScreen, onceLoader, startLoading } from './system/init/first_screen';
 import { AppSystem } from './system/system';
 
 // Test builds: window.__lanyiPush is there from the first screen on. Release builds set push up after consent.
@@ -22,10 +23,14 @@ const loadApp = onceLoader(() =>
   }),
 );
 
+// The flag is read (and on a later start the app's code asked for) before the first render.
+const stored = storedConsent();
+startLoading(loadApp, stored);
+
 void AppSystem.androidClearStatusBar();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <FirstScreen loadApp={loadApp} />
+    <FirstScreen loadApp={loadApp} stored={stored} />
   </StrictMode>,
 );
 // Only asked; nothing uses the answer.

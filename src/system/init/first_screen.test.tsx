@@ -6,7 +6,8 @@ import { Registry } from '../../platform/registry';
 import { Nav } from '../../platform/route_stack';
 import { freshApp, settle } from '../../test_support/test_app';
 import { Storages } from '../../utils/storage/storage';
-import { FirstScreen, onceLoader, type AppCode, type AppLoader } from './first_screen';
+import { storedConsent } from '../../global_controllers/first_open';
+import { FirstScreen, onceLoader, startLoading, type AppCode, type AppLoader } from './first_screen';
 
 // The app's code as the entry loads it, its route table put on the navigator.
 const realApp: AppLoader = () =>
@@ -53,7 +54,7 @@ describe('FirstScreen', () => {
       if (gone.length > 0 || document.querySelector('[role="dialog"]')) gone.push(!document.querySelector('[role="dialog"]'));
     });
     watch.observe(document.body, { childList: true, subtree: true });
-    render(<FirstScreen loadApp={held.loader} />);
+    render(<FirstScreen loadApp={held.loader} stored={storedConsent()} />);
     await waitFor(() => expect(consentDialog()).toBeTruthy());
     expect(document.querySelector('[data-route]')).toBeNull();
 
@@ -67,18 +68,35 @@ describe('FirstScreen', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
-  it('on a later start loads the app at once and shows no consent page', async () => {
+  it('on a later start asks for the app and the set-up code as the flag is read, and shows no consent page', async () => {
     await Storages._setBool();
     const App = () => <div data-testid="the-app" />;
-    const loader = vi.fn<AppLoader>().mockResolvedValue({ App, _onU: vi.fn(), _onP: vi.fn() });
-    render(<FirstScreen loadApp={loader} />);
+    const code: AppCode = { App, fetchStartCode: vi.fn(), _onU: vi.fn(), _onP: vi.fn() };
+    const loader = vi.fn<AppLoader>().mockResolvedValue(code);
+    const loadApp = onceLoader(loader);
+    const stored = storedConsent();
+    startLoading(loadApp, stored);
+    await stored;
+    expect(loader).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(code.fetchStartCode).toHaveBeenCalledTimes(1));
+    render(<FirstScreen loadApp={loadApp} stored={stored} />);
     await waitFor(() => expect(screen.getByTestId('the-app')).toBeTruthy());
     expect(consentDialog()).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the first open asks for nothing before the consent page is drawn', async () => {
+    const loader = vi.fn<AppLoader>();
+    const stored = storedConsent();
+    startLoading(loader, stored);
+    await stored;
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
   });
 
   it('"同意并继续" before the app has come stores the consent; the init page then starts the set-up once', async () => {
     const held = heldLoader(realApp);
-    render(<FirstScreen loadApp={held.loader} />);
+    render(<FirstScreen loadApp={held.loader} stored={storedConsent()} />);
     await waitFor(() => expect(consentDialog()).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
@@ -92,7 +110,7 @@ describe('FirstScreen', () => {
 
   it('an agreement link before the app has come opens the web page over the init page once it is there', async () => {
     const held = heldLoader(realApp);
-    render(<FirstScreen loadApp={held.loader} />);
+    render(<FirstScreen loadApp={held.loader} stored={storedConsent()} />);
     await waitFor(() => expect(consentDialog()).toBeTruthy());
     fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
     await held.release();
@@ -103,9 +121,9 @@ describe('FirstScreen', () => {
 
   it('tries a failed load of the app again, the consent page staying meanwhile', async () => {
     const App = () => <div data-testid="the-app" />;
-    const code: AppCode = { App, _onU: vi.fn(), _onP: vi.fn() };
+    const code: AppCode = { App, fetchStartCode: vi.fn(), _onU: vi.fn(), _onP: vi.fn() };
     const load = vi.fn<AppLoader>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(code);
-    render(<FirstScreen loadApp={onceLoader(load)} />);
+    render(<FirstScreen loadApp={onceLoader(load)} stored={storedConsent()} />);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await act(() => settle(50));
     expect(consentDialog()).toBeTruthy();

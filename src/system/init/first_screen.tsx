@@ -4,7 +4,7 @@
 // and then takes over the screen.
 import { useEffect, useState, type ComponentType } from 'react';
 import { closeApp, ConsentView } from '../../components/privacy/consent_view';
-import { FirstOpen, storedConsent } from '../../global_controllers/first_open';
+import { FirstOpen } from '../../global_controllers/first_open';
 import { holdBackButton } from '../../platform/back_hold';
 import { afterFirstPaint } from '../../platform/idle';
 import { debugPrint } from '../../utils/log';
@@ -15,6 +15,8 @@ const RETRY_MS = 1000;
 /** What the first screen hands over to. */
 export interface AppCode {
   App: ComponentType;
+  /** A later start: fetch what the set-up loads, while the app first draws. */
+  fetchStartCode(): void;
   /** Open the agreements over the init page. */
   _onU(): unknown;
   _onP(): unknown;
@@ -22,6 +24,20 @@ export interface AppCode {
 
 /** Loads the app's code; the first screen calls it once more after a failure. */
 export type AppLoader = () => Promise<AppCode>;
+
+/**
+ * The app's code for the consent flag `stored`: on a later start it is asked for as soon as the flag is read,
+ * the set-up's code with it.
+ */
+export function startLoading(load: AppLoader, stored: Promise<boolean | null>): void {
+  void stored.then((consent) => {
+    if (consent !== null)
+      load().then(
+        (code) => code.fetchStartCode(),
+        () => {},
+      );
+  });
+}
 
 /** Keeps the first load of `load` and drops a failed one, so that the next call tries again. */
 export function onceLoader(load: AppLoader): AppLoader {
@@ -34,8 +50,11 @@ export function onceLoader(load: AppLoader): AppLoader {
     }));
 }
 
-/** The root before the app: nothing while the flag is read, the consent page, then the app's root view. */
-export function FirstScreen({ loadApp }: { loadApp: AppLoader }) {
+/**
+ * The root before the app: nothing while the flag is read, the consent page, then the app's root view.
+ * `stored` is the read of the consent flag, begun before the first render.
+ */
+export function FirstScreen({ loadApp, stored }: { loadApp: AppLoader; stored: Promise<boolean | null> }) {
   const [consent, setConsent] = useState(false);
   const [app, setApp] = useState<AppCode | null>(null);
 
@@ -53,9 +72,9 @@ export function FirstScreen({ loadApp }: { loadApp: AppLoader }) {
         },
       );
     };
-    void storedConsent().then((stored) => {
+    void stored.then((consent) => {
       if (!live) return;
-      if (stored !== null) return load();
+      if (consent !== null) return load();
       FirstOpen.markConsentShown();
       setConsent(true);
       // Nothing but the named scripts before the consent page has painted.
@@ -66,7 +85,7 @@ export function FirstScreen({ loadApp }: { loadApp: AppLoader }) {
       clearTimeout(retry);
       cancelPaint?.();
     };
-  }, [loadApp]);
+  }, [loadApp, stored]);
 
   // The consent page refuses the system back, before the navigator is there to.
   const alone = consent && !app;

@@ -14,6 +14,7 @@ import { debugPrint } from './utils/log';
 import { Storages } from './utils/storage/storage';
 
 export { _onP, _onU } from './components/privacy/privacy';
+export { preloadSplashPage };
 
 // A page that fails to draw: the data-lost message, and back to where the user came from.
 // Its code is not needed for the first screen (the shell brings it along).

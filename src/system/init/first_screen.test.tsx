@@ -71,7 +71,13 @@ describe('FirstScreen', () => {
   it('on a later start asks for the app and the set-up code as the flag is read, and shows no consent page', async () => {
     await Storages._setBool();
     const App = () => <div data-testid="the-app" />;
-    const code: AppCode = { App, fetchStartCode: vi.fn(), _onU: vi.fn(), _onP: vi.fn() };
+    const code: AppCode = {
+      App,
+      fetchStartCode: vi.fn(),
+      preloadSplashPage: vi.fn().mockResolvedValue(null),
+      _onU: vi.fn(),
+      _onP: vi.fn(),
+    };
     const loader = vi.fn<AppLoader>().mockResolvedValue(code);
     const loadApp = onceLoader(loader);
     const stored = storedConsent();
@@ -121,7 +127,13 @@ describe('FirstScreen', () => {
 
   it('tries a failed load of the app again, the consent page staying meanwhile', async () => {
     const App = () => <div data-testid="the-app" />;
-    const code: AppCode = { App, fetchStartCode: vi.fn(), _onU: vi.fn(), _onP: vi.fn() };
+    const code: AppCode = {
+      App,
+      fetchStartCode: vi.fn(),
+      preloadSplashPage: vi.fn().mockResolvedValue(null),
+      _onU: vi.fn(),
+      _onP: vi.fn(),
+    };
     const load = vi.fn<AppLoader>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(code);
     render(<FirstScreen loadApp={onceLoader(load)} stored={storedConsent()} />);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));

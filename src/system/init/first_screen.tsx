@@ -17,6 +17,8 @@ export interface AppCode {
   App: ComponentType;
   /** A later start: fetch what the set-up loads, while the app first draws. */
   fetchStartCode(): void;
+  /** Fetches the splash's code. */
+  preloadSplashPage(): Promise<unknown>;
   /** Open the agreements over the init page. */
   _onU(): unknown;
   _onP(): unknown;
@@ -65,7 +67,10 @@ export function FirstScreen({ loadApp, stored }: { loadApp: AppLoader; stored: P
     const load = () => {
       loadApp().then(
         (code) => {
-          if (live) setApp(code);
+          if (!live) return;
+          // Behind the consent page too, so that the splash is there when the user agrees.
+          void code.preloadSplashPage().catch(() => {});
+          setApp(code);
         },
         () => {
           if (live) retry = setTimeout(load, RETRY_MS);
@@ -99,7 +104,13 @@ export function FirstScreen({ loadApp, stored }: { loadApp: AppLoader; stored: P
         // A tap before the app's code is there waits for it; the init page then starts from the stored consent.
         onAgree={() => {
           void Storages._setBool();
-          void loadApp().then(setApp, () => {});
+          void loadApp().then(
+            (code) => {
+              code.fetchStartCode();
+              setApp(code);
+            },
+            () => {},
+          );
         }}
         onRefuse={closeApp}
         onUserAgreement={() =>

@@ -21,8 +21,8 @@ export const FirstOpen = {
     return consentShown;
   },
 
-  /** The first screen drew the consent page: the init page takes over from it without a blank frame. */
-  markConsentShown(): void {
-    consentShown = true;
+  /** The first screen drew the consent page (the init page takes over from it without a blank frame), or it left. */
+  setConsentShown(shown: boolean): void {
+    consentShown = shown;
   },
 };

@@ -80,6 +80,8 @@ export class GInitController {
 
   async start(): Promise<void> {
     this.starting = true;
+    // The consent page goes with the splash: an init page made later starts blank.
+    FirstOpen.setConsentShown(false);
     try {
       // The set-up code (and the SDK layers it brings) loads only now, after consent.
       const [{ Register }, { InitLifecycle }] = await Promise.all([import('../system/register'), import('../system/init/init_lifecycle')]);

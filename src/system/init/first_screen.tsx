@@ -80,7 +80,7 @@ export function FirstScreen({ loadApp, stored }: { loadApp: AppLoader; stored: P
     void stored.then((consent) => {
       if (!live) return;
       if (consent !== null) return load();
-      FirstOpen.markConsentShown();
+      FirstOpen.setConsentShown(true);
       setConsent(true);
       // Nothing but the named scripts before the consent page has painted.
       cancelPaint = afterFirstPaint(load);

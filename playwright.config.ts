@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { PORT, PROD_PORT, RUN_SUFFIX as SUFFIX } from './e2e/ports';
+import { availableParallelism } from 'node:os';
+import { APP_DIR, PORT, PROD_PORT, RUN_SUFFIX as SUFFIX } from './e2e/ports';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,8 +19,9 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: `.tmp/test-results${SUFFIX}`,
   timeout: 60_000,
+  // Files run side by side, each worker on its own server (e2e/support.ts); a file's tests keep their order.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: `.tmp/playwright${SUFFIX}.json` }]],
   use: {
@@ -45,7 +47,7 @@ export default defineConfig({
   webServer: [
     {
       // Only warnings of the builds reach the test log, not their chunk listings.
-      command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir .tmp/e2e-dist${SUFFIX} --emptyOutDir --logLevel warn && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app .tmp/e2e-dist${SUFFIX}`,
+      command: `VITE_GALLERY=1 node_modules/.bin/vite build --outDir ${APP_DIR} --emptyOutDir --logLevel warn && node_modules/.bin/tsx server/src/main.ts --test --port ${PORT} --app ${APP_DIR}`,
       url: `http://127.0.0.1:${PORT}/index/ver`,
       reuseExistingServer: false,
       timeout: 180_000,

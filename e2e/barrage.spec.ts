@@ -69,21 +69,24 @@ test.describe('barrage', () => {
       'rgb(220, 0, 0)',
       'rgb(255, 255, 255)',
     ]);
-    // Flown by an animation on transform, moving right to left.
+    // Flown by an animation on transform, moving right to left: the chip rides its strip from where it entered.
     const flight = await chips(page)
-      .first()
+      .last()
       .evaluate((el) => {
-        const slide = el.firstElementChild as HTMLElement;
-        const [animation] = slide.getAnimations();
+        const box = el as HTMLElement;
+        const strip = box.parentElement!;
+        const [animation] = strip.getAnimations();
+        const since = Number(box.dataset.since);
+        // The chip's distance from its centred place, that many ms into its flight.
         const at = (t: number) => {
-          animation.currentTime = t;
-          return new DOMMatrix(getComputedStyle(slide).transform).m41;
+          animation.currentTime = since + t;
+          return new DOMMatrix(getComputedStyle(strip).transform).m41 + box.offsetLeft;
         };
         const running = animation.playState;
         const playedTo = animation.currentTime;
         const x = [at(1000), at(3500), at(6000)];
         animation.currentTime = playedTo;
-        return { running, x, width: slide.clientWidth };
+        return { running, x, width: (box.firstElementChild as HTMLElement).clientWidth };
       });
     expect(flight.running).toBe('running');
     expect(flight.x[0]).toBeGreaterThan(flight.x[1]);

@@ -14,7 +14,11 @@ async function startWith(page: Page, server: ServerControl, variant: string | Re
 }
 
 const pop = (page: Page) => page.getByTestId('global-pop');
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+// Looping animations (the race tab's running dots) never end: only the others are waited for.
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 
 async function openGallery(page: Page): Promise<void> {
@@ -196,7 +200,7 @@ test.describe('tab banners', () => {
 
     await tab(page, '比赛').tap();
     const race = page.getByTestId('shell-page-1');
-    await expect(race.getByTestId('tab-placeholder')).toHaveText('比赛');
+    await expect(race.getByTestId('race-page')).toBeVisible();
     await expect(race.getByTestId('custom-ad-border')).toHaveCount(0);
     await expect(race.getByTestId('sw-app-bar')).toBeVisible();
   });

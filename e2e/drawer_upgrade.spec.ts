@@ -145,7 +145,7 @@ test.describe('side drawer', () => {
     await raceTab.tap();
     await expect(page.getByTestId('shell-page-1')).toBeVisible();
     await expect(raceTab).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('shell-page-1').getByTestId('tab-placeholder')).toHaveText('比赛');
+    await expect(page.getByTestId('shell-page-1').getByTestId('race-page')).toBeVisible();
     await expect(page.getByTestId('drawer-widget')).toBeHidden();
     await shot(page, 'drawer-gone-on-race-tab');
     await page.getByRole('tab', { name: '资讯' }).tap();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { EVERY_KIND_TITLE, FEED_HOME, FEED_TAG, feedChannel, newsPicture } from '../server/src/feed_variants';
 import { homeAnswer } from '../server/src/home_variants';
 import { channelTab, homeTab, openChannel, openHome } from './home_support';
@@ -33,6 +33,8 @@ test.beforeEach(() => {
   shownChannel = 0;
 });
 const feedScroller = (page: Page) => feed(page).getByTestId('ptr');
+// The barrage's send pill floats over the feed's lower left, as a finger would find it; swipes start beside it.
+const swipeUpFeed = (cdp: CDPSession, page: Page, distance: number) => swipeUp(cdp, page, distance, { x: 300 });
 const row = (page: Page, title: string) => feed(page).locator(`[data-testid="news"][data-title="${title}"]`);
 
 /** Scrolls the feed until the row `title` is mounted, then brings it on screen. */
@@ -62,14 +64,14 @@ test.describe('news feed', () => {
     await expect.poll(() => asked(server, FEED_TAG.recommend)).toEqual(['-', '-']);
 
     for (let i = 0; i < 30 && (await feed(page).getByTestId('ptr-footer-noMore').count()) === 0; i++) {
-      await swipeUp(cdp, page, 600);
+      await swipeUpFeed(cdp, page, 600);
       await page.waitForTimeout(300);
     }
     await expect(feed(page).getByTestId('ptr-footer-noMore')).toBeVisible();
     await shot(page, 'feed-no-more');
     expect(await asked(server, FEED_TAG.recommend)).toEqual(['-', '-', '2', '3']);
     // At the end nothing more is asked, whatever the finger does.
-    await swipeUp(cdp, page, 400);
+    await swipeUpFeed(cdp, page, 400);
     await page.waitForTimeout(800);
     expect(await asked(server, FEED_TAG.recommend)).toEqual(['-', '-', '2', '3']);
   });
@@ -85,7 +87,7 @@ test.describe('news feed', () => {
     // The second carousel is the first row of page 2, after page 1's rows.
     const midCarousel = feed(page).locator('[data-index]:not([data-index="0"]) [data-testid="news-swiper"]');
     const cdp = await page.context().newCDPSession(page);
-    for (let i = 0; i < 20 && (await midCarousel.count()) === 0; i++) await swipeUp(cdp, page, 500);
+    for (let i = 0; i < 20 && (await midCarousel.count()) === 0; i++) await swipeUpFeed(cdp, page, 500);
     await midCarousel.scrollIntoViewIfNeeded();
     await expect(midCarousel).toBeInViewport();
     await shot(page, 'feed-mid-carousel');
@@ -94,7 +96,7 @@ test.describe('news feed', () => {
   test('a one-picture row opens its article; back returns to the same place, its title grey', async ({ page, server }) => {
     await openHome(page);
     const cdp = await page.context().newCDPSession(page);
-    await swipeUp(cdp, page, 300);
+    await swipeUpFeed(cdp, page, 300);
     const target = feed(page).locator('[data-testid="news"][data-kind="img1"]:not(:has([data-testid="news-ad-mark"]))').nth(2);
     await target.scrollIntoViewIfNeeded();
     const title = (await target.getAttribute('data-title'))!;
@@ -188,7 +190,7 @@ test.describe('feed rows', () => {
       await page.waitForTimeout(600);
       await shot(page, `feed-rows-${width}-top`);
       const cdp = await page.context().newCDPSession(page);
-      await swipeUp(cdp, page, 500);
+      await swipeUpFeed(cdp, page, 500);
       await shot(page, `feed-rows-${width}-middle`);
       // Pictures keep their boxes: one-picture rows are all of one height.
       const heights = await feed(page)

@@ -6,3 +6,7 @@ export const PROD_PORT = PORT + 100;
 export const RUN_SUFFIX = process.env.E2E_PORT ? `-${PORT}` : '';
 /** Where the screenshots of a run go. */
 export const SCREENSHOT_DIR = `e2e/screenshots${RUN_SUFFIX}`;
+/** The gallery build the e2e servers serve. */
+export const APP_DIR = `.tmp/e2e-dist${RUN_SUFFIX}`;
+/** The server of the parallel worker `index`: the first is the config's own, the others start with their worker. */
+export const workerPort = (index: number): number => (index === 0 ? PORT : PORT + 10 + index);

@@ -43,6 +43,7 @@ test.describe('push notifications', () => {
       await expect(page.getByTestId(`shell-page-${index}`)).toBeVisible();
       const shown = page.getByTestId(`shell-page-${index}`);
       if (index === 0) await expect(shown.getByTestId('home-page')).toBeVisible();
+      else if (index === 1) await expect(shown.getByTestId('race-page')).toBeVisible();
       else if (index === 3) await expect(shown.getByTestId('ranking-page')).toBeVisible();
       else await expect(shown).toContainText(name);
       if (type === '3') await shot(page, 'push-type3-ranking');

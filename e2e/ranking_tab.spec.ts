@@ -80,7 +80,7 @@ test.describe('ranking tab', () => {
     // The driver page was opened once, then the schedule again.
     const seasonBar = rankingTab(page).getByTestId('season-page').getByRole('tablist');
     await seasonBar.getByText('车手').tap();
-    await expect(rankingTab(page).getByTestId('coming-page')).toContainText('车手');
+    await expect(rankingTab(page).getByTestId('ranking-driver').getByRole('tablist').first()).toBeVisible();
     await seasonBar.getByText('赛程').tap();
     await expect(scheduleRows(page)).toHaveCount(24);
 
@@ -110,7 +110,10 @@ test.describe('ranking tab', () => {
     // Give any other reload the pick might have started the time to reach the server.
     await page.waitForTimeout(300);
     const asked = await apiRequests(server);
-    expect(asked.map((r) => [r.path, r.query.season_id])).toEqual([['race/list-v2', '30']]);
+    expect(asked.map((r) => [r.path, r.query.season_id]).sort()).toEqual([
+      ['race/list-v2', '30'],
+      ['rank/driver', '30'],
+    ]);
 
     // An archive season without grands prix: the schedule's retry view, under the new label.
     await openPanel(page);
@@ -153,7 +156,7 @@ test.describe('ranking tab', () => {
     await topTabs(page).filter({ hasText: '耐力锦标赛' }).tap();
     await expect(rankingTab(page).getByText('耐力锦标赛 跑丢了!!!')).toBeVisible();
     await topTabs(page).filter({ hasText: 'MotoGP' }).tap();
-    await expect(rankingTab(page).getByTestId('coming-page')).toContainText('MotoGP');
+    await expect(rankingTab(page).getByTestId('series-table-page')).toBeVisible();
   });
 
   test('a failed navigation shows the retry view, and its button brings the tabs', async ({ page, server }) => {
@@ -170,8 +173,8 @@ test.describe('ranking tab', () => {
   test('a circuit opens the track page with its id', async ({ page, server }) => {
     await openRanking(page, server);
     await rankingTab(page).getByText('赤岩沙漠赛道').tap();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/TrackDetails');
-    await expect(page.getByTestId('placeholder-argument')).toHaveText('302');
+    await expect(page.getByTestId('track-details')).toBeVisible();
+    await expect.poll(async () => (await apiRequests(server, 'track/index')).map((r) => r.query.track_id)).toEqual(['302']);
   });
 
   test('at 360 wide, with an ad for the race tab only: the app bar, the tab, the schedule and the panel', async ({ page, server }) => {

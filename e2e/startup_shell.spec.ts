@@ -110,7 +110,7 @@ test.describe('the bottom bar and the sockets', () => {
 
     await tapTab(page, '聊天');
     await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('shell-page-2').getByTestId('tab-placeholder')).toHaveText('聊天');
+    await expect(page.getByTestId('shell-page-2').getByTestId('chat-page')).toBeVisible();
     await expectSockets(server, { live: 0, chat: 1, barrage: 0 });
     await shot(page, 'shell-chat');
 

@@ -12,9 +12,9 @@ export async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: 
 }
 
 /** A finger that scrolls the list down and comes to rest before lifting, so nothing flings on. */
-export async function swipeUp(cdp: CDPSession, page: Page, distance: number, { from = 760 } = {}): Promise<void> {
-  await touchDrag(cdp, 195, from, from - distance, { release: false });
+export async function swipeUp(cdp: CDPSession, page: Page, distance: number, { from = 760, x = 195 } = {}): Promise<void> {
+  await touchDrag(cdp, x, from, from - distance, { release: false });
   await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: from - distance }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - distance }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,4 +1,4 @@
-import { expect, screenshotPath, shot, test } from './support';
+import { apiRequests, expect, screenshotPath, shot, test } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 async function openSection(page: Page): Promise<Locator> {
@@ -144,7 +144,7 @@ test.describe('tables, expandable panel and details link', () => {
     await expect(header).toBeInViewport();
   });
 
-  test('TDP opens the detail page of its kind, once, and back returns', async ({ page }) => {
+  test('TDP opens the detail page of its kind, once, and back returns', async ({ page, server }) => {
     await openSection(page);
     const links = page.getByTestId('gallery-tables-tdp');
     await links.scrollIntoViewIfNeeded();
@@ -175,10 +175,10 @@ test.describe('tables, expandable panel and details link', () => {
 
     // The circuit page is pushed as a page object.
     await links.getByText('赛道 滨海国际赛道').click();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/TrackDetails');
-    await expect(page.getByTestId('placeholder-argument')).toHaveText('12');
+    await expect(page.getByTestId('track-details')).toBeVisible();
+    await expect.poll(async () => (await apiRequests(server, 'track/index')).map((r) => r.query.track_id)).toEqual(['12']);
     await page.goBack();
-    await expect(page.getByTestId('placeholder-route')).toHaveCount(0);
+    await expect(page.getByTestId('track-details')).toHaveCount(0);
 
     for (const [label, route, arg] of [
       ['车队 赤焰车队', '/teamDetails', '1'],

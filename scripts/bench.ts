@@ -11,9 +11,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
+import { benchCommentEnds } from './bench_article.ts';
 import { benchFeed, type FeedFigure } from './bench_feed.ts';
 import { benchBarrage, reportBarrage, type BarrageFigure } from './bench_barrage.ts';
 import { benchLive, liveReport, type LiveFigure } from './bench_live.ts';
+import { benchCharts } from './bench_charts.ts';
+import { benchRace, raceReport } from './bench_race.ts';
+import { benchChat, chatReport, type ChatFigure } from './bench_chat.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -330,11 +334,14 @@ async function main(): Promise<void> {
   const loads: LoadTimes[] = [];
   const feeds: FeedFigure[] = [];
   let article: ArticleBench | undefined;
+  let commentEnd: string | undefined;
   const bodies: BodyTaskFigure[] = [];
   let calibration: Calibration | undefined;
   let live: LiveFigure | undefined;
+  let charts: string | undefined;
   let hostAfter: number | undefined;
   let barrage: BarrageFigure | undefined;
+  let chat: ChatFigure | undefined;
   try {
     calibration = await calibrate(browser, FIXED_THROTTLE);
     const rate = calibration.rate;
@@ -354,12 +361,16 @@ async function main(): Promise<void> {
         `feed ${i + 1}/${FEED_RUNS}: ${feed.entries} entries, ${feed.frames} frames, median ${feed.medianFrame.toFixed(1)} ms, longest ${ms(feed.longestFrame)}, ${feed.longFrames} over 50 ms, rows ${feed.rowsMounted}`,
       );
     }
+    console.log(raceReport(await benchRace(browser, server.url, rate), rate));
     article = await benchArticle(server.url, browser, { runs: RUNS, throttle: rate });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
+    commentEnd = (await benchCommentEnds(server.url, browser, { throttle: rate })).report;
     bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: rate })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
     barrage = await benchBarrage(browser, OUT, rate);
     live = await benchLive(browser, OUT, rate);
+    charts = await benchCharts(browser, OUT, rate);
+    chat = await benchChat(browser, OUT, rate);
     hostAfter = await referenceWork(browser, 1);
   } finally {
     await browser.close();
@@ -476,6 +487,8 @@ async function main(): Promise<void> {
     );
   }
 
+  if (commentEnd) console.log(commentEnd);
+
   if (bodies.length > 0) {
     console.log(
       `\nOversized article bodies: the page's longest task from the detail answer until the body shows (and ${ms(1000)} after); ${THROTTLE}x CPU throttling, one run each\n`,
@@ -489,6 +502,8 @@ async function main(): Promise<void> {
   }
   if (barrage) console.log(reportBarrage(barrage, Number(THROTTLE)));
   if (live) console.log(liveReport(live, Number(THROTTLE)));
+  if (charts) console.log(charts);
+  if (chat) console.log(chatReport(chat, Number(THROTTLE)));
 }
 
 main().catch((e: unknown) => {

@@ -10,6 +10,8 @@ export const ARTICLE = {
   feedback: 589,
   /** 200 paragraphs and 30 pictures; its 300 comments are served by "comment/list". */
   big: 9001,
+  /** The big article's body again, with 3,000 comments. */
+  bigComments: 9002,
   /** Every element and `a` attribute the editors use. */
   html: 9101,
   /** Scripts, frames, forms and other things that must never run or load. */
@@ -133,7 +135,7 @@ function hostileArticle(origin: string): Details {
   return details(ARTICLE.hostile, '安全测试：带脚本的正文', content);
 }
 
-function bigArticle(origin: string): Details {
+function bigArticle(origin: string, id: number = ARTICLE.big, title = '长文：一个赛季的两百段记录'): Details {
   const parts: string[] = [];
   // 200 paragraphs with 30 pictures spread over them, the first one high up.
   for (let i = 0; i < 200; i++) {
@@ -142,7 +144,7 @@ function bigArticle(origin: string): Details {
     );
     if (i % 7 === 1 || i === 199) parts.push(`<p><img src="${picture(origin, i)}" alt=""></p>`);
   }
-  return details(ARTICLE.big, '长文：一个赛季的两百段记录', parts.join(''), {
+  return details(id, title, parts.join(''), {
     iteam: [
       { tag: 'F1', type: 'custom', id: 0 },
       { tag: '长文', type: 'custom', id: 0 },
@@ -173,6 +175,8 @@ export function builtArticle(id: number, origin: string): { details?: unknown } 
   switch (id) {
     case ARTICLE.big:
       return { details: bigArticle(origin) };
+    case ARTICLE.bigComments:
+      return { details: bigArticle(origin, ARTICLE.bigComments, '长文：三千条评论') };
     case ARTICLE.html:
       return { details: htmlArticle(origin) };
     case ARTICLE.hostile:

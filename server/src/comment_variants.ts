@@ -16,6 +16,8 @@ export const COMMENT_ARTICLE = {
   feedback: 589,
   /** The bench article: 30 hot and 270 all comments. */
   bench: 9001,
+  /** The bench article's twin with 3,000 comments: 30 hot and 2,970 all (297 pages of 10). */
+  bench3000: 9002,
 } as const;
 
 /** Ids of the showcase article's comments, in the order of its all list. */

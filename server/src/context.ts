@@ -1,4 +1,5 @@
 import { BarrageRoom } from './barrage.ts';
+import { ChatRoom } from './chat_room.ts';
 import { realClock, type Clock } from './clock.ts';
 import { LIVE } from './home_variants.ts';
 import { LiveTiming } from './live_timing.ts';
@@ -31,6 +32,8 @@ export interface ServerContext {
   readonly live: LiveTiming;
   /** The barrage socket's room and the comments sent to it. */
   readonly barrage: BarrageRoom;
+  /** The chat room behind the chat socket. */
+  readonly chat: ChatRoom;
   /** The timers of the sockets. */
   readonly clock: Clock;
   /** Adds a store that a test reset must clear as well. */
@@ -51,15 +54,17 @@ function switchLiveTableOn(state: StateStore): void {
 
 export function createContext(settings: Settings, { fixturesDir, clock = realClock }: ContextOptions = {}): ServerContext {
   const clears: Array<() => void> = [];
+  const chat = new ChatRoom();
   const ctx: ServerContext = {
     settings,
     state: new StateStore(fixturesDir),
     tokens: new TokenStore(),
     sms: new SmsLog(settings.smsCode),
     passwordAttempts: new PasswordAttempts(),
-    sockets: new SocketHub(),
+    sockets: new SocketHub(chat),
     live: new LiveTiming({ scenario: 'race', mode: settings.liveDemo ? 'loop' : 'step' }),
     barrage: new BarrageRoom(clock, settings.liveDemo ?? false),
+    chat,
     clock,
     onReset(clear) {
       clears.push(clear);
@@ -69,6 +74,7 @@ export function createContext(settings: Settings, { fixturesDir, clock = realClo
       if (settings.liveDemo) switchLiveTableOn(ctx.state);
       ctx.live.reset();
       ctx.barrage.reset();
+      ctx.chat.reset();
       ctx.tokens.clear();
       ctx.sms.clear();
       ctx.passwordAttempts.clear();

@@ -2,6 +2,7 @@
 // variants for the tests, and the season schedule ("race/list-v2") from the
 // made-up championship of `season_data.ts`.
 import type { JsonMap } from './json.ts';
+import { SERIES_NAVIGATION_TABS } from './series_navigation.ts';
 import { ARCHIVE_SEASONS, circuitById, CURRENT_SEASON_ID, dayOf, SEASONS, seasonById, type GrandPrix, type Season } from './season_data.ts';
 
 /** The second row of the season tab, one page of each kind. */
@@ -88,7 +89,7 @@ const standard = (): JsonMap[] => [seasonEntry(SEASONS), ...SERIES];
  * three seasons, the series tabs, two custom tabs), `select_2` (the third tab
  * first), `select_out_of_range` (a first tab that is none), `first_without_options`,
  * `unknown_key` (a top tab and a season page of kinds no page knows),
- * `twenty_seasons`, and the answers without a tab: `empty_list`, `empty_map`, `none` (null).
+ * `twenty_seasons`, `series` (the series tabs of `series_navigation.ts`), and the answers without a tab: `empty_list`, `empty_map`, `none` (null).
  */
 export const NAVIGATION_VARIANTS: Readonly<Record<string, () => unknown>> = {
   default: () => navigation(standard()),
@@ -103,6 +104,7 @@ export const NAVIGATION_VARIANTS: Readonly<Record<string, () => unknown>> = {
       ...SERIES.slice(1),
     ]),
   twenty_seasons: () => navigation([seasonEntry([...SEASONS, ...ARCHIVE_SEASONS]), ...SERIES]),
+  series: () => navigation([seasonEntry(SEASONS), ...SERIES_NAVIGATION_TABS]),
   empty_list: () => navigation([]),
   empty_map: () => ({}),
   none: () => null,

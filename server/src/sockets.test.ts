@@ -48,21 +48,21 @@ describe('websockets', () => {
     await until(async () => JSON.stringify(await counts()) === JSON.stringify({ live: 0, chat: 2, barrage: 0 }));
   });
 
-  it.each(['chat/ws?user_id=null', 'chat/ws?user_id=10002&chat_type=bullet_chat'])(
-    '%s announces a fresh client id in its first frame',
-    async (path) => {
-      const first = await connect(path);
-      const second = await connect(path);
-      await until(async () => first.frames.length > 0 && second.frames.length > 0);
-      const ids = [first, second].map(({ frames }) => {
-        const frame = JSON.parse(frames[0]) as { code: number; msg: string; data: { client_id: string } };
-        expect(frame).toMatchObject({ code: 200, msg: 'connect' });
-        return frame.data.client_id;
-      });
-      expect(ids[0]).toMatch(/^[0-9a-f]{16,}$/);
-      expect(ids[0]).not.toBe(ids[1]);
-    },
-  );
+  it.each([
+    ['chat/ws?user_id=null', (data: Record<string, unknown>) => (data.sub as { client_id: string }).client_id],
+    ['chat/ws?user_id=10002&chat_type=bullet_chat', (data: Record<string, unknown>) => data.client_id as string],
+  ])('%s announces a fresh client id in its first frame', async (path, clientIdOf) => {
+    const first = await connect(path);
+    const second = await connect(path);
+    await until(async () => first.frames.length > 0 && second.frames.length > 0);
+    const ids = [first, second].map(({ frames }) => {
+      const frame = JSON.parse(frames[0]) as { code: number; msg: string; data: Record<string, unknown> };
+      expect(frame).toMatchObject({ code: 200, msg: 'connect' });
+      return clientIdOf(frame.data);
+    });
+    expect(ids[0]).toMatch(/^[0-9a-f]{16,}$/);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
 
   it('ignores incoming frames: nothing comes back but what each socket sends anyway', async () => {
     const live = await connect('live/ws');

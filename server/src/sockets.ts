@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import { serveChatMedia, type ChatRoom } from './chat_room.ts';
 import { originOf } from './origin.ts';
 import type { BarrageRoom } from './barrage.ts';
 import type { Clock } from './clock.ts';
@@ -26,6 +27,9 @@ export const PING_MS = 25_000;
 
 export class SocketHub {
   private readonly open = new Map<string, Connection>();
+
+  /** `chat` is the room the chat connections hear. */
+  constructor(readonly chat: ChatRoom) {}
 
   add(channel: Channel, socket: WebSocket, userId: string): Connection {
     const connection: Connection = { channel, clientId: randomBytes(12).toString('hex'), userId, socket, alive: true };
@@ -93,8 +97,13 @@ export function registerSockets(app: FastifyInstance, hub: SocketHub, live: Live
     const channel: Channel = req.query.chat_type === 'bullet_chat' ? 'barrage' : 'chat';
     const userId = typeof req.query.user_id === 'string' ? req.query.user_id : 'null';
     const connection = track(channel, socket, userId);
-    // The handshake names the connection and carries no comment.
-    socket.send(JSON.stringify({ code: 200, msg: 'connect', data: { client_id: connection.clientId } }));
-    if (channel === 'barrage') barrage.attach(socket, connection.clientId);
+    if (channel === 'chat') hub.chat.attach(connection, originOf(req));
+    else {
+      // The handshake names the connection and carries no comment.
+      socket.send(JSON.stringify({ code: 200, msg: 'connect', data: { client_id: connection.clientId } }));
+      if (channel === 'barrage') barrage.attach(socket, connection.clientId);
+    }
   });
+  // The media sent with chat messages, beside the room's socket.
+  serveChatMedia(app, hub.chat);
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { registerChatControls } from './chat_controls.ts';
 import { originOf } from './origin.ts';
 import { tokenHolder } from './auth.ts';
 import type { ServerContext } from './context.ts';
@@ -305,5 +306,6 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, l
 
   liveControls(app, ctx);
   barrageControls(app, ctx);
+  registerChatControls(app, ctx);
   cacheProbe(app, ctx);
 }

@@ -139,6 +139,9 @@ describe('RaceIndexAnswer', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['ids as numbers read too', { teamid: 9, driverid: 44 }, { teamId: 9, driverId: 44 }],
     ['ids that are no decimal text link nowhere', { teamid: 'x9', driverid: '4.4' }, { teamId: undefined, driverId: undefined }],
+    ['an empty or signed id links nowhere', { teamid: '', driverid: '-44' }, { teamId: undefined, driverId: undefined }],
+    ['an id with spaces or an exponent links nowhere', { teamid: ' 9', driverid: '4e1' }, { teamId: undefined, driverId: undefined }],
+    ['a negative or fractional number links nowhere', { teamid: -9, driverid: 4.5 }, { teamId: undefined, driverId: undefined }],
     ['the fastest lap only for the integer 1', { is_fast: '1' }, { isFast: false }],
     ['absent values show empty', { rank: null, score_p: undefined, gap: [], dr_name: {} }, { rank: '', scoreP: '', gap: '', drName: '' }],
   ])('result row: %s', (_case, row, expected) => {

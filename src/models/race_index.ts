@@ -2,7 +2,7 @@
 // its sessions. Values are shown as they come, so an odd value or row shows
 // what it can and never blanks the schedule; only an answer that is no list fails.
 import * as v from 'valibot';
-import { filteredList, intOrAbsent, looseInt, looseList, map, optFilledMap, shownText, shownTexts, strictFlagOn, textOr } from './schema';
+import { filteredList, intOrAbsent, looseList, map, optFilledMap, shownText, shownTexts, strictFlagOn, textOr } from './schema';
 
 /** What the grand-prix header strip (`RaceTitle`) shows. */
 export interface RaceTitleData {
@@ -107,6 +107,17 @@ export interface RaceGp extends RaceTitleData {
   sessions: readonly RaceSession[];
 }
 
+/** A link id read from text: whole decimal digits, or a whole number; "", "-5", " 7", "4.4" and the like link nowhere. */
+export function decimalId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
+
+const decimalIdEntry = v.pipe(
+  v.optional(v.unknown()),
+  v.transform((value) => decimalId(value)),
+);
+
 const LiveBroadcastSchema = v.pipe(
   map({ live_url: textOr(''), live_name: shownText }),
   v.transform((b): LiveBroadcast => ({ logoUrl: b.live_url, liveName: b.live_name })),
@@ -120,9 +131,9 @@ const LiveSourceSchema = v.pipe(
 const RaceResultRowSchema = v.pipe(
   map({
     rank: shownText,
-    teamid: looseInt,
+    teamid: decimalIdEntry,
     team_logo: textOr(''),
-    driverid: looseInt,
+    driverid: decimalIdEntry,
     dr_name: shownText,
     is_fast: strictFlagOn,
     score_p: shownText,

@@ -13,9 +13,10 @@ type PageComponent = ComponentType<any>;
 
 /**
  * A page pushed as an object. Its route name is given with it, because a
- * production build renames functions ("WP" could become "_k").
+ * production build renames functions ("WP" could become "_k"). With
+ * `routeEnter` "reveal" it enters by a growing circle instead of sliding in.
  */
-export type PageObject<P extends object> = ComponentType<P> & { readonly routeName: string };
+export type PageObject<P extends object> = ComponentType<P> & { readonly routeName: string; readonly routeEnter?: 'reveal' };
 
 /**
  * Route name → the argument its page takes. Empty here: the route table

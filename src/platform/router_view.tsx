@@ -26,7 +26,7 @@ import { listenBackButton } from './back_button';
 import { EDGE_ZONE_PX, dragCompletes, useHorizontalDrag } from './edge_swipe';
 import { isLazyPage } from './lazy_page';
 import { usePrefetchRoutes } from './route_prefetch';
-import { Nav, type RouteEntry, type RouteParameters } from './route_stack';
+import { Nav, type PageObject, type RouteEntry, type RouteParameters } from './route_stack';
 import { debugPrint } from '../utils/log';
 
 export interface RouteInfo {
@@ -57,6 +57,8 @@ const STYLE = `
 .lanyi-router { position: absolute; inset: 0; overflow: hidden; }
 .lanyi-route { position: absolute; inset: 0; overflow: hidden; background: #fff; }
 .lanyi-route-enter { animation: lanyi-route-in ${ROUTE_TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1) both; box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
+@keyframes lanyi-route-reveal { from { clip-path: circle(0 at 50% 50%); } to { clip-path: circle(75% at 50% 50%); } }
+.lanyi-route-enter.lanyi-route-reveal { animation-name: lanyi-route-reveal; box-shadow: none; }
 .lanyi-route-swiped { box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
 .lanyi-route-exit { animation: lanyi-route-out ${ROUTE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.6, 1) both; box-shadow: -6px 0 18px rgba(0, 0, 0, 0.12); }
 `;
@@ -259,7 +261,8 @@ function RouteLayer({ entry, pageFallback, state, isTop, covered, canSwipeBack, 
   usePrefetchRoutes(Nav.linksOf(entry.name), isTop && state === 'idle');
 
   const swiped = offset !== null || returning;
-  const className = `lanyi-route${state === 'enter' ? ' lanyi-route-enter' : state === 'exit' ? ' lanyi-route-exit' : swiped ? ' lanyi-route-swiped' : ''}`;
+  const reveal = (entry.page as Partial<PageObject<object>>).routeEnter === 'reveal' ? ' lanyi-route-reveal' : '';
+  const className = `lanyi-route${state === 'enter' ? ` lanyi-route-enter${reveal}` : state === 'exit' ? ' lanyi-route-exit' : swiped ? ' lanyi-route-swiped' : ''}`;
   const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget) onSettled(entry.key);
   };

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoFullPage } from '../components/aliplayer/video_full_page';
 import { WP } from '../components/webview/wp';
 import { GUserController } from '../global_controllers/g_user';
+import { GNetworkController } from '../global_controllers/g_network_state';
 import { Nav, type PageObject } from '../platform/route_stack';
 import { RouterView } from '../platform/router_view';
 import { Registry } from '../platform/registry';
@@ -16,7 +17,7 @@ import { PlaceholderPage } from './placeholder_page';
 import { ROUTE_NAMES } from './route_names';
 
 // Built pages, not placeholders.
-const ACCOUNT_ROUTES = ['/my/personal_data', '/login/phone_account_login', '/login/set_password'];
+const ACCOUNT_ROUTES = ['/my/personal_data', '/login/phone_account_login', '/login/set_password', '/trackDetails'];
 
 const ROOT = { name: '/__test_root', page: PlaceholderPage.named('TestRoot') };
 
@@ -99,11 +100,12 @@ describe('RoutePages', () => {
     expect(route.props).toEqual({ showTop: true, embedded: false, selectedLabelColor: 0xffffffff, unselectedLabelColor: 0xffc3c3c3 });
   });
 
-  it('names the pushed circuit page "/TrackDetails"', () => {
+  it('names the pushed circuit page "/TrackDetails"', async () => {
+    Registry.put(new GNetworkController());
     render(<RouterView />);
     act(() => void Nav.to(TrackDetails, { arguments: 3 }));
     expect(Nav.current?.name).toBe('/TrackDetails');
-    expect(top().getByTestId('placeholder-argument').textContent).toBe('3');
+    expect(await top().findByTestId('track-details')).toBeTruthy();
   });
 
   // Names written out, so a production build that renames functions keeps them.

@@ -16,8 +16,11 @@ const AllReply = lazyPage(() => import('../views/home/all_reply/all_reply').then
 // Pages still to be built.
 const DriverDetails = PlaceholderPage.named('DriverDetails');
 const TeamDetails = PlaceholderPage.named('TeamDetails');
-/** The circuit page; the details link pushes it as a page object. */
-export const TrackDetails = PlaceholderPage.named<TrackDetailsProps>('TrackDetails');
+/** The circuit page, loaded on first use; the details link pushes it as a page object. */
+export const TrackDetails = Object.assign(
+  lazyPage(() => import('../views/track/track_details').then((m) => m.TrackDetails)),
+  { routeName: 'TrackDetails' },
+);
 PageObjects.TrackDetails = TrackDetails;
 const TeamStaff = PlaceholderPage.named('TeamStaff');
 const DriverPhoto = PlaceholderPage.named('DriverPhoto');
@@ -63,6 +66,7 @@ const devRoutes: readonly RouteDef[] =
         { name: '/__gallery/tabs', page: lazy(() => import('../views/dev/gallery_tabs').then((m) => ({ default: m.GalleryTabsPage }))) },
         { name: '/__gallery/ads', page: lazy(() => import('../views/dev/gallery_ads').then((m) => ({ default: m.GalleryAdsPage }))) },
         { name: '/__gallery/video', page: lazy(() => import('../views/dev/gallery_video').then((m) => ({ default: m.GalleryVideoPage }))) },
+        { name: '/__gallery/track', page: lazy(() => import('../views/dev/gallery_track').then((m) => ({ default: m.GalleryTrackPage }))) },
         { name: '/__gallery/live', page: lazy(() => import('../views/dev/gallery_live').then((m) => ({ default: m.GalleryLivePage }))) },
         { name: '/__gallery/share', page: lazy(() => import('../views/dev/gallery_share').then((m) => ({ default: m.GallerySharePage }))) },
         {

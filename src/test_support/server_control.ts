@@ -1,11 +1,12 @@
 // Client of the sample server's test controls.
 import type { EmitColor, SentBarrage } from '../../server/src/barrage';
+import type { ChatRoomStatus } from '../../server/src/chat_room';
 import type { RawFrameKind } from '../../server/src/live_frames';
 import type { ScenarioName } from '../../server/src/live_scenarios';
 import type { LiveMode, LiveTimingStatus } from '../../server/src/live_timing';
 import type { JsonMap } from '../utils/json';
 
-export type { EmitColor, LiveMode, LiveTimingStatus, RawFrameKind, ScenarioName, SentBarrage };
+export type { ChatRoomStatus, EmitColor, LiveMode, LiveTimingStatus, RawFrameKind, ScenarioName, SentBarrage };
 
 export interface FaultSpec {
   path: string;
@@ -135,5 +136,37 @@ export class ServerControl {
   /** Cuts every barrage connection; answers how many there were. */
   async barrageDrop(): Promise<number> {
     return ((await this.call('POST', 'barrage/drop', {})) as { dropped: number }).dropped;
+  }
+
+  /** Where the chat room stands. */
+  async chat(): Promise<ChatRoomStatus> {
+    return (await this.call('GET', 'chat')) as ChatRoomStatus;
+  }
+
+  /** Opens the chat room, or closes it (new connections then get the closed notice). */
+  async chatOpen(open: boolean): Promise<ChatRoomStatus> {
+    return (await this.call('POST', 'chat/open', { open })) as ChatRoomStatus;
+  }
+
+  /** Posts a message into the chat room as one of the fixture's authors; answers the message. */
+  async chatEmit(
+    message: { author?: string; content?: string | null; content_type?: number; quote_id?: number } = {},
+  ): Promise<{ id: number }> {
+    return (await this.call('POST', 'chat/emit', message)) as { id: number };
+  }
+
+  /** Cuts every open chat connection; answers how many there were. */
+  async chatDrop(): Promise<number> {
+    return ((await this.call('POST', 'chat/drop', {})) as { dropped: number }).dropped;
+  }
+
+  /** Replaces the chat room by `count` generated messages, served `pageSize` at a time. */
+  async chatRoom(count: number, pageSize?: number): Promise<ChatRoomStatus> {
+    return (await this.call('POST', 'chat/room', { count, pageSize })) as ChatRoomStatus;
+  }
+
+  /** Pins the message `id` (0: nothing pinned). */
+  async chatPin(id: number): Promise<ChatRoomStatus> {
+    return (await this.call('POST', 'chat/pin', { id })) as ChatRoomStatus;
   }
 }

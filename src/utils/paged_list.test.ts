@@ -581,6 +581,30 @@ describe('PagedList extra data and keys', () => {
     ]);
   });
 
+  it('the ids a page is checked against follow the rows: a deleted id may come again, a reload starts anew', async () => {
+    const { calls, list, answer } = comments();
+    const ids = () => list.items.map((row) => row.id);
+    const next = async (rows: ReturnType<typeof c>[]) => {
+      void list.loadMore();
+      await calls[calls.length - 1].answer(answer(rows, calls.length));
+    };
+    void list.refresh();
+    await calls[0].answer(answer([c(1), c(2)], 1));
+    await next([c(3)]);
+    await next([c(3), c(4)]);
+    expect(ids()).toEqual([1, 2, 3, 4]);
+    list.update((rows) => rows.filter((row) => row.id !== 2));
+    await next([c(2), c(5)]);
+    expect(ids()).toEqual([1, 3, 4, 2, 5]);
+    list.prepend(c(6));
+    await next([c(6), c(7)]);
+    expect(ids()).toEqual([6, 1, 3, 4, 2, 5, 7]);
+    void list.refresh();
+    await calls[calls.length - 1].answer(answer([c(8)], 1));
+    await next([c(1), c(8)]);
+    expect(ids()).toEqual([8, 1]);
+  });
+
   it('a sent comment goes to the front, moving a row of its id; update edits rows in place; the paging stays', async () => {
     const { calls, list, answer } = comments();
     void list.refresh();

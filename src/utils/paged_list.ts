@@ -108,6 +108,9 @@ export class PagedList<T, C = number, E = undefined> {
 
   private running: Running = { refresh: false, front: false, back: false };
   private firstFailed = false;
+  // The keys of `items`, for the rows they were taken from: a page at an end adds its own,
+  // so a long list is not gone through again for every page.
+  private heldKeys: { items: readonly T[]; keys: Set<string> } | null = null;
   private readonly runs: { front: Promise<PageOutcome> | null; back: Promise<PageOutcome> | null } = { front: null, back: null };
 
   constructor(
@@ -194,7 +197,7 @@ export class PagedList<T, C = number, E = undefined> {
    * the front.
    */
   prepend(...rows: T[]): void {
-    const added = this.unseen(rows, []);
+    const added = this.unseen(rows, new Set());
     const keys = new Set(added.map((row) => this.keyOf(row)).filter((k) => k !== null));
     const rest =
       keys.size === 0
@@ -298,11 +301,19 @@ export class PagedList<T, C = number, E = undefined> {
   private place(at: PageAt, rows: readonly T[]): RowsChange | null {
     if (at === 'first') {
       if (this.options.keepsOnEmptyRefresh && rows.length === 0 && this.items.length > 0) return null;
-      this.items = this.unseen(rows, []);
+      this.items = this.unseen(rows, new Set());
       return { at: 'all', count: this.items.length };
     }
-    const fresh = this.unseen(rows, this.items);
-    if (fresh.length > 0) this.items = at === 'front' ? [...fresh, ...this.items] : [...this.items, ...fresh];
+    const held = this.keysOfItems();
+    const fresh = this.unseen(rows, held);
+    if (fresh.length > 0) {
+      this.items = at === 'front' ? [...fresh, ...this.items] : [...this.items, ...fresh];
+      for (const row of fresh) {
+        const key = this.keyOf(row);
+        if (key !== null) held.add(key);
+      }
+      this.heldKeys = { items: this.items, keys: held };
+    }
     return { at, count: fresh.length };
   }
 
@@ -310,18 +321,28 @@ export class PagedList<T, C = number, E = undefined> {
     return this.options.key ? this.options.key(row) : null;
   }
 
+  /** The keys of the rows shown, kept from the last page while the rows are the ones it made. */
+  private keysOfItems(): Set<string> {
+    if (this.heldKeys?.items === this.items) return this.heldKeys.keys;
+    const keys = new Set<string>();
+    if (this.options.key) {
+      for (const row of this.items) {
+        const key = this.keyOf(row);
+        if (key !== null) keys.add(key);
+      }
+    }
+    this.heldKeys = { items: this.items, keys };
+    return keys;
+  }
+
   /** The rows of `rows` whose key is neither in `held` nor earlier in `rows`; rows without a key stay. */
-  private unseen(rows: readonly T[], held: readonly T[]): readonly T[] {
+  private unseen(rows: readonly T[], held: ReadonlySet<string>): readonly T[] {
     if (!this.options.key) return rows;
     const seen = new Set<string>();
-    for (const row of held) {
-      const key = this.keyOf(row);
-      if (key !== null) seen.add(key);
-    }
     const fresh = rows.filter((row) => {
       const key = this.keyOf(row);
       if (key === null) return true;
-      if (seen.has(key)) return false;
+      if (held.has(key) || seen.has(key)) return false;
       seen.add(key);
       return true;
     });

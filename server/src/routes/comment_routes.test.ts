@@ -44,6 +44,7 @@ describe('comment/list', () => {
     ['40 hot and 30 all', COMMENT_ARTICLE.many, [10, 10, 10, 0], 40, 30],
     ['a last page of one', COMMENT_ARTICLE.lastPageOfOne, [10, 10, 1, 0], 0, 21],
     ['the bench article', COMMENT_ARTICLE.bench, [...Array<number>(27).fill(10), 0], 30, 270],
+    ['the bench article of 3,000', COMMENT_ARTICLE.bench3000, [...Array<number>(297).fill(10), 0], 30, 2970],
     ['an unknown article', 777777, [0], 0, 0],
   ])('%s: pages from 0, hot only on page 0, the next page in "page"', async (_label, article, sizes, hot, all) => {
     const answers = await pages(article);

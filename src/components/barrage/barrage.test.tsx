@@ -5,6 +5,7 @@ import { Registry } from '../../platform/registry';
 import { installFakeSockets, type FakeSockets } from '../../test_support/fake_sockets';
 import { Barrage } from './barrage';
 import { BarrageController } from './barrage_logic';
+import { Heights } from './heights';
 
 let sockets: FakeSockets;
 
@@ -47,6 +48,27 @@ describe('Barrage layer', () => {
     expect(items()[0]).toBe(second);
     act(() => void vi.advanceTimersByTime(3000));
     expect(items()).toEqual([]);
+  });
+
+  it('chips that enter close together ride one strip, each placed where its own flight has brought it', () => {
+    const { chip } = layer();
+    chip('一');
+    act(() => void vi.advanceTimersByTime(3500));
+    chip('二');
+    const strips = screen.getAllByTestId('barrage-strip');
+    expect(strips).toHaveLength(1);
+    const width = Heights.screenWidth;
+    // Half a flight later the strip has moved one band width: the newcomer sits one width further right.
+    expect(items().map((el) => [el.dataset.since, el.style.left, el.style.width])).toEqual([
+      ['0', `${width}px`, `${width}px`],
+      ['3500', `${2 * width}px`, `${width}px`],
+    ]);
+    // Once the strip has emptied, the next chip starts a new one at the right edge.
+    act(() => void vi.advanceTimersByTime(3500 + 3500));
+    chip('三');
+    expect(screen.getAllByTestId('barrage-strip')).toHaveLength(1);
+    expect(screen.getAllByTestId('barrage-strip')[0]).not.toBe(strips[0]);
+    expect(items().map((el) => [el.textContent, el.dataset.since])).toEqual([['三', '0']]);
   });
 
   it('shows the reconnect card only after a failure, and its button opens one new socket that hides it', () => {

@@ -1,17 +1,21 @@
 // The bullet-comment band over the top of the home page and the pill that
 // opens the send sheet; both fade out for good once the barrage is switched off.
-// Chips fly by the compositor (Web Animations on transform): the band renders
-// only when a chip is added or removed, never per frame.
+// Chips fly by the compositor: chips that enter close together ride one strip
+// moved by a Web Animation on transform, so a hundred chips in flight make a
+// few layers; the band renders only when a chip is added or removed.
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useEffectEvent, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { HIT_AREA } from '../../utils/button_utils';
 import { argb } from '../../utils/colors';
-import { BarrageController, type BarrageItem } from './barrage_logic';
+import { BarrageController, FLIGHT_MS, type BarrageItem } from './barrage_logic';
 import { BuildBarrage } from './build_barrage';
 import { BarrageSendController } from './barrage_send_logic';
+import { FlightPlan, type FlightGroup } from './flight_plan';
 import { Heights } from './heights';
 
 const FADE_MS = 400;
+// How long a strip takes newcomers; a strip flies for this and one flight.
+const STRIP_SPAN_MS = FLIGHT_MS;
 
 /** Shows `children` while the barrage is enabled; fades them out over 400 ms and lets taps through otherwise. */
 export const BarrageShowAnimated = observer(function BarrageShowAnimated({
@@ -35,65 +39,87 @@ export const BarrageShowAnimated = observer(function BarrageShowAnimated({
   );
 });
 
-/** Runs `onDone` after `ms`, by the element's own animation where the platform has one. */
-function fly(element: HTMLElement, width: number, ms: number, onDone: () => void): () => void {
-  if (typeof element.animate !== 'function') {
-    const timer = setTimeout(onDone, ms);
-    return () => clearTimeout(timer);
-  }
-  // One band width right of its centred place to one band width left of it.
-  const animation = element.animate([{ transform: `translateX(${width}px)` }, { transform: `translateX(${-width}px)` }], {
+/** Timeline time in ms: the clock of the strips' animations. */
+function timelineNow(): number {
+  const time = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof time === 'number' ? time : performance.now();
+}
+
+/** One strip's flight: moving left at the chips' speed for its span and a full flight, from `start` on. */
+function flyStrip(element: HTMLElement, start: number, speed: number): () => void {
+  if (typeof element.animate !== 'function') return () => {};
+  const ms = STRIP_SPAN_MS + FLIGHT_MS;
+  const animation = element.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-speed * ms}px)` }], {
     duration: ms,
     easing: 'linear',
     fill: 'forwards',
   });
-  animation.onfinish = onDone;
-  return () => {
-    animation.onfinish = null;
-    animation.cancel();
-  };
+  // Anchored to the strip's start, not to the frame that first draws it, so every chip is where its offset says.
+  animation.startTime = start;
+  return () => animation.cancel();
 }
 
-/** The band's width: the screen's, read without a layout. */
-function bandWidth(): number {
-  return (typeof window === 'undefined' ? 0 : window.innerWidth) || 390;
+interface Flight {
+  /** Band width: a chip enters one width right of its centred place and leaves one width left of it. */
+  width: number;
+  /** Pixels a millisecond. */
+  speed: number;
+  onComplete: (id: string) => void;
 }
 
-/** One chip's lane band with its flight from the right edge to the left; the key of the item keeps it flying. */
+/** One chip at its lane and entry offset on its strip; it lands when its flight time has passed. */
 const BarrageTransitionItem = memo(function BarrageTransitionItem({
   item,
-  onComplete,
+  since,
+  start,
+  flight,
 }: {
   item: BarrageItem;
-  onComplete: (id: string) => void;
+  since: number;
+  start: number;
+  flight: Flight;
 }): ReactElement {
-  const slide = useRef<HTMLDivElement>(null);
-  const landed = useEffectEvent(() => onComplete(item.id));
+  const landed = useEffectEvent(() => flight.onComplete(item.id));
   useEffect(() => {
-    const element = slide.current;
-    if (!element) return;
-    return fly(element, bandWidth(), item.flightMs, landed);
-  }, [item]);
-  const lane = item.top + item.bottom;
+    const timer = setTimeout(landed, Math.max(0, start + since + item.flightMs - timelineNow()));
+    return () => clearTimeout(timer);
+  }, [item, start, since]);
   return (
     <div
       data-testid="barrage-item"
       data-top={Math.round(item.top)}
+      data-since={Math.round(since)}
       style={{
         position: 'absolute',
-        left: 0,
-        right: 0,
+        left: flight.width + flight.speed * since,
         top: item.top,
-        height: `calc(100% - ${lane}px)`,
+        width: flight.width,
+        height: `calc(100% - ${item.top + item.bottom}px)`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {/* Only the chip is a moving layer: small, so a hundred in flight stay cheap to composite. */}
-      <div ref={slide} style={{ maxWidth: '100%', transform: `translateX(${bandWidth()}px)` }}>
-        {BuildBarrage.chip(item.chip)}
-      </div>
+      {BuildBarrage.chip(item.chip, flight.width)}
+    </div>
+  );
+});
+
+/** A moving strip with the chips that joined it; one animation on transform flies them all. */
+const FlightStrip = memo(function FlightStrip({ group, flight }: { group: FlightGroup; flight: Flight }): ReactElement {
+  const strip = useRef<HTMLDivElement>(null);
+  const { start } = group;
+  const { speed } = flight;
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    return flyStrip(element, start, speed);
+  }, [start, speed]);
+  return (
+    <div ref={strip} data-testid="barrage-strip" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }}>
+      {group.items.map(({ item, since }) => (
+        <BarrageTransitionItem key={item.id} item={item} since={since} start={start} flight={flight} />
+      ))}
     </div>
   );
 });
@@ -136,12 +162,18 @@ const ReconnectCard = observer(function ReconnectCard({ controller }: { controll
 });
 
 const Items = observer(function Items({ controller }: { controller: BarrageController }): ReactElement {
-  // One callback for the controller's life: the chips in flight are not drawn again when one is added.
-  const complete = useMemo(() => (id: string) => controller._onComplete(id), [controller]);
+  const plan = useRef<FlightPlan>(null);
+  plan.current ??= new FlightPlan(STRIP_SPAN_MS);
+  // One flight for the controller's life: the chips in flight are not drawn again when one is added.
+  const flight = useMemo<Flight>(() => {
+    const width = Heights.screenWidth;
+    return { width, speed: (2 * width) / FLIGHT_MS, onComplete: (id) => controller._onComplete(id) };
+  }, [controller]);
+  const groups = plan.current.plan(controller.items, timelineNow());
   return (
     <>
-      {controller.items.map((item) => (
-        <BarrageTransitionItem key={item.id} item={item} onComplete={complete} />
+      {groups.map((group) => (
+        <FlightStrip key={group.key} group={group} flight={flight} />
       ))}
     </>
   );
@@ -166,7 +198,11 @@ export const Barrage = observer(function Barrage({ controller }: { controller: B
           pointerEvents: 'none',
         }}
       >
-        <div data-testid="barrage-area" style={{ position: 'relative', width: '100%', height: controller.areaHeight, overflow: 'hidden' }}>
+        {/* Strict containment: a chip added or removed lays out nothing outside the area. */}
+        <div
+          data-testid="barrage-area"
+          style={{ position: 'relative', width: '100%', height: controller.areaHeight, overflow: 'hidden', contain: 'strict' }}
+        >
           <Items controller={controller} />
           <ReconnectCard controller={controller} />
         </div>

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Barrage } from '../../models/barrage';
 import { BuildBarrage } from './build_barrage';
 
@@ -37,5 +39,26 @@ describe('BuildBarrage.look', () => {
   ])('colour %j: text %s, own border %s', (color, text, border) => {
     expect(BuildBarrage.look(message(color), false)).toEqual({ content: '冲', textColor: text >>> 0 });
     expect(BuildBarrage.look(message(color), true)).toEqual({ content: '冲', textColor: text >>> 0, borderColor: border >>> 0 });
+  });
+});
+
+describe('BuildBarrage.chip', () => {
+  afterEach(cleanup);
+  const styleOf = (content: string, room?: number) => {
+    const { container } = render(BuildBarrage.chip({ content, textColor: WHITE }, room));
+    const style = (container.firstElementChild as HTMLElement).style;
+    return { overflow: style.overflow, textOverflow: style.textOverflow };
+  };
+  const clipped = { overflow: 'hidden', textOverflow: 'ellipsis' };
+  const open = { overflow: '', textOverflow: '' };
+
+  it.each<[string, string, number | undefined, typeof clipped]>([
+    ['twenty Chinese characters in a 390 px band', '冲'.repeat(20), 390, open],
+    ['twenty emoji (two units each) in a 390 px band', '🏎'.repeat(20), 390, clipped],
+    ['a text just too long for a 320 px band', '冲'.repeat(23), 320, clipped],
+    ['a text of exactly the room', '冲'.repeat(22), 308, open],
+    ['no room given', '冲', undefined, clipped],
+  ])('%s: %j', (_, content, room, expected) => {
+    expect(styleOf(content, room)).toEqual(expected);
   });
 });

@@ -3,6 +3,9 @@ import type { Barrage } from '../../models/barrage';
 import { argb, argbOf } from '../../utils/colors';
 
 const WHITE = 0xffffffff;
+const FONT_PX = 13;
+// Padding 10 each side and a border of 1.
+const CHIP_EDGES_PX = 22;
 
 /** What one chip shows: its text and colours, the border only on the user's own chips. */
 export interface ChipLook {
@@ -36,8 +39,21 @@ export class BuildBarrage {
     return BuildBarrage.chip(BuildBarrage.look(message, own));
   }
 
-  /** The chip of a look: centred, padded 10 × 2, radius 5, 13 px text with an ellipsis. */
-  static chip(look: ChipLook): ReactElement {
+  /**
+   * Whether the chip's text surely fits `room` px: no glyph of the 13 px text is
+   * taken wider than 13 px per UTF-16 unit.
+   */
+  static fits(look: ChipLook, room: number): boolean {
+    return look.content.length * FONT_PX + CHIP_EDGES_PX <= room;
+  }
+
+  /**
+   * The chip of a look: centred, padded 10 × 2, radius 5, 13 px text with an
+   * ellipsis. A chip whose text fits `room` needs no clip for the ellipsis: left
+   * unclipped it paints with its neighbours, so adding one stays cheap.
+   */
+  static chip(look: ChipLook, room = 0): ReactElement {
+    const clip = !BuildBarrage.fits(look, room);
     return createElement(
       'div',
       {
@@ -54,8 +70,7 @@ export class BuildBarrage {
           fontWeight: 400,
           lineHeight: 1.3,
           whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...(clip ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}),
           pointerEvents: 'auto',
         },
       },

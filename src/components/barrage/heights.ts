@@ -1,6 +1,7 @@
 // Layout heights of the home page's top, measured against the screen once.
 
 let swiper: number | undefined;
+let width: number | undefined;
 
 function screenWidth(): number {
   return (typeof window === 'undefined' ? 0 : window.innerWidth) || 390;
@@ -8,9 +9,15 @@ function screenWidth(): number {
 
 /** Static layout values of the home page. */
 export class Heights {
+  /** The screen's width, read once: the band and the carousel are as wide as the screen. */
+  static get screenWidth(): number {
+    width ??= screenWidth();
+    return width;
+  }
+
   /** The carousel's height: screen width × 166 / 360, measured at first use. */
   static get swiperHeight(): number {
-    swiper ??= (screenWidth() * 166) / 360;
+    swiper ??= (Heights.screenWidth * 166) / 360;
     return swiper;
   }
 

@@ -204,7 +204,12 @@ function CNIView({
     setDrawn({
       src: img.getAttribute('src') ?? '',
       natural: { w: img.naturalWidth, h: img.naturalHeight },
-      box: needsBox ? { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 } : { w: 0, h: 0 },
+      // A box of given size is known without asking the browser for a layout.
+      box: !needsBox
+        ? { w: 0, h: 0 }
+        : width !== undefined && height !== undefined && Number.isFinite(width)
+          ? { w: width, h: height }
+          : { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 },
     });
     onLoad?.(img.naturalWidth, img.naturalHeight);
   };

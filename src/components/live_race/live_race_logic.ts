@@ -1,7 +1,7 @@
 // The live timing state: the session header and driver rows the live socket
 // pushes, that socket with its retries, and the presentation of the floating
 // box (side tab, narrow list, full table) with its animations.
-import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, type IComputedValue } from 'mobx';
 import { LiveSwitches } from '../../global_controllers/page_ports';
 import { LiveStatus } from '../../models/live_status';
 import { LiveFrameSchema, type DriverRow, type LiveFrame, type SessionHeader } from '../../models/live_timing';
@@ -96,6 +96,7 @@ export class LiveRow {
   place: number | undefined;
   /** The place before the latest change of place: where the row's slide starts. */
   previousPlace: number | undefined;
+  private readonly fields = new Map<keyof DriverRow, IComputedValue<unknown>>();
 
   constructor(driverId: number, data: DriverRow) {
     this.driverId = driverId;
@@ -103,6 +104,13 @@ export class LiveRow {
     this.place = data.rank;
     this.previousPlace = data.rank;
     makeObservable(this, { data: observableRef, place: observable, previousPlace: observable, update: action });
+  }
+
+  /** One value of the newest row, observed on its own: a reader redraws only when this value changes. */
+  field<K extends keyof DriverRow>(key: K): DriverRow[K] {
+    let value = this.fields.get(key);
+    if (!value) this.fields.set(key, (value = computed(() => this.data[key])));
+    return value.get() as DriverRow[K];
   }
 
   /** Takes a newer row of this driver; a row equal to the held one changes nothing. */

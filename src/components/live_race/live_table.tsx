@@ -1,67 +1,25 @@
 // The header, background stripes and driver rows of the live timing table.
-// Each row stands at its rank's height and slides there on a transform; a row
-// redraws only when its own data, its place or the session's rules change.
-import { computed, computedStruct, makeObservable } from 'mobx';
+// Each row stands at its rank's height and slides there on a transform. A row
+// is drawn once; what a frame changes in it (place, texts, greys) is written
+// by its bindings, so a frame costs no render of the rows.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import { argb } from '../../utils/colors';
 import { Curves } from '../../utils/curves';
 import { GridRow } from '../table/table_grid';
-import type { LiveRaceController, LiveRow } from './live_race_logic';
-import { liveCells, liveHeaderCells, liveRowHeight, liveTableColumns, type LiveLayout } from './live_table_cells';
+import { useBoundNodes, type Binding } from './live_bindings';
+import type { LiveRow } from './live_race_logic';
+import { liveCells, liveHeaderCells, liveTableColumns, type CellBinding, type LiveLayout } from './live_table_cells';
+import type { LiveTableModel } from './live_table_model';
+import './live_race.css';
 
 const STRIPE = 0xff606060;
 const WARNING_OVERLAY = 0x8051111b;
 const HEADER_HEIGHT = 20;
 
-/** What the rows read of the session, each changing only when its own value does. */
-export class LiveTableModel {
-  readonly controller: LiveRaceController;
-
-  constructor(controller: LiveRaceController) {
-    this.controller = controller;
-    makeObservable(this, {
-      typeStatus: computed,
-      url: computed,
-      rowCount: computed,
-      outFlags: computedStruct,
-      warningFlags: computedStruct,
-    });
-  }
-
-  /** The session's kind: 1 practice, 2 qualifying, 3 race. */
-  get typeStatus(): number | undefined {
-    return this.controller.sessionMap?.typeStatus;
-  }
-
-  /** The picture prefix of logos and tyres. */
-  get url(): string {
-    return this.controller.sessionMap?.url ?? '';
-  }
-
-  get rowCount(): number {
-    return this.controller.driverRows.length;
-  }
-
-  /** Per row index: the driver there is eliminated. */
-  get outFlags(): readonly boolean[] {
-    return Array.from({ length: this.rowCount }, (_, i) => this.controller.isOut(i));
-  }
-
-  /** Per stripe index: it is marked as about to be eliminated. */
-  get warningFlags(): readonly boolean[] {
-    const warning = this.controller.isWarning();
-    return Array.from({ length: this.rowCount }, (_, i) => warning && this.controller.isComingOut(i));
-  }
-
-  layout(narrow: boolean): LiveLayout {
-    return liveTableColumns(this.typeStatus, narrow);
-  }
-}
-
 /** The full table's column labels. */
 export const LiveTableHeader = observer(function LiveTableHeader({ model }: { model: LiveTableModel }): ReactElement {
-  const layout = model.layout(false);
+  const layout = liveTableColumns(model.typeStatus, false);
   return (
     <div data-testid="live-header" style={{ flex: 'none', height: HEADER_HEIGHT, padding: '0 6px' }}>
       <GridRow cells={liveHeaderCells(layout)} template={layout.template} align="stretch" head style={{ height: '100%' }} />
@@ -69,8 +27,9 @@ export const LiveTableHeader = observer(function LiveTableHeader({ model }: { mo
   );
 });
 
-const LiveStripes = observer(function LiveStripes({ model, rowHeight }: { model: LiveTableModel; rowHeight: number }): ReactElement {
+const LiveStripes = observer(function LiveStripes({ model }: { model: LiveTableModel }): ReactElement {
   const warnings = model.warningFlags;
+  const rowHeight = model.rowHeight;
   return (
     <div data-testid="live-stripes" aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
       {warnings.map((warning, i) => (
@@ -93,37 +52,58 @@ const LiveStripes = observer(function LiveStripes({ model, rowHeight }: { model:
   );
 });
 
+/** Where a row stands and whether it is greyed. */
+interface Place {
+  top: number;
+  height: number;
+  place: string;
+  out: boolean;
+}
+
+const placeOf = (row: LiveRow, model: LiveTableModel): Place => {
+  const height = model.rowHeight;
+  return { top: model.indexOf(row) * height, height, place: row.place === undefined ? '' : String(row.place), out: model.isOut(row) };
+};
+
+const writePlace = (node: HTMLElement, p: Place, was: Place | undefined): void => {
+  if (p.height !== was?.height) node.style.height = `${p.height}px`;
+  if (p.top !== was?.top) node.style.transform = `translateY(${p.top}px)`;
+  if (p.place !== was?.place) node.dataset.place = p.place;
+  if (p.out !== was?.out) node.dataset.out = p.out ? '1' : '0';
+};
+
+const PLACE: Binding<LiveRow, LiveTableModel, Place> = {
+  read: placeOf,
+  write: writePlace,
+  same: (a, b) => a.top === b.top && a.height === b.height && a.place === b.place && a.out === b.out,
+};
+
+// The row's own node first, then one per column.
+const rowBindings = new WeakMap<LiveLayout, readonly (CellBinding | typeof PLACE)[]>();
+function bindingsOf(layout: LiveLayout): readonly (CellBinding | typeof PLACE)[] {
+  let bindings = rowBindings.get(layout);
+  if (!bindings) rowBindings.set(layout, (bindings = [PLACE, ...layout.bindings]));
+  return bindings;
+}
+
 interface RowProps {
   row: LiveRow;
   model: LiveTableModel;
-  rowHeight: number;
   narrow: boolean;
 }
 
-const LiveTableRow = observer(function LiveTableRow({ row, model, rowHeight, narrow }: RowProps): ReactElement {
-  const controller = model.controller;
-  const place = row.place;
-  // A row without a rank it can stand at waits below the table.
-  const index = place !== undefined && place >= 1 ? place - 1 : model.rowCount;
-  const out = model.outFlags[index] ?? false;
-  const layout = model.layout(narrow);
-  const cells = liveCells(layout, { data: row.data, out, unfold: controller.isUnfold, url: model.url });
+// Redraws only when the session's kind changes its columns, or the slide's duration changes.
+const LiveTableRow = observer(function LiveTableRow({ row, model, narrow }: RowProps): ReactElement {
+  const layout = liveTableColumns(model.typeStatus, narrow);
+  const refOf = useBoundNodes(bindingsOf(layout), row, model);
+  const cells = useMemo(() => liveCells(layout, row, model, (i) => refOf(i + 1)), [layout, row, model, refOf]);
   return (
     <div
+      ref={refOf(0)}
       data-testid="live-row"
       data-driver-id={row.driverId}
-      data-place={place ?? ''}
-      data-out={out ? '1' : '0'}
-      style={{
-        position: 'absolute',
-        left: 6,
-        right: 6,
-        top: 0,
-        height: rowHeight,
-        transform: `translateY(${index * rowHeight}px)`,
-        transition: `transform ${controller.slideMillis}ms ${Curves.fastOutSlowIn.css}`,
-        willChange: 'transform',
-      }}
+      className="live-row"
+      style={{ transition: `transform ${model.controller.slideMillis}ms ${Curves.fastOutSlowIn.css}` }}
     >
       <GridRow cells={cells} template={layout.template} align="stretch" style={{ height: '100%' }} />
     </div>
@@ -139,36 +119,34 @@ function keyOf(row: LiveRow): number {
   return key;
 }
 
-function useHeight(ref: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(0);
+function useAreaHeight(ref: RefObject<HTMLElement | null>, model: LiveTableModel): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setHeight(element.clientHeight);
+    model.setAreaHeight(element.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    const observer = new ResizeObserver(() => model.setAreaHeight(element.clientHeight));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
-  return height;
+  }, [ref, model]);
 }
 
 /** The rows area: takes the height left, shares it among the rows (at least 21 each) and clips what lies below. */
 export const LiveRows = observer(function LiveRows({ model, narrow }: { model: LiveTableModel; narrow: boolean }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  const height = useHeight(ref);
+  useAreaHeight(ref, model);
   const rows = model.controller.driverRows;
-  const rowHeight = liveRowHeight(height, rows.length);
   return (
     <div
       ref={ref}
       data-testid="live-rows"
-      data-row-height={rowHeight}
+      data-row-height={model.rowHeight}
+      className="live-rows"
       style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}
     >
-      {!narrow && <LiveStripes model={model} rowHeight={rowHeight} />}
+      {!narrow && <LiveStripes model={model} />}
       {rows.map((row) => (
-        <LiveTableRow key={keyOf(row)} row={row} model={model} rowHeight={rowHeight} narrow={narrow} />
+        <LiveTableRow key={keyOf(row)} row={row} model={model} narrow={narrow} />
       ))}
     </div>
   );

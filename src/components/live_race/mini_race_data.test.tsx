@@ -8,7 +8,6 @@ import { Connectivity } from '../../platform/network_info';
 import { Registry } from '../../platform/registry';
 import { installFakeSockets, type FakeSocket, type FakeSockets } from '../../test_support/fake_sockets';
 import { RecordingLivePlayerLayer } from '../../test_support/recording_live_player_layer';
-import { TU } from '../../utils/text_utils';
 import { LiveRaceController } from './live_race_logic';
 import { BADGE_YELLOW, CLOSE_ORANGE, OUT_GREY, liveRowHeight } from './live_table_cells';
 import { MiniRaceData } from './mini_race_data';
@@ -196,24 +195,43 @@ describe('rows', () => {
     expect(rowOf(104).style.transition).toBe('transform 500ms cubic-bezier(0.4, 0, 0.2, 1)');
   });
 
-  it('only the cells a frame changes draw again', () => {
+  it('a frame writes only the texts it changes, into the nodes already there', () => {
     show({}, false, { last: header(), data: field(20) });
-    const text = vi.spyOn(TU, 'text');
-    const drawn = () => text.mock.calls.map((c) => String(c[0])).sort();
+    const area = screen.getByTestId('live-rows');
+    const nodes = () => Array.from(area.querySelectorAll('*'));
+    const held = nodes();
+    const watch = new MutationObserver(() => {});
+    watch.observe(area, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true });
+    // The texts written, and the rows whose place or look changed.
+    const writes = () => {
+      const records = watch.takeRecords();
+      const texts = records.filter((r) => r.type !== 'attributes').map((r) => r.target.textContent ?? '');
+      const moved = records
+        .filter((r) => r.type === 'attributes' && r.attributeName === 'style' && (r.target as HTMLElement).dataset.testid === 'live-row')
+        .filter((r) => r.oldValue !== (r.target as HTMLElement).getAttribute('style'))
+        .map((r) => Number((r.target as HTMLElement).dataset.driverId));
+      return { texts: texts.sort(), moved: [...new Set(moved)].sort() };
+    };
     send({ data: [row(107, 7, { int: '0.9' })] });
     // The interval of that one row, nothing else.
-    expect(drawn()).toEqual(['0.9']);
+    expect(writes()).toEqual({ texts: ['0.9'], moved: [] });
     expect(textIn(rowOf(107), '0.9').style.color).toBe(css(CLOSE_ORANGE));
-    text.mockClear();
-    // The same row again, a new lap in the header, a keep-alive: no row draws.
+    // The same row again, a new lap in the header, a keep-alive: no row is written.
     send({ last: header({ what_lap: '13/58' }), data: [row(107, 7, { int: '0.9' })] });
     act(() => void socket.send({ status: 'ok', content: '' }));
-    expect(drawn().filter((t) => t.startsWith('名') || t === '0.9' || t === '1.5')).toEqual([]);
-    text.mockClear();
-    // A swap of places: the two badges.
+    expect(writes()).toEqual({ texts: [], moved: [] });
+    // A swap of places: the two badges, and the two rows move.
     send({ data: [row(101, 2), row(102, 1)] });
-    expect(drawn()).toEqual(['1', '2']);
+    expect(writes()).toEqual({ texts: ['1', '2'], moved: [101, 102] });
     expect([textIn(badgeOf(101), '2'), textIn(badgeOf(102), '1')]).toHaveLength(2);
+    // A tyre taken away redraws that row's tyre cell alone; every other node stays the one first drawn.
+    watch.disconnect();
+    const tyreCell = within(rowOf(103)).getAllByRole('cell').at(-1)!;
+    const elsewhere = held.filter((n) => !tyreCell.contains(n));
+    send({ data: [row(103, 3, { tyre: '' })] });
+    expect(tyreCell.textContent).toBe('');
+    expect(elsewhere.filter((n) => !area.contains(n))).toEqual([]);
+    expect(nodes().filter((n) => !held.includes(n) && !tyreCell.contains(n))).toEqual([]);
   });
 
   it('one bad row never blanks the table: missing keys, a rank that is no number, a colour that is no colour', () => {

@@ -1,4 +1,4 @@
-import { Nav } from '../../platform/route_stack';
+import { useCloseOwnRoute } from '../../platform/own_route';
 import { BS } from '../../utils/button_utils';
 import { AppColors } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
@@ -25,12 +25,14 @@ export interface EmptyPage1Props {
 
 /** A message page (e.g. the server refused the entity), optionally with "返回". */
 export function EmptyPage1({ msg, isShowBack }: EmptyPage1Props) {
+  // "返回" closes the page it stands on, never a route opened over it since.
+  const close = useCloseOwnRoute();
   return (
     <div data-testid="empty-page1" style={fill}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
         <img src={EMPTY_PAGE_IMG} width={100} alt="" style={{ display: 'block', height: 'auto' }} />
         <div style={{ margin: '10px 0' }}>{TU.text(msg, { color: AppColors.state })}</div>
-        {isShowBack ? BS.d(() => Nav.back(), { width: 90, height: 30 }, { text: '返回' }) : null}
+        {isShowBack ? BS.d(() => close(), { width: 90, height: 30 }, { text: '返回' }) : null}
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -22,8 +21,8 @@ import type { PagedList } from '../../utils/paged_list';
 import { insetsCss, type Insets } from '../../utils/space_utils';
 import type { FooterState, HeaderState } from './refresh_config';
 import { REFRESH_CSS, useRefreshLook } from './refresh_look';
-import { RefreshController, ScrollController } from './refresh_controller';
-import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, rowsToMount } from './ptr_rows';
+import { IndexScroller, RefreshController, ScrollController } from './refresh_controller';
+import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, useRowAdmission } from './ptr_rows';
 
 /** What the paged list shows and whom it asks for pages. */
 export interface PTRProps<T> {
@@ -47,6 +46,15 @@ export interface PTRProps<T> {
   /** The paged list shown: while it is exhausted the footer says so and pull-up asks nothing. */
   paged?: Pick<PagedList<unknown, unknown, unknown>, 'exhausted'>;
   isNested?: boolean;
+  /** Scrolls the list to a row from outside (a schedule that opens at its current entry). */
+  indexScroller?: IndexScroller;
+  /** Rows put before the first one leave the rows on screen where they stand (a list that pages back in time). */
+  keepsPositionOnPrepend?: boolean;
+  /**
+   * Rows hold sticky headers: they are placed by their offset instead of a
+   * transform, which sticky positioning does not see.
+   */
+  stickyHeaders?: boolean;
 }
 
 interface CodeHeader {
@@ -81,6 +89,9 @@ interface WindowedRowsProps<T> {
   rowsTop: number;
   /** Set to the windowing while it is mounted, for scrolls that must keep its corrections out. */
   windowRef: RefObject<RowWindow | null>;
+  indexScroller?: IndexScroller;
+  keepsPositionOnPrepend?: boolean;
+  stickyHeaders?: boolean;
 }
 
 /** What the list asks of its windowing from outside the rows. */
@@ -98,18 +109,10 @@ const WindowedRows = observer(function WindowedRows<T>({
   rowsRef,
   rowsTop,
   windowRef,
+  indexScroller,
+  keepsPositionOnPrepend,
+  stickyHeaders,
 }: WindowedRowsProps<T>): ReactElement {
-  // Rows on screen are built at once; those beyond it come one per task, nearest
-  // first, so a scroll step that brings several into reach does not build them
-  // all in one frame. Rows built once stay while in reach.
-  const built = useRef<ReadonlySet<Key>>(new Set());
-  // A new object each time, so a row admitted again (it left reach and came back) redraws.
-  const [admitted, setAdmitted] = useState<{ key: Key } | null>(null);
-  // The admission asked for and not drawn yet: it is built as a transition, in slices
-  // that let frames through, and a scroll step may put it off.
-  const asked = useRef<{ key: Key } | null>(null);
-  const nextRef = useRef<Key | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rows = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller,
@@ -119,40 +122,21 @@ const WindowedRows = observer(function WindowedRows<T>({
     scrollMargin: rowsTop,
     observeElementRect: observeShownRect,
     measureElement: measureRow,
+    // The windowing keeps the row on screen in place when rows come before it, in the frame they come.
+    anchorTo: keepsPositionOnPrepend ? 'end' : 'start',
   });
+  useLayoutEffect(() => {
+    if (!indexScroller || !scroller) return;
+    return indexScroller.attach((index) => rows.scrollToIndex(index, { align: 'center' }));
+  }, [indexScroller, rows, scroller]);
   useLayoutEffect(() => {
     windowRef.current = rows;
     return () => {
       if (windowRef.current === rows) windowRef.current = null;
     };
   }, [rows, windowRef]);
-  const items = rows.getVirtualItems();
-  const { mounted, waiting } = rowsToMount(items, rows.range, built.current, admitted?.key ?? null, rows.scrollDirection === 'backward');
-  const next = waiting.length > 0 ? waiting[0].key : null;
-  useLayoutEffect(() => {
-    built.current = new Set(mounted.map((row) => row.key));
-    nextRef.current = next;
-  });
-  // One task pending at a time, not put off by each scroll step: it builds whichever
-  // row is nearest when it runs, so the rows ahead keep coming while the list moves.
-  useEffect(() => {
-    if (asked.current === admitted) asked.current = null;
-    if (next === null || timer.current !== null || asked.current !== null) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (nextRef.current === null) return;
-      const row = { key: nextRef.current };
-      asked.current = row;
-      startTransition(() => setAdmitted(row));
-    }, 0);
-  });
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
+  // Rows on screen are built at once, those beyond it one per task.
+  const mounted = useRowAdmission(rows.getVirtualItems(), rows.range, rows.scrollDirection === 'backward');
   return (
     <div ref={rowsRef} style={{ position: 'relative', height: rows.getTotalSize() }}>
       {mounted.map((row) => (
@@ -160,7 +144,11 @@ const WindowedRows = observer(function WindowedRows<T>({
           key={row.key}
           data-index={row.index}
           ref={rows.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }}
+          style={
+            stickyHeaders
+              ? { position: 'absolute', top: row.start - rowsTop, left: 0, width: '100%' }
+              : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - rowsTop}px)` }
+          }
         >
           {itemBuilder(list[row.index], row.index)}
         </div>
@@ -180,6 +168,9 @@ function PTRView<T>({
   refreshController,
   paged,
   isNested,
+  indexScroller,
+  keepsPositionOnPrepend,
+  stickyHeaders,
 }: PTRProps<T>): ReactElement {
   const look = useRefreshLook();
   // A list inside a tab page keeps that page built while another tab is shown.
@@ -451,6 +442,9 @@ function PTRView<T>({
             rowsRef={rowsRef}
             rowsTop={rowsTop}
             windowRef={windowRef}
+            indexScroller={indexScroller}
+            keepsPositionOnPrepend={keepsPositionOnPrepend}
+            stickyHeaders={stickyHeaders}
           />
         </div>
         <InfiniteScroll

@@ -1,7 +1,7 @@
 // How the paged list windows its rows: only the rows near the screen are
 // mounted; the others are space of their measured (or estimated) height.
 import { measureElement, observeElementRect, type Rect, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import type { Key } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key } from 'react';
 
 /** Height assumed for a row not measured yet: about one feed item. */
 export const ESTIMATED_ROW_HEIGHT = 96;
@@ -43,9 +43,14 @@ export function observeShownRect(instance: Rows, report: (rect: Rect) => void): 
   });
 }
 
-/** A row's height; a row with no layout box (hidden, or no layout) keeps what it had. */
+/**
+ * A row's height, from its resize observation: a row just mounted keeps what
+ * it had (or the estimate) until the observation comes after the layout of the
+ * same frame, so mounting reads no layout; a row with no layout box (hidden)
+ * keeps what it had.
+ */
 export function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Rows): number {
-  if (element.getClientRects().length === 0) {
+  if (!entry || element.getClientRects().length === 0) {
     const index = instance.indexFromElement(element);
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
   }
@@ -77,4 +82,54 @@ export function rowsToMount(
     waiting.sort((a, b) => distance(a.index) - distance(b.index) || (backward ? a.index - b.index : b.index - a.index));
   }
   return { mounted, waiting };
+}
+
+/**
+ * The rows of a windowing to mount now (`rowsToMount`): rows on screen at
+ * once; those beyond it come one per task, nearest first, built as a
+ * transition in slices that let frames through, so a scroll step that brings
+ * several into reach does not build them all in one frame. Rows built once
+ * stay while in reach.
+ */
+export function useRowAdmission(
+  items: readonly VirtualItem[],
+  onScreen: { startIndex: number; endIndex: number } | null,
+  backward: boolean,
+): VirtualItem[] {
+  // The rows of the last commit; written after each, read by the next render.
+  const [built] = useState(() => new Set<Key>());
+  // A new object each time, so a row admitted again (it left reach and came back) redraws.
+  const [admitted, setAdmitted] = useState<{ key: Key } | null>(null);
+  // The admission asked for and not drawn yet: a scroll step may put it off.
+  const asked = useRef<{ key: Key } | null>(null);
+  const nextRef = useRef<Key | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { mounted, waiting } = rowsToMount(items, onScreen, built, admitted?.key ?? null, backward);
+  const next = waiting.length > 0 ? waiting[0].key : null;
+  useLayoutEffect(() => {
+    built.clear();
+    for (const row of mounted) built.add(row.key);
+    nextRef.current = next;
+  });
+  // One task pending at a time, not put off by each scroll step: it builds whichever
+  // row is nearest when it runs, so the rows ahead keep coming while the list moves.
+  useEffect(() => {
+    if (asked.current === admitted) asked.current = null;
+    if (next === null || timer.current !== null || asked.current !== null) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (nextRef.current === null) return;
+      const row = { key: nextRef.current };
+      asked.current = row;
+      startTransition(() => setAdmitted(row));
+    }, 0);
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+  return mounted;
 }

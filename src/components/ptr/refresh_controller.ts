@@ -121,3 +121,31 @@ export class ScrollController {
     else this.element.scrollTop = offset;
   }
 }
+
+/**
+ * Scrolls a list to one of its rows from outside, centred on the screen. A
+ * request made before the list is on screen is kept and runs when it comes.
+ */
+export class IndexScroller {
+  private scroll: ((index: number) => void) | undefined;
+  private pending: number | null = null;
+
+  /** The list binds itself; returns the unbinding. */
+  attach(scroll: (index: number) => void): () => void {
+    this.scroll = scroll;
+    if (this.pending !== null) {
+      const index = this.pending;
+      this.pending = null;
+      scroll(index);
+    }
+    return () => {
+      if (this.scroll === scroll) this.scroll = undefined;
+    };
+  }
+
+  /** Centres row `index`, now or when the list is bound. */
+  scrollToIndex(index: number): void {
+    if (this.scroll) this.scroll(index);
+    else this.pending = index;
+  }
+}

@@ -14,6 +14,7 @@ import { ChatController } from '../../views/chat/chat_logic';
 import { HomeLogic } from '../../views/home/home_logic';
 import { MyContrller } from '../../views/my/my_logic';
 import { RaceController } from '../../views/race/race_logic';
+import { GNetworkController } from '../../global_controllers/g_network_state';
 import { YearController } from '../../views/ranking/year_logic';
 import { AppNavigation } from './app_navigation';
 
@@ -73,7 +74,7 @@ describe('AppNavigation', () => {
     expect(isShown(2)).toBe(true);
     expect(isShown(0)).toBe(false);
     expect(page(0)?.hasAttribute('inert')).toBe(true);
-    expect(within(page(2)!).getByText('聊天')).toBeTruthy();
+    expect(within(page(2)!).getByTestId('chat-page')).toBeTruthy();
     const chat = ChatController.to;
     expect(opened.filter((u) => u.includes('/ws?user_id=null') && !u.includes('chat_type'))).toHaveLength(1);
 
@@ -87,11 +88,12 @@ describe('AppNavigation', () => {
     expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
   });
 
-  it('tab 1 shows "比赛" and has its controller registered', async () => {
+  it('tab 1 loads the race schedule with its tab and has its controller registered', async () => {
+    Registry.put(new GNetworkController());
     render(<AppNavigation />);
     await tapTab(1);
     expect(isShown(1)).toBe(true);
-    expect(within(page(1)!).getByTestId('tab-placeholder').textContent).toBe('比赛');
+    expect(await within(page(1)!).findByTestId('race-page')).toBeTruthy();
     expect(Registry.isRegistered(RaceController)).toBe(true);
   });
 

@@ -13,7 +13,7 @@ import { TAB_ROUTE_LINKS } from '../../router/route_names';
 import { ChatPage } from '../../views/chat/chat_page';
 import { HomePage } from '../../views/home/home_page';
 import { makeMy } from '../../views/my/my_page';
-import { RacePage } from '../../views/race/race_page';
+import { LazyRacePage } from '../../views/race/lazy_race_page';
 import { debugPrint } from '../../utils/log';
 import { BottomBar } from './bottom_bar';
 
@@ -28,7 +28,7 @@ class AppNavigationState {
   constructor(owner: string | undefined) {
     this.pages = [
       <HomePage key="0" />,
-      <RacePage key="1" />,
+      <LazyRacePage key="1" />,
       <ChatPage key="2" />,
       <Suspense key="3" fallback={<StatusOnLoading />}>
         <RankingPage />

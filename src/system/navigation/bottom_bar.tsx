@@ -59,8 +59,8 @@ export class BottomBarState {
     try {
       if (GIR.isR(ChatController)) {
         const chat = ChatController.to;
-        chat.state.channel?.close();
         if (index === CHAT_TAB) chat.onReady();
+        else chat.leaveRoom();
       }
     } catch (e) {
       debugPrint('聊天连接切换失败: ', e);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../platform/registry';
+import { Registry, tagOf } from '../../platform/registry';
 import { withSampleServerProcess } from '../../test_support/sample_server_process';
 import { freshApp } from '../../test_support/test_app';
 import { RankingPage } from './ranking_page';
@@ -99,22 +99,23 @@ describe('RankingPage', () => {
     await tapTop(2);
     expect(screen.getByText('耐力锦标赛 跑丢了!!!')).toBeTruthy();
     await tapTop(3);
-    expect(screen.getByTestId('coming-page').textContent).toContain('TCR');
+    expect(screen.getByTestId('series-index-page').dataset.redraw).toBe(tagOf('tcr_index'));
   });
 
   it('the custom pages keep their keys through a season change and get new ones with a new navigation', async () => {
     await open();
     await tapTop(4);
-    const custom = screen.getByTestId('coming-page');
-    expect(custom.textContent).toContain('星环方程式');
     const year = YearController.to;
+    const customPage = () => screen.getByTestId('series-index-page');
+    const custom = customPage();
+    expect(custom.dataset.redraw).toBe(tagOf('custom_list', year.pageKeys[4]));
     act(() => year.yChange(year.options[1]));
     expect(screen.getByTestId('season-tab-label').textContent).toBe('2025赛季');
-    expect(screen.getByTestId('coming-page')).toBe(custom);
+    expect(customPage()).toBe(custom);
     // A navigation taken again brings new keys: the custom page starts afresh.
     await act(() => year.getYearList());
-    expect(screen.getByTestId('coming-page')).not.toBe(custom);
-    expect(screen.getByTestId('coming-page').textContent).toContain('星环方程式');
+    expect(customPage()).not.toBe(custom);
+    expect(customPage().dataset.redraw).toBe(tagOf('custom_list', year.pageKeys[4]));
   });
 
   it('the season tab opens the panel when tapped while selected; the pick reloads the schedule for that season', async () => {

@@ -10,8 +10,9 @@ import { Refresh } from '../../components/page_state/refresh';
 import { StatusOnLoading } from '../../components/page_state/status_page';
 import type { RankingTab } from '../../models/ranking_nav';
 import { useController } from '../../platform/use_controller';
-import { ComingPage } from './coming_page';
 import { Season } from './season/season_page';
+import { SERIES_FAMILIES } from './series/series_families';
+import { SeriesIndexPage } from './series/series_pages';
 import { YDD } from './ydd';
 import { YearController } from './year_logic';
 
@@ -24,10 +25,10 @@ function matchingPage(tab: RankingTab, key: string): ReactNode {
     case 'motogp_list':
     case 'tcr_list':
     case 'tcrchina_list':
-      return <ComingPage name={name} />;
+      return <SeriesIndexPage family={SERIES_FAMILIES[tab.navKey]} tab={tab} />;
     case 'custom_list':
       // A new navigation, a new key: the custom page starts afresh only then.
-      return <ComingPage key={key} name={name} />;
+      return <SeriesIndexPage key={key} family={SERIES_FAMILIES[tab.navKey]} tab={tab} pageKey={key} />;
     default:
       return <EmptyPage name={name} />;
   }
@@ -48,6 +49,8 @@ const TopTabs = observer(function TopTabs({ year }: { year: YearController }): R
       isScrollable
       indicatorHeight={5}
       canSwipe
+      // A series page's sub-tabs hand a swipe past their last page on to these tabs.
+      link
       initialIndex={year.navIndex}
       onTap={YDD.yOT}
     />

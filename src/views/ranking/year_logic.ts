@@ -3,27 +3,23 @@ import { v4 as uuid } from 'uuid';
 import { openPort } from '../../global_controllers/page_ports';
 import { HttpMap } from '../../http/http_map';
 import type { Option, RankingNavigation, RankingTab, SubNav } from '../../models/ranking_nav';
-import { Registry, RegistryError } from '../../platform/registry';
+import { Registry } from '../../platform/registry';
 import { debugPrint } from '../../utils/log';
 import { NewestWins } from '../../utils/newest_wins';
 import { SubstationController } from './grand_prix/substation_logic';
 import { ScheduleContrller } from './season/schedule_logic';
 import { SeasonSelection } from './season_selection';
+import { SeasonDriverController, SeasonTeamController } from './statistics/season_stats_logic';
 
 /** `index` when it names one of `count` entries, else 0. */
 function indexWithin(index: number | undefined, count: number): number {
   return index !== undefined && Number.isInteger(index) && index >= 0 && index < count ? index : 0;
 }
 
-// The driver and team pages are still to come: neither registers its controller yet.
-const notOpened = (type: string) => (): never => {
-  throw new RegistryError(`${type} is not registered`);
-};
-
 /** The season pages a season change reloads, in order, each with the log line of a page never opened. */
 const SEASON_RELOADS: ReadonlyArray<readonly [string, () => unknown]> = [
-  ['车手----检查到未依赖的注入:', notOpened('SeasonDriverController')],
-  ['车队-----检查到未依赖的注入:', notOpened('SeasonTeamController')],
+  ['车手----检查到未依赖的注入:', () => SeasonDriverController.to.getDriverData()],
+  ['车队-----检查到未依赖的注入:', () => SeasonTeamController.to.getTeamData()],
   ['赛程-----检查到未依赖的注入:', () => ScheduleContrller.to.initData()],
   ['分站-----检查到未依赖的注入:', () => SubstationController.to.getStationsData()],
 ];

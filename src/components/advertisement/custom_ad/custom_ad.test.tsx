@@ -7,6 +7,7 @@ import { HttpMap } from '../../../http/http_map';
 import { AdvertisementSourceModel } from '../../../models/ad/advertisement_source_model';
 import { AdCustomModel } from '../../../models/ad_custom_model/ad_custom_model';
 import { Registry } from '../../../platform/registry';
+import { GNetworkController } from '../../../global_controllers/g_network_state';
 import { RankingPage } from '../../../views/ranking/ranking_page';
 import { RacePage } from '../../../views/race/race_page';
 import { CustomAdController } from './controller';
@@ -172,6 +173,8 @@ describe('carousel jumps by position', () => {
 });
 
 describe('race and ranking tab banners', () => {
+  beforeEach(() => Registry.put(new GNetworkController()));
+
   it.each([
     ['only the leaderboard entry', { leaderboard_advertising_data: IMAGE }, false, true],
     ['a race entry with a null adInfo', { competition_advertising_data: { adInfo: null } }, true, false],
@@ -182,7 +185,7 @@ describe('race and ranking tab banners', () => {
     expect(screen.queryByTestId('ad-banner-column') !== null).toBe(race);
     // Without a banner the tab keeps its app bar.
     expect(screen.queryByTestId('sw-app-bar') !== null).toBe(!race);
-    expect(screen.getByTestId('tab-placeholder').textContent).toBe('比赛');
+    expect(screen.getByTestId('race-all')).toBeTruthy();
     unmount();
     // The rankings' navigation stays on its way: only the frame matters here.
     vi.spyOn(HttpMap, 'getRankNavigation').mockReturnValue(new Promise(() => {}));

@@ -42,7 +42,7 @@ describe('InformationPage under a first page that fails', () => {
     const controller = new RefreshController();
     render(<InformationPage tagId={TAG} refreshController={controller} />);
     await screen.findByTestId('ps');
-    expect(controller.isAttached).toBe(true);
+    await waitFor(() => expect(controller.isAttached).toBe(true));
 
     await server.control.setState('feeds', { [TAG]: [GOOD_PAGE] });
     await server.control.fault({ path: FEED, kind: 'delay', delayMs: 300, times: 1 });

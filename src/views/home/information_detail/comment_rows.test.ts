@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readComment } from '../../../models/comment';
-import { buildCommentRows, headerRow, headerText } from './comment_rows';
+import { buildCommentRows, CommentRowsBuilder, headerRow, headerText } from './comment_rows';
 
 const c = (id: number) => readComment({ id, content: `c${id}` });
 const keys = (rows: ReturnType<typeof buildCommentRows>) => rows.map((r) => r.key);
@@ -20,6 +20,29 @@ describe('comment rows', () => {
     const hot = Array.from({ length: 40 }, (_, i) => c(i + 1));
     const rows = buildCommentRows(hot, 40, [], 0);
     expect(rows.filter((r) => r.type === 'comment')).toHaveLength(40);
+  });
+
+  it('built again for the same page, rows keep their objects: a page appended adds its own rows, a changed entry gets a new one', () => {
+    const builder = new CommentRowsBuilder();
+    const hot = [c(1)];
+    const firstPage = Array.from({ length: 10 }, (_, i) => c(i + 10));
+    const first = builder.build(hot, 1, firstPage, 30);
+    const secondPage = [...firstPage, c(20), c(10)];
+    const second = builder.build(hot, 1, secondPage, 30);
+    expect(second.slice(0, first.length)).toEqual(first);
+    first.forEach((row, i) => expect(second[i]).toBe(row));
+    // An id that comes again still gets a row of its own.
+    expect(keys(second).slice(-2)).toEqual(['all_20', 'all_10~1']);
+
+    // A like replaces its entry: that row is new, every other keeps its object.
+    const liked = readComment({ ...firstPage[3].raw, is_digg: 1 });
+    const third = builder.build(hot, 1, secondPage.with(3, liked), 30);
+    expect(keys(third)).toEqual(keys(second));
+    third.forEach((row, i) => (i === 6 ? expect(row).not.toBe(second[i]) : expect(row).toBe(second[i])));
+    expect(third[6]).toMatchObject({ type: 'comment', comment: liked });
+    // A header changes only with its text.
+    expect(builder.build(hot, 2, secondPage, 30)[0]).not.toBe(third[0]);
+    expect(third[2]).toBe(second[2]);
   });
 
   it.each([

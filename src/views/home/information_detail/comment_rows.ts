@@ -13,31 +13,76 @@ export function headerText(title: string, count: number): string {
   return `${title} ${count === 0 ? '' : String(count)}`;
 }
 
-function commentRows(list: readonly Comment[], kind: 'wonderful' | 'all'): CommentRow[] {
-  const rows: CommentRow[] = [];
-  const seen = new Set<string>();
-  for (const comment of list) {
-    let key = `${kind}_${String(comment.id)}`;
-    // Two entries with one id must still be two rows with their own identity.
-    for (let n = 1; seen.has(key); n++) key = `${kind}_${String(comment.id)}~${n}`;
-    seen.add(key);
-    rows.push({ type: 'comment', key, kind, comment });
+type HeaderRow = Extract<CommentRow, { type: 'header' }>;
+
+// The rows of one list. A list that only grew at its end (a page came) keeps the
+// rows it had and builds those of the new entries alone; any other change keeps
+// the row of every entry that is still the same comment under the same key.
+class ListRows {
+  private list: readonly Comment[] = [];
+  private rows: CommentRow[] = [];
+  private seen = new Set<string>();
+  private header: HeaderRow | null = null;
+
+  constructor(
+    private readonly kind: 'wonderful' | 'all',
+    private readonly tag: 0 | 1,
+    private readonly title: string,
+  ) {}
+
+  of(list: readonly Comment[]): readonly CommentRow[] {
+    if (list === this.list) return this.rows;
+    const before = this.list;
+    const grown = list.length >= before.length && before.every((entry, i) => list[i] === entry);
+    let earlier: Map<string, CommentRow> | null = null;
+    if (!grown) {
+      earlier = new Map(this.rows.map((row) => [row.key, row]));
+      this.rows = [];
+      this.seen = new Set();
+    }
+    for (let i = grown ? before.length : 0; i < list.length; i++) {
+      const comment = list[i];
+      let key = `${this.kind}_${String(comment.id)}`;
+      // Two entries with one id must still be two rows with their own identity.
+      for (let n = 1; this.seen.has(key); n++) key = `${this.kind}_${String(comment.id)}~${n}`;
+      this.seen.add(key);
+      const kept = earlier?.get(key);
+      this.rows.push(kept?.type === 'comment' && kept.comment === comment ? kept : { type: 'comment', key, kind: this.kind, comment });
+    }
+    this.list = list;
+    return this.rows;
   }
-  return rows;
+
+  headerOf(count: number): HeaderRow {
+    const text = headerText(this.title, count);
+    if (this.header?.text !== text) this.header = { type: 'header', key: `header_${this.tag}`, tag: this.tag, text };
+    return this.header;
+  }
+}
+
+/**
+ * Builds the rows again and again for one page: the rows of comments seen
+ * before are the same objects, and a page added at the end of a list costs
+ * the rows of that page.
+ */
+export class CommentRowsBuilder {
+  private readonly hot = new ListRows('wonderful', 0, '精彩评论');
+  private readonly all = new ListRows('all', 1, '全部评论');
+
+  /** Every loaded comment of both lists as rows, each list under its header while it is not empty. */
+  build(hot: readonly Comment[], hotCount: number, all: readonly Comment[], allCount: number): CommentRow[] {
+    const hotRows = this.hot.of(hot);
+    const allRows = this.all.of(all);
+    const rows: CommentRow[] = [];
+    if (hotRows.length > 0) rows.push(this.hot.headerOf(hotCount), ...hotRows);
+    if (allRows.length > 0) rows.push(this.all.headerOf(allCount), ...allRows);
+    return rows;
+  }
 }
 
 /** Every loaded comment of both lists as rows, each list under its header while it is not empty. */
 export function buildCommentRows(hot: readonly Comment[], hotCount: number, all: readonly Comment[], allCount: number): CommentRow[] {
-  const rows: CommentRow[] = [];
-  if (hot.length > 0) {
-    rows.push({ type: 'header', key: 'header_0', tag: 0, text: headerText('精彩评论', hotCount) });
-    rows.push(...commentRows(hot, 'wonderful'));
-  }
-  if (all.length > 0) {
-    rows.push({ type: 'header', key: 'header_1', tag: 1, text: headerText('全部评论', allCount) });
-    rows.push(...commentRows(all, 'all'));
-  }
-  return rows;
+  return new CommentRowsBuilder().build(hot, hotCount, all, allCount);
 }
 
 /** The row of the header that `toAllComment(tag)` scrolls to; the hot one falls back to the all one; -1 when neither shows. */

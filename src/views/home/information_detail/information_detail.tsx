@@ -5,6 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,6 +14,7 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   type TouchEvent,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
@@ -25,7 +27,7 @@ import { VOD } from '../../../components/divider/vod';
 import { Loads } from '../../../components/loads/loads';
 import { SW } from '../../../components/page_frame/sw';
 import { Refresh } from '../../../components/page_state/refresh';
-import { measureRow, observeShownRect } from '../../../components/ptr/ptr_rows';
+import { measureRow, observeShownRect, useRowAdmission } from '../../../components/ptr/ptr_rows';
 import { ShareBallButton } from '../../../components/share/share';
 import { InputShareIcon } from '../../../components/share/share_icons';
 import { RouteContext } from '../../../platform/router_view';
@@ -39,9 +41,9 @@ import type { ArticleDetails } from '../../../models/article';
 import type { Comment } from '../../../models/comment';
 import { ArticleContent, shareContentOf } from './article_content';
 import { ArticleScroll, CommentController } from './comment_controller';
-import { buildCommentRows, headerRow, type CommentRow } from './comment_rows';
+import { CommentRowsBuilder, headerRow, type CommentRow } from './comment_rows';
 import { InformationController } from './information_controller';
-import { ScrollThrottle } from './scroll_throttle';
+import { AfterFrame, ScrollThrottle } from './scroll_throttle';
 
 /** The paging line's text once the server has no further page. */
 export const NO_MORE_TEXT = '没有更多评论了!!!';
@@ -118,7 +120,8 @@ const OptimizedComment = memo(function OptimizedComment({
   );
 });
 
-function RowView({ page, row, closed }: { page: Page; row: CommentRow; closed: boolean }): ReactElement {
+// Rows keep their objects while their comment stays, so a row redraws only when it changed.
+const RowView = memo(function RowView({ page, row, closed }: { page: Page; row: CommentRow; closed: boolean }): ReactElement {
   if (row.type === 'header') {
     return (
       <AST index={row.tag}>
@@ -133,7 +136,7 @@ function RowView({ page, row, closed }: { page: Page; row: CommentRow; closed: b
       <OptimizedComment page={page} comment={row.comment} kind={row.kind} closed={closed} />
     </BottomBorder>
   );
-}
+});
 
 /** The paging line under the lists, then room for the bottom bar. */
 const LodingBox = observer(function LodingBox({ page }: { page: Page }): ReactElement {
@@ -161,17 +164,26 @@ function ClosedNotice(): ReactElement {
   );
 }
 
+// Far down the comments the article is neither laid out nor painted, nor are its body's
+// blocks checked against the screen every frame; it keeps the size it had.
+const ARTICLE_BLOCK = { contentVisibility: 'auto', containIntrinsicSize: 'auto 1000px' } as const;
+
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
-/** The scrolling body: the article block, both comment lists windowed, the paging line or the closed notice. */
-const DetailContent = observer(function DetailContent({ page, details }: { page: Page; details: ArticleDetails }): ReactElement {
-  const { ic, cc } = page;
-  const open = details.isComment === 1;
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const articleRef = useRef<HTMLDivElement>(null);
+interface CommentRowsProps {
+  page: Page;
+  rows: readonly CommentRow[];
+  closed: boolean;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  articleRef: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * Both comment lists, windowed over the page's scroller. A scroll step redraws
+ * these rows alone; rows on screen are built at once, those beyond it one per task.
+ */
+const CommentRows = observer(function CommentRows({ page, rows, closed, scrollRef, articleRef }: CommentRowsProps): ReactElement {
   const rowsRef = useRef<HTMLDivElement>(null);
-  const { hotList, hotCount, allList, allCount } = cc;
-  const rows = useMemo(() => buildCommentRows(hotList, hotCount, allList, allCount), [hotList, hotCount, allList, allCount]);
   const latestRows = useRef(rows);
   useLayoutEffect(() => {
     latestRows.current = rows;
@@ -189,13 +201,16 @@ const DetailContent = observer(function DetailContent({ page, details }: { page:
     const observer = new ResizeObserver(measure);
     observer.observe(article);
     return () => observer.disconnect();
-  }, []);
+  }, [articleRef]);
 
+  // Both change with the rows alone: a new key function makes the windowing lay out every row again.
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows]);
+  const estimateSize = useCallback((i: number) => (rows[i]?.type === 'header' ? ESTIMATED_HEADER : ESTIMATED_COMMENT), [rows]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (latestRows.current[i]?.type === 'header' ? ESTIMATED_HEADER : ESTIMATED_COMMENT),
-    getItemKey: (i) => rows[i]?.key ?? i,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin: rowsTop,
     observeElementRect: observeShownRect,
@@ -208,10 +223,10 @@ const DetailContent = observer(function DetailContent({ page, details }: { page:
   };
 
   // The auto-scroll controller scrolls through the virtualiser: a header may not be mounted.
-  const scroller = ic.controller;
+  const autoScroll = page.ic.controller;
   useEffect(() => {
-    if (!scroller) return;
-    return scroller.attach(
+    if (!autoScroll) return;
+    return autoScroll.attach(
       (tag) =>
         new Promise<void>((resolve) => {
           const index = headerRow(latestRows.current, tag);
@@ -227,23 +242,64 @@ const DetailContent = observer(function DetailContent({ page, details }: { page:
           });
         }),
     );
-  }, [scroller, virtual]);
+  }, [autoScroll, virtual]);
 
+  const mounted = useRowAdmission(virtual.getVirtualItems(), virtual.range, virtual.scrollDirection === 'backward');
+  return (
+    <div ref={rowsRef} data-testid="comment-rows" style={{ position: 'relative', height: virtual.getTotalSize() }}>
+      {mounted.map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtual.measureElement}
+            data-row={row.key}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - rowsTop}px)` }}
+          >
+            <RowView page={page} row={row} closed={closed} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The scrolling body: the article block, both comment lists windowed, the paging line or the closed notice. */
+const DetailContent = observer(function DetailContent({ page, details }: { page: Page; details: ArticleDetails }): ReactElement {
+  const { ic, cc } = page;
+  const open = details.isComment === 1;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const articleRef = useRef<HTMLDivElement>(null);
+  const { hotList, hotCount, allList, allCount } = cc;
+  const [builder] = useState(() => new CommentRowsBuilder());
+  const rows = useMemo(() => builder.build(hotList, hotCount, allList, allCount), [builder, hotList, hotCount, allList, allCount]);
+
+  // The paging trigger reads the scroller after the frame is drawn, never inside a scroll or touch handler.
   const [throttle] = useState(() => new ScrollThrottle(SCROLL_PERIOD_MS));
-  useEffect(() => () => throttle.cancel(), [throttle]);
-  // `overscroll`: a pull past the end, which a list that bounces reports as a scroll beyond it.
+  const [reader] = useState(() => new AfterFrame());
+  useEffect(
+    () => () => {
+      throttle.cancel();
+      reader.cancel();
+    },
+    [throttle, reader],
+  );
+  // `overscroll`: a pull or wheel past the end, which a list that bounces reports as a scroll beyond it.
   const notify = (overscroll: boolean) =>
-    throttle.handle(() => {
-      const el = scrollRef.current;
-      if (!el) return;
-      const max = Math.max(0, el.scrollHeight - el.clientHeight);
-      ic.onNotification({ pixels: overscroll ? max : el.scrollTop, maxScrollExtent: max, depth: 0 });
-    });
+    throttle.handle(() =>
+      reader.run(() => {
+        const el = scrollRef.current;
+        if (!el) return;
+        const max = Math.max(0, el.scrollHeight - el.clientHeight);
+        ic.onNotification({ pixels: overscroll && atEnd(el) ? max : el.scrollTop, maxScrollExtent: max, depth: 0 });
+      }),
+    );
   const touchY = useRef<number | null>(null);
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    const el = scrollRef.current;
     const y = e.touches[0]?.clientY;
-    if (el && y !== undefined && touchY.current !== null && y < touchY.current && atEnd(el)) notify(true);
+    if (y !== undefined && touchY.current !== null && y < touchY.current) notify(true);
     touchY.current = y ?? null;
   };
 
@@ -253,32 +309,16 @@ const DetailContent = observer(function DetailContent({ page, details }: { page:
       data-testid="article-scroll"
       onScroll={() => notify(false)}
       onWheel={(e) => {
-        if (e.deltaY > 0 && scrollRef.current && atEnd(scrollRef.current)) notify(true);
+        if (e.deltaY > 0) notify(true);
       }}
       onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? null)}
       onTouchMove={onTouchMove}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
-      <div ref={articleRef}>
+      <div ref={articleRef} style={ARTICLE_BLOCK}>
         <ArticleContent details={details} />
       </div>
-      <div ref={rowsRef} data-testid="comment-rows" style={{ position: 'relative', height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtual.measureElement}
-              data-row={row.key}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - rowsTop}px)` }}
-            >
-              <RowView page={page} row={row} closed={!open} />
-            </div>
-          );
-        })}
-      </div>
+      <CommentRows page={page} rows={rows} closed={!open} scrollRef={scrollRef} articleRef={articleRef} />
       {open ? <LodingBox page={page} /> : <ClosedNotice />}
     </div>
   );

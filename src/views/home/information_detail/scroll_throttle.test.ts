@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollThrottle } from './scroll_throttle';
+import { AfterFrame, ScrollThrottle } from './scroll_throttle';
 
 describe('ScrollThrottle', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -32,5 +32,61 @@ describe('ScrollThrottle', () => {
     t.cancel();
     vi.advanceTimersByTime(500);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('AfterFrame', () => {
+  let frames: Map<number, FrameRequestCallback>;
+  const drawFrame = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    due.forEach((run) => run(performance.now()));
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = new Map();
+    let id = 0;
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => (frames.set(++id, run), id));
+    vi.stubGlobal('cancelAnimationFrame', (at: number) => frames.delete(at));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs in a task after the next frame, not in the frame; the latest call waiting wins', () => {
+    const after = new AfterFrame();
+    const seen: string[] = [];
+    after.run(() => seen.push('a'));
+    after.run(() => seen.push('b'));
+    vi.advanceTimersByTime(50);
+    expect(seen).toEqual([]);
+    drawFrame();
+    expect(seen).toEqual([]);
+    after.run(() => seen.push('c'));
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['c']);
+    // One frame asked for at a time.
+    expect(frames.size).toBe(0);
+    after.run(() => seen.push('d'));
+    expect(frames.size).toBe(1);
+  });
+
+  it.each([
+    ['before the frame', () => {}],
+    ['between the frame and its task', drawFrame],
+  ])('a call cancelled %s never runs, and the next one does', (_when, step) => {
+    const after = new AfterFrame();
+    const seen: string[] = [];
+    after.run(() => seen.push('dropped'));
+    step();
+    after.cancel();
+    drawFrame();
+    vi.advanceTimersByTime(10);
+    expect(seen).toEqual([]);
+    after.run(() => seen.push('next'));
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['next']);
   });
 });

@@ -42,3 +42,39 @@ export class ScrollThrottle {
     this.pending = undefined;
   }
 }
+
+/**
+ * Runs a call in a task after the next frame is drawn, when reading the
+ * layout costs nothing; while one waits, a later call takes its place.
+ */
+export class AfterFrame {
+  private frame: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private pending: (() => void) | undefined;
+
+  /** Runs `call` after the next frame (the latest call wins). */
+  run(call: () => void): void {
+    this.pending = call;
+    if (this.frame !== undefined || this.timer !== undefined) return;
+    const later = () => {
+      this.frame = undefined;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        const next = this.pending;
+        this.pending = undefined;
+        next?.();
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(later);
+    else later();
+  }
+
+  /** Drops a waiting call. */
+  cancel(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = undefined;
+    this.timer = undefined;
+    this.pending = undefined;
+  }
+}

@@ -1,13 +1,14 @@
 // The columns of the ten grand-prix result tables: one spec per kind, drawn
 // by the one result table. Cells read the row's values as the server sent
 // them; only the colour rules, the trend arrow and the tyre picture add to them.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { CNI } from '../../../components/cached_network_image/cni';
-import { TDP, ToType } from '../../../components/details_link/tdp';
+import { ToType } from '../../../components/details_link/tdp';
 import type { DataColumn } from '../../../components/table/data_table';
 import type { ResultRow } from '../../../models/station';
 import { AppColors } from '../../../utils/colors';
 import { TU } from '../../../utils/text_utils';
+import { linked, TrendArrow } from '../table_cells';
 import { tyreAsset } from './tyres';
 
 /** The purple of a fastest lap. */
@@ -30,20 +31,8 @@ export const raceLapColor = (row: ResultRow): number => (row.isFast ? FAST_LAP_P
 /** On the practice and fastest-lap tables the first place's time is purple. */
 export const firstPlaceColor = (row: ResultRow): number => (row.displayOrder.trim() === '1' ? FAST_LAP_PURPLE : AppColors.text);
 
-/** The standings' arrow: none for 0, rise for 1, fall for anything else. */
-export function trendAsset(rankTrend: number | undefined): string | undefined {
-  if (rankTrend === 0) return undefined;
-  return `assets/images/icons/${rankTrend === 1 ? 'rise' : 'fall'}.png`;
-}
-
 const text = (value: string, color: number = AppColors.text): ReactElement =>
   TU.text(value, { fs: 11, fw: 500, color, maxLines: 1, overflow: 'ellipsis' });
-
-// A link only where the row names what it opens.
-function linked(type: ToType, id: number | undefined, child: ReactNode, style?: CSSProperties): ReactNode {
-  if (id === undefined) return child;
-  return <TDP type={type} id={id} child={child} style={{ minWidth: 0, maxWidth: '100%', ...style }} />;
-}
 
 type Cell = (row: ResultRow) => ReactNode;
 
@@ -65,12 +54,7 @@ const value =
   (row) =>
     text(read(row), color?.(row));
 
-const trend: Cell = (row) => {
-  const src = trendAsset(row.rankTrend);
-  return src === undefined ? null : (
-    <img data-testid="trend" src={src} width={7} height={7} alt="" style={{ objectFit: 'contain', display: 'block' }} />
-  );
-};
+const trend: Cell = (row) => <TrendArrow trend={row.rankTrend} />;
 
 const tyre: Cell = (row) => {
   const src = tyreAsset(row.tyreType);

@@ -4,8 +4,8 @@ import { CustomTabbar, useTabCount } from '../../../components/custom_tabbar/cus
 import { EmptyPage } from '../../../components/page_state/empty_page';
 import type { SubNav } from '../../../models/ranking_nav';
 import { AppColors } from '../../../utils/colors';
-import { ComingPage } from '../coming_page';
 import { Substation } from '../grand_prix/substation';
+import { RankingDriver, RankingTeam } from '../statistics/ranking_stats';
 import { YearController } from '../year_logic';
 import { Schedule } from './schedule';
 
@@ -16,8 +16,9 @@ function matchingPage(sub: SubNav): ReactNode {
     case 'gp_session':
       return <Schedule />;
     case 'driver':
+      return <RankingDriver />;
     case 'team':
-      return <ComingPage name={name} />;
+      return <RankingTeam />;
     case 'season_gp':
       return <Substation />;
     default:

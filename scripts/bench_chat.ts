@@ -1,0 +1,217 @@
+// Chat room figure: a room of 10,000 messages on a throttled phone. The history
+// is paged in from the top, each page's arrival watched frame by frame for a
+// jump of the row read; then the full list is scrolled by a finger for 5 s and
+// its frames timed in the page.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { startServer } from '../server/src/app.ts';
+import { ServerControl } from '../src/test_support/server_control.ts';
+
+const MESSAGES = 10_000;
+// Large pages keep the paging short; what is watched is each page's arrival.
+const PAGE_SIZE = 1000;
+const SCROLL_MS = 5000;
+const FRAME_MS = 1000 / 60;
+// rAF stamps of one 60 Hz frame wander by a fraction of a millisecond.
+const JITTER_MS = 0.5;
+// A history answer is held back this long, so the row read is noted before it comes.
+const ANSWER_DELAY_MS = 400;
+// Frames watched after a page is in: a late correction counts too.
+const WATCH_FRAMES = 30;
+/** The goals: no frame over 16.7 ms, and no jump of the row read when a page arrives. */
+export const TARGET_CHAT_SLOW_FRAMES = 0;
+export const TARGET_CHAT_JUMP_PX = 0;
+
+const chatPage = '[data-testid="shell-page-2"]';
+const scroller = `${chatPage} [data-testid="chat-list"]`;
+const rowSelector = `${scroller} [data-testid="msg-widget"]`;
+
+/** What the chat bench measured. */
+export interface ChatFigure {
+  messages: number;
+  /** The largest move of the row read over the frames after each history page came, per page (px). */
+  jumps: number[];
+  frames: number;
+  /** Share of frames longer than 16.7 ms. */
+  slowShare: number;
+  slowFrames: number;
+  medianFrame: number;
+  longestFrame: number;
+  /** The most message rows mounted at once while scrolling. */
+  rowsMounted: number;
+}
+
+const count = (page: Page) => page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-count') ?? 0), scroller);
+
+// At the top of the list: notes the first row whose top is on screen, asks for the next page,
+// and follows that row for some frames after the page is in. Answers its largest move, or
+// Infinity when the row left the window.
+async function pageWithJump(page: Page): Promise<number> {
+  const before = await count(page);
+  // As text: the bundler's helpers for named functions do not exist in the page.
+  const jump = (await page.evaluate(`(async () => {
+    const el = document.querySelector(${JSON.stringify(scroller)});
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    // A step away and back: the request is asked for by a move to the top. Rows measured on
+    // the way keep the newest end in place, which may push the top off again: it is held there.
+    el.scrollTop = 200;
+    await frame();
+    for (let still = 0, i = 0; still < 3 && i < 120; i++) {
+      still = el.scrollTop === 0 ? still + 1 : 0;
+      el.scrollTop = 0;
+      await frame();
+    }
+    const top = el.getBoundingClientRect().top;
+    const anchor = [...document.querySelectorAll(${JSON.stringify(rowSelector)})].find((r) => r.getBoundingClientRect().top >= top);
+    if (!anchor) throw new Error('no row on screen');
+    const id = anchor.getAttribute('data-msg-id');
+    const at = anchor.getBoundingClientRect().top;
+    const started = performance.now();
+    while (Number(el.getAttribute('data-count')) === ${before}) {
+      if (performance.now() - started > 30000) throw new Error('no history page came');
+      await frame();
+    }
+    let jump = 0;
+    for (let i = 0; i < ${WATCH_FRAMES}; i++) {
+      const row = el.querySelector('[data-testid="msg-widget"][data-msg-id="' + id + '"]');
+      jump = row ? Math.max(jump, Math.abs(row.getBoundingClientRect().top - at)) : Infinity;
+      await frame();
+    }
+    return jump;
+  })()`)) as number | null;
+  // The controller keeps further requests off for a moment after each answer.
+  await page.waitForTimeout(700);
+  // Infinity does not survive the trip out of the page.
+  return jump ?? Infinity;
+}
+
+// One flick upwards: the finger moves 360 px in 12 steps, one per frame.
+async function flick(cdp: CDPSession, page: Page): Promise<void> {
+  const x = 195;
+  const from = 640;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - 30 * i }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: number[]; rows: number }> {
+  // As text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__chatFrames = [];
+    w.__chatRows = 0;
+    w.__chatStop = false;
+    let last = performance.now();
+    const rows = ${JSON.stringify(rowSelector)};
+    const tick = (now) => {
+      w.__chatFrames.push(now - last);
+      last = now;
+      w.__chatRows = Math.max(w.__chatRows, document.querySelectorAll(rows).length);
+      if (!w.__chatStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const end = Date.now() + SCROLL_MS;
+  while (Date.now() < end) await flick(cdp, page);
+  return page.evaluate(() => {
+    const w = window as unknown as { __chatFrames: number[]; __chatRows: number; __chatStop: boolean };
+    w.__chatStop = true;
+    // The first delta spans the set-up, not a frame of the scroll.
+    return { frames: w.__chatFrames.slice(1), rows: w.__chatRows };
+  });
+}
+
+/** Opens a room of 10,000 messages, pages it in from the top, then scrolls it by touch at `throttle`x CPU. */
+export async function benchChat(browser: Browser, appDir: string, throttle: number): Promise<ChatFigure> {
+  // A server of its own: filling the room is a test control.
+  const server = await startServer({ port: 0, appDir, testMode: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await new ServerControl(server.url).chatRoom(MESSAGES, PAGE_SIZE);
+    await context.addInitScript(() => {
+      localStorage.setItem('lanyi.splashMs', '0');
+      localStorage.setItem('CapacitorStorage.isFirstOpenApp', 'false');
+    });
+    const page = await context.newPage();
+    await page.route(/\/chatroom\/get-msg-list$/, async (route) => {
+      await new Promise((r) => setTimeout(r, ANSWER_DELAY_MS));
+      await route.continue();
+    });
+    await page.goto(server.url, { waitUntil: 'load' });
+    await page.locator('[data-testid="custom-bottom-bar"]').getByRole('tab', { name: /聊天$/ }).tap();
+    await page.locator(rowSelector).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const jumps: number[] = [];
+    while ((await count(page)) < MESSAGES && jumps.length < MESSAGES / PAGE_SIZE + 2) jumps.push(await pageWithJump(page));
+    const messages = await count(page);
+    if (messages < MESSAGES) throw new Error(`the chat room gave ${messages} of ${MESSAGES} messages`);
+
+    const { frames, rows } = await scrollFrames(page, cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const slowFrames = frames.filter((f) => f > FRAME_MS + JITTER_MS).length;
+    return {
+      messages,
+      jumps,
+      frames: frames.length,
+      slowShare: slowFrames / Math.max(1, frames.length),
+      slowFrames,
+      medianFrame: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+      longestFrame: sorted[sorted.length - 1] ?? NaN,
+      rowsMounted: rows,
+    };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** The figure as a table, with its goals. */
+export function chatReport(figure: ChatFigure, throttle: number): string {
+  const px = (v: number) => (Number.isFinite(v) ? `${Math.round(v * 10) / 10} px` : 'row lost');
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  const jump = Math.max(0, ...figure.jumps);
+  const rows: string[][] = [
+    ['what', 'value', 'goal', ''],
+    [
+      'frames over 16.7 ms (share)',
+      `${figure.slowFrames} of ${figure.frames} (${(figure.slowShare * 100).toFixed(1)} %)`,
+      'none',
+      verdict(figure.slowFrames <= TARGET_CHAT_SLOW_FRAMES),
+    ],
+    [
+      'longest frame',
+      `${figure.longestFrame.toFixed(1)} ms`,
+      `≤ ${FRAME_MS.toFixed(1)} ms`,
+      verdict(figure.longestFrame <= FRAME_MS + JITTER_MS),
+    ],
+    ['median frame', `${figure.medianFrame.toFixed(1)} ms`, '', ''],
+    ['rows mounted (most at once)', String(figure.rowsMounted), '', ''],
+    [
+      'jump of the row read as a history page comes (largest)',
+      px(jump),
+      `${TARGET_CHAT_JUMP_PX} px`,
+      verdict(jump <= TARGET_CHAT_JUMP_PX + 0.5),
+    ],
+    ['  per page', figure.jumps.map(px).join(', '), '', ''],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)));
+  const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  return [
+    `\nChat room: ${figure.messages} messages paged in ${PAGE_SIZE} at a time, then 5 s of touch flicks; ${throttle}x CPU throttling, 390x844\n`,
+    line(rows[0]),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}

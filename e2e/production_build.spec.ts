@@ -22,6 +22,31 @@ test.describe('release build', () => {
     expect(await lanyiGlobals(page)).toEqual([]);
   });
 
+  test('paints the consent page with the scripts index.html names alone, sent compressed and cached by their hash', async ({
+    page,
+    request,
+  }) => {
+    const index = await request.get(PROD_URL);
+    expect(index.headers()['cache-control']).toBe('no-cache');
+    const named = [...(await index.text()).matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => `${PROD_URL}${m[1]}`);
+    expect(named.length).toBeGreaterThan(0);
+    const entry = page.waitForResponse(named[0]);
+    await page.goto(PROD_URL);
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible();
+    const headers = await (await entry).allHeaders();
+    expect(['br', 'gzip']).toContain(headers['content-encoding']);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // What the page asked for before its first paint: the named scripts, no chunk and no plugin.
+    const early = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < paint && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name);
+    });
+    expect(early.sort()).toEqual([...named].sort());
+  });
+
   test("the agreement link on the consent page opens the in-app web page, without the app's origin", async ({ page }) => {
     await page.goto(PROD_URL);
     await page.getByRole('link', { name: '《用户协议》' }).click();

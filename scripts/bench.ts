@@ -1,12 +1,14 @@
 // Start-up bench: builds the app for production, weighs what the first screen
-// loads, then times cold loads in headless Chromium on a throttled phone.
-//   npm run bench [-- --runs 5 --throttle 4 --skip-build]
+// loads, then times cold loads in headless Chromium on a throttled phone. The
+// throttle is calibrated: a fixed piece of script work is made to take as long
+// as on a mid-range phone, whatever the speed of the machine.
+//   npm run bench [-- --runs 5 --throttle N --skip-build]
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { benchArticle, benchOversizedBodies, type ArticleBench, type BodyTaskFigure } from './bench_article.ts';
 import { benchCommentEnds } from './bench_article.ts';
@@ -21,18 +23,23 @@ import { benchChat, chatReport, type ChatFigure } from './bench_chat.ts';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    throttle: { type: 'string', default: '4' },
+    // Unset: calibrated.
+    throttle: { type: 'string' },
     out: { type: 'string', default: '.tmp/bench-dist' },
     'skip-build': { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.max(1, Number(args.runs) || 5);
-const THROTTLE = Math.max(1, Number(args.throttle) || 4);
+const FIXED_THROTTLE = args.throttle === undefined ? undefined : Math.max(1, Number(args.throttle) || 1);
 const OUT = resolve(args.out!);
 
-// The consent page loads neither the request layer nor the splash: keep it so.
-const TARGET_FIRST_JS_GZIP = 150 * 1024;
-const TARGET_INIT_PAINT_MS = 1000;
+// The consent page loads neither the request layer, nor the splash, nor antd: keep it so.
+const TARGET_FIRST_JS_GZIP = 100 * 1024;
+const TARGET_INIT_PAINT_MS = 450;
+// The reference work takes this long on a mid-range phone: 4x the 75 ms of such a phone's host.
+const CALIBRATED_WORK_MS = 300;
+const CALIBRATION_TOLERANCE = 0.03;
+const CALIBRATION_STEPS = 8;
 const VIEWPORT = { width: 390, height: 844 };
 const SHELL = '[data-testid="custom-bottom-bar"]';
 const SPLASH = '[data-testid="splash-page"]';
@@ -124,8 +131,10 @@ function chromiumPath(): string {
   throw new Error('no chromium on PATH; set CHROMIUM_PATH');
 }
 
-// Runs in the page before any of its scripts: notes when the given views first
-// show, at the frame after they entered the document (their first paint).
+// Put into the page after the first paint (and, for a later start, before its
+// scripts): notes when the given views first show, at the frame after they
+// entered the document (their first paint), the tap, and the end of the splash
+// countdown: the tick of its 1 s timer that stops the timer (the hand-over).
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__benchMarks = {});
   const wanted = { shell: ${JSON.stringify(SHELL)}, splash: ${JSON.stringify(SPLASH)} };
@@ -138,25 +147,46 @@ const MARKS_SCRIPT = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  check();
   document.addEventListener('click', () => { if (marks.tap === undefined) marks.tap = performance.now(); }, true);
+  const setInterval = window.setInterval.bind(window);
+  const clearInterval = window.clearInterval.bind(window);
+  let ticking;
+  window.setInterval = (fn, delay, ...rest) => {
+    if (typeof fn !== 'function' || delay !== 1000) return setInterval(fn, delay, ...rest);
+    const id = setInterval((...a) => {
+      ticking = id;
+      try { fn(...a); } finally { ticking = undefined; }
+    }, delay, ...rest);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    if (id !== undefined && id === ticking && marks.countdownEnd === undefined) marks.countdownEnd = performance.now();
+    clearInterval(id);
+  };
 })();`;
 
 interface LoadTimes {
   /** Navigation start to the first contentful paint: the consent page. */
   initPaint: number;
-  /** Tap on "同意并继续" to the first paint of the shell (or the splash, when there is no shell). */
-  consentToShell: number;
-  /** A later start (consent stored), navigation start to the shell. */
-  secondStartShell: number;
-  target: 'shell' | 'splash';
+  /** Tap on "同意并继续" to the first paint of the splash. */
+  tapToSplash: number;
+  /** End of the splash countdown to the first paint of the shell. */
+  countdownToShell: number;
+  /** A later start (consent stored): navigation start to the splash painted. */
+  laterSplash: number;
+  /** The same start: end of the countdown to the shell painted. */
+  laterCountdownToShell: number;
 }
 
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+async function throttledPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Network.enable');
   // Every load is cold: nothing comes from the HTTP cache.
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, cdp };
 }
 
 async function mark(page: Page, name: string): Promise<number> {
@@ -170,38 +200,43 @@ async function mark(page: Page, name: string): Promise<number> {
   return page.evaluate((n) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[n], name);
 }
 
-async function oneLoad(browser: Browser, url: string): Promise<LoadTimes> {
+/** The browser's own note of the first contentful paint, heard over the protocol: nothing runs in the page for it. */
+function firstContentfulPaint(cdp: CDPSession): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no first contentful paint within 60 s')), 60_000);
+    cdp.on('Page.lifecycleEvent', (event) => {
+      if (event.name !== 'firstContentfulPaint') return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+async function oneLoad(browser: Browser, url: string, rate: number): Promise<LoadTimes> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
-    // The splash placeholder's logo time is cut to nothing, as the tests do.
-    await context.addInitScript(() => localStorage.setItem('lanyi.splashMs', '0'));
-    await context.addInitScript(MARKS_SCRIPT);
-    const page = await context.newPage();
-    await throttled(page);
-    await page.goto(url, { waitUntil: 'load' });
-    const agree = page.getByRole('button', { name: '同意并继续' });
-    await agree.waitFor({ state: 'visible', timeout: 60_000 });
-    const initPaint = await page.evaluate(async () => {
-      for (let i = 0; i < 100; i++) {
-        const entry = performance.getEntriesByName('first-contentful-paint')[0];
-        if (entry) return entry.startTime;
-        await new Promise((r) => setTimeout(r, 20));
-      }
-      return NaN;
-    });
-    const hasShell = async () => (await page.locator(SHELL).count()) > 0;
-    await agree.click();
-    const tap = await mark(page, 'tap');
-    await page.waitForSelector(`${SHELL}, ${SPLASH}`, { timeout: 60_000 });
-    // The shell follows the splash at once while its time is cut; give it a moment to come.
-    await page.waitForSelector(SHELL, { timeout: 5_000 }).catch(() => undefined);
-    const target = (await hasShell()) ? 'shell' : 'splash';
-    const consentToShell = (await mark(page, target)) - tap;
+    const { page, cdp } = await throttledPage(context, rate);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    // Nothing of the bench is in the page until the consent page has painted.
+    const painted = firstContentfulPaint(cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    await painted;
+    const initPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 
-    await page.reload({ waitUntil: 'load' });
-    await page.waitForSelector(target === 'shell' ? SHELL : SPLASH, { timeout: 60_000 });
-    const secondStartShell = await mark(page, target);
-    return { initPaint, consentToShell, secondStartShell, target };
+    await page.evaluate(MARKS_SCRIPT);
+    const agree = page.getByRole('button', { name: '同意并继续' });
+    await agree.click({ timeout: 60_000 });
+    const tap = await mark(page, 'tap');
+    const tapToSplash = (await mark(page, 'splash')) - tap;
+    const countdownToShell = (await mark(page, 'shell')) - (await mark(page, 'countdownEnd'));
+
+    // The later start: consent is stored now; the marks are in the page before its scripts.
+    await page.addInitScript(MARKS_SCRIPT);
+    await page.reload({ waitUntil: 'commit' });
+    const laterSplash = await mark(page, 'splash');
+    const laterCountdownToShell = (await mark(page, 'shell')) - (await mark(page, 'countdownEnd'));
+    return { initPaint, tapToSplash, countdownToShell, laterSplash, laterCountdownToShell };
   } finally {
     await context.close();
   }
@@ -231,30 +266,54 @@ function table(rows: string[][]): string {
   return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
-/**
- * A fixed piece of script work in a blank page, not throttled: how fast the
- * machine is at the moment, so figures of two runs can be set side by side.
- */
-async function hostSpeed(browser: Browser): Promise<number> {
-  const page = await browser.newPage();
+// A fixed piece of script work: the unit of the calibration.
+const REFERENCE_WORK = `(() => {
+  const t0 = performance.now();
+  let s = 1;
+  const a = [];
+  for (let i = 0; i < 200000; i++) { s = (s * 16807) % 2147483647; a.push(s); }
+  a.sort((x, y) => x - y);
+  return performance.now() - t0;
+})()`;
+
+/** The median time of the reference work in a blank page at `rate`x CPU throttling. */
+async function referenceWork(browser: Browser, rate: number): Promise<number> {
+  const context = await browser.newContext();
   try {
+    const { page } = await throttledPage(context, rate);
     const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      times.push(
-        (await page.evaluate(`(() => {
-          const t0 = performance.now();
-          let s = 1;
-          const a = [];
-          for (let i = 0; i < 200000; i++) { s = (s * 16807) % 2147483647; a.push(s); }
-          a.sort((x, y) => x - y);
-          return performance.now() - t0;
-        })()`)) as number,
-      );
-    }
+    for (let i = 0; i < 5; i++) times.push((await page.evaluate(REFERENCE_WORK)) as number);
     return median(times);
   } finally {
-    await page.close();
+    await context.close();
   }
+}
+
+interface Calibration {
+  unthrottled: number;
+  rate: number;
+  throttled: number;
+}
+
+function calibrationLine({ unthrottled, rate, throttled }: Calibration): string {
+  const how = FIXED_THROTTLE === undefined ? '' : ' (rate given by --throttle)';
+  return `calibration: unthrottled ${ms(unthrottled)}, rate ${rate.toFixed(2)}, throttled ${ms(throttled)} (target ${ms(CALIBRATED_WORK_MS)})${how}`;
+}
+
+/**
+ * The throttling rate at which the reference work takes CALIBRATED_WORK_MS: the
+ * time roughly grows with the rate, so each step scales the rate by how far off it was.
+ */
+async function calibrate(browser: Browser, fixed: number | undefined): Promise<Calibration> {
+  const unthrottled = await referenceWork(browser, 1);
+  let rate = fixed ?? Math.max(1, CALIBRATED_WORK_MS / unthrottled);
+  let throttled = await referenceWork(browser, rate);
+  for (let step = 1; fixed === undefined && step < CALIBRATION_STEPS; step++) {
+    if (Math.abs(throttled - CALIBRATED_WORK_MS) <= CALIBRATED_WORK_MS * CALIBRATION_TOLERANCE) break;
+    rate = Math.max(1, rate * (CALIBRATED_WORK_MS / throttled));
+    throttled = await referenceWork(browser, rate);
+  }
+  return { unthrottled, rate, throttled };
 }
 
 async function main(): Promise<void> {
@@ -278,53 +337,55 @@ async function main(): Promise<void> {
   let article: ArticleBench | undefined;
   let commentEnd: string | undefined;
   const bodies: BodyTaskFigure[] = [];
+  let calibration: Calibration | undefined;
   let live: LiveFigure | undefined;
   let idle: string | undefined;
   let charts: string | undefined;
-  let hostBefore: number | undefined;
   let hostAfter: number | undefined;
   let barrage: BarrageFigure | undefined;
   let chat: ChatFigure | undefined;
   try {
-    hostBefore = await hostSpeed(browser);
+    calibration = await calibrate(browser, FIXED_THROTTLE);
+    const rate = calibration.rate;
+    console.log(calibrationLine(calibration));
     for (let i = 0; i < RUNS; i++) {
-      const load = await oneLoad(browser, server.url);
+      const load = await oneLoad(browser, server.url, rate);
       loads.push(load);
       console.log(
-        `load ${i + 1}/${RUNS}: init ${ms(load.initPaint)}, consent→${load.target} ${ms(load.consentToShell)}, later start→${load.target} ${ms(load.secondStartShell)}`,
+        `load ${i + 1}/${RUNS}: init ${ms(load.initPaint)}, tap→splash ${ms(load.tapToSplash)}, countdown end→shell ${ms(load.countdownToShell)}, ` +
+          `later start→splash ${ms(load.laterSplash)}, countdown end→shell ${ms(load.laterCountdownToShell)}`,
       );
     }
     for (let i = 0; i < FEED_RUNS; i++) {
-      const feed = await benchFeed(browser, server.url, THROTTLE);
+      const feed = await benchFeed(browser, server.url, rate);
       feeds.push(feed);
       console.log(
         `feed ${i + 1}/${FEED_RUNS}: ${feed.entries} entries, ${feed.frames} frames, median ${feed.medianFrame.toFixed(1)} ms, longest ${ms(feed.longestFrame)}, ${feed.longFrames} over 50 ms, rows ${feed.rowsMounted}`,
       );
     }
-    console.log(raceReport(await benchRace(browser, server.url, THROTTLE), THROTTLE));
-    article = await benchArticle(server.url, browser, { runs: RUNS, throttle: THROTTLE });
+    console.log(raceReport(await benchRace(browser, server.url, rate), rate));
+    article = await benchArticle(server.url, browser, { runs: RUNS, throttle: rate });
     console.log(`article: ${article.paints.map(ms).join(', ')}; rows mounted at the end ${article.rowsMountedAtEnd}`);
-    commentEnd = (await benchCommentEnds(server.url, browser, { throttle: THROTTLE })).report;
-    bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: THROTTLE })));
+    commentEnd = (await benchCommentEnds(server.url, browser, { throttle: rate })).report;
+    bodies.push(...(await benchOversizedBodies(server.url, browser, { throttle: rate })));
     for (const b of bodies) console.log(`body ${b.name}: longest task ${ms(b.longestTask)}, shown as ${b.view} after ${ms(b.shown)}`);
-    barrage = await benchBarrage(browser, OUT, THROTTLE);
-    live = await benchLive(browser, OUT, THROTTLE);
-    idle = idleReport(await benchIdle(browser, OUT, THROTTLE), THROTTLE);
-    charts = await benchCharts(browser, OUT, THROTTLE);
-    chat = await benchChat(browser, OUT, THROTTLE);
-    hostAfter = await hostSpeed(browser);
+    barrage = await benchBarrage(browser, OUT, rate);
+    live = await benchLive(browser, OUT, rate);
+    idle = idleReport(await benchIdle(browser, OUT, rate), rate);
+    charts = await benchCharts(browser, OUT, rate);
+    chat = await benchChat(browser, OUT, rate);
+    hostAfter = await referenceWork(browser, 1);
   } finally {
     await browser.close();
     await server.close();
   }
 
-  const target = loads[0].target;
+  // The rate as the tables name it.
+  const THROTTLE = calibration.rate.toFixed(2);
   const initPaint = median(loads.map((l) => l.initPaint));
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
-  console.log(
-    `\nHost: the reference script work took ${ms(hostBefore ?? NaN)} before the runs and ${ms(hostAfter ?? NaN)} after (not throttled; lower is faster).` +
-      ' Set the times of two runs side by side only when these agree.',
-  );
+  console.log(`\n${calibrationLine(calibration)}`);
+  console.log(`Host after the runs: unthrottled ${ms(hostAfter)} (the machine's speed changed when this is far from the figure above).`);
   console.log('\nBytes (KiB = 1024 bytes; gzip at the zlib default level)\n');
   console.log(
     table([
@@ -354,25 +415,23 @@ async function main(): Promise<void> {
         `≤ ${ms(TARGET_INIT_PAINT_MS)}`,
         verdict(initPaint <= TARGET_INIT_PAINT_MS),
       ],
-      [
-        `tap "同意并继续" → ${target} painted`,
-        ms(median(loads.map((l) => l.consentToShell))),
-        ms(Math.min(...loads.map((l) => l.consentToShell))),
-        ms(Math.max(...loads.map((l) => l.consentToShell))),
+      ...(
+        [
+          ['tap "同意并继续" → splash painted', (l: LoadTimes) => l.tapToSplash],
+          ['countdown end → shell painted', (l: LoadTimes) => l.countdownToShell],
+          ['later start → splash painted', (l: LoadTimes) => l.laterSplash],
+          ['later start: countdown end → shell painted', (l: LoadTimes) => l.laterCountdownToShell],
+        ] as const
+      ).map(([what, figure]) => [
+        what,
+        ms(median(loads.map(figure))),
+        ms(Math.min(...loads.map(figure))),
+        ms(Math.max(...loads.map(figure))),
         '',
         '',
-      ],
-      [
-        `later start → ${target} painted`,
-        ms(median(loads.map((l) => l.secondStartShell))),
-        ms(Math.min(...loads.map((l) => l.secondStartShell))),
-        ms(Math.max(...loads.map((l) => l.secondStartShell))),
-        '',
-        '',
-      ],
+      ]),
     ]),
   );
-  if (target !== 'shell') console.log('\n(no shell in this build: times are to the splash placeholder)');
 
   const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
   const feedMedian = median(feeds.map((f) => f.medianFrame));
@@ -444,11 +503,11 @@ async function main(): Promise<void> {
       ]),
     );
   }
-  if (barrage) console.log(reportBarrage(barrage, THROTTLE));
-  if (live) console.log(liveReport(live, THROTTLE));
+  if (barrage) console.log(reportBarrage(barrage, Number(THROTTLE)));
+  if (live) console.log(liveReport(live, Number(THROTTLE)));
   if (idle) console.log(idle);
   if (charts) console.log(charts);
-  if (chat) console.log(chatReport(chat, THROTTLE));
+  if (chat) console.log(chatReport(chat, Number(THROTTLE)));
 }
 
 main().catch((e: unknown) => {

@@ -1,11 +1,35 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.ts';
 import { setupTestServer } from './test_client.ts';
 
 const server = setupTestServer();
+
+/** A GET that leaves the body as it came over the wire (fetch would undo the compression). */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+function decoded(res: { headers: IncomingHttpHeaders; body: Buffer }): Buffer {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(res.body);
+  if (encoding === 'gzip') return gunzipSync(res.body);
+  return res.body;
+}
 
 const APP_HEADERS = ['auth', 'device-id', 'version', 'equipment-system', 'referer', 'content-type', 'if-none-match', 'if-modified-since'];
 
@@ -90,6 +114,10 @@ describe('with a built app', () => {
     await mkdir(join(appDir, 'assets'));
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>澜翼App</title><script src="/assets/app.js"></script>');
     await writeFile(join(appDir, 'assets', 'app.js'), 'console.log("app")');
+    // As a build names its output: by content, straight in assets/.
+    await writeFile(join(appDir, 'assets', 'index-Ab_9-xYz.js'), `export const rows = [${'"澜翼", '.repeat(2000)}];`);
+    await mkdir(join(appDir, 'assets', 'images'));
+    await writeFile(join(appDir, 'assets', 'images', 'logo-Ab_9-xYz.png'), Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
     withApp = await startServer({ port: 0, appDir });
   });
   afterAll(async () => {
@@ -103,6 +131,53 @@ describe('with a built app', () => {
     expect((await fetch(`${withApp.url}assets/app.js`)).status).toBe(200);
     expect((await fetch(`${withApp.url}agreement.html`)).status).toBe(200);
     expect(((await (await fetch(`${withApp.url}index/ver`)).json()) as { code: number }).code).toBe(200);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    // What Chromium asks for.
+    ['gzip, deflate, br, zstd', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends the app files compressed as asked (accept-encoding "%s": %s)', async (accept, encoding) => {
+    const res = await rawGet(`${withApp.url}assets/index-Ab_9-xYz.js`, accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decoded(res)).toEqual(await readFile(join(appDir, 'assets', 'index-Ab_9-xYz.js')));
+    if (encoding) expect(res.body.length).toBeLessThan(decoded(res).length / 10);
+  });
+
+  it("sends the API's JSON compressed", async () => {
+    const res = await rawGet(`${withApp.url}index/detail?id=9001`, { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect((JSON.parse(decoded(res).toString('utf8')) as { code: number }).code).toBe(200);
+  });
+
+  it('leaves pictures, packages and byte ranges as they are', async () => {
+    const accept = { 'accept-encoding': 'br, gzip' };
+    const picture = await rawGet(`${withApp.url}images/logo.png`, accept);
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    // The download's progress needs its length.
+    const apk = await rawGet(`${withApp.url}download/lanyi.apk`, accept);
+    expect([apk.headers['content-encoding'], apk.headers['content-length'], apk.body.length]).toEqual([undefined, '65536', 65536]);
+    const part = await rawGet(`${withApp.url}agreement.html`, { ...accept, range: 'bytes=0-99' });
+    expect([part.status, part.headers['content-encoding'], part.body.length]).toEqual([206, undefined, 100]);
+  });
+
+  it.each([
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['assets/index-Ab_9-xYz.js', 'public, max-age=31536000, immutable'],
+    // Named by hand, not by a build: checked as every other file.
+    ['assets/app.js', 'public, max-age=0'],
+    ['assets/images/logo-Ab_9-xYz.png', 'public, max-age=0'],
+    ['agreement.html', 'public, max-age=0'],
+  ])('caches "/%s" with %s', async (path, cacheControl) => {
+    const res = await fetch(`${withApp.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('has no test controls outside test mode', async () => {

@@ -1,12 +1,13 @@
 import { registerAvatars } from './avatars.ts';
 import { registerCommentPictures } from './comment_pictures.ts';
 import { registerDownloads } from './downloads.ts';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { createApiRouter } from './api.ts';
@@ -60,6 +61,20 @@ const ALLOWED_HEADERS = [
 ];
 const EXPOSED_HEADERS = ['etag', 'last-modified', 'cache-control', 'expires', 'date'];
 
+// The build's own files named by their content ("assets/index-BTxo9rax.js"): they never change.
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Caching of the static files: hashed assets for a year, index.html checked every time, the rest as before. */
+function staticCacheHeaders(appDir: string | undefined): (res: SetHeadersResponse, path: string) => void {
+  return (res, path) => {
+    const inApp = appDir !== undefined && path.startsWith(appDir + sep) ? relative(appDir, path).split(sep).join('/') : undefined;
+    if (inApp === 'index.html') res.setHeader('cache-control', 'no-cache');
+    else if (inApp !== undefined && HASHED_ASSET.test(inApp)) res.setHeader('cache-control', IMMUTABLE);
+    else res.setHeader('cache-control', 'public, max-age=0');
+  };
+}
+
 function resolveSmsCode(option: string | undefined): string {
   const code = option ?? process.env.SAMPLE_SMS_CODE ?? DEFAULT_SMS_CODE;
   if (code === '') throw new Error('the SMS code setting must not be empty');
@@ -97,6 +112,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const log = ctx.settings.testMode ? installRequestLog(app, ctx) : undefined;
   // Ahead of CORS, so a foreign page's preflight to a control is refused too.
   if (ctx.settings.testMode) guardTestControls(app);
+  // Before every route, so its hooks reach them all: the app's files and the API's JSON go out compressed.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   await app.register(cors, {
     origin: true,
@@ -111,8 +128,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
 
-  const roots = [PUBLIC_DIR, ...(opts.appDir ? [resolve(opts.appDir)] : [])];
-  await app.register(fastifyStatic, { root: roots });
+  const appDir = opts.appDir ? resolve(opts.appDir) : undefined;
+  const roots = [PUBLIC_DIR, ...(appDir ? [appDir] : [])];
+  await app.register(fastifyStatic, { root: roots, cacheControl: false, setHeaders: staticCacheHeaders(appDir) });
 
   // Fastify's own answer repeats the URL, query and all; a query may carry a password or a code.
   app.setNotFoundHandler((req, reply) => {

@@ -12,6 +12,7 @@ import { DebugLog } from '../utils/log';
 import { StorageKeys, Storages } from '../utils/storage/storage';
 import { GInitController, UP_TO_DATE } from './g_init_logic';
 import { ShellDialogs } from './dialog_ports';
+import { FirstOpen } from './first_open';
 
 const server = withSampleServer();
 const apiCalls = async () => (await server.control.requests()).filter((r) => r.method === 'GET').map((r) => r.path);
@@ -50,6 +51,17 @@ describe('ifoa: the first-open check', () => {
     expect(c.stage).toBe(1);
     expect(initRegister).not.toHaveBeenCalled();
     expect(logged('检查首次打开状态出错: ')).toEqual(['检查首次打开状态出错: Error: store gone']);
+  });
+
+  it('starts on the consent page the first screen drew, until the set-up begins', async () => {
+    vi.spyOn(Register, 'initRegister').mockResolvedValue();
+    FirstOpen.setConsentShown(true);
+    const shown = new GInitController();
+    expect(shown.stage).toBe(1);
+    await prefs().set(StorageKeys.isFirstOpenApp, false);
+    await shown.ifoa();
+    expect(shown.stage).toBe(2);
+    expect(new GInitController().stage).toBe(0);
   });
 
   it('start still reaches the splash when the set-up fails', async () => {
@@ -121,7 +133,8 @@ describe('getVersion', () => {
       updateDesc: '修复\\n优化',
       canSkipUpdate: true,
     });
-    expect(dialog).toHaveBeenCalledTimes(1);
+    // The dialogs' code loads when one opens.
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
     await settle();
     expect(await Storages.getVersionShowCount()).toEqual(['205', '1']);
   });

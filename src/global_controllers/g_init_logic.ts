@@ -9,6 +9,7 @@ import { AppSystem } from '../system/system';
 import { debugPrint } from '../utils/log';
 import { Storages } from '../utils/storage/storage';
 import { ShellDialogs } from './dialog_ports';
+import { FirstOpen, storedConsent } from './first_open';
 
 // The request layer (with the answers' readers and their schema library) loads with the
 // set-up after consent, not with the first screen.
@@ -31,13 +32,15 @@ function parseBuildNumber(text: string): number {
 
 /** Start-up state, the last version check's update data and the media "referer". */
 export class GInitController {
-  /** 0 nothing, 1 privacy consent, 2 splash. */
-  stage = 0;
+  /** 0 nothing, 1 privacy consent, 2 splash. The consent page the first screen drew stays on. */
+  stage = FirstOpen.consentShown ? 1 : 0;
   androidDownloadUrl = '';
   iosDownloadUrl = '';
   canSkipUpdate = false;
   updateTitle = '';
   updateDesc = '';
+  /** True from the moment set-up begins (consent given): what follows the init page may load from then on. */
+  starting = false;
 
   private stopLifecycle: (() => void) | undefined;
   /** The resume and pause hooks; they come with the set-up, as the controllers they reach do. */
@@ -67,15 +70,8 @@ export class GInitController {
 
   /** First open (no stored consent): show the consent page; otherwise start. */
   async ifoa(): Promise<void> {
-    let consented: boolean | null;
-    try {
-      consented = await Storages.getsetIsFirstOpenApp();
-    } catch (e) {
-      // An unreadable flag is not consent: ask again.
-      debugPrint('检查首次打开状态出错: ', e);
-      consented = null;
-    }
-    if (consented === null) {
+    // An unreadable flag is not consent: ask again.
+    if ((await storedConsent()) === null) {
       this.setStage(1);
       return;
     }
@@ -83,6 +79,9 @@ export class GInitController {
   }
 
   async start(): Promise<void> {
+    this.starting = true;
+    // The consent page goes with the splash: an init page made later starts blank.
+    FirstOpen.setConsentShown(false);
     try {
       // The set-up code (and the SDK layers it brings) loads only now, after consent.
       const [{ Register }, { InitLifecycle }] = await Promise.all([import('../system/register'), import('../system/init/init_lifecycle')]);

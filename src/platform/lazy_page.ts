@@ -1,7 +1,8 @@
-// Pages loaded on demand. Their code can be fetched ahead (while the app is
-// idle), and a page whose code is there is drawn as itself, without
+// Pages (and views) loaded on demand. Their code can be fetched ahead (while
+// the app is idle), and a page whose code is there is drawn as itself, without
 // suspending on the way.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { debugPrint } from '../utils/log';
 
 /** A page whose code loads on first use, or earlier through `preload`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -40,4 +41,26 @@ export function isLazyPage(page: unknown): page is LazyPage<ComponentType<any>> 
     typeof (page as { preload?: unknown }).preload === 'function' &&
     typeof (page as { loaded?: unknown }).loaded === 'function'
   );
+}
+
+/**
+ * `view` once its code is there, else null. While `wanted`, the code is fetched;
+ * a failed fetch is tried again the next time `wanted` turns true.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useLazyView<C extends ComponentType<any>>(view: LazyPage<C>, wanted: boolean): C | null {
+  const [, setLoaded] = useState(0);
+  const ready = view.loaded();
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let live = true;
+    view.preload().then(
+      () => live && setLoaded((n) => n + 1),
+      (e: unknown) => debugPrint('加载视图失败: ', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, wanted, ready]);
+  return ready ?? null;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryBackend, PrefStore, PrefTypeError } from './preferences';
 
 function fresh(small: Record<string, string> = {}, bulk: Record<string, string> = {}) {
@@ -43,10 +43,10 @@ describe('PrefStore', () => {
     await store.setBulk('77', big);
     expect(small.data.has('77')).toBe(false);
     expect(bulk.data.get('77')).toBe(big);
-    expect(await new PrefStore(small, bulk).getString('77')).toBe(big);
+    expect(await new PrefStore(small, bulk).getBulkString('77')).toBe(big);
     await store.set('77', 'small now');
     expect(bulk.data.has('77')).toBe(false);
-    expect(await new PrefStore(small, bulk).getString('77')).toBe('small now');
+    expect(await new PrefStore(small, bulk).getBulkString('77')).toBe('small now');
   });
 
   it('never lets the initial load undo a write or removal made before it finished', async () => {
@@ -55,6 +55,51 @@ describe('PrefStore', () => {
     void store.remove('informationIds');
     expect(await store.getString('userInfo')).toBe('new');
     expect(await store.getStringList('informationIds')).toBeNull();
+  });
+
+  it('reads what `set` wrote without waiting for the bulk store', async () => {
+    const never = { ...memoryBackend(), loadAll: () => new Promise<Map<string, string>>(() => {}) };
+    const store = new PrefStore(memoryBackend({ isFirstOpenApp: 'false', informationIds: '["7"]', userInfo: '"{}"' }), never);
+    expect(await store.getBool('isFirstOpenApp')).toBe(false);
+    expect(await store.getStringList('informationIds')).toEqual(['7']);
+    expect(await store.getString('userInfo')).toBe('{}');
+    expect(await store.getString('adList')).toBeNull();
+  });
+
+  it.each([['small', 'bulk'] as const, ['bulk', 'small'] as const])(
+    'keeps a bulk value over a stale small one when the %s store loads first',
+    async (...order) => {
+      // Each store answers its load only when released.
+      const gated = (initial: Record<string, string>) => {
+        const backend = memoryBackend(initial);
+        const load = backend.loadAll.bind(backend);
+        let release!: () => void;
+        const loaded = new Promise<void>((resolve) => (release = resolve));
+        return { backend: { ...backend, loadAll: () => loaded.then(load) }, release: () => release() };
+      };
+      const stores = { small: gated({ '77': '"old"' }), bulk: gated({ '77': 'new bytes' }) };
+      const store = new PrefStore(stores.small.backend, stores.bulk.backend);
+      const read = store.getBulkString('77');
+      for (const name of order) {
+        stores[name].release();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(await read).toBe('new bytes');
+    },
+  );
+
+  it('writes small values without opening the bulk store; a stale bulk copy goes once it loads', async () => {
+    const bulk = memoryBackend({ '77': 'old bytes' });
+    const opened = vi.spyOn(bulk, 'loadAll');
+    const removed = vi.spyOn(bulk, 'remove');
+    const store = new PrefStore(memoryBackend(), bulk);
+    await store.set('isFirstOpenApp', false);
+    await store.set('77', 'small now');
+    expect([opened, removed].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(await store.getBulkString('77')).toBe('small now');
+    await store.flush();
+    expect(bulk.data.has('77')).toBe(false);
+    expect(await new PrefStore(memoryBackend({ '77': '"small now"' }), bulk).getBulkString('77')).toBe('small now');
   });
 
   it('still starts when a backend cannot be read', async () => {

@@ -69,10 +69,11 @@ describe('RoutePages', () => {
           ...RACE_ROUTES,
         ].includes(n),
     ),
-  )('opens %s with its argument and closes it again', (name) => {
+  )('opens %s with its argument and closes it again', async (name) => {
     render(<RouterView />);
     act(() => void Nav.toNamed(name, { arguments: 5 }));
-    expect(top().getByTestId('placeholder-route').textContent).toBe(name);
+    // The placeholders' view loads with the first of them.
+    expect((await top().findByTestId('placeholder-route')).textContent).toBe(name);
     expect(top().getByTestId('placeholder-argument').textContent).toBe('5');
     expect(top().getByText('页面建设中')).toBeTruthy();
     act(() => {

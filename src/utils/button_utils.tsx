@@ -1,11 +1,13 @@
 // Buttons: the flat brand-red text button and the round translucent icon button.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { CloseCrossIcon } from './icons/icons';
+import { CloseCrossIcon } from './icons/svg_icon';
 import { useCloseOwnRoute } from '../platform/own_route';
 import { AppColors, argb } from './colors';
 import { insetsCss, type Insets } from './space_utils';
 import { TU } from './text_utils';
-import './hit_area.css';
+import { HIT_AREA } from './hit_area';
+
+export { HIT_AREA, hitAreaShift } from './hit_area';
 
 export interface Size {
   width: number;
@@ -13,14 +15,6 @@ export interface Size {
 }
 
 const ZERO: Size = { width: 0, height: 0 };
-
-/** The class that gives a control drawn smaller than 44×44 a tap area of 44×44 around it, without changing how it is drawn. */
-export const HIT_AREA = 'hit-area';
-
-/** Moves a `HIT_AREA` tap area off the control's centre by `dx`, `dy`: for a control at the edge of a box that clips, or close to another control. */
-export function hitAreaShift(dx: number, dy: number): CSSProperties {
-  return { '--hit-dx': `${dx}px`, '--hit-dy': `${dy}px` } as CSSProperties;
-}
 
 function flatButton(
   onTap: (() => void) | undefined,

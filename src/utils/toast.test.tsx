@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DebugLog } from './log';
 import { TT, TT_NT_MS } from './toast';
 
 describe('TT.t', () => {
+  // antd's toast loads with the first one; loaded once here, the first toast does not wait on the transform.
+  beforeAll(async () => {
+    await import('./system_toast');
+  });
+
   afterEach(async () => {
     const { Toast } = await import('antd-mobile');
     act(() => Toast.clear());

@@ -1,13 +1,25 @@
 import { createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Toast } from 'antd-mobile';
-import '../platform/antd_render';
+import type { SystemToast } from './system_toast';
 import { argb } from './colors';
 import { debugPrint } from './log';
 import { TU } from './text_utils';
-import './toast.css';
 
 export const TT_NT_MS = 1000;
+
+// antd's toast (its veil, its animation library, the render hook) loads with the first
+// toast: the controllers that may toast start right after consent and must not wait for it.
+let systemToast: Promise<SystemToast> | undefined;
+function loadSystemToast(): Promise<SystemToast> {
+  systemToast ??= import('./system_toast').then(
+    (m) => m.systemToast,
+    (e: unknown) => {
+      systemToast = undefined;
+      throw e;
+    },
+  );
+  return systemToast;
+}
 
 interface Drawn {
   root: Root;
@@ -52,14 +64,14 @@ function ntBox(msg: string): ReactElement {
 
 /** Toasts. */
 export class TT {
-  /** Replaces the toast on screen with `msg`: centred, grey, for about a second. */
+  /** Replaces the toast on screen with `msg`: centred, grey, for about a second. Toasts show in the order asked. */
   static t(msg: string): void {
-    try {
-      Toast.clear();
-      Toast.show({ content: msg, position: 'center', duration: 1000, maskClassName: 'tt-toast' });
-    } catch {
-      // no document (tests in node): nothing to show
-    }
+    // No document (tests in node): nothing to show.
+    if (typeof document === 'undefined') return;
+    loadSystemToast().then(
+      (toast) => toast.replace(msg),
+      (e: unknown) => debugPrint('TT.t: ', e),
+    );
   }
 
   /** The app's own small dark pill in the middle of the screen, for 1 s; replaces the previous one. */

@@ -193,6 +193,9 @@ describe('delete', () => {
 
   it('takes the comment the sheet was opened on out of the lists, even when another entry was touched meanwhile', async () => {
     await signIn(ADMIN);
+    // The sign-in asks for the two pages again: they are in before the sheet opens.
+    await waitFor(async () => expect((await server.control.requests('comment/list')).length).toBe(4));
+    await act(() => settle(30));
     const before = { ids: ids(comments.allList), count: comments.allCount };
     await open({ commentTag: 'ct' });
     await tap('mc-delete');

@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../platform/registry';
 import { GIR } from '../../utils/gir';
 import { GlobalPopController } from './controller';
-import { GlobalPopPage } from './view';
+import { GlobalPopPage, PopLayer } from './view';
 
 const LEAVE_MS = 150;
+
+// The layer's code loads at the first display; here it is there from the start.
+beforeAll(async () => {
+  await PopLayer.preload();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

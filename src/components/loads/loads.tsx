@@ -1,20 +1,13 @@
-// The busy overlay, the activity indicator and the image placeholder.
+// The busy overlay's calls, the activity indicator and the image placeholder.
 import type { CSSProperties, ReactElement } from 'react';
-import { action, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { Mask, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { argb } from '../../utils/colors';
+import { closeOverlay, overlayShown, showOverlay } from './loads_state';
 
 /** How long an overlay stays at most when nobody closes it. */
 const LOADS_SELF_CLOSE_MS = 8000;
 const IMG_PLACEHOLDER = 0xfff8f8f8;
 const IMG_RING = 0xffeeeeee;
-
-// 0: hidden; otherwise the id of the overlay on screen.
-const overlay = observable.box(0);
-let lastId = 0;
-
-const setShown = action((id: number) => overlay.set(id));
 
 export class Loads {
   /** Shows the busy overlay (same as `Loads.show()`). */
@@ -27,20 +20,16 @@ export class Loads {
    * itself after 8 s; the timer of an earlier one never hides a later one.
    */
   static show(): void {
-    const id = ++lastId;
-    setShown(id);
-    setTimeout(() => {
-      if (overlay.get() === id) setShown(0);
-    }, LOADS_SELF_CLOSE_MS);
+    showOverlay(LOADS_SELF_CLOSE_MS);
   }
 
   /** Hides the overlay if one is shown. */
   static close(): void {
-    if (overlay.get() !== 0) setShown(0);
+    closeOverlay();
   }
 
   static get isShown(): boolean {
-    return overlay.get() !== 0;
+    return overlayShown() !== 0;
   }
 
   /** The activity indicator of every loading state; `color` is ARGB. */
@@ -93,33 +82,3 @@ const ring: CSSProperties = {
   borderRadius: '50%',
   flex: 'none',
 };
-
-const panel: CSSProperties = {
-  position: 'absolute',
-  top: '50%',
-  left: '50%',
-  transform: 'translate(-50%, -50%)',
-  minWidth: 120,
-  padding: '22px 16px 16px',
-  borderRadius: 8,
-  background: 'rgba(0,0,0,0.75)',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 12,
-};
-
-/** The overlay layer; the root view mounts it once, above the routes. */
-export const LoadsHost = observer(function LoadsHost() {
-  const id = overlay.get();
-  return (
-    // No onMaskClick: taps on the veil neither close it nor reach the page.
-    // Above the sheets and dialogs too: a send from a bottom sheet is covered while it runs.
-    <Mask visible={id !== 0} color="black" opacity={0.5} destroyOnClose style={{ '--z-index': '1100' } as CSSProperties}>
-      <div key={id} style={panel} role="status" data-testid="loads-overlay">
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
-        <span style={{ color: '#FFFFFF', fontSize: 14 }}>发送中...</span>
-      </div>
-    </Mask>
-  );
-});

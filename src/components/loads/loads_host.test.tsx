@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Loads, LoadsHost } from './loads';
+import { Loads } from './loads';
+import { LoadsHost } from './loads_host';
 
 afterEach(async () => {
   act(() => Loads.close());

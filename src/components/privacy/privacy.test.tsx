@@ -70,7 +70,7 @@ describe('Privacy', () => {
 
   it('"不同意" closes the app and stores nothing, so the next open asks again', async () => {
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
-    expect(exit).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
     expect(await Storages.getsetIsFirstOpenApp()).toBeNull();
     expect(start).not.toHaveBeenCalled();
   });

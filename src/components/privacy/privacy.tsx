@@ -1,26 +1,14 @@
 // First-open consent: nothing starts (services, requests, SDKs) until the user agrees.
-import { useContext, useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactElement } from 'react';
 import { GInitController } from '../../global_controllers/g_init_logic';
-import { AppExit } from '../../platform/app_exit';
 import { Nav } from '../../platform/route_stack';
 import { RouteContext } from '../../platform/router_view';
 import { AppConfig } from '../../platform/config';
-import { HIT_AREA } from '../../utils/button_utils';
-import { AppColors, argb } from '../../utils/colors';
 import { debugPrint } from '../../utils/log';
 import { Storages } from '../../utils/storage/storage';
-import { TU } from '../../utils/text_utils';
+import { closeApp, ConsentView, START_RED_LOGO } from './consent_view';
 
-export const START_RED_LOGO = 'assets/images/logos/start_red_logo.png';
-
-const GREY = AppColors.title;
-
-const POINTS = [
-  '1. 在浏览使用时，我们可能会申请系统设备权限收集设备信息、日志信息，用于推送和安全风控。',
-  '2. 我们可能会申请存储权限，用于下载图文、视频或缓存相关文件。',
-  '3. 为给您提供发布服务，我们可能会申请手机存储、摄像头、麦克风等权限。',
-  '4. GPS、摄像头、麦克风、相册等权限只有经过明示授权会使用，不会默认或强制开启。',
-];
+export { closeApp, START_RED_LOGO };
 
 // The web page (and its page frame) loads on the tap: the consent page is the first screen.
 async function openWeb(url: string): Promise<void> {
@@ -42,74 +30,13 @@ export function _onP(): Promise<void> {
   return openWeb(AppConfig.privacyAgreement);
 }
 
-/** Asks the platform to close the app. */
-export function closeApp(): void {
-  AppExit.exit();
-}
-
 function agree(): void {
   // Not awaited: a write that did not land only shows the page again next time.
   void Storages._setBool();
   void GInitController.to.start();
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-function block(child: ReactNode, style: CSSProperties = {}): ReactElement {
-  return <div style={{ marginTop: 8, lineHeight: 1.6, ...style }}>{child}</div>;
-}
-
-/** One paragraph of the consent text, in grey. */
-function _tc(text: string): ReactElement {
-  return block(TU.d11(text, { color: GREY }));
-}
-
-function Link({ text, onTap }: { text: string; onTap: () => unknown }): ReactElement {
-  return (
-    <span
-      role="link"
-      className={HIT_AREA}
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      style={{ color: argb(AppColors.brand), cursor: 'pointer' }}
-    >
-      {text}
-    </span>
-  );
-}
-
-function _agreement(): ReactElement {
-  return block(
-    <span style={{ fontSize: 11, fontWeight: 500, color: argb(GREY) }}>
-      5. 您可以通过阅读完整版
-      <Link text="《用户协议》" onTap={_onU} />与<Link text="《隐私政策》" onTap={_onP} />
-      来了解详细信息。
-    </span>,
-  );
-}
-
-const half: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48 };
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent' };
-
-/** The two halves at the bottom: refuse and agree. */
-function _btns(): ReactElement {
-  return (
-    <div style={{ display: 'flex', marginTop: 16, borderTop: `1px solid ${argb(AppColors.divider)}` }}>
-      <div style={half}>
-        {/* Only the label refuses. */}
-        <button type="button" onClick={closeApp} style={{ ...bare, padding: '6px 12px' }}>
-          {TU.d14('不同意', { color: GREY })}
-        </button>
-      </div>
-      <button type="button" onClick={agree} style={{ ...bare, ...half, borderLeft: `1px solid ${argb(AppColors.divider)}` }}>
-        {TU.d14('同意并继续', { color: AppColors.brand })}
-      </button>
-    </div>
-  );
-}
+const actions = { onAgree: agree, onRefuse: closeApp, onUserAgreement: _onU, onPrivacyPolicy: _onP };
 
 /** Shown by the init page on the first open; only its two buttons lead out. */
 export function Privacy(): ReactElement {
@@ -117,45 +44,5 @@ export function Privacy(): ReactElement {
   const routeKey = route?.key;
   // The system back does nothing here; a page opened over it (an agreement) still goes back.
   useEffect(() => Nav.addBackGuard(() => routeKey === undefined || Nav.current?.key === routeKey), [routeKey]);
-  return (
-    <div data-testid="privacy" style={{ ...fill, background: '#fff' }}>
-      <img
-        src={START_RED_LOGO}
-        alt="澜翼"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 64,
-          transform: 'translateX(-50%)',
-          width: 120,
-          height: 'auto',
-          display: 'block',
-        }}
-      />
-      <div
-        style={{
-          ...fill,
-          background: 'rgba(0,0,0,0.5)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '0 30px',
-        }}
-      >
-        <div
-          role="dialog"
-          aria-label="用户协议与隐私政策"
-          style={{ width: '100%', maxWidth: 420, background: '#fff', borderRadius: 8, padding: '20px 18px 0' }}
-        >
-          <div style={{ textAlign: 'center', marginBottom: 6 }}>{TU.o('用户协议与隐私政策', 17)}</div>
-          <div style={{ textAlign: 'left' }}>{TU.d12('感谢您使用澜翼APP！')}</div>
-          {POINTS.map((p) => (
-            <div key={p}>{_tc(p)}</div>
-          ))}
-          {_agreement()}
-          {_btns()}
-        </div>
-      </div>
-    </div>
-  );
+  return <ConsentView {...actions} />;
 }

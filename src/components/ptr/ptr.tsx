@@ -19,7 +19,8 @@ import { useKeepAlive } from '../custom_tabbar/keep_alive';
 import { debugPrint } from '../../utils/log';
 import type { PagedList } from '../../utils/paged_list';
 import { insetsCss, type Insets } from '../../utils/space_utils';
-import { REFRESH_CSS, useRefreshLook, type FooterState, type HeaderState } from './refresh_config';
+import type { FooterState, HeaderState } from './refresh_config';
+import { REFRESH_CSS, useRefreshLook } from './refresh_look';
 import { IndexScroller, RefreshController, ScrollController } from './refresh_controller';
 import { ESTIMATED_ROW_HEIGHT, measureRow, observeShownRect, OVERSCAN_ROWS, rowKeys, useRowAdmission } from './ptr_rows';
 

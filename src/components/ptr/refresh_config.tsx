@@ -1,9 +1,9 @@
-import { createContext, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
-import { ConfigProvider, useConfig } from 'antd-mobile';
+// The root's part of the pull-to-refresh set-up. It holds nothing of antd-mobile:
+// the lists, their look and the texts of antd's own lists load with the pages that draw them.
+import { createContext, type ReactElement, type ReactNode } from 'react';
 import { argb } from '../../utils/colors';
 import { TU } from '../../utils/text_utils';
-import { Loads } from '../loads/loads';
-import { PtrIcon } from './ptr_icons';
+import { CloseIcon, DoneIcon } from '../../utils/icons/svg_icon';
 
 /** What the refresh header shows: the pull, the refresh, and its outcome. */
 export type HeaderState = 'pulling' | 'canRelease' | 'refreshing' | 'complete' | 'failed';
@@ -27,121 +27,32 @@ export interface RefreshLook {
 }
 
 const ROW_GREY = 0xff8a8a8a;
-const FOOTER_GREY = 0xff9e9e9e;
-const DROP_GREY = '#9E9E9E';
 
-function outcomeRow(icon: 'done' | 'close', text: string, testId: string): ReactElement {
+// The root's `RefreshGConfig` changes nothing of the app's look; the look itself
+// (with the activity indicator) comes with the lists, not with the first screen.
+const EMPTY_LOOK: Partial<RefreshLook> = {};
+
+/** The parts of the look replaced by the nearest `RefreshGConfig`. */
+export const RefreshLookContext = createContext<Partial<RefreshLook>>(EMPTY_LOOK);
+
+// The two glyphs straight, not through the refresh rows' table: the root draws none of the others.
+function outcomeRow(Icon: typeof DoneIcon, text: string, testId: string): ReactElement {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, height: '100%' }}>
-      <PtrIcon name={icon} size={18} color={argb(ROW_GREY)} />
+      <Icon size={18} color={argb(ROW_GREY)} />
       {TU.text(text, { color: ROW_GREY, fs: 14, fw: 400 })}
     </div>
   );
 }
 
-function completeRow(): ReactElement {
-  return outcomeRow('done', '加载完成...', 'ptr-header-complete');
+/** The row shown for a while after a refresh that completed. */
+export function completeRow(): ReactElement {
+  return outcomeRow(DoneIcon, '加载完成...', 'ptr-header-complete');
 }
 
-function failedRow(): ReactElement {
-  return outcomeRow('close', '数据拉取失败', 'ptr-header-failed');
-}
-
-/** The grey drop that stretches with the pull, a white refresh glyph in its head. */
-function WaterDrop({ ready }: { ready: boolean }): ReactElement {
-  return (
-    <div className="lanyi-drop" data-testid="ptr-header-drop" data-ready={ready ? '' : undefined}>
-      <div className="lanyi-drop-tail" />
-      <div className="lanyi-drop-tip" />
-      <div className="lanyi-drop-ball">
-        <PtrIcon name="refresh" size={15} color="#fff" />
-      </div>
-    </div>
-  );
-}
-
-/** Drop geometry: it moves down with the content until whole, then stays and stretches. */
-export const REFRESH_CSS = `
-.lanyi-ptr .adm-pull-to-refresh-head-content { height: 100% !important; }
-.lanyi-drop { position: absolute; left: 50%; bottom: 12px; width: 30px; height: max(36px, calc(100% - 24px)); transform: translateX(-50%); }
-.lanyi-drop-ball { position: absolute; top: 0; left: 0; width: 30px; height: 30px; border-radius: 50%; background: ${DROP_GREY}; display: flex; align-items: center; justify-content: center; }
-.lanyi-drop-tail { position: absolute; top: 15px; bottom: 6px; left: 0; right: 0; background: ${DROP_GREY}; clip-path: polygon(0 0, 100% 0, 70% 100%, 30% 100%); }
-.lanyi-drop-tip { position: absolute; bottom: 0; left: 9px; width: 12px; height: 12px; border-radius: 50%; background: ${DROP_GREY}; }
-`;
-
-function header(state: HeaderState): ReactNode {
-  switch (state) {
-    case 'pulling':
-    case 'canRelease':
-      return <WaterDrop ready={state === 'canRelease'} />;
-    case 'refreshing':
-      return (
-        <div
-          data-testid="ptr-header-refreshing"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-        >
-          {Loads.iosLoading()}
-        </div>
-      );
-    case 'complete':
-      return completeRow();
-    case 'failed':
-      return failedRow();
-  }
-}
-
-const FOOTER_TEXTS: Record<FooterState, string> = {
-  idle: '加载完成...',
-  canLoading: '松开加载数据',
-  loading: '加载中...',
-  failed: '数据拉取失败',
-  noMore: '没有更多数据了...',
-};
-
-function footerIcon(state: FooterState): ReactNode {
-  const grey = argb(FOOTER_GREY);
-  switch (state) {
-    case 'idle':
-      return <PtrIcon name="arrowUp" size={20} color={grey} />;
-    case 'canLoading':
-      return <PtrIcon name="autorenew" size={20} color={grey} />;
-    case 'loading':
-      return Loads.iosLoading();
-    case 'failed':
-      return <PtrIcon name="error" size={20} color={grey} />;
-    case 'noMore':
-      return null;
-  }
-}
-
-function footer(state: FooterState): ReactNode {
-  return (
-    <div
-      data-testid={`ptr-footer-${state}`}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15, height: '100%' }}
-    >
-      {footerIcon(state)}
-      {TU.text(FOOTER_TEXTS[state], { color: FOOTER_GREY, fs: 14, fw: 400 })}
-    </div>
-  );
-}
-
-const appRefreshLook: RefreshLook = {
-  headerHeight: 60,
-  headerTrigger: 60,
-  completeMs: 600,
-  footerHeight: 60,
-  footerTrigger: 60,
-  footerHoldMs: 300,
-  header,
-  footer,
-};
-
-const RefreshLookContext = createContext<RefreshLook>(appRefreshLook);
-
-/** The look the nearest `RefreshGConfig` installed (the app's own by default). */
-export function useRefreshLook(): RefreshLook {
-  return useContext(RefreshLookContext);
+/** The row shown for a while after a refresh that failed. */
+export function failedRow(): ReactElement {
+  return outcomeRow(CloseIcon, '数据拉取失败', 'ptr-header-failed');
 }
 
 export interface RefreshGConfigProps {
@@ -152,24 +63,11 @@ export interface RefreshGConfigProps {
 
 /**
  * Wraps the app once: every pull-to-refresh list below takes the app's header,
- * footer and timings, and lists built directly on antd-mobile take its texts.
+ * footer and timings (lists built directly on antd-mobile take its texts from
+ * antd's default configuration, set when the list code loads).
  */
 function RefreshGConfigView({ children, look }: RefreshGConfigProps): ReactElement {
-  const parent = useConfig();
-  const merged = useMemo<RefreshLook>(() => ({ ...appRefreshLook, ...look }), [look]);
-  const locale = useMemo(
-    () => ({
-      ...parent.locale,
-      PullToRefresh: { ...parent.locale.PullToRefresh, complete: '加载完成...' },
-      InfiniteScroll: { ...parent.locale.InfiniteScroll, noMore: '没有更多数据了...', failedToLoad: '数据拉取失败' },
-    }),
-    [parent.locale],
-  );
-  return (
-    <ConfigProvider locale={locale}>
-      <RefreshLookContext.Provider value={merged}>{children}</RefreshLookContext.Provider>
-    </ConfigProvider>
-  );
+  return <RefreshLookContext.Provider value={look ?? EMPTY_LOOK}>{children}</RefreshLookContext.Provider>;
 }
 
 export const RefreshGConfig = Object.assign(RefreshGConfigView, {

@@ -4,6 +4,7 @@ import { Privacy } from '../../components/privacy/privacy';
 import { GInitController } from '../../global_controllers/g_init_logic';
 import { ShellDialogs } from '../../global_controllers/dialog_ports';
 import { Registry } from '../../platform/registry';
+import { afterFirstPaint, whenIdle } from '../../platform/idle';
 import { debugPrint } from '../../utils/log';
 import { shellDialogs } from '../shell_dialogs';
 
@@ -26,13 +27,17 @@ export function preloadSplashPage(): Promise<ComponentType> {
   return splashLoad;
 }
 
-/** The splash page once its code is there; a failed load is retried, never shown as an error. */
-function useSplashPage(wanted: boolean): ComponentType | null {
+/**
+ * The splash page once its code is there, loaded `now` or once the screen is drawn and the app `idle`;
+ * a failed load is retried, never shown as an error.
+ */
+function useSplashPage(when: 'now' | 'idle' | null): ComponentType | null {
   const [page, setPage] = useState<ComponentType | null>(() => splashPage);
   useEffect(() => {
-    if (!wanted || page) return;
+    if (!when || page) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let cancelLater: (() => void) | undefined;
     const load = () => {
       preloadSplashPage().then(
         (loaded) => {
@@ -43,12 +48,17 @@ function useSplashPage(wanted: boolean): ComponentType | null {
         },
       );
     };
-    load();
+    if (when === 'idle') {
+      cancelLater = afterFirstPaint(() => {
+        cancelLater = whenIdle(load);
+      });
+    } else load();
     return () => {
       live = false;
       clearTimeout(retry);
+      cancelLater?.();
     };
-  }, [wanted, page]);
+  }, [when, page]);
   return page;
 }
 
@@ -59,8 +69,10 @@ export const InitPage = observer(function InitPage() {
     Registry.putIfAbsent(ShellDialogs, () => shellDialogs);
     return Registry.putIfAbsent(GInitController, () => new GInitController());
   });
-  // Loading starts while start-up runs (stage 0), so the splash is ready when the stage turns 2.
-  const SplashPage = useSplashPage(controller.stage !== 1);
+  // Loading waits until it is known whether consent is needed, so nothing of the splash holds up the
+  // consent page: it starts with the set-up, or behind the consent page once that has painted, so
+  // that the splash is ready when the stage turns 2.
+  const SplashPage = useSplashPage(controller.starting || controller.stage === 2 ? 'now' : controller.stage === 1 ? 'idle' : null);
   if (controller.stage === 0) return <div style={{ width: 0, height: 0 }} />;
   if (controller.stage === 1) return <Privacy />;
   // Until the splash's code is there: the splash's own white page.

@@ -218,11 +218,11 @@ describe('the chosen own ad', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     await withAds([pictureAd(41, { state: 1 })]);
     const c = start();
-    await vi.waitFor(async () => expect(await store.getString('41')).not.toBeNull());
+    await vi.waitFor(async () => expect(await store.getBulkString('41')).not.toBeNull());
     expect(c.logo).toBe(true);
     expect(c.countdown).toBe(2);
     expect(c.sound).toBe(true);
-    expect(await store.getString('41')).toBe(encodeImageBytes(PNG));
+    expect(await store.getBulkString('41')).toBe(encodeImageBytes(PNG));
     const [fetch] = await server.control.requests('media/ads/splash_ad.png');
     expect(fetch.headers.referer).toBe(referer);
     // A client of its own: none of the API client's headers.
@@ -350,10 +350,10 @@ describe('the refresh for the next start', () => {
     await c.refresh(true);
     expect(JSON.parse((await store.getString('adDateString'))!)).toEqual(answer);
     expect((init.mock.calls[0][0] as AdvertisementSourceModel).status).toBe(1);
-    await vi.waitFor(async () => expect(await store.getString('81')).toBe(encodeImageBytes(PNG)));
+    await vi.waitFor(async () => expect(await store.getBulkString('81')).toBe(encodeImageBytes(PNG)));
     await vi.waitFor(() => expect(files.files.has('/documents/84.webm')).toBe(true));
-    expect(await store.getString('82')).toBeNull();
-    expect(await store.getString('83')).toBeNull();
+    expect(await store.getBulkString('82')).toBeNull();
+    expect(await store.getBulkString('83')).toBeNull();
     expect([...files.files.keys()]).toEqual(['/documents/84.webm']);
     expect(files.downloads[0].headers).toEqual({ referer: REFERER });
     expect(new Uint8Array(files.files.get('/documents/84.webm')!)).toEqual(new Uint8Array(readFileSync('server/public/media/clip.webm')));

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { afterNextPaint } from '../../platform/idle';
 import { loadedAppNavigation, preloadAppNavigation } from '../navigation/lazy_app_navigation';
 import './splash.css';
 import { AD } from './widgets/ad';
@@ -73,7 +74,7 @@ const SplashContent = observer(function SplashContent() {
 
 const SHELL_RETRY_MS = 1000;
 
-/** The shell's component once its code has loaded; loading starts with the splash. */
+/** The shell's component once its code has loaded; loading starts once the splash has painted. */
 function useShell(): ComponentType | null {
   const [shell, setShell] = useState<ComponentType | null>(() => loadedAppNavigation());
   useEffect(() => {
@@ -90,9 +91,11 @@ function useShell(): ComponentType | null {
         },
       );
     };
-    load();
+    // The splash is painted before the shell's code comes and runs.
+    const cancel = afterNextPaint(load);
     return () => {
       live = false;
+      cancel();
       clearTimeout(retry);
     };
   }, [shell]);

@@ -1,63 +1,9 @@
 // The app's glyphs, all on a 24 grid. Without a colour an icon paints with
 // currentColor, so it takes the colour of the text around it.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { argb } from '../colors';
+import type { ReactElement } from 'react';
+import { filled, SvgIcon, type IconProps } from './svg_icon';
 
-/** What every icon takes. */
-export interface IconProps {
-  /** Logical pixels, or a CSS length such as "1em"; 24 unless given. */
-  size?: number | string;
-  /** ARGB, or CSS colour text; currentColor unless given. */
-  color?: number | string;
-  testId?: string;
-  style?: CSSProperties;
-}
-
-interface Paint {
-  fill?: string;
-  stroke?: string;
-  strokeWidth?: number;
-  strokeLinecap?: 'round';
-  strokeLinejoin?: 'round';
-}
-
-type PaintedIconProps = IconProps & { name: string; paint: 'fill' | 'stroke'; strokeWidth?: number; children: (paint: Paint) => ReactNode };
-
-function colorOf(color: number | string | undefined): string {
-  if (color === undefined) return 'currentColor';
-  return typeof color === 'number' ? argb(color) : color;
-}
-
-// The paint goes on the shapes as well as on the svg, so a shape reads the same on its own.
-function SvgIcon({ name, size = 24, color, testId, style, paint, strokeWidth = 2, children }: PaintedIconProps): ReactElement {
-  const c = colorOf(color);
-  const painted: Paint =
-    paint === 'fill' ? { fill: c } : { fill: 'none', stroke: c, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' };
-  return (
-    <svg
-      data-icon={name}
-      data-testid={testId}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      style={{ display: 'block', flex: '0 0 auto', ...style }}
-      {...painted}
-    >
-      {children(painted)}
-    </svg>
-  );
-}
-
-function filled(name: string, d: string, fillRule?: 'evenodd') {
-  const Filled = (props: IconProps): ReactElement => (
-    <SvgIcon name={name} paint="fill" {...props}>
-      {(paint) => <path d={d} fillRule={fillRule} {...paint} />}
-    </SvgIcon>
-  );
-  Filled.displayName = name;
-  return Filled;
-}
+export { CloseCrossIcon, CloseIcon, DoneIcon, type IconProps } from './svg_icon';
 
 /** The back arrow of app bars and full-screen pages. */
 export const ArrowBackIcon = filled('arrowBack', 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
@@ -69,13 +15,6 @@ export const ArrowDropDownIcon = filled('arrowDropDown', 'M7 10l5 5 5-5z');
 export const ArrowDropUpIcon = filled('arrowDropUp', 'M7 14l5-5 5 5z');
 /** The forward chevron at the end of a list row. */
 export const ChevronRightIcon = filled('chevronRight', 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z');
-/** The solid close mark of dialogs and refresh results. */
-export const CloseIcon = filled(
-  'close',
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-);
-/** A tick. */
-export const DoneIcon = filled('done', 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z');
 /** An exclamation mark in a disc. */
 export const ErrorIcon = filled(
   'error',
@@ -150,15 +89,6 @@ export const ImageIcon = filled(
   'image',
   'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
 );
-
-/** A thin cross drawn with round ends: the close mark on pictures and overlays. */
-export function CloseCrossIcon(props: IconProps): ReactElement {
-  return (
-    <SvgIcon name="closeCross" paint="stroke" {...props}>
-      {(paint) => <path d="M6 6 18 18M18 6 6 18" {...paint} />}
-    </SvgIcon>
-  );
-}
 
 /** A downward chevron; `open` turns it up, animated. */
 export function ExpandIcon({ open, style, ...props }: IconProps & { open: boolean }): ReactElement {

@@ -70,7 +70,7 @@ export class Storages {
   }
 
   static getImgAD(key: string): Promise<string | null> {
-    return prefs().getString(key);
+    return prefs().getBulkString(key);
   }
 
   static _getString(key: string): Promise<string | null> {

@@ -2,7 +2,18 @@
 // its sessions. Values are shown as they come, so an odd value or row shows
 // what it can and never blanks the schedule; only an answer that is no list fails.
 import * as v from 'valibot';
-import { filteredList, intOrAbsent, looseList, map, optFilledMap, shownText, shownTexts, strictFlagOn, textOr } from './schema';
+import {
+  filteredList,
+  intOrAbsent,
+  looseList,
+  map,
+  optFilledMap,
+  serverIdFrom,
+  shownText,
+  shownTexts,
+  strictFlagOn,
+  textOr,
+} from './schema';
 
 /** What the grand-prix header strip (`RaceTitle`) shows. */
 export interface RaceTitleData {
@@ -107,15 +118,11 @@ export interface RaceGp extends RaceTitleData {
   sessions: readonly RaceSession[];
 }
 
-/** A link id read from text: whole decimal digits, or a whole number; "", "-5", " 7", "4.4" and the like link nowhere. */
-export function decimalId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
-}
+// A link id read from text: whole decimal digits, or a whole number; "", "-5", " 7", "4.4" and the like link nowhere.
 
 const decimalIdEntry = v.pipe(
   v.optional(v.unknown()),
-  v.transform((value) => decimalId(value)),
+  v.transform((value) => serverIdFrom(value)),
 );
 
 const LiveBroadcastSchema = v.pipe(

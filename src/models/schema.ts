@@ -162,6 +162,18 @@ const numeric =
     return n !== undefined && fits(n) ? n : undefined;
   };
 
+/** A server id: a whole number, or its decimal digits as text ("", "-5", " 7" and "4.4" are none). */
+export const serverId = v.union([
+  v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+  v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number)),
+]);
+
+/** `serverId` read without failing: absent when the value is not one. */
+export function serverIdFrom(value: unknown): number | undefined {
+  const read = v.safeParse(serverId, value);
+  return read.success ? read.output : undefined;
+}
+
 /** An integer from 1, 1.0 or "1"; anything else is absent. */
 export const intFrom = numeric(INTEGER_TEXT, Number.isSafeInteger);
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import * as v from 'valibot';
 import type { KnownRoute } from '../platform/route_stack';
 import { useRoute } from '../platform/router_view';
+import { serverId } from '../models/schema';
 import { debugPrint } from '../utils/log';
 
 declare module '../platform/route_stack' {
@@ -33,8 +34,7 @@ declare module '../platform/route_stack' {
   }
 }
 
-// A server id: a whole number, or its decimal digits as text.
-const id = v.union([v.pipe(v.number(), v.safeInteger(), v.minValue(0)), v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number))]);
+const id = serverId;
 const none = v.optional(v.unknown());
 
 /** How each route's argument is decoded; a route without argument ignores what it gets. */

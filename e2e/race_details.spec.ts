@@ -117,4 +117,19 @@ test.describe('race details', () => {
       await shot(page, `race-details-${name}`);
     });
   }
+
+  test('an answer of 500 shows the retry view, and the retry brings the page; so does a failed news page', async ({ page, server }) => {
+    await server.fault({ path: 'index/broadcast', kind: 'status', status: 500, times: 1 });
+    await server.fault({ path: 'index/trackhome', kind: 'status', status: 500, times: 1 });
+    const route = await openRaceDetails(page, 10101);
+    const retry = route.getByTestId('ps').getByRole('button');
+    await expect(retry).toBeVisible();
+    await retry.tap();
+    await expect(route.getByRole('tab', { name: '资讯' })).toBeVisible();
+    await route.getByRole('tab', { name: '资讯' }).tap();
+    const newsRetry = route.getByTestId('ps').getByRole('button');
+    await expect(newsRetry).toBeVisible();
+    await newsRetry.tap();
+    await expect(route.getByTestId('news').first()).toBeVisible();
+  });
 });

@@ -176,4 +176,14 @@ test.describe('grand-prix results', () => {
     await expect(page.getByTestId('team-details')).toBeVisible();
     expect(await topRoute(page)).toEqual({ name: '/teamDetails', argument: String(answer.data[0].team_id) });
   });
+
+  test('a result answered with 500 shows the retry view on its page; the retry brings the table', async ({ page, server }) => {
+    await server.fault({ path: 'station/score', kind: 'status', status: 500, times: 1 });
+    await openResults(page);
+    const retry = gpPage(page).getByTestId('ps').getByRole('button');
+    await expect(retry).toBeVisible();
+    await retry.tap();
+    await expect(table(page)).toBeVisible();
+    await expect(gpPage(page).getByTestId('ps')).toHaveCount(0);
+  });
 });

@@ -179,4 +179,16 @@ test.describe('season statistics', () => {
     await openTab(page, 'team', '名次\n走势');
     await expect(stats(page, 'team').locator('[data-testid="empty-page"]:visible')).toHaveText('名次\\n走势 跑丢了!!!');
   });
+
+  test('statistics answered with 500 show the retry view; the retry brings the tab column', async ({ page, server }) => {
+    await server.fault({ path: 'rank/driver', kind: 'status', status: 500, times: 1 });
+    await openHome(page);
+    await page.getByTestId('bottom-bar-tile-3').tap();
+    await seasonBar(page).getByText('车手').tap();
+    const retry = stats(page, 'driver').getByTestId('ps').getByRole('button');
+    await expect(retry).toBeVisible();
+    await retry.tap();
+    await expect(column(page, 'driver')).toBeVisible();
+    await expect(shownTable(page, 'driver')).toBeVisible();
+  });
 });

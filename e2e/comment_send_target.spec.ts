@@ -83,9 +83,11 @@ const badge = (article: Locator) => article.getByTestId('comment-count-badge');
 
 async function closeSheet(page: Page): Promise<void> {
   await expect(sheet(page)).toBeVisible();
-  // The veil above the sheet.
-  await page.mouse.click(195, 100);
-  await expect(sheet(page)).toHaveCount(0);
+  // The veil above the sheet; on a busy machine a tap during the sheet's slide-in may come before the veil takes taps.
+  await expect(async () => {
+    await page.mouse.click(195, 100);
+    await expect(sheet(page)).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Whether the all header stands at the top of the article's scroller. */

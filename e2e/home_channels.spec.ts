@@ -154,7 +154,17 @@ test.describe('home channels', () => {
         await scrollTo(top);
         await page.waitForTimeout(60);
       }
-      await expect.poll(() => scrollTo(from), { timeout: 10_000 }).toBe(from);
+      // Each try moves towards the end again, as a finger would, so a list that stopped at its end asks once more.
+      await expect
+        .poll(
+          async () => {
+            await scrollTo(from - 200);
+            await page.waitForTimeout(50);
+            return scrollTo(from);
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(from);
       // No page on its way any more when the counting starts.
       await expect(feed.getByTestId('ptr-footer')).toHaveAttribute('data-state', 'hidden');
       await page.waitForTimeout(300);

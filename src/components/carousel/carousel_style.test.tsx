@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageShownContext } from '../../platform/page_shown';
 import { RouteContext, type RouteInfo } from '../../platform/router_view';
 import { useAutoplayWhileShown } from './carousel_style';
 
@@ -153,20 +154,25 @@ describe('useAutoplayWhileShown', () => {
     expect(gone.slideNext).not.toHaveBeenCalled();
   });
 
-  it('stops while a page is pushed over its own and waits a full 3 s once that page is on top again', () => {
-    const route = (isTop: boolean): RouteInfo => ({ key: 'home', name: '/', fullName: '/', arguments: undefined, parameters: {}, isTop });
+  const route = (isTop: boolean): RouteInfo => ({ key: 'home', name: '/', fullName: '/', arguments: undefined, parameters: {}, isTop });
+  it.each([
+    [
+      'a page is pushed over its own',
+      (on: boolean, child: ReactElement) => <RouteContext.Provider value={route(on)}>{child}</RouteContext.Provider>,
+    ],
+    // A tab kept alive but hidden is still "on screen" to the observer too.
+    [
+      'its tab is not the one shown',
+      (on: boolean, child: ReactElement) => <PageShownContext.Provider value={on}>{child}</PageShownContext.Provider>,
+    ],
+  ])('stops while %s and waits a full 3 s once it is shown again', (_case, wrap) => {
     const swiper = fakeSwiper();
-    const shown = (isTop: boolean) => (
-      <RouteContext.Provider value={route(isTop)}>
-        <Carousel swiper={swiper} />
-      </RouteContext.Provider>
-    );
+    const shown = (on: boolean) => wrap(on, <Carousel swiper={swiper} />);
     const view = render(shown(true));
     act(() => {
       report([{ isIntersecting: true }]);
     });
     wait(2000);
-    // Covered, the carousel is still "on screen" to the observer.
     view.rerender(shown(false));
     act(() => {
       report([{ isIntersecting: true }]);

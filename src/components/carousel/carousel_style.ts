@@ -1,8 +1,8 @@
 // How every carousel of the app runs: a page every 3 s with a 500 ms slide,
 // paused while a finger holds it, with the brand-red current dot.
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { RouteContext } from '../../platform/router_view';
+import { usePageShown } from '../../platform/page_shown';
 
 /** The rest on a page before the carousel slides on. */
 export const CAROUSEL_DELAY_MS = 3000;
@@ -31,8 +31,8 @@ export const CAROUSEL_EDGE = { edgeSwipeDetection: true, edgeSwipeThreshold: 20 
  */
 export function useAutoplayWhileShown(): (swiper: SwiperClass) => void {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  // A page pushed over this one hides it without moving it off screen.
-  const onTop = useContext(RouteContext)?.isTop ?? true;
+  // A page pushed over this one, or another tab shown, hides it without moving it off screen.
+  const onTop = usePageShown();
   useEffect(() => {
     if (!swiper) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,7 +1,7 @@
 // The room's message list: newest at the bottom, windowed, anchored at its
 // newest end. Older pages put on top and pictures that load above the screen
 // leave what the user reads where it is; row heights are kept by message id.
-import { useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { measureRow, observeShownRect } from '../../../components/ptr/ptr_rows';
@@ -18,6 +18,7 @@ export const FOOTER_AFTER = 20;
 const END_PADDING = 60;
 /** Height assumed for a message not measured yet: one line of text. */
 const ESTIMATED_ROW = 76;
+const estimateSize = () => ESTIMATED_ROW;
 const OVERSCAN = 6;
 /** Heights of the history footer: spinner, and text with the space under it. */
 const FOOTER_LOADING = 34;
@@ -119,6 +120,8 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
   const scroll = controller.state.scrollController;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => rowKeysOf(list), [list]);
+  // The virtualizer lays out every row again when this function changes: once per list, not per render.
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
   // The row read as the list last stood, before this render's rows change it: rows put above it
   // (an older page) keep it where it is as they take their heights.
   const lastRows = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
@@ -135,8 +138,8 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
   const rows = useVirtualizer({
     count: keys.length,
     getScrollElement: () => scrollerRef.current,
-    estimateSize: () => ESTIMATED_ROW,
-    getItemKey: (index) => keys[index],
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     paddingStart: END_PADDING + footer,
     paddingEnd: END_PADDING,

@@ -105,11 +105,12 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: numb
     w.__chatRows = 0;
     w.__chatStop = false;
     let last = performance.now();
-    const rows = ${JSON.stringify(rowSelector)};
+    // Counted within the list: a query over the whole app each frame would be a cost of the bench.
+    const list = document.querySelector(${JSON.stringify(scroller)});
     const tick = (now) => {
       w.__chatFrames.push(now - last);
       last = now;
-      w.__chatRows = Math.max(w.__chatRows, document.querySelectorAll(rows).length);
+      w.__chatRows = Math.max(w.__chatRows, list.querySelectorAll('[data-testid="msg-widget"]').length);
       if (!w.__chatStop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

@@ -210,6 +210,30 @@ describe('CNI through the disk cache', () => {
     expect(loads).toHaveLength(1);
   });
 
+  it('a fixed box whose fit needs the picture size is drawn at once when that size was seen before', async () => {
+    const loads = await showOnce(<CNI url="https://h/a.jpg" width={40} height={40} />);
+    // Drawn once, so its own size (wider than high) is known.
+    const seen = render(<CNI url="https://h/a.jpg" width={40} height={40} />);
+    Object.defineProperties(img()!, { naturalWidth: { value: 80 }, naturalHeight: { value: 40 } });
+    fireEvent.load(img()!);
+    seen.unmount();
+
+    render(<CNI url="https://h/a.jpg" width={40} height={40} />);
+    expect(screen.getByTestId('cni').dataset.state).toBe('loaded');
+    expect(screen.queryByTestId('img-loading')).toBeNull();
+    // Fitted to the width: the whole of a wide picture shows.
+    expect(img()!.style.objectFit).toBe('contain');
+    expect([img()!.style.opacity, img()!.style.transition]).toEqual(['', '']);
+    const onLoad = vi.fn();
+    cleanup();
+    render(<CNI url="https://h/a.jpg" width={40} height={40} onLoad={onLoad} />);
+    Object.defineProperties(img()!, { naturalWidth: { value: 80 }, naturalHeight: { value: 40 } });
+    fireEvent.load(img()!);
+    expect(onLoad).toHaveBeenCalledWith(80, 40);
+    expect(img()!.style.objectFit).toBe('contain');
+    expect(loads).toHaveLength(1);
+  });
+
   it('a box that follows the picture fades it in from memory too, with no new load', async () => {
     const loads = await showOnce(<CNI url="https://h/a.jpg" />);
     render(<CNI url="https://h/a.jpg" />);

@@ -183,11 +183,20 @@ function CNIView({
   const autoHeight = height === undefined;
   // Only these fits need the box, and reading it makes the browser lay out at once.
   const needsBox = fit === 'fitWidth' || fit === 'fitHeight';
+  // A fit that depends on the picture's size can be drawn at once in a box of given size
+  // when the picture was drawn before.
+  const givenBox = width !== undefined && height !== undefined && Number.isFinite(width);
+  const knownNatural = state?.instant && needsBox && givenBox ? memoryPictures.naturalSize(getCacheKey(url)) : undefined;
   // A remembered picture is drawn at once in a box of fixed size, except where its fit
-  // waits for its size. A box that follows the picture still fades it in: a page of
-  // them (an article) would otherwise lay out and draw every picture in its first frame.
-  const instant = (state?.instant ?? false) && !autoHeight && !needsBox;
-  const measured = src !== null && drawn?.src === src ? drawn : null;
+  // waits for a size not known yet. A box that follows the picture still fades it in: a page
+  // of them (an article) would otherwise lay out and draw every picture in its first frame.
+  const instant = (state?.instant ?? false) && !autoHeight && (!needsBox || knownNatural !== undefined);
+  const measured =
+    src !== null && drawn?.src === src
+      ? drawn
+      : knownNatural && instant && src !== null
+        ? { src, natural: knownNatural, box: { w: width!, h: height! } }
+        : null;
   const loaded = src !== null && (measured !== null || instant);
   // In a box of fixed size the picture lies under its loading view, which fades out
   // over it: the same look as the picture fading in over the view, done with colours
@@ -201,17 +210,23 @@ function CNIView({
   const handleLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
     const parent = img.parentElement;
-    setDrawn({
-      src: img.getAttribute('src') ?? '',
-      natural: { w: img.naturalWidth, h: img.naturalHeight },
-      // A box of given size is known without asking the browser for a layout.
-      box: !needsBox
-        ? { w: 0, h: 0 }
-        : width !== undefined && height !== undefined && Number.isFinite(width)
-          ? { w: width, h: height }
-          : { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 },
-    });
-    onLoad?.(img.naturalWidth, img.naturalHeight);
+    const natural = { w: img.naturalWidth, h: img.naturalHeight };
+    if (state?.cached) memoryPictures.noteNaturalSize(getCacheKey(url), natural.w, natural.h);
+    // Drawn at once from what was remembered: nothing changes.
+    const same = knownNatural?.w === natural.w && knownNatural.h === natural.h;
+    if (!(instant && same)) {
+      setDrawn({
+        src: img.getAttribute('src') ?? '',
+        natural,
+        // A box of given size is known without asking the browser for a layout.
+        box: !needsBox
+          ? { w: 0, h: 0 }
+          : givenBox
+            ? { w: width, h: height! }
+            : { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 },
+      });
+    }
+    onLoad?.(natural.w, natural.h);
   };
 
   let placeholder: ReactNode = null;

@@ -17,6 +17,8 @@ interface Entry {
   url: string;
   size: number;
   holders: number;
+  /** The picture's own size, once a view has drawn it. */
+  natural?: { w: number; h: number };
   /** When it was last looked up or let go. */
   touched: number;
   dropped: boolean;
@@ -53,6 +55,17 @@ export class MemoryPictures {
     if (!entry) return null;
     entry.touched = this.now();
     return entry.url;
+  }
+
+  /** The own size of the remembered picture of `key`, once drawn. */
+  naturalSize(key: string): { w: number; h: number } | undefined {
+    return this.entries.get(key)?.natural;
+  }
+
+  /** Notes the own size of the remembered picture of `key` (ignored when it is not remembered). */
+  noteNaturalSize(key: string, w: number, h: number): void {
+    const entry = this.entries.get(key);
+    if (entry && w > 0 && h > 0) entry.natural = { w, h };
   }
 
   /** Holds the picture of `key`, or null when it is not remembered. */

@@ -1,10 +1,11 @@
 // The room's message list: newest at the bottom, windowed, anchored at its
 // newest end. Older pages put on top and pictures that load above the screen
 // leave what the user reads where it is; row heights are kept by message id.
-import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { measureRow, observeShownRect } from '../../../components/ptr/ptr_rows';
+import { VisibilityBox } from '../../../platform/visibility';
 import type { ChatModel } from '../../../models/chat_model';
 import { AppColors, argb } from '../../../utils/colors';
 import { TU } from '../../../utils/text_utils';
@@ -74,6 +75,46 @@ export function sizeMovesScreen(
   return false;
 }
 
+const HISTORY_SPIN_CSS = `
+@keyframes chat-history-spin { to { transform: rotate(360deg); } }
+.chat-history-spin { animation: chat-history-spin 0.9s linear infinite; }
+`;
+
+/**
+ * The history footer's spinner, turned by the compositor and only while in sight: one left
+ * turning above the rows read would have the rows over it drawn in a layer of their own.
+ */
+export function HistorySpinner(): ReactElement {
+  const [inSight, setInSight] = useState(false);
+  return (
+    <VisibilityBox onVisibilityChanged={(fraction) => setInSight(fraction > 0)}>
+      <style href="chat-history-spin" precedence="default">
+        {HISTORY_SPIN_CSS}
+      </style>
+      <svg
+        className={inSight ? 'chat-history-spin' : undefined}
+        style={{ display: 'block', margin: '0 auto' }}
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        aria-label="加载中"
+        role="img"
+      >
+        <circle
+          cx={12}
+          cy={12}
+          r={10.5}
+          fill="none"
+          stroke={argb(AppColors.brand)}
+          strokeWidth={3}
+          strokeDasharray="48 18"
+          strokeLinecap="round"
+        />
+      </svg>
+    </VisibilityBox>
+  );
+}
+
 /** The item past the oldest message: a spinner until the server has no more, then "没有更多数据了". */
 const HistoryFooter = observer(function HistoryFooter({ count }: { count: number }): ReactElement {
   const { noMore } = ChatController.to.state;
@@ -87,20 +128,7 @@ const HistoryFooter = observer(function HistoryFooter({ count }: { count: number
       {noMore ? (
         <div style={{ paddingBottom: 20 }}>{TU.text('没有更多数据了', { fs: 14, color: AppColors.brand })}</div>
       ) : (
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-label="加载中" role="img">
-          <circle
-            cx={12}
-            cy={12}
-            r={10.5}
-            fill="none"
-            stroke={argb(AppColors.brand)}
-            strokeWidth={3}
-            strokeDasharray="48 18"
-            strokeLinecap="round"
-          >
-            <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
-          </circle>
-        </svg>
+        <HistorySpinner />
       )}
     </div>
   );
@@ -204,7 +232,9 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
       // while their heights come in leave the list held there.
       if (towardsOlder || atEnd()) stuck = atEnd();
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // Ahead of the virtualizer's own listener, whose render of the new rows would make this
+    // read lay the list out once more.
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
     const content = element.firstElementChild;
     const observer =
       typeof ResizeObserver === 'function' && content
@@ -217,7 +247,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', onScroll, { capture: true });
       detach();
     };
     // Once per list: the virtualizer and the controller stay the same.

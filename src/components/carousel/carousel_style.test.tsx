@@ -50,8 +50,6 @@ function fakeSwiper() {
         handlers.get(name)?.forEach((fn) => fn());
       }),
     listeners: () => [...handlers.values()].reduce((n, set) => n + set.size, 0),
-    attachEvents: vi.fn(),
-    detachEvents: vi.fn(),
     // A slide that ends at once.
     slideNext: vi.fn(() => {
       swiper.emit('transitionStart');
@@ -190,25 +188,5 @@ describe('useAutoplayWhileShown', () => {
     expect(swiper.slideNext).not.toHaveBeenCalled();
     wait(1);
     expect(swiper.slideNext).toHaveBeenCalledTimes(1);
-  });
-
-  it("leaves the page's touches alone while its tab is hidden, and takes them again once shown", () => {
-    const swiper = fakeSwiper();
-    const view = (shown: boolean) => (
-      <PageShownContext.Provider value={shown}>
-        <Carousel swiper={swiper} />
-      </PageShownContext.Provider>
-    );
-    const ui = render(view(true));
-    expect(swiper.detachEvents).not.toHaveBeenCalled();
-    ui.rerender(view(false));
-    expect([swiper.detachEvents.mock.calls.length, swiper.attachEvents.mock.calls.length]).toEqual([1, 0]);
-    ui.rerender(view(true));
-    expect([swiper.detachEvents.mock.calls.length, swiper.attachEvents.mock.calls.length]).toEqual([1, 1]);
-    // Put away and gone with its page: a destroyed carousel takes nothing again.
-    ui.rerender(view(false));
-    swiper.destroyed = true;
-    ui.unmount();
-    expect([swiper.detachEvents.mock.calls.length, swiper.attachEvents.mock.calls.length]).toEqual([2, 1]);
   });
 });

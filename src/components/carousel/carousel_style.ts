@@ -89,14 +89,5 @@ export function useAutoplayWhileShown(): (swiper: SwiperClass) => void {
       swiper.off('destroy', clear);
     };
   }, [swiper, onTop]);
-  // Hidden, a carousel leaves the page's touches alone: its listeners on the document are not
-  // passive, so each would make every touch elsewhere wait for the main thread before it scrolls.
-  useEffect(() => {
-    if (!swiper || onTop || swiper.destroyed) return;
-    swiper.detachEvents();
-    return () => {
-      if (!swiper.destroyed) swiper.attachEvents();
-    };
-  }, [swiper, onTop]);
   return setSwiper;
 }

@@ -1,15 +1,13 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GUserController } from '../../global_controllers/g_user';
 import { HttpMap } from '../../http/http_map';
 import { ChatModel, Quote } from '../../models/chat_model';
-import { Connectivity } from '../../platform/network_info';
 import { Registry } from '../../platform/registry';
-import { installFakeSockets, type FakeSocket, type FakeSockets } from '../../test_support/fake_sockets';
+import { chatRoomEnv } from '../../test_support/chat_room_env';
 import { withSampleServer } from '../../test_support/sample_server';
 import { expectSockets, pointSocketsAt, until } from '../../test_support/socket_env';
-import { freshApp, settle } from '../../test_support/test_app';
-import { TT } from '../../utils/toast';
+import { settle } from '../../test_support/test_app';
 import { ChatController, MAX_RESENDS, REFRESH_STEP_MS, RESEND_WAIT_MS } from './chat_logic';
 
 // Frames come from fake sockets (or, where said, the real chat socket); every
@@ -20,34 +18,8 @@ const WANG = '13800138000';
 const BANNED = '13300133000';
 const PINNED_ID = 1068;
 
-let sockets: FakeSockets;
-let toasts: string[];
-
-beforeEach(async () => {
-  await server.control.reset();
-  freshApp(server.url);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  toasts = [];
-  vi.spyOn(TT, 't').mockImplementation((text: string) => void toasts.push(text));
-  Connectivity.setSource(() => () => {});
-  sockets = installFakeSockets();
-});
-
-afterEach(() => {
-  Registry.reset();
-  sockets.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-/** A registered room, ready and connected (signed in as `phone` when given). */
-async function room(phone?: string): Promise<{ c: ChatController; socket: FakeSocket; users: GUserController }> {
-  const users = Registry.put(new GUserController());
-  if (phone) users.setUser(await server.control.signedInUser(phone));
-  const c = Registry.put(new ChatController());
-  await settle();
-  return { c, socket: sockets.last().open(), users };
-}
+const env = chatRoomEnv(server);
+const room = (phone?: string) => env.room(phone);
 
 const msg = (id: number, over: Record<string, unknown> = {}) => ({ id, user_id: 10002, content: `m${id}`, content_type: 0, ...over });
 const list = (...ids: number[]) => ({ code: 200, data: { list: ids.map((id) => msg(id)) } });
@@ -159,7 +131,7 @@ describe('placing frames and new messages', () => {
     const unfocus = vi.spyOn(c.state.inputFocus, 'unfocus');
     runInAction(() => (c.state.toolPanelOpen = true));
     runInAction(() => c.state.inputFocus._setFocused(true));
-    expect(toasts).toEqual(['请先登录!!!']);
+    expect(env.toasts).toEqual(['请先登录!!!']);
     expect(unfocus).toHaveBeenCalled();
     expect(c.state.toolPanelOpen).toBe(true);
   });
@@ -168,7 +140,7 @@ describe('placing frames and new messages', () => {
     const { c, socket } = await room();
     socket.send(list(2, 1));
     socket.send({ code: 201, msg: '聊天室待开放...', data: { list: [msg(9)] } });
-    expect(toasts).toEqual(['聊天室待开放...']);
+    expect(env.toasts).toEqual(['聊天室待开放...']);
     expect(c.loadStatus.status).toEqual({ kind: 'error', message: 'full' });
     expect(ids(c)).toEqual([2, 1]);
   });
@@ -208,17 +180,17 @@ describe('placing frames and new messages', () => {
 describe('connections', () => {
   it('signed out the socket still connects, with user_id "null"; signed in with the user id', async () => {
     await room();
-    expect(sockets.last().url).toMatch(/\/ws\?user_id=null$/);
+    expect(env.sockets.last().url).toMatch(/\/ws\?user_id=null$/);
     Registry.reset();
     await room(WANG);
-    expect(sockets.last().url).toMatch(/\/ws\?user_id=10001$/);
+    expect(env.sockets.last().url).toMatch(/\/ws\?user_id=10001$/);
   });
 
   it('frames of a connection that was replaced change nothing', async () => {
     const { c, socket: old } = await room();
     old.send({ code: 200, data: { list: [msg(2), msg(1)], sub: { client_id: 'old', top_id: 0 } } });
     c.onReady();
-    const now = sockets.last().open();
+    const now = env.sockets.last().open();
     expect(now).not.toBe(old);
     expect(old.closedByApp).toBe(true);
     // The dead connection's id goes with it, before the new one says its own.
@@ -253,10 +225,10 @@ describe('connections', () => {
     const refreshing = c.onRefresh();
     expect(c.loadStatus.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(2 * REFRESH_STEP_MS - 1);
-    expect(sockets.all).toHaveLength(1);
+    expect(env.sockets.all).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await refreshing;
-    expect(sockets.all).toHaveLength(2);
+    expect(env.sockets.all).toHaveLength(2);
     expect(c.loadStatus.isSuccess).toBe(true);
   });
 
@@ -268,16 +240,16 @@ describe('connections', () => {
     c.leaveRoom();
     await vi.advanceTimersByTimeAsync(5 * REFRESH_STEP_MS);
     await refreshing;
-    expect(sockets.all).toHaveLength(1);
-    expect(sockets.live).toHaveLength(0);
+    expect(env.sockets.all).toHaveLength(1);
+    expect(env.sockets.live).toHaveLength(0);
     c.onReady();
     await vi.advanceTimersByTimeAsync(5 * REFRESH_STEP_MS);
-    expect(sockets.all).toHaveLength(2);
-    expect(sockets.live).toHaveLength(1);
+    expect(env.sockets.all).toHaveLength(2);
+    expect(env.sockets.live).toHaveLength(1);
   });
 
   it('on the real chat socket: the room of 20, its pinned message, and leaving closes the connection', async () => {
-    sockets.restore();
+    env.sockets.restore();
     const restore = pointSocketsAt(server.url);
     try {
       Registry.put(new GUserController());
@@ -299,7 +271,7 @@ describe('connections', () => {
 
 describe('history', () => {
   it('pages through the sample room to its end: every message once, oldest last, then "no more"', async () => {
-    sockets.restore();
+    env.sockets.restore();
     const restore = pointSocketsAt(server.url);
     try {
       Registry.put(new GUserController());
@@ -439,7 +411,7 @@ describe('sending', () => {
   const sends = async () => (await server.control.requests('chatroom/index')).map((r) => r.body as Record<string, unknown>);
 
   it('a signed-in text goes out over the real socket and comes back as an own message; the input is emptied', async () => {
-    sockets.restore();
+    env.sockets.restore();
     const restore = pointSocketsAt(server.url);
     try {
       const users = Registry.put(new GUserController());
@@ -449,7 +421,7 @@ describe('sending', () => {
       c.state.inputController.setText('  冲啊！ ');
       runInAction(() => (c.state.currentQuote = Quote.fromJson(ChatModel.fromJson(msg(1058)).toJson())));
       await c.onSend();
-      expect(toasts).toEqual([]);
+      expect(env.toasts).toEqual([]);
       expect(c.state.inputController.text).toBe('');
       expect(c.state.currentQuote.id).toBeUndefined();
       const [body] = await sends();
@@ -467,7 +439,7 @@ describe('sending', () => {
     const { c } = await room(WANG);
     c.state.inputController.setText(' \n\t ');
     await c.onSend();
-    expect(toasts).toEqual(['消息内容不能为空']);
+    expect(env.toasts).toEqual(['消息内容不能为空']);
     expect(await sends()).toEqual([]);
   });
 
@@ -490,7 +462,7 @@ describe('sending', () => {
       'error',
     ],
   ])('%s', async (_case, phone, fault, toast, status) => {
-    sockets.restore();
+    env.sockets.restore();
     const restore = pointSocketsAt(server.url);
     try {
       const users = Registry.put(new GUserController());
@@ -500,7 +472,7 @@ describe('sending', () => {
       if (fault) await server.control.fault(fault);
       c.state.inputController.setText('你好');
       await c.onSend();
-      expect(toasts).toEqual([toast]);
+      expect(env.toasts).toEqual([toast]);
       expect(c.loadStatus.status.kind).toBe(status);
       expect(c.state.inputController.text).toBe('你好');
       expect(c.state.sending).toBe(false);
@@ -533,9 +505,9 @@ describe('sending', () => {
         expect(c.loadStatus.isLoading).toBe(true);
         expect(c.state.resendCount).toBe(cycle);
         await vi.advanceTimersByTimeAsync(2 * REFRESH_STEP_MS);
-        expect(sockets.all).toHaveLength(cycle + 1);
+        expect(env.sockets.all).toHaveLength(cycle + 1);
         expect(c.loadStatus.isSuccess).toBe(true);
-        sockets
+        env.sockets
           .last()
           .open()
           .send(sub({ client_id: `stale-${cycle}` }));
@@ -544,8 +516,8 @@ describe('sending', () => {
       await answered(MAX_RESENDS + 1);
       await sending;
       expect((await sends()).map((b) => b.client_id)).toEqual(['stale-0', 'stale-1', 'stale-2', 'stale-3']);
-      expect(toasts).toEqual(['发送失败请检查网络']);
-      expect(sockets.all).toHaveLength(MAX_RESENDS + 1);
+      expect(env.toasts).toEqual(['发送失败请检查网络']);
+      expect(env.sockets.all).toHaveLength(MAX_RESENDS + 1);
       expect(c.loadStatus.isSuccess).toBe(true);
       expect(c.state.inputController.text).toBe('重发');
       expect(c.state.sending).toBe(false);
@@ -562,10 +534,10 @@ describe('sending', () => {
       c.leaveRoom();
       await vi.advanceTimersByTimeAsync(2 * REFRESH_STEP_MS + RESEND_WAIT_MS);
       await sending;
-      expect(sockets.all).toHaveLength(1);
-      expect(sockets.live).toHaveLength(0);
+      expect(env.sockets.all).toHaveLength(1);
+      expect(env.sockets.live).toHaveLength(0);
       expect(await sends()).toHaveLength(1);
-      expect(toasts).toEqual(['发送失败请检查网络']);
+      expect(env.toasts).toEqual(['发送失败请检查网络']);
       expect(c.state.sending).toBe(false);
       expect(c.state.inputController.text).toBe('留着');
     });
@@ -578,7 +550,7 @@ describe('sending', () => {
     users.setUser(await server.control.signedInUser('13900139000'));
     expect(c.state.inputController.text).toBe('');
     expect(c.state.currentQuote.id).toBeUndefined();
-    expect(sockets.last().url).toMatch(/user_id=10002$/);
-    expect(sockets.live).toHaveLength(1);
+    expect(env.sockets.last().url).toMatch(/user_id=10002$/);
+    expect(env.sockets.live).toHaveLength(1);
   });
 });

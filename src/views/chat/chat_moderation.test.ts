@@ -5,14 +5,10 @@ import { HttpMap } from '../../http/http_map';
 import { ChatModel, Quote } from '../../models/chat_model';
 import { Clipboard } from '../../platform/clipboard';
 import { MediaPicker, type PickedMedia } from '../../platform/media_picker';
-import { Connectivity } from '../../platform/network_info';
 import { Permissions } from '../../platform/permissions';
-import { Registry } from '../../platform/registry';
-import { installFakeSockets, type FakeSocket, type FakeSockets } from '../../test_support/fake_sockets';
+import { chatRoomEnv } from '../../test_support/chat_room_env';
 import { withSampleServer } from '../../test_support/sample_server';
-import { freshApp, settle } from '../../test_support/test_app';
-import { TT } from '../../utils/toast';
-import { ACTION_FAILED, ChatController, MAX_PICTURES, menuFor, NO_BAN } from './chat_logic';
+import { ACTION_FAILED, MAX_PICTURES, menuFor, NO_BAN } from './chat_logic';
 
 // Frames come from fake sockets; moderation requests go to the sample server.
 
@@ -23,36 +19,16 @@ const ROOKIE = '13900139000'; // rank 3
 const PINNED_ID = 1068;
 const TEXT_ID = 1058;
 
-let sockets: FakeSockets;
-let toasts: string[];
+const env = chatRoomEnv(server);
+const room = (phone?: string) => env.room(phone);
 
-beforeEach(async () => {
-  await server.control.reset();
-  freshApp(server.url);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  toasts = [];
-  vi.spyOn(TT, 't').mockImplementation((text: string) => void toasts.push(text));
-  Connectivity.setSource(() => () => {});
-  Permissions.setForTesting('granted');
-  sockets = installFakeSockets();
-});
+beforeEach(() => Permissions.setForTesting('granted'));
 
 afterEach(() => {
-  Registry.reset();
-  sockets.restore();
   MediaPicker.reset();
   Clipboard.reset();
   Permissions.setForTesting(null);
-  vi.restoreAllMocks();
 });
-
-async function room(phone?: string): Promise<{ c: ChatController; socket: FakeSocket }> {
-  const users = Registry.put(new GUserController());
-  if (phone) users.setUser(await server.control.signedInUser(phone));
-  const c = Registry.put(new ChatController());
-  await settle();
-  return { c, socket: sockets.last().open() };
-}
 
 const msg = (id: number, over: Record<string, unknown> = {}) => ({ id, user_id: 10002, content: `m${id}`, content_type: 0, ...over });
 const model = (id: number, over: Record<string, unknown> = {}) => ChatModel.fromJson(msg(id, over));
@@ -153,7 +129,7 @@ describe('the input box', () => {
     MediaPicker.install({ pickImages: async () => [], pickVideo });
     await c.selectVideo();
     expect(pickVideo).toHaveBeenCalledTimes(allowed ? 1 : 0);
-    expect(toasts.includes('账户无发视频权限')).toBe(!allowed);
+    expect(env.toasts.includes('账户无发视频权限')).toBe(!allowed);
   });
 
   it("a signed-out send is refused with the server's message; text and files stay", async () => {
@@ -161,7 +137,7 @@ describe('the input box', () => {
     MediaPicker.install({ pickImages: async () => [media('a.png')], pickVideo: async () => null });
     c.state.inputController.setText('你好');
     await c.selectImage();
-    await vi.waitFor(() => expect(toasts).toEqual(['请先登录']));
+    await vi.waitFor(() => expect(env.toasts).toEqual(['请先登录']));
     await vi.waitFor(() => expect(c.state.sending).toBe(false));
     expect([c.state.inputController.text, c.state.pickedFiles.length, c.loadStatus.status.kind]).toEqual(['你好', 1, 'success']);
   });
@@ -177,7 +153,7 @@ describe('menu actions', () => {
     expect([written, m.close.mock.calls.length]).toEqual([['http://x/1.jpg'], 1]);
     Clipboard.install({ writeText: async () => Promise.reject(new Error('denied')) });
     await c.onTapMenuItems(model(1), menu(), '复制');
-    expect(toasts).toEqual(['内容已复制到剪切板', '复制失败']);
+    expect(env.toasts).toEqual(['内容已复制到剪切板', '复制失败']);
   });
 
   it('quote sets the quote from the message and closes the menu', async () => {
@@ -197,7 +173,7 @@ describe('menu actions', () => {
     const report = vi.spyOn(HttpMap, 'postChatReport');
     await Promise.all([c.postChatReport(model(TEXT_ID)), c.postChatReport(model(TEXT_ID)), c.postChatReport(model(TEXT_ID))]);
     expect(report).toHaveBeenCalledOnce();
-    expect(toasts).toEqual(['举报成功']);
+    expect(env.toasts).toEqual(['举报成功']);
   });
 
   it.each<[string, string, string]>([
@@ -207,7 +183,7 @@ describe('menu actions', () => {
     const { c, socket } = await room(phone || undefined);
     socket.send({ code: 200, data: { list: [msg(TEXT_ID)], sub: { top_id: 0 } } });
     await c.topMsg(model(TEXT_ID));
-    expect(toasts).toEqual([toast]);
+    expect(env.toasts).toEqual([toast]);
     expect(c.state.pinnedMsg.id).toBeUndefined();
   });
 
@@ -217,7 +193,7 @@ describe('menu actions', () => {
     await vi.waitFor(() => expect(c.state.pinnedMsg.id).toBe(TEXT_ID));
     await c.cancelTopMsg(model(TEXT_ID));
     expect(c.state.pinnedMsg.id).toBeUndefined();
-    expect(toasts).toEqual(['该条消息已经置顶', '取消成功']);
+    expect(env.toasts).toEqual(['该条消息已经置顶', '取消成功']);
   });
 
   it('delete asks first; a confirmed delete takes the message out by id from the list, the waiting ones and the pin', async () => {
@@ -235,7 +211,7 @@ describe('menu actions', () => {
     await c.deleteMsg(model(PINNED_ID));
     expect(c.state.msgList.map((m) => m.id)).toEqual([1067]);
     expect([c.state.pendingList.length, c.state.pinnedMsg.id]).toEqual([0, undefined]);
-    expect(toasts).toEqual(['该条消息已删除']);
+    expect(env.toasts).toEqual(['该条消息已删除']);
   });
 
   it('a refused delete toasts its message and keeps the list', async () => {
@@ -243,7 +219,7 @@ describe('menu actions', () => {
     socket.send({ code: 200, data: { list: [msg(TEXT_ID)] } });
     c.dialogs = { confirmDelete: async () => true, chooseBan: async () => {} };
     await c.deleteMsg(model(TEXT_ID));
-    expect(toasts).toEqual(['没有操作权限']);
+    expect(env.toasts).toEqual(['没有操作权限']);
     expect(c.state.msgList.map((m) => m.id)).toEqual([TEXT_ID]);
   });
 
@@ -258,7 +234,7 @@ describe('menu actions', () => {
     await c.sealed(model(TEXT_ID));
     if (body) expect(ban).toHaveBeenCalledWith({ comment_id: TEXT_ID, ban_type: 1, time: Number(body.time) });
     else expect(ban).not.toHaveBeenCalled();
-    expect(toasts).toEqual(body ? ['封禁成功'] : []);
+    expect(env.toasts).toEqual(body ? ['封禁成功'] : []);
     expect(c.state.banIndex).toBe(NO_BAN);
   });
 
@@ -269,7 +245,7 @@ describe('menu actions', () => {
     const { c } = await room(phone);
     c.dialogs = { confirmDelete: async () => false, chooseBan: async (ctl) => ctl.setBanIndex(0) };
     await c.sealed(model(TEXT_ID));
-    expect(toasts).toEqual([toast]);
+    expect(env.toasts).toEqual([toast]);
     expect(c.state.banIndex).toBe(NO_BAN);
   });
 });

@@ -234,6 +234,22 @@ describe('CNI through the disk cache', () => {
     expect(loads).toHaveLength(1);
   });
 
+  it('a picture drawn at once from its remembered size stays drawn when memory forgets it', async () => {
+    await showOnce(<CNI url="https://h/a.jpg" width={40} height={40} />);
+    const seen = render(<CNI url="https://h/a.jpg" width={40} height={40} />);
+    Object.defineProperties(img()!, { naturalWidth: { value: 80 }, naturalHeight: { value: 40 } });
+    fireEvent.load(img()!);
+    seen.unmount();
+
+    render(<CNI url="https://h/a.jpg" width={40} height={40} />);
+    Object.defineProperties(img()!, { naturalWidth: { value: 80 }, naturalHeight: { value: 40 } });
+    fireEvent.load(img()!);
+    // Its size goes with the bytes; the picture on screen is the same.
+    act(() => memoryPictures.clear());
+    expect(screen.getByTestId('cni').dataset.state).toBe('loaded');
+    expect(img()!.style.objectFit).toBe('contain');
+  });
+
   it('a box that follows the picture fades it in from memory too, with no new load', async () => {
     const loads = await showOnce(<CNI url="https://h/a.jpg" />);
     render(<CNI url="https://h/a.jpg" />);

@@ -212,20 +212,14 @@ function CNIView({
     const parent = img.parentElement;
     const natural = { w: img.naturalWidth, h: img.naturalHeight };
     if (state?.cached) memoryPictures.noteNaturalSize(getCacheKey(url), natural.w, natural.h);
-    // Drawn at once from what was remembered: nothing changes.
-    const same = knownNatural?.w === natural.w && knownNatural.h === natural.h;
-    if (!(instant && same)) {
-      setDrawn({
-        src: img.getAttribute('src') ?? '',
-        natural,
-        // A box of given size is known without asking the browser for a layout.
-        box: !needsBox
-          ? { w: 0, h: 0 }
-          : givenBox
-            ? { w: width, h: height! }
-            : { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 },
-      });
-    }
+    // Noted even when drawn at once from memory: should those bytes be forgotten, the size
+    // remembered with them goes too, and the view still knows its picture was drawn.
+    setDrawn({
+      src: img.getAttribute('src') ?? '',
+      natural,
+      // A box of given size is known without asking the browser for a layout.
+      box: !needsBox ? { w: 0, h: 0 } : givenBox ? { w: width, h: height! } : { w: parent?.clientWidth ?? 0, h: parent?.clientHeight ?? 0 },
+    });
     onLoad?.(natural.w, natural.h);
   };
 

@@ -154,11 +154,12 @@ test.describe('home channels', () => {
         await scrollTo(top);
         await page.waitForTimeout(60);
       }
-      // Each try moves towards the end again, as a finger would, so a list that stopped at its end asks once more.
+      // Each try goes back a little from the list's end and down again, as a finger would, so a list
+      // that stopped at its end asks once more (going back from `from` leaves a shorter list where it is).
       await expect
         .poll(
           async () => {
-            await scrollTo(from - 200);
+            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
             await page.waitForTimeout(50);
             return scrollTo(from);
           },

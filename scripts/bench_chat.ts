@@ -1,7 +1,8 @@
 // Chat room figure: a room of 10,000 messages on a throttled phone. The history
 // is paged in from the top, each page's arrival watched frame by frame for a
 // jump of the row read; then the full list is scrolled by a finger for 5 s and
-// its frames timed in the page.
+// its frames timed in the page. The same flicks over plain rows built by a
+// script give, side by side, what the browser alone costs for such a list.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { ServerControl } from '../src/test_support/server_control.ts';
@@ -39,6 +40,15 @@ export interface ChatFigure {
   longestFrame: number;
   /** The most message rows mounted at once while scrolling. */
   rowsMounted: number;
+  /** The same flicks, in the same run, over a list of plain rows built and dropped by a script: what any list that changes the page while scrolling gets here. */
+  plain: FrameFigure;
+}
+
+/** Frames of one scroll stretch. */
+export interface FrameFigure {
+  frames: number;
+  slowFrames: number;
+  longestFrame: number;
 }
 
 const count = (page: Page) => page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-count') ?? 0), scroller);
@@ -97,7 +107,9 @@ async function flick(cdp: CDPSession, page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: number[]; rows: number }> {
+// Flicks for 5 s over the list `list`, timing each frame in the page and counting the rows
+// matched by `rows` within it.
+async function scrollFrames(page: Page, cdp: CDPSession, list: string, rows: string): Promise<{ frames: number[]; rows: number }> {
   // As text: the bundler's helpers for named functions do not exist in the page.
   await page.evaluate(`(() => {
     const w = window;
@@ -106,11 +118,11 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: numb
     w.__chatStop = false;
     let last = performance.now();
     // Counted within the list: a query over the whole app each frame would be a cost of the bench.
-    const list = document.querySelector(${JSON.stringify(scroller)});
+    const list = document.querySelector(${JSON.stringify(list)});
     const tick = (now) => {
       w.__chatFrames.push(now - last);
       last = now;
-      w.__chatRows = Math.max(w.__chatRows, list.querySelectorAll('[data-testid="msg-widget"]').length);
+      w.__chatRows = Math.max(w.__chatRows, list.querySelectorAll(${JSON.stringify(rows)}).length);
       if (!w.__chatStop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -125,8 +137,64 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: numb
   });
 }
 
-/** Opens a room of 10,000 messages, pages it in from the top, then scrolls it by touch at `throttle`x CPU. */
+const slowOf = (frames: readonly number[]) => frames.filter((f) => f > FRAME_MS + JITTER_MS).length;
+
+// A windowed list of 10,000 rows shaped like a message (round avatar, name, bubble), with no
+// framework: a scroll listener builds the rows that come into the window and drops those that
+// leave it. Its frames tell what the browser itself costs this machine for such a list.
+const PLAIN_LIST = `(() => {
+  const N = ${MESSAGES}, H = 96, OVER = 6;
+  const texts = ['这站的比赛真精彩，最后一圈的超越太漂亮了', '有人知道下一站在哪里吗？', '哈哈哈 https://example.com 看这个', '前排围观，轮胎策略很关键，雨天要换雨胎才行，不然很容易滑出去'];
+  document.body.style.cssText = 'margin:0;background:#111;color:#fff;font-family:sans-serif';
+  document.body.innerHTML = '<div id="plain" style="position:absolute;inset:0;overflow-y:auto"><div style="position:relative"></div></div>';
+  const scroller = document.getElementById('plain');
+  const content = scroller.firstElementChild;
+  content.style.height = N * H + 'px';
+  const rows = new Map();
+  const build = (i) => {
+    const row = document.createElement('div');
+    row.setAttribute('data-row', '');
+    row.style.cssText = 'position:absolute;top:0;left:16px;right:16px;transform:translateY(' + i * H + 'px)';
+    row.innerHTML = '<div style="padding-bottom:14px"><div style="display:flex;align-items:flex-start"><div style="width:40px;height:40px;border-radius:50%;overflow:hidden;flex:none;background:#468"></div><div style="margin-left:8px;min-width:0;display:flex;flex-direction:column;align-items:flex-start"><div class="n" style="margin-top:1px;font-size:12px;color:#bebebe"></div><div class="t" style="background:#2a2a2a;border-radius:4px 16px 16px 16px;padding:8px 12px;font-size:14px;line-height:1.4;word-break:break-all"></div></div></div></div>';
+    row.querySelector('.n').textContent = '车迷' + i;
+    row.querySelector('.t').textContent = texts[i % texts.length] + ' #' + i;
+    return row;
+  };
+  const update = () => {
+    const first = Math.max(0, Math.floor(scroller.scrollTop / H) - OVER);
+    const last = Math.min(N - 1, Math.ceil((scroller.scrollTop + scroller.clientHeight) / H) + OVER);
+    for (const [i, row] of rows) if (i < first || i > last) (row.remove(), rows.delete(i));
+    for (let i = first; i <= last; i++) if (!rows.has(i)) (rows.set(i, build(i)), content.appendChild(rows.get(i)));
+  };
+  scroller.addEventListener('scroll', update, { passive: true });
+  update();
+})()`;
+
+async function benchPlainList(browser: Browser, throttle: number): Promise<FrameFigure> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body></body></html>');
+    await page.evaluate(PLAIN_LIST);
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const { frames } = await scrollFrames(page, cdp, '#plain', '[data-row]');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { frames: frames.length, slowFrames: slowOf(frames), longestFrame: Math.max(0, ...frames) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens a room of 10,000 messages, pages it in from the top, then scrolls it by touch at `throttle`x CPU; then the plain rows. */
 export async function benchChat(browser: Browser, appDir: string, throttle: number): Promise<ChatFigure> {
+  const figure = await benchChatRoom(browser, appDir, throttle);
+  // After the room is closed, so its page does not share the machine with this one.
+  return { ...figure, plain: await benchPlainList(browser, throttle) };
+}
+
+async function benchChatRoom(browser: Browser, appDir: string, throttle: number): Promise<Omit<ChatFigure, 'plain'>> {
   // A server of its own: filling the room is a test control.
   const server = await startServer({ port: 0, appDir, testMode: true });
   const context = await phoneContext(browser);
@@ -149,10 +217,10 @@ export async function benchChat(browser: Browser, appDir: string, throttle: numb
     const messages = await count(page);
     if (messages < MESSAGES) throw new Error(`the chat room gave ${messages} of ${MESSAGES} messages`);
 
-    const { frames, rows } = await scrollFrames(page, cdp);
+    const { frames, rows } = await scrollFrames(page, cdp, scroller, '[data-testid="msg-widget"]');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const sorted = [...frames].sort((a, b) => a - b);
-    const slowFrames = frames.filter((f) => f > FRAME_MS + JITTER_MS).length;
+    const slowFrames = slowOf(frames);
     return {
       messages,
       jumps,
@@ -197,6 +265,12 @@ export function chatReport(figure: ChatFigure, throttle: number): string {
       verdict(jump <= TARGET_CHAT_JUMP_PX + 0.5),
     ],
     ['  per page', figure.jumps.map(px).join(', '), '', ''],
+    [
+      'same flicks, plain rows built by a script (no framework)',
+      `${figure.plain.slowFrames} of ${figure.plain.frames} over 16.7 ms, longest ${figure.plain.longestFrame.toFixed(1)} ms`,
+      '',
+      '',
+    ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;

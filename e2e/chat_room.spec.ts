@@ -201,7 +201,11 @@ test.describe('chat room', () => {
     await list(page).evaluate((el) => {
       el.scrollTop = 0;
     });
-    await expect(list(page).getByText('没有更多数据了')).toBeInViewport();
+    const end = list(page).getByText('没有更多数据了');
+    await expect(end).toBeInViewport();
+    // Not under the pinned strip drawn over the list's top.
+    const [strip, text] = await Promise.all([chatPage(page).getByTestId('pinned-msg').boundingBox(), end.boundingBox()]);
+    expect(text!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height);
     await shot(page, 'chat-no-more');
     const pages = await apiRequests(server, 'chatroom/get-msg-list');
     expect(pages.length).toBeGreaterThanOrEqual(4);

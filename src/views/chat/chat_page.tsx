@@ -1,6 +1,6 @@
 // The "聊天" tab: the room, or its spinner, its lost-connection view or its
 // room-closed view by the controller's status.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { GlobalMonitoring } from '../../components/global_monitoring/global_monitoring';
@@ -45,6 +45,7 @@ function StatusView({ testId, picture, gap, text, button, onTap }: StatusViewPro
 }
 
 function Room(): ReactElement {
+  const [stripHeight, setStripHeight] = useState(0);
   return (
     <div
       data-testid="chat-room"
@@ -57,10 +58,10 @@ function Room(): ReactElement {
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <ChatList />
+        <ChatList stripHeight={stripHeight} />
         <NewMsgWidget />
         <CPC />
-        <TopMsgWidget />
+        <TopMsgWidget onHeight={setStripHeight} />
       </div>
       <TFBox />
     </div>

@@ -143,7 +143,7 @@ const MessageRow = observer(function MessageRow({ msg }: { msg: ChatModel }): Re
   );
 });
 
-const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): ReactElement {
+const Rows = observer(function Rows({ list, topSpace }: { list: readonly ChatModel[]; topSpace: number }): ReactElement {
   const controller = ChatController.to;
   const scroll = controller.state.scrollController;
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -169,7 +169,7 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
-    paddingStart: END_PADDING + footer,
+    paddingStart: topSpace + footer,
     paddingEnd: END_PADDING,
     anchorTo: 'end',
     // A new message at the newest end keeps the list there.
@@ -273,7 +273,10 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
       {/* A list shorter than the screen stands at its bottom. */}
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div style={{ position: 'relative', flex: 'none', height: rows.getTotalSize() }}>
-          <HistoryFooter count={list.length} />
+          {/* Past the top space, as the last item of the list: below the pinned strip drawn over its top. */}
+          <div style={{ position: 'absolute', top: topSpace, left: 0, right: 0 }}>
+            <HistoryFooter count={list.length} />
+          </div>
           {items.map((item) => (
             <div
               key={item.key}
@@ -290,9 +293,14 @@ const Rows = observer(function Rows({ list }: { list: readonly ChatModel[] }): R
   );
 });
 
-/** The message list; nothing at all (no list, no scroll position) while there are no messages. */
-export const ChatList = observer(function ChatList(): ReactElement | null {
+/**
+ * The message list; nothing at all (no list, no scroll position) while there are no messages.
+ * `stripHeight` is the height of the pinned strip drawn over its top: a taller one than the space
+ * above the oldest message makes that space grow, so the oldest rows and the history footer can
+ * still be scrolled out from under it.
+ */
+export const ChatList = observer(function ChatList({ stripHeight = 0 }: { stripHeight?: number }): ReactElement | null {
   const list = ChatController.to.state.msgList;
   if (list.length === 0) return null;
-  return <Rows list={list} />;
+  return <Rows list={list} topSpace={Math.max(END_PADDING, Math.ceil(stripHeight))} />;
 });

@@ -1,8 +1,9 @@
 // Chat room figure: a room of 10,000 messages on a throttled phone. The history
 // is paged in from the top, each page's arrival watched frame by frame for a
 // jump of the row read; then the full list is scrolled by a finger for 5 s and
-// its frames timed in the page. The same flicks over plain rows built by a
-// script give, side by side, what the browser alone costs for such a list.
+// its frames timed in the page. The same flicks over the rows it drew, built by
+// a script in its place, and over plain rows in a page of their own give, side
+// by side, what the browser alone costs for such lists.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/src/app.ts';
 import { ServerControl } from '../src/test_support/server_control.ts';
@@ -42,6 +43,8 @@ export interface ChatFigure {
   rowsMounted: number;
   /** The same flicks, in the same run, over a list of plain rows built and dropped by a script: what any list that changes the page while scrolling gets here. */
   plain: FrameFigure;
+  /** The same flicks, in the same page, over the rows the list drew (their HTML as drawn) built and dropped by a script in the list's place. */
+  sameRows: FrameFigure;
 }
 
 /** Frames of one scroll stretch. */
@@ -139,30 +142,46 @@ async function scrollFrames(page: Page, cdp: CDPSession, list: string, rows: str
 
 const slowOf = (frames: readonly number[]) => frames.filter((f) => f > FRAME_MS + JITTER_MS).length;
 
-// A windowed list of 10,000 rows shaped like a message (round avatar, name, bubble), with no
-// framework: a scroll listener builds the rows that come into the window and drops those that
-// leave it. Its frames tell what the browser itself costs this machine for such a list.
-const PLAIN_LIST = `(() => {
-  const N = ${MESSAGES}, H = 96, OVER = 6;
-  const texts = ['这站的比赛真精彩，最后一圈的超越太漂亮了', '有人知道下一站在哪里吗？', '哈哈哈 https://example.com 看这个', '前排围观，轮胎策略很关键，雨天要换雨胎才行，不然很容易滑出去'];
-  document.body.style.cssText = 'margin:0;background:#111;color:#fff;font-family:sans-serif';
-  document.body.innerHTML = '<div id="plain" style="position:absolute;inset:0;overflow-y:auto"><div style="position:relative"></div></div>';
-  const scroller = document.getElementById('plain');
+// A windowed list of 10,000 rows with no framework: a scroll listener builds the rows that come
+// into the window from `templates` (an expression in the page: rows of HTML and height, taken in
+// turn) and drops those that leave it. Its frames tell what the browser itself costs for such rows.
+// `within`: the element whose place it takes (hidden meanwhile); none: it is the whole page.
+const SCRIPT_LIST = (templates: string, within: string | null) => `(() => {
+  const tpl = ${templates}, N = ${MESSAGES}, OVER = 6;
+  const starts = new Float64Array(N + 1);
+  for (let i = 0; i < N; i++) starts[i + 1] = starts[i] + tpl[i % tpl.length].h;
+  const scroller = document.createElement('div');
+  scroller.id = 'script-rows';
+  scroller.style.cssText = 'position:absolute;inset:0;overflow-y:auto;overflow-x:hidden;overscroll-behavior:contain';
+  scroller.innerHTML = '<div style="position:relative"></div>';
+  const within = ${JSON.stringify(within)};
+  if (within) {
+    const shown = document.querySelector(within);
+    shown.style.display = 'none';
+    shown.parentElement.appendChild(scroller);
+  } else {
+    document.body.style.cssText = 'margin:0;background:#111;color:#fff;font-family:sans-serif';
+    document.body.replaceChildren(scroller);
+  }
   const content = scroller.firstElementChild;
-  content.style.height = N * H + 'px';
+  content.style.height = starts[N] + 'px';
   const rows = new Map();
   const build = (i) => {
     const row = document.createElement('div');
     row.setAttribute('data-row', '');
-    row.style.cssText = 'position:absolute;top:0;left:16px;right:16px;transform:translateY(' + i * H + 'px)';
-    row.innerHTML = '<div style="padding-bottom:14px"><div style="display:flex;align-items:flex-start"><div style="width:40px;height:40px;border-radius:50%;overflow:hidden;flex:none;background:#468"></div><div style="margin-left:8px;min-width:0;display:flex;flex-direction:column;align-items:flex-start"><div class="n" style="margin-top:1px;font-size:12px;color:#bebebe"></div><div class="t" style="background:#2a2a2a;border-radius:4px 16px 16px 16px;padding:8px 12px;font-size:14px;line-height:1.4;word-break:break-all"></div></div></div></div>';
-    row.querySelector('.n').textContent = '车迷' + i;
-    row.querySelector('.t').textContent = texts[i % texts.length] + ' #' + i;
+    row.style.cssText = 'position:absolute;top:0;left:16px;right:16px;transform:translateY(' + starts[i] + 'px)';
+    row.innerHTML = tpl[i % tpl.length].html;
     return row;
   };
+  // The row at y: the last whose start is not below it.
+  const at = (y) => {
+    let lo = 0, hi = N - 1;
+    while (lo < hi) { const m = (lo + hi + 1) >> 1; if (starts[m] <= y) lo = m; else hi = m - 1; }
+    return lo;
+  };
   const update = () => {
-    const first = Math.max(0, Math.floor(scroller.scrollTop / H) - OVER);
-    const last = Math.min(N - 1, Math.ceil((scroller.scrollTop + scroller.clientHeight) / H) + OVER);
+    const first = Math.max(0, at(scroller.scrollTop) - OVER);
+    const last = Math.min(N - 1, at(scroller.scrollTop + scroller.clientHeight) + OVER);
     for (const [i, row] of rows) if (i < first || i > last) (row.remove(), rows.delete(i));
     for (let i = first; i <= last; i++) if (!rows.has(i)) (rows.set(i, build(i)), content.appendChild(rows.get(i)));
   };
@@ -170,24 +189,43 @@ const PLAIN_LIST = `(() => {
   update();
 })()`;
 
+// Plain rows shaped like a message (round avatar, name, bubble): 7 elements each.
+const PLAIN_ROWS = JSON.stringify(
+  [
+    '这站的比赛真精彩，最后一圈的超越太漂亮了',
+    '有人知道下一站在哪里吗？',
+    '哈哈哈 https://example.com 看这个',
+    '前排围观，轮胎策略很关键，雨天要换雨胎才行，不然很容易滑出去',
+  ].map((text, i) => ({
+    h: 96,
+    html:
+      '<div style="padding-bottom:14px"><div style="display:flex;align-items:flex-start"><div style="width:40px;height:40px;border-radius:50%;overflow:hidden;flex:none;background:#468"></div><div style="margin-left:8px;min-width:0;display:flex;flex-direction:column;align-items:flex-start">' +
+      `<div style="margin-top:1px;font-size:12px;color:#bebebe">车迷${i}</div><div style="background:#2a2a2a;border-radius:4px 16px 16px 16px;padding:8px 12px;font-size:14px;line-height:1.4;word-break:break-all">${text}</div></div></div></div>`,
+  })),
+);
+
+// Flicks the script list for 5 s at `throttle`x CPU.
+async function scriptListFrames(page: Page, cdp: CDPSession, throttle: number): Promise<FrameFigure> {
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const { frames } = await scrollFrames(page, cdp, '#script-rows', '[data-row]');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { frames: frames.length, slowFrames: slowOf(frames), longestFrame: Math.max(0, ...frames) };
+}
+
 async function benchPlainList(browser: Browser, throttle: number): Promise<FrameFigure> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body></body></html>');
-    await page.evaluate(PLAIN_LIST);
-    await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const { frames } = await scrollFrames(page, cdp, '#plain', '[data-row]');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { frames: frames.length, slowFrames: slowOf(frames), longestFrame: Math.max(0, ...frames) };
+    await page.evaluate(SCRIPT_LIST(PLAIN_ROWS, null));
+    return await scriptListFrames(page, await context.newCDPSession(page), throttle);
   } finally {
     await context.close();
   }
 }
 
-/** Opens a room of 10,000 messages, pages it in from the top, then scrolls it by touch at `throttle`x CPU; then the plain rows. */
+/** Opens a room of 10,000 messages, pages it in from the top, then scrolls it by touch at `throttle`x CPU, then its rows built by a script; then the plain rows. */
 export async function benchChat(browser: Browser, appDir: string, throttle: number): Promise<ChatFigure> {
   const figure = await benchChatRoom(browser, appDir, throttle);
   // After the room is closed, so its page does not share the machine with this one.
@@ -219,6 +257,12 @@ async function benchChatRoom(browser: Browser, appDir: string, throttle: number)
 
     const { frames, rows } = await scrollFrames(page, cdp, scroller, '[data-testid="msg-widget"]');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The rows the list has drawn, as they stand in the page, taken in turn by a script in its place.
+    await page.evaluate(
+      `window.__rowTemplates = [...document.querySelectorAll(${JSON.stringify(`${scroller} [data-index]`)})].map((r) => ({ h: r.getBoundingClientRect().height, html: r.innerHTML }))`,
+    );
+    await page.evaluate(SCRIPT_LIST('window.__rowTemplates', scroller));
+    const sameRows = await scriptListFrames(page, cdp, throttle);
     const sorted = [...frames].sort((a, b) => a - b);
     const slowFrames = slowOf(frames);
     return {
@@ -230,12 +274,15 @@ async function benchChatRoom(browser: Browser, appDir: string, throttle: number)
       medianFrame: sorted[Math.floor(sorted.length / 2)] ?? NaN,
       longestFrame: sorted[sorted.length - 1] ?? NaN,
       rowsMounted: rows,
+      sameRows,
     };
   } finally {
     await context.close();
     await server.close();
   }
 }
+
+const frameLine = (f: FrameFigure) => `${f.slowFrames} of ${f.frames} over 16.7 ms, longest ${f.longestFrame.toFixed(1)} ms`;
 
 /** The figure as a table, with its goals. */
 export function chatReport(figure: ChatFigure, throttle: number): string {
@@ -265,12 +312,8 @@ export function chatReport(figure: ChatFigure, throttle: number): string {
       verdict(jump <= TARGET_CHAT_JUMP_PX + 0.5),
     ],
     ['  per page', figure.jumps.map(px).join(', '), '', ''],
-    [
-      'same flicks, plain rows built by a script (no framework)',
-      `${figure.plain.slowFrames} of ${figure.plain.frames} over 16.7 ms, longest ${figure.plain.longestFrame.toFixed(1)} ms`,
-      '',
-      '',
-    ],
+    ['same flicks, the rows the list drew, built by a script in its place', frameLine(figure.sameRows), '', ''],
+    ['same flicks, plain rows built by a script in a page of their own', frameLine(figure.plain), '', ''],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)));
   const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;

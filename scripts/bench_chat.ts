@@ -140,7 +140,14 @@ async function scrollFrames(page: Page, cdp: CDPSession, list: string, rows: str
   });
 }
 
-const slowOf = (frames: readonly number[]) => frames.filter((f) => f > FRAME_MS + JITTER_MS).length;
+/** The frames of a scroll stretch as counted for the figure. */
+function frameFigureOf(frames: readonly number[]): FrameFigure {
+  return {
+    frames: frames.length,
+    slowFrames: frames.filter((f) => f > FRAME_MS + JITTER_MS).length,
+    longestFrame: frames.length > 0 ? Math.max(...frames) : NaN,
+  };
+}
 
 // A windowed list of 10,000 rows with no framework: a scroll listener builds the rows that come
 // into the window from `templates` (an expression in the page: rows of HTML and height, taken in
@@ -210,7 +217,7 @@ async function scriptListFrames(page: Page, cdp: CDPSession, throttle: number): 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const { frames } = await scrollFrames(page, cdp, '#script-rows', '[data-row]');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { frames: frames.length, slowFrames: slowOf(frames), longestFrame: Math.max(0, ...frames) };
+  return frameFigureOf(frames);
 }
 
 async function benchPlainList(browser: Browser, throttle: number): Promise<FrameFigure> {
@@ -264,15 +271,13 @@ async function benchChatRoom(browser: Browser, appDir: string, throttle: number)
     await page.evaluate(SCRIPT_LIST('window.__rowTemplates', scroller));
     const sameRows = await scriptListFrames(page, cdp, throttle);
     const sorted = [...frames].sort((a, b) => a - b);
-    const slowFrames = slowOf(frames);
+    const figure = frameFigureOf(frames);
     return {
       messages,
       jumps,
-      frames: frames.length,
-      slowShare: slowFrames / Math.max(1, frames.length),
-      slowFrames,
+      ...figure,
+      slowShare: figure.slowFrames / Math.max(1, figure.frames),
       medianFrame: sorted[Math.floor(sorted.length / 2)] ?? NaN,
-      longestFrame: sorted[sorted.length - 1] ?? NaN,
       rowsMounted: rows,
       sameRows,
     };
